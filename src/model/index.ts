@@ -1,0 +1,5 @@
+export * from './records';
+export * from './sports';
+export * from './format';
+export * from './reading';
+export * from './validate';

@@ -1,0 +1,101 @@
+import { validate } from './validate';
+
+const now = new Date('2026-12-22T12:00:00+08:00');
+beforeAll(() => jest.useFakeTimers({ now }));
+afterAll(() => jest.useRealTimers());
+
+const meet = {
+  title: 'Friday doubles',
+  sport: 'Badminton',
+  city: 'Cebu City',
+  location: 'Northside Courts',
+  starts_at: '2026-12-23 18:00',
+  capacity: '8',
+  description: '',
+};
+const slot = { venue: 'venue-1', court: 'Court 1', starts_at: '2026-12-23 18:00', ends_at: '2026-12-23 19:00', price: '350' };
+
+function problems(name: string, args: Record<string, string>): string | null {
+  try {
+    validate(name, args);
+    return null;
+  } catch (error) {
+    return (error as Error).message;
+  }
+}
+
+/** The field names of each line, in order, to check which rules fired. */
+const paths = (message: string | null) => message?.split('\n').map((line) => line.split(': ')[0]) ?? [];
+
+describe('validate', () => {
+  it('reports the untouched meet form as title, location and starts_at lines', () => {
+    const message = problems('create_meet', { ...meet, title: '', location: '', starts_at: '' });
+    expect(paths(message)).toEqual(['title', 'location', 'starts_at']);
+    expect(message?.split('\n')[2]).toBe('starts_at: Choose a future date and time');
+  });
+
+  it.each([
+    ['a valid meet passes', 'create_meet', meet, []],
+    ['three letters with spaces pass', 'create_meet', { ...meet, title: '  abc  ' }, []],
+    ['two letters with spaces fail', 'create_meet', { ...meet, title: '  ab  ' }, ['title']],
+    ['a title of 121 fails', 'create_meet', { ...meet, title: 'x'.repeat(121) }, ['title']],
+    ['capacity 2 passes', 'create_meet', { ...meet, capacity: '2' }, []],
+    ['capacity 200 passes', 'create_meet', { ...meet, capacity: '200' }, []],
+    ['capacity with spaces passes', 'create_meet', { ...meet, capacity: ' 12 ' }, []],
+    ['capacity 1 fails', 'create_meet', { ...meet, capacity: '1' }, ['capacity']],
+    ['capacity 201 fails', 'create_meet', { ...meet, capacity: '201' }, ['capacity']],
+    ['capacity 8.5 is not whole', 'create_meet', { ...meet, capacity: '8.5' }, ['capacity']],
+    ['capacity 1.5 is not whole and too small', 'create_meet', { ...meet, capacity: '1.5' }, ['capacity', 'capacity']],
+    ['capacity abc is not a number', 'create_meet', { ...meet, capacity: 'abc' }, ['capacity']],
+    ['empty capacity reads 0', 'create_meet', { ...meet, capacity: '' }, ['capacity']],
+    ['a past start fails', 'create_meet', { ...meet, starts_at: '2026-12-22 11:59' }, ['starts_at']],
+    ['the present moment is not future', 'create_meet', { ...meet, starts_at: '2026-12-22T04:00:00.000Z' }, ['starts_at']],
+    ['description of 2000 passes', 'create_meet', { ...meet, description: 'x'.repeat(2000) }, []],
+    ['description of 2001 fails', 'create_meet', { ...meet, description: 'x'.repeat(2001) }, ['description']],
+    ['a missing field is not text', 'create_meet', { ...meet, city: undefined as unknown as string }, ['city']],
+    ['a club name of 2 fails', 'create_club', { name: 'ab', sport: 'Tennis', city: 'Cebu', description: '' }, ['name']],
+    ['an empty bio passes', 'profile', { display_name: 'Alex', city: 'Cebu', bio: '', sports: 'Tennis' }, []],
+    ['a one-letter name fails', 'profile', { display_name: 'A', city: 'Cebu', bio: '', sports: 'Tennis' }, ['display_name']],
+    ['a short report reason fails', 'report', { id: 'host-1', reason: 'bad' }, ['reason']],
+    ['a blank message fails', 'message', { kind: 'meet', id: 'meet-1', body: '   ' }, ['body']],
+    ['join_meet has no rule', 'join_meet', {}, []],
+    ['an unknown name has no rule', 'launch_rocket', {}, []],
+  ])('%s', (_rule, name, args, expected) => {
+    expect(paths(problems(name, args as Record<string, string>))).toEqual(expected);
+  });
+});
+
+describe('validate publish_slot', () => {
+  it.each([
+    ['price 0 passes', { price: '0' }, []],
+    ['an empty price reads 0', { price: '' }, []],
+    ['price 100000 passes', { price: '100000' }, []],
+    ['price 100000.01 fails', { price: '100000.01' }, ['price']],
+    ['price -1 fails', { price: '-1' }, ['price']],
+    ['exactly 12 hours passes', { ends_at: '2026-12-24 06:00' }, []],
+    ['12 hours and a minute fails', { ends_at: '2026-12-24 06:01' }, ['Form']],
+    ['equal start and end fail', { ends_at: '2026-12-23 18:00' }, ['Form']],
+    ['an end before the start fails', { ends_at: '2026-12-23 17:00' }, ['Form']],
+    ['an unreadable price skips the length rule', { price: 'free', ends_at: '2026-12-23 17:00' }, ['price']],
+    ['a blank court fails with the length rule still applied', { court: ' ', ends_at: '2026-12-23 17:00' }, ['court', 'Form']],
+    ['the hidden venue is not looked at', { venue: '' }, []],
+  ])('%s', (_rule, change, expected) => {
+    expect(paths(problems('publish_slot', { ...slot, ...change }))).toEqual(expected);
+  });
+
+  it('gives three lines for empty times', () => {
+    expect(problems('publish_slot', { ...slot, starts_at: '', ends_at: '' })).toBe(
+      [
+        'starts_at: Choose a future date and time',
+        'ends_at: Choose a future date and time',
+        'Form: Slots must last between 1 minute and 12 hours',
+      ].join('\n'),
+    );
+  });
+
+  it('leaves the record as it was', () => {
+    const args = { ...slot, court: '  Court 1  ' };
+    validate('publish_slot', args);
+    expect(args).toEqual({ ...slot, court: '  Court 1  ' });
+  });
+});
