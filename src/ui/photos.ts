@@ -1,0 +1,69 @@
+import type { ImageSourcePropType } from 'react-native';
+
+/**
+ * How a picture is drawn inside a frame: `height` is the drawn height as a
+ * multiple of the frame's width, `focus` the point of the drawn picture, as a
+ * fraction of its height from the top, that should sit at the frame's middle.
+ */
+export type CropFactors = { height: number; focus: number };
+
+export type Picture = { source: ImageSourcePropType; crop: CropFactors };
+
+export type SportPhotos = { people: Picture; court: Picture; description: string };
+
+const wideScene: CropFactors = { height: 0.667, focus: 0.4 };
+
+const basketball: Picture = { source: require('../../assets/photos/basketball.jpg'), crop: wideScene };
+
+/** The sports that ship with photographs; every other sport shows none. */
+const table = new Map<string, SportPhotos>([
+  [
+    'Pickleball',
+    {
+      people: { source: require('../../assets/photos/pickleball.jpg'), crop: { height: 1.25, focus: 0.34 } },
+      court: { source: require('../../assets/photos/pickleball-court.jpg'), crop: wideScene },
+      description: 'Pickleball players and an outdoor court',
+    },
+  ],
+  [
+    'Badminton',
+    {
+      people: { source: require('../../assets/photos/badminton-people.jpg'), crop: { height: 1.5, focus: 0.38 } },
+      court: { source: require('../../assets/photos/badminton-court.jpg'), crop: { height: 1.5, focus: 0.65 } },
+      description: 'Badminton players on an indoor court',
+    },
+  ],
+  [
+    'Basketball',
+    // One photograph serves both: it shows the players and the court.
+    { people: basketball, court: basketball, description: 'Basketball players on an outdoor court' },
+  ],
+]);
+
+/** The photographs of a sport, or undefined when it has none. */
+export function sportPhotos(sport: string): SportPhotos | undefined {
+  return table.get(sport);
+}
+
+/** The picture for a sport: the court picture for venues, the players otherwise. */
+export function pictureFor(sport: string, venue: boolean): (Picture & { description: string }) | undefined {
+  const photos = table.get(sport);
+  if (!photos) return undefined;
+  return { ...(venue ? photos.court : photos.people), description: photos.description };
+}
+
+/**
+ * Where a picture goes inside a frame `width` wide and `height` high.
+ * The picture is never drawn shorter than the frame; its focus point sits at
+ * the frame's middle unless that would uncover the frame's top or bottom
+ * edge, in which case the picture is pushed back to cover it.
+ */
+export function photoPlacement(
+  width: number,
+  height: number,
+  factors: CropFactors,
+): { height: number; top: number } {
+  const drawn = Math.max(height, width * factors.height);
+  const top = Math.max(height - drawn, Math.min(0, height / 2 - drawn * factors.focus));
+  return { height: drawn, top };
+}
