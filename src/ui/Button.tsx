@@ -1,0 +1,36 @@
+import { ActivityIndicator, Pressable, Text } from 'react-native';
+
+import { colors, s } from './theme';
+
+type Props = {
+  title: string;
+  onPress: () => void;
+  secondary?: boolean;
+  busy?: boolean;
+  disabled?: boolean;
+};
+
+export function Button({ title, onPress, secondary = false, busy = false, disabled = false }: Props) {
+  const refused = busy || disabled;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      aria-disabled={refused}
+      aria-busy={busy}
+      disabled={refused}
+      onPress={onPress}
+      style={({ pressed }) => [
+        s.button,
+        secondary && s.ghost,
+        { opacity: refused ? 0.5 : pressed ? 0.75 : 1 },
+      ]}
+    >
+      {busy ? (
+        <ActivityIndicator color={secondary ? colors.primary : colors.white} />
+      ) : (
+        <Text style={[s.buttonText, secondary && { color: colors.primary }]}>{title}</Text>
+      )}
+    </Pressable>
+  );
+}

@@ -1,0 +1,110 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { ActivityIndicator, StyleSheet, Text } from 'react-native';
+
+import { Avatar } from './Avatar';
+import { Button } from './Button';
+import { Empty } from './Empty';
+import { Field } from './Field';
+import { Icon } from './Icon';
+import { colors, tints } from './theme';
+
+const flat = (style: unknown) => StyleSheet.flatten(style as never) as Record<string, unknown>;
+
+describe('Button', () => {
+  it.each([
+    ['busy refuses presses and shows a spinner', { busy: true }],
+    ['busy wins over disabled', { busy: true, disabled: true }],
+    ['disabled refuses presses', { disabled: true }],
+  ])('%s', (_rule, flags) => {
+    const onPress = jest.fn();
+    render(<Button title="Join this game" onPress={onPress} {...flags} />);
+    const button = screen.getByRole('button', { name: 'Join this game' });
+    fireEvent.press(button);
+    expect(onPress).not.toHaveBeenCalled();
+    expect(button).toBeDisabled();
+    expect(flat(button.props.style).opacity).toBe(0.5);
+    if (flags.busy) {
+      expect(screen.queryByText('Join this game')).toBeNull();
+      expect(screen.UNSAFE_getByType(ActivityIndicator).props.color).toBe(colors.white);
+    }
+  });
+
+  it('runs its action when pressed and draws full strength', () => {
+    const onPress = jest.fn();
+    render(<Button title="Sign in" onPress={onPress} />);
+    const button = screen.getByRole('button', { name: 'Sign in' });
+    expect(flat(button.props.style)).toMatchObject({ opacity: 1, backgroundColor: colors.primary });
+    fireEvent.press(button);
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(flat(screen.getByText('Sign in').props.style).color).toBe(colors.white);
+  });
+
+  it('keeps a disabled secondary button light with a primary title', () => {
+    render(<Button title="Leave meet" onPress={() => {}} secondary disabled />);
+    const button = screen.getByRole('button', { name: 'Leave meet' });
+    expect(flat(button.props.style)).toMatchObject({ opacity: 0.5, backgroundColor: tints.selected });
+    expect(flat(screen.getByText('Leave meet').props.style).color).toBe(colors.primary);
+  });
+
+  it('spins in primary on a busy secondary button', () => {
+    render(<Button title="Explore" onPress={() => {}} secondary busy />);
+    expect(screen.UNSAFE_getByType(ActivityIndicator).props.color).toBe(colors.primary);
+  });
+});
+
+describe('Field', () => {
+  it.each([
+    ['an e-mail field never capitalises', { keyboard: 'email-address' as const }, 'none'],
+    ['a password field never capitalises', { secure: true }, 'none'],
+    ['a name field capitalises sentences', {}, 'sentences'],
+  ])('%s', (_rule, props, capitals) => {
+    render(<Field label="Email" value="" onChangeText={() => {}} {...props} />);
+    expect(screen.getByLabelText('Email').props.autoCapitalize).toBe(capitals);
+  });
+
+  it('shows its value, hides secure text and hands back each whole edit', () => {
+    const onChangeText = jest.fn();
+    render(<Field label="Password" value="secret" onChangeText={onChangeText} secure />);
+    const input = screen.getByLabelText('Password');
+    expect(input.props.value).toBe('secret');
+    expect(input.props.secureTextEntry).toBe(true);
+    fireEvent.changeText(input, 'secret1');
+    expect(onChangeText).toHaveBeenCalledWith('secret1');
+    expect(screen.getByText('Password')).toBeOnTheScreen();
+  });
+
+  it('grows a multi-line field to 100 with text from the top', () => {
+    render(<Field label="About" value="" onChangeText={() => {}} multiline />);
+    expect(flat(screen.getByLabelText('About').props.style)).toMatchObject({ minHeight: 100, textAlignVertical: 'top' });
+  });
+});
+
+describe('Avatar', () => {
+  it.each([
+    ['two letters, upper-cased', 'Alex', 'AL'],
+    ['a one-letter name shows that letter', 'j', 'J'],
+    ['an emoji is kept whole', '🏀 Ball', '🏀 '],
+  ])('%s', (_rule, name, shown) => {
+    render(<Avatar name={name} />);
+    expect(screen.getByText(shown)).toBeOnTheScreen();
+  });
+
+  it('draws an empty circle for an empty name', () => {
+    render(<Avatar name="" />);
+    expect(screen.queryByText(/./)).toBeNull();
+  });
+});
+
+describe('Empty and Icon', () => {
+  it('shows the title and detail under a leaf', () => {
+    render(<Empty title="No slots published yet" detail="Check back later." />);
+    expect(screen.getByText('No slots published yet')).toBeOnTheScreen();
+    expect(screen.getByText('Check back later.')).toBeOnTheScreen();
+  });
+
+  it('draws at 22 in ink when not told otherwise', () => {
+    const { UNSAFE_root } = render(<Icon name="close" />);
+    const glyph = UNSAFE_root.findAll((node) => node.type === Text)[0];
+    expect(flat(glyph?.props.style)).toMatchObject({ fontSize: 22, color: colors.ink });
+  });
+});

@@ -1,0 +1,6 @@
+export { colors, tints, s } from './theme';
+export { Icon, type IconName } from './Icon';
+export { Button } from './Button';
+export { Field } from './Field';
+export { Empty } from './Empty';
+export { Avatar } from './Avatar';
