@@ -1,0 +1,21 @@
+import type { SetFields } from '../app/fields';
+import type { ActionArgs, ActionName } from '../model';
+
+/** The forms the screens open, each with its sheet title. */
+export const formTitles = {
+  create_meet: 'Organize a game',
+  create_club: 'Start a club',
+  publish_slot: 'Add availability',
+  report: 'Report player',
+  profile: 'Make it yours',
+} as const satisfies Partial<Record<ActionName, string>>;
+
+export type FormName = keyof typeof formTitles;
+
+/**
+ * Opens a fresh form sheet. The notice banner is cleared first: an old
+ * outcome must not sit above a form the player has just started.
+ */
+export function openForm(set: SetFields, name: FormName, initial?: ActionArgs): void {
+  set({ noticeMessage: '', detail: { kind: 'form', name, title: formTitles[name], initial: initial ?? null } });
+}
