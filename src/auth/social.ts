@@ -1,0 +1,83 @@
+// Social sign-in through the in-app browser, and the completion of every
+// sign-in callback that reaches the app, from that browser or as an app link.
+import type { Session } from '@supabase/supabase-js';
+import * as WebBrowser from 'expo-web-browser';
+
+import { client } from '../data/connection';
+import { socialProviders } from '../data/settings';
+
+import { deduplicateCallbacks, parseAuthCallback } from './callback';
+import { readIntent, saveIntent } from './intent';
+
+export { socialProviders };
+
+export type SocialProvider = 'google' | 'apple';
+
+export const optionUnavailable = 'This sign-in option is not available yet.';
+export const appleSetupFailed =
+  'Apple sign-in succeeded, but account setup could not finish. Please sign in with Apple again.';
+
+const callbackAddress = 'zelmora://auth/callback';
+
+// A browser session left open by an earlier run (or, on the web, this page
+// opened as the sign-in popup) is finished before anything else is shown.
+WebBrowser.maybeCompleteAuthSession();
+
+/** Where OAuth sign-ins and account confirmations come back to. */
+export function authRedirect(): string {
+  return callbackAddress;
+}
+
+/**
+ * After a completed sign-in: when it was an Apple sign-in, hands Apple's
+ * refresh token to the backend, which needs it to revoke the grant later.
+ */
+export async function retainAppleGrant(session: Session | null | undefined): Promise<void> {
+  if ((await readIntent()) !== 'apple') return;
+  const refreshToken = session?.provider_refresh_token;
+  if (!refreshToken) return;
+  if (!session.user.identities?.some((identity) => identity.provider === 'apple')) return;
+  const { error } = await client().functions.invoke('apple-auth-grant', {
+    body: { refreshToken, platform: 'web' },
+  });
+  if (error) throw new Error(appleSetupFailed);
+  await saveIntent('');
+}
+
+async function completeCallback(address: string): Promise<boolean> {
+  const callback = parseAuthCallback(address);
+  if (!callback) return false;
+  const auth = client().auth;
+  const { data, error } =
+    callback.kind === 'code'
+      ? await auth.exchangeCodeForSession(callback.code)
+      : await auth.setSession({ access_token: callback.access, refresh_token: callback.refresh });
+  if (error) throw error;
+  await retainAppleGrant(data.session);
+  return callback.kind === 'tokens' && callback.recovery;
+}
+
+/**
+ * Completes a sign-in callback address: exchanges its code, or installs its
+ * tokens, once per address however often it is delivered. True exactly when
+ * the address carried the tokens of a password recovery; false for any
+ * address that is not a sign-in callback.
+ */
+export const completeNativeAuth: (address: string) => Promise<boolean> = deduplicateCallbacks(completeCallback);
+
+/** Signs in with a provider in the in-app browser; a cancelled browser ends quietly. */
+export async function signInSocial(provider: SocialProvider): Promise<void> {
+  if (!socialProviders[provider]) throw new Error(optionUnavailable);
+  await saveIntent(provider);
+  const { data, error } = await client().auth.signInWithOAuth({
+    provider,
+    options: {
+      redirectTo: callbackAddress,
+      skipBrowserRedirect: true,
+      ...(provider === 'google' ? { queryParams: { prompt: 'select_account' } } : {}),
+    },
+  });
+  if (error) throw error;
+  const result = await WebBrowser.openAuthSessionAsync(data.url, callbackAddress);
+  if (result.type === 'success') await completeNativeAuth(result.url);
+}
