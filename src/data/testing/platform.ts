@@ -1,0 +1,56 @@
+// What a phone gives the app and jest does not: a working fetch (jest's
+// runtime carries Expo's native fetch with its native half stubbed out) and a
+// WebSocket constructor (phones have one; Node 20 has none). Both come from
+// undici, the implementation behind Node's own fetch. Tests then create the
+// real client exactly as the app does, against a local test backend.
+
+import { fetch as nodeFetch, WebSocket as NodeWebSocket } from 'undici';
+
+type Env = Record<string, string | undefined>;
+
+/** Installs the network facilities of a phone into the test's global scope. */
+export function installPhoneNetwork(): void {
+  const scope = globalThis as Record<string, unknown>;
+  scope.fetch = nodeFetch;
+  scope.WebSocket ??= NodeWebSocket;
+}
+
+/** Build settings that point the connection at a test backend. */
+export function backendSettings(url: string, extra: Env = {}): Env {
+  return {
+    EXPO_PUBLIC_SUPABASE_URL: url,
+    EXPO_PUBLIC_SUPABASE_ANON_KEY: 'test-public-key',
+    ...extra,
+  };
+}
+
+/**
+ * Loads modules as a build with these settings would: the build settings are
+ * read when their module is first loaded, so `load` runs in a fresh module
+ * registry with the variables set, and the variables are restored afterwards.
+ * Everything `load` requires shares that registry (one connection, one client).
+ * The phone's network is installed around the load, since loading Expo's
+ * modules afresh puts Expo's stubbed fetch back in place.
+ */
+export function withSettings<T>(env: Env, load: () => T): T {
+  const saved: Env = {};
+  for (const name of Object.keys(env)) {
+    saved[name] = process.env[name];
+    if (env[name] === undefined) delete process.env[name];
+    else process.env[name] = env[name];
+  }
+  try {
+    let loaded: T | undefined;
+    installPhoneNetwork();
+    jest.isolateModules(() => {
+      loaded = load();
+    });
+    return loaded as T;
+  } finally {
+    installPhoneNetwork();
+    for (const name of Object.keys(saved)) {
+      if (saved[name] === undefined) delete process.env[name];
+      else process.env[name] = saved[name];
+    }
+  }
+}
