@@ -1,0 +1,180 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { ActivityIndicator, ScrollView } from 'react-native';
+
+import type { ActionArgs } from '../model';
+
+import { Form } from './Form';
+
+const never = () => new Promise<never>(() => {});
+
+function draw(name: string, initial?: ActionArgs, save: (values: ActionArgs) => Promise<unknown> = never) {
+  const spy = jest.fn(save);
+  render(<Form name={name} initial={initial} save={spy} busy={false} />);
+  return spy;
+}
+
+/** The labels of the form's controls, top to bottom; the sport chooser reads "Sport". */
+function controls(): string[] {
+  return screen
+    .UNSAFE_root.findAll(
+      (node) =>
+        typeof node.type === 'string' &&
+        (node.props.accessibilityRole === 'radiogroup' ||
+          (node.type === 'TextInput' && typeof node.props.accessibilityLabel === 'string')),
+    )
+    .map((node) => (node.props.accessibilityRole === 'radiogroup' ? 'Sport' : node.props.accessibilityLabel));
+}
+
+const inputOf = (label: string) => screen.getByLabelText(label);
+const inlineError = () => screen.queryByRole('alert')?.props.children;
+const future = '2099-05-01 18:00';
+
+describe('the fields of each form', () => {
+  it.each([
+    [
+      'create_meet',
+      undefined,
+      [
+        'Meet title',
+        'Sport',
+        'City',
+        'Meeting place',
+        'Starts at (YYYY-MM-DD HH:mm, local time)',
+        'Maximum players (including you)',
+        'What should people know?',
+      ],
+      'Save',
+    ],
+    ['create_club', undefined, ['Name', 'Sport', 'City', 'What should people know?'], 'Save'],
+    [
+      'profile',
+      { display_name: '', city: '', bio: '', sports: '' },
+      ['Display name', 'City', 'About you', 'Your sports (comma separated)'],
+      'Save',
+    ],
+    [
+      'publish_slot',
+      { venue: 'venue-1' },
+      [
+        'Court name',
+        'Starts at (YYYY-MM-DD HH:mm, local time)',
+        'Ends at (YYYY-MM-DD HH:mm, local time)',
+        'Price per slot (PHP)',
+      ],
+      'Save',
+    ],
+    ['report', { id: 'host-1' }, ['Tell us what happened'], 'Submit report'],
+  ])('%s shows its own fields in order, hidden keys without a control', (name, initial, labels, button) => {
+    draw(name, initial);
+    expect(controls()).toEqual(labels);
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([button]);
+  });
+
+  it.each([
+    ['What should people know?', { multiline: true, keyboardType: 'default' }],
+    ['Maximum players (including you)', { multiline: false, keyboardType: 'numeric' }],
+    ['Meet title', { multiline: false, keyboardType: 'default' }],
+  ])('%s gets its kind of input', (label, kind) => {
+    draw('create_meet');
+    expect(inputOf(label).props).toMatchObject(kind);
+  });
+
+  it.each([
+    ['About you', 'profile', { multiline: true }],
+    ['Tell us what happened', 'report', { multiline: true }],
+    ['Price per slot (PHP)', 'publish_slot', { keyboardType: 'numeric' }],
+  ])('%s of %s gets its kind of input', (label, name, kind) => {
+    draw(name, { display_name: '', city: '', bio: '', sports: '' });
+    expect(inputOf(label).props).toMatchObject(kind);
+  });
+
+  it('offers every sport but "All sports", scrolling sideways, Badminton chosen at first', () => {
+    draw('create_club');
+    expect(screen.getAllByRole('radio').map((r) => r.props.accessibilityLabel)).toEqual([
+      'Badminton',
+      'Pickleball',
+      'Basketball',
+      'Tennis',
+      'Volleyball',
+      'Football',
+    ]);
+    expect(screen.UNSAFE_getByType(ScrollView).props.horizontal).toBe(true);
+    expect(screen.getByRole('radio', { checked: true })).toHaveAccessibleName('Badminton');
+
+    fireEvent.press(screen.getByRole('radio', { name: 'Tennis' }));
+    expect(screen.getByRole('radio', { checked: true })).toHaveAccessibleName('Tennis');
+  });
+});
+
+describe('saving', () => {
+  it('refuses the untouched meet form with one line per problem and sends nothing', () => {
+    const save = draw('create_meet');
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    expect(String(inlineError()).split('\n')).toEqual([
+      expect.stringMatching(/^title: /),
+      expect.stringMatching(/^location: /),
+      'starts_at: Choose a future date and time',
+    ]);
+    expect(save).not.toHaveBeenCalled();
+  });
+
+  it('sends the report with its hidden player id', () => {
+    const save = draw('report', { id: 'host-1' });
+    fireEvent.changeText(inputOf('Tell us what happened'), 'Shouted at the other team');
+    fireEvent.press(screen.getByRole('button', { name: 'Submit report' }));
+    expect(save).toHaveBeenCalledWith({ reason: 'Shouted at the other team', id: 'host-1' });
+  });
+
+  it('sends the slot with its hidden venue and the four fields, untrimmed', () => {
+    const save = draw('publish_slot', { venue: 'venue-1' });
+    fireEvent.changeText(inputOf('Court name'), '  Court 2 ');
+    fireEvent.changeText(inputOf('Starts at (YYYY-MM-DD HH:mm, local time)'), future);
+    fireEvent.changeText(inputOf('Ends at (YYYY-MM-DD HH:mm, local time)'), '2099-05-01 19:00');
+    fireEvent.changeText(inputOf('Price per slot (PHP)'), ' 350 ');
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    expect(save).toHaveBeenCalledWith({
+      court: '  Court 2 ',
+      starts_at: future,
+      ends_at: '2099-05-01 19:00',
+      price: ' 350 ',
+      venue: 'venue-1',
+    });
+  });
+
+  it('shows a refusal under the fields, keeps what was typed, and clears it on the next try', async () => {
+    let refuse = true;
+    const save = draw('create_club', undefined, async () => {
+      if (refuse) throw new Error('Club name taken');
+    });
+    fireEvent.changeText(inputOf('Name'), ' Smash Bros ');
+    fireEvent.press(screen.getByRole('radio', { name: 'Pickleball' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+
+    expect(await screen.findByRole('alert')).toHaveTextContent('Club name taken');
+    expect(inputOf('Name').props.value).toBe(' Smash Bros ');
+    expect(screen.getByRole('radio', { checked: true })).toHaveAccessibleName('Pickleball');
+
+    refuse = false;
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    expect(inlineError()).toBeUndefined();
+    expect(save).toHaveBeenLastCalledWith({ name: ' Smash Bros ', sport: 'Pickleball', city: 'Cebu City', description: '' });
+  });
+
+  it('shows the apology for a refusal that carries no message', async () => {
+    draw('report', { id: 'host-1' }, () => Promise.reject('offline'));
+    fireEvent.changeText(inputOf('Tell us what happened'), 'Did not show up');
+    fireEvent.press(screen.getByRole('button', { name: 'Submit report' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent('Something went wrong. Please try again.');
+  });
+
+  it('refuses presses and spins while the main state is busy', () => {
+    const save = jest.fn(never);
+    render(<Form name="report" initial={{ id: 'host-1' }} save={save} busy />);
+    fireEvent.changeText(inputOf('Tell us what happened'), 'Did not show up');
+    const button = screen.getByRole('button', { name: 'Submit report' });
+    fireEvent.press(button);
+    expect(button).toBeDisabled();
+    expect(screen.UNSAFE_getByType(ActivityIndicator)).toBeTruthy();
+    expect(save).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,59 @@
+import type { ActionArgs, ActionName } from '../model';
+
+/** The label of each field; a key without one (`venue`, `id`) travels with no control. */
+export const labels: Readonly<Record<string, string>> = {
+  title: 'Meet title',
+  name: 'Name',
+  sport: 'Sport',
+  city: 'City',
+  location: 'Meeting place',
+  starts_at: 'Starts at (YYYY-MM-DD HH:mm, local time)',
+  ends_at: 'Ends at (YYYY-MM-DD HH:mm, local time)',
+  capacity: 'Maximum players (including you)',
+  description: 'What should people know?',
+  court: 'Court name',
+  price: 'Price per slot (PHP)',
+  display_name: 'Display name',
+  bio: 'About you',
+  sports: 'Your sports (comma separated)',
+  reason: 'Tell us what happened',
+};
+
+/** The starting values of each form, in the order its fields are drawn. */
+export const defaults: Readonly<Partial<Record<ActionName, Readonly<ActionArgs>>>> = {
+  create_meet: {
+    title: '',
+    sport: 'Badminton',
+    city: 'Cebu City',
+    location: '',
+    starts_at: '',
+    capacity: '8',
+    description: '',
+  },
+  create_club: { name: '', sport: 'Badminton', city: 'Cebu City', description: '' },
+  publish_slot: { court: 'Court 1', starts_at: '', ends_at: '', price: '' },
+  report: { reason: '' },
+};
+
+/** The label of a key, or undefined for a key that gets no control. */
+export function labelOf(key: string): string | undefined {
+  return Object.hasOwn(labels, key) ? labels[key] : undefined;
+}
+
+export const multilineKeys: ReadonlySet<string> = new Set(['description', 'bio', 'reason']);
+export const numericKeys: ReadonlySet<string> = new Set(['capacity', 'price']);
+
+/**
+ * A form's values: its defaults, then the opener's `initial` laid over them.
+ * Keys the defaults lack follow theirs in the order of `initial`, which is
+ * what object spreading gives.
+ */
+export function formValues(name: ActionName, initial?: ActionArgs | null): ActionArgs {
+  return { ...defaults[name], ...initial };
+}
+
+/** The notice once a form is saved; a report tells whether anyone will read it. */
+export function savedNotice(name: ActionName, demoMode: boolean): string {
+  if (name !== 'report') return 'Saved.';
+  return demoMode ? 'Demo report recorded locally only.' : 'Report submitted for review.';
+}
