@@ -1,0 +1,50 @@
+import { Text } from 'react-native';
+
+import { useMainState } from '../app/MainContext';
+import { Button, s } from '../ui';
+import { ClubMark } from '../ui/ClubMark';
+
+import { PlayerRow, playerName } from './PlayerRow';
+
+/** Everything about one club, joining and leaving it, its chat and its members. */
+export function ClubSheet() {
+  const { openClub: club, world, userId, busy, joinedClub, run, change, set } = useMainState();
+  if (!club) return null;
+  const joined = joinedClub(club.id);
+  const members = world.club_members.filter((row) => row.club_id === club.id);
+
+  return (
+    <>
+      <ClubMark id={club.id} name={club.name} size={86} />
+      <Text style={s.h1}>{club.name}</Text>
+      <Text style={s.muted}>
+        {club.sport} · {club.city}
+      </Text>
+      <Text style={s.body}>{club.description}</Text>
+      <Button
+        title={joined ? 'Leave club' : 'Join this club'}
+        secondary={joined}
+        busy={busy}
+        // Owners keep their club.
+        disabled={club.owner_id === userId}
+        onPress={() => void run(() => change('join_club', { id: club.id, join: joined ? 'false' : 'true' }))}
+      />
+      {joined ? (
+        <Button
+          title="Open club chat"
+          onPress={() => set({ detail: { kind: 'chat', target: 'club', id: club.id, title: club.name } })}
+        />
+      ) : null}
+      <Text style={s.h2} accessibilityRole="header">
+        Members
+      </Text>
+      {members.map((row, index) => (
+        <PlayerRow
+          key={`${row.user_id}:${index}`}
+          name={playerName(world.profiles, row.user_id)}
+          onPress={() => set({ detail: { kind: 'profile', id: row.user_id } })}
+        />
+      ))}
+    </>
+  );
+}

@@ -1,0 +1,23 @@
+import { useCallback, useMemo } from 'react';
+
+import { useMainState } from '../app/MainContext';
+
+import { joinedIds, memberCounts } from './listings';
+
+/**
+ * What the browse cards need beside their record, worked out once per world
+ * rather than per card, with openers that keep their identity between redraws
+ * so that cards whose data did not change are not drawn again.
+ */
+export function useCardFacts() {
+  const { world, userId, set } = useMainState();
+  const { meet_members: meetMembers, club_members: clubMembers } = world;
+  const meetCounts = useMemo(() => memberCounts(meetMembers, 'meet_id'), [meetMembers]);
+  const clubCounts = useMemo(() => memberCounts(clubMembers, 'club_id'), [clubMembers]);
+  const meetsJoined = useMemo(() => joinedIds(meetMembers, 'meet_id', userId), [meetMembers, userId]);
+  const clubsJoined = useMemo(() => joinedIds(clubMembers, 'club_id', userId), [clubMembers, userId]);
+  const showMeet = useCallback((id: string) => set({ detail: { kind: 'meet', id } }), [set]);
+  const showVenue = useCallback((id: string) => set({ detail: { kind: 'venue', id } }), [set]);
+  const showClub = useCallback((id: string) => set({ detail: { kind: 'club', id } }), [set]);
+  return { meetCounts, clubCounts, meetsJoined, clubsJoined, showMeet, showVenue, showClub };
+}
