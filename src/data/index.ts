@@ -1,0 +1,3 @@
+export { client, configured, supabase, notConfiguredMessage, type ServiceClient } from './connection';
+export { action, checkout, livePaymentsEnabled, messages, paymentsUnavailableMessage, slots, snapshot } from './gateway';
+export { socialProviders, supportEmail } from './settings';

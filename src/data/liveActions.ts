@@ -1,0 +1,107 @@
+// Each world-changing action as one backend call: a remote procedure with
+// named arguments, or a write to a table on behalf of the signed-in player.
+// Form fields arrive as untrimmed text and are converted here exactly as
+// validation read them.
+
+import { isAuthSessionMissingError } from '@supabase/supabase-js';
+
+import { futureTimeMessage, pesosToCentavos, readNumber, toIsoUtc, type ActionArgs, type ActionName } from '../model';
+
+import type { ServiceClient } from './connection';
+import { conversationColumn } from './liveReads';
+import { dataOf, type Outcome } from './outcome';
+import { requireLivePayments } from './payments';
+
+export const actionUnavailableMessage = 'Action unavailable';
+export const signedOutMessage = 'Your session has ended. Sign in again to continue.';
+
+/** Typed date-time text as UTC with milliseconds and Z, read as validation reads it. */
+function isoTime(text: string | undefined): string {
+  const iso = typeof text === 'string' ? toIsoUtc(text) : null;
+  if (iso === null) throw new Error(futureTimeMessage);
+  return iso;
+}
+
+function decimal(text: string | undefined): number {
+  const value = typeof text === 'string' ? readNumber(text) : null;
+  if (value === null) throw new Error('Enter a number');
+  return value;
+}
+
+function centavos(text: string | undefined): number {
+  if (typeof text !== 'string') throw new Error('Enter the price as a number of pesos.');
+  return pesosToCentavos(text);
+}
+
+/** Comma-separated sports as typed: pieces trimmed, empty ones dropped. */
+function sportList(text: string | undefined): string[] {
+  return (text ?? '')
+    .split(',')
+    .map((piece) => piece.trim())
+    .filter((piece) => piece !== '');
+}
+
+/** The arguments of each action that is one remote procedure of the same name. */
+const procedures: Partial<Record<ActionName, (args: ActionArgs) => Record<string, unknown>>> = {
+  create_meet: (a) => ({
+    p_title: a.title,
+    p_sport: a.sport,
+    p_city: a.city,
+    p_location: a.location,
+    p_starts_at: isoTime(a.starts_at),
+    p_capacity: decimal(a.capacity),
+    p_description: a.description,
+  }),
+  create_club: (a) => ({ p_name: a.name, p_sport: a.sport, p_city: a.city, p_description: a.description }),
+  publish_slot: (a) => ({
+    p_venue: a.venue,
+    p_court: a.court,
+    p_start: isoTime(a.starts_at),
+    p_end: isoTime(a.ends_at),
+    p_price: centavos(a.price),
+  }),
+  join_meet: (a) => ({ p_id: a.id, p_join: a.join === 'true' }),
+  join_club: (a) => ({ p_id: a.id, p_join: a.join === 'true' }),
+  reserve_slot: (a) => {
+    requireLivePayments();
+    return { p_slot: a.id };
+  },
+  cancel_hold: (a) => ({ p_id: a.id }),
+};
+
+type Write = (db: ServiceClient, userId: string, args: ActionArgs) => PromiseLike<Outcome<unknown>>;
+
+/** The actions that write tables as the signed-in player. */
+const writes: Partial<Record<ActionName, Write>> = {
+  profile: (db, userId, a) =>
+    db
+      .from('profiles')
+      .update({ display_name: a.display_name, bio: a.bio, city: a.city, sports: sportList(a.sports) })
+      .eq('id', userId),
+  message: (db, userId, a) =>
+    db.from('messages').insert({ [conversationColumn(a.kind ?? '')]: a.id, author_id: userId, body: a.body }),
+  block: (db, userId, a) => db.from('blocks').insert({ blocker: userId, blocked: a.id }),
+  report: (db, userId, a) => db.from('reports').insert({ reporter: userId, reported: a.id, reason: a.reason }),
+  unblock: (db, userId, a) => db.from('blocks').delete().eq('blocked', a.id).eq('blocker', userId),
+};
+
+/** The signed-in player's id, as the authentication service knows it. */
+async function currentUserId(db: ServiceClient): Promise<string> {
+  const { data, error } = await db.auth.getUser();
+  if (data.user) return data.user.id;
+  if (error && !isAuthSessionMissingError(error)) throw new Error(error.message);
+  throw new Error(signedOutMessage);
+}
+
+/** The entry of a table for this name, never one inherited from Object. */
+function entry<T>(table: Partial<Record<ActionName, T>>, name: ActionName): T | undefined {
+  return Object.prototype.hasOwnProperty.call(table, name) ? table[name] : undefined;
+}
+
+export async function liveAction(db: ServiceClient, name: ActionName, args: ActionArgs): Promise<unknown> {
+  const procedure = entry(procedures, name);
+  if (procedure) return dataOf(await db.rpc(name, procedure(args)));
+  const write = entry(writes, name);
+  if (write) return dataOf(await write(db, await currentUserId(db), args));
+  throw new Error(actionUnavailableMessage);
+}

@@ -1,0 +1,72 @@
+// The world as the backend shows it to the signed-in player: eight tables read
+// at once, then the administrator check; and the per-sheet lists.
+
+import {
+  worldTables,
+  type ConversationKind,
+  type Message,
+  type Slot,
+  type WorldLists,
+  type WorldSnapshot,
+} from '../model';
+
+import type { ServiceClient } from './connection';
+import { dataOf } from './outcome';
+
+/** Rows per table in a snapshot; the backend decides which rows these are. */
+export const snapshotRowLimit = 500;
+/** The newest messages of a conversation that a chat shows. */
+export const messageLimit = 100;
+
+/** Each booking with what its card shows of the slot, court and venue. */
+export const bookingColumns = '*,slots(starts_at,ends_at,courts(name,venues(name)))';
+
+export async function liveSnapshot(db: ServiceClient): Promise<WorldSnapshot> {
+  const results = await Promise.all(
+    worldTables.map((table) =>
+      db
+        .from(table)
+        .select(table === 'bookings' ? bookingColumns : '*')
+        .limit(snapshotRowLimit),
+    ),
+  );
+  // In table order, so the first failing table is the one reported.
+  const lists: Record<string, unknown[]> = {};
+  results.forEach((result, index) => {
+    lists[worldTables[index] as string] = dataOf(result) ?? [];
+  });
+  return { ...(lists as WorldLists), is_admin: await isPlatformAdmin(db) };
+}
+
+/** Only a plain true counts; an error or any other answer means not an administrator. */
+async function isPlatformAdmin(db: ServiceClient): Promise<boolean> {
+  try {
+    const { data, error } = await db.rpc('is_platform_admin');
+    return !error && data === true;
+  } catch {
+    return false;
+  }
+}
+
+export async function liveSlots(db: ServiceClient, venue: string): Promise<Slot[]> {
+  return (dataOf(await db.rpc('available_slots', { p_venue: venue })) ?? []) as Slot[];
+}
+
+/** The column that names a conversation: "meet_id" or "club_id". */
+export function conversationColumn(kind: string): 'meet_id' | 'club_id' {
+  if (kind !== 'meet' && kind !== 'club') throw new Error('Choose a meet or a club conversation.');
+  return `${kind}_id`;
+}
+
+/** The newest messages of a meet's or club's conversation, oldest first. */
+export async function liveMessages(db: ServiceClient, target: ConversationKind, id: string): Promise<Message[]> {
+  const rows = dataOf(
+    await db
+      .from('messages')
+      .select('*')
+      .eq(conversationColumn(target), id)
+      .order('created_at', { ascending: false })
+      .limit(messageLimit),
+  );
+  return ((rows ?? []) as Message[]).reverse();
+}
