@@ -1,10 +1,11 @@
-import { ActivityIndicator, View } from 'react-native';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-// Plain loading view until the app shell lands.
+import { Main } from './Main';
+
 export default function App() {
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }} accessibilityLabel="Loading">
-      <ActivityIndicator />
-    </View>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <Main />
+    </SafeAreaProvider>
   );
 }

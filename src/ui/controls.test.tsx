@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ActivityIndicator, StyleSheet, Text } from 'react-native';
 
 import { Avatar } from './Avatar';
@@ -11,7 +11,7 @@ import { colors, tints } from './theme';
 const flat = (style: unknown) => StyleSheet.flatten(style as never) as Record<string, unknown>;
 
 describe('Button', () => {
-  it.each([
+  it.each<[string, { busy?: boolean; disabled?: boolean }]>([
     ['busy refuses presses and shows a spinner', { busy: true }],
     ['busy wins over disabled', { busy: true, disabled: true }],
     ['disabled refuses presses', { disabled: true }],
@@ -96,15 +96,20 @@ describe('Avatar', () => {
 });
 
 describe('Empty and Icon', () => {
-  it('shows the title and detail under a leaf', () => {
+  // The icon font settles after the first draw.
+  const settle = () => act(async () => {});
+
+  it('shows the title and detail under a leaf', async () => {
     render(<Empty title="No slots published yet" detail="Check back later." />);
+    await settle();
     expect(screen.getByText('No slots published yet')).toBeOnTheScreen();
     expect(screen.getByText('Check back later.')).toBeOnTheScreen();
   });
 
-  it('draws at 22 in ink when not told otherwise', () => {
+  it('draws at 22 in ink when not told otherwise', async () => {
     const { UNSAFE_root } = render(<Icon name="close" />);
-    const glyph = UNSAFE_root.findAll((node) => node.type === Text)[0];
+    await settle();
+    const glyph = UNSAFE_root.findAll((node: { type: unknown }) => node.type === Text)[0];
     expect(flat(glyph?.props.style)).toMatchObject({ fontSize: 22, color: colors.ink });
   });
 });

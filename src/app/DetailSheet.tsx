@@ -1,0 +1,49 @@
+import { Modal, Pressable, ScrollView, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { Icon, s } from '../ui';
+
+import { Banners } from './Banners';
+import { sheetTitle } from './detail';
+import { useMainState } from './MainContext';
+import { SheetContent } from './SheetContent';
+
+/** The full-screen sheet over the main screen, open exactly while a target is set. */
+export function DetailSheet() {
+  const state = useMainState();
+  const { detail, set } = state;
+  return (
+    <Modal
+      visible={detail !== null}
+      animationType="slide"
+      presentationStyle="fullScreen"
+      // The back request only closes; the sheet loader then clears the error banner.
+      onRequestClose={() => set({ detail: null })}
+    >
+      {detail ? (
+        <SafeAreaView style={s.modal}>
+          <View style={s.modalHead}>
+            <Text style={[s.h3, { flex: 1 }]} numberOfLines={1} accessibilityRole="header">
+              {sheetTitle(detail, state)}
+            </Text>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Close details"
+              hitSlop={8}
+              onPress={() => set({ detail: null, errorMessage: '', noticeMessage: '' })}
+            >
+              <Icon name="close" />
+            </Pressable>
+          </View>
+          <ScrollView
+            keyboardShouldPersistTaps="handled"
+            contentContainerStyle={[s.container, { maxWidth: 700, gap: 20 }]}
+          >
+            <Banners />
+            <SheetContent />
+          </ScrollView>
+        </SafeAreaView>
+      ) : null}
+    </Modal>
+  );
+}

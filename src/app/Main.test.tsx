@@ -1,0 +1,197 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Dimensions, Modal } from 'react-native';
+
+import { renderMain } from './renderMain';
+
+const demoStrip = 'DEMO · Sample people and venues. No real bookings or charges.';
+const policy = { kind: 'policy', title: 'Privacy & support' } as const;
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+});
+
+/** Starts the client, enters the demo and waits for the sample world to arrive. */
+async function inDemo() {
+  const view = renderMain();
+  fireEvent.press(await screen.findByRole('button', { name: 'Explore the demo' }));
+  await screen.findByText(demoStrip);
+  await waitFor(() => expect(view.main.current.world.meets.length).toBeGreaterThan(0));
+  await waitFor(() => expect(view.main.current.refreshing).toBe(false));
+  return view;
+}
+
+const alerts = () => screen.queryAllByRole('alert').map((alert) => alert.props.children);
+
+describe('the gates', () => {
+  it('offers the demo to a build without backend settings, then shows the main screen', async () => {
+    const { main } = renderMain();
+    expect(await screen.findByRole('button', { name: 'Explore the demo' })).toBeOnTheScreen();
+    expect(screen.queryByText(demoStrip)).toBeNull();
+    act(() => main.current.set({ errorMessage: 'Earlier failure', noticeMessage: 'Earlier notice' }));
+    expect(alerts()).toEqual(['Earlier failure']);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Explore the demo' }));
+    expect(await screen.findByText(demoStrip)).toBeOnTheScreen();
+    expect(main.current.userId).toBe('demo-player');
+    expect(screen.getAllByRole('tab').map((tab) => within(tab).getByText(/./).props.children)).toEqual([
+      'Discover',
+      'Courts',
+      'Clubs',
+      'Inbox',
+      'You',
+    ]);
+    expect(alerts()).toEqual([]);
+    expect(screen.queryByText('Earlier notice')).toBeNull();
+  });
+
+  it('closes an open sheet when the acting user changes', async () => {
+    const { main } = renderMain();
+    await screen.findByRole('button', { name: 'Explore the demo' });
+    act(() => main.current.set({ detail: policy }));
+    fireEvent.press(screen.getByRole('button', { name: 'Explore the demo' }));
+    await screen.findByText(demoStrip);
+    expect(main.current.detail).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Close details' })).toBeNull();
+  });
+});
+
+describe('the header', () => {
+  it('reads YO until the player has a profile, then their initials, and opens You', async () => {
+    renderMain();
+    fireEvent.press(await screen.findByRole('button', { name: 'Explore the demo' }));
+    const avatar = await screen.findByRole('button', { name: 'Open your profile' });
+    expect(within(avatar).getByText('YO')).toBeOnTheScreen();
+    await waitFor(() => expect(within(avatar).getByText('AL')).toBeOnTheScreen());
+
+    fireEvent.press(avatar);
+    expect(within(screen.getByRole('tab', { selected: true })).getByText('You')).toBeOnTheScreen();
+  });
+});
+
+describe('run', () => {
+  it('ignores a second press while a task runs, and that press clears no banner', async () => {
+    const { main } = await inDemo();
+    let finish = () => {};
+    const task = jest.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+
+    act(() => void main.current.run(task));
+    expect(main.current.busy).toBe(true);
+    act(() => main.current.set({ noticeMessage: 'Saved.' }));
+    act(() => void main.current.run(task));
+
+    expect(task).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Saved.')).toBeOnTheScreen();
+    await act(async () => finish());
+    expect(main.current.busy).toBe(false);
+  });
+
+  it.each([
+    ['a message goes to the banner', new Error('Meet is full'), ['Meet is full']],
+    ['a failure without a message gets the apology', 'offline', ['Something went wrong. Please try again.']],
+    ['an object without a message gets the apology', { code: 42 }, ['Something went wrong. Please try again.']],
+    ['an empty message leaves the banner hidden', new Error(''), []],
+  ])('%s', async (_rule, failure, shown) => {
+    const { main } = await inDemo();
+    await act(() =>
+      main.current.run(async () => {
+        throw failure;
+      }),
+    );
+    expect(alerts()).toEqual(shown);
+    expect(main.current.busy).toBe(false);
+  });
+
+  it('shows every line of a failed validation and leaves the world and the sheet', async () => {
+    const { main } = await inDemo();
+    const world = main.current.world;
+    act(() => main.current.set({ detail: policy }));
+    await screen.findByRole('button', { name: 'Close details' });
+
+    await act(() =>
+      main.current.run(() =>
+        main.current.change('create_meet', {
+          title: 'ab',
+          sport: 'Pickleball',
+          city: 'Cebu City',
+          location: 'Court 3',
+          starts_at: '2020-01-01 10:00',
+          capacity: '1',
+          description: '',
+        }),
+      ),
+    );
+
+    const [inBody, inSheet] = alerts();
+    expect(inSheet).toBe(inBody);
+    expect(String(inBody).split('\n')).toEqual([
+      'title: Use at least 3 characters',
+      'starts_at: Choose a future date and time',
+      'capacity: Enter a number from 2 to 200',
+    ]);
+    expect(main.current.world).toBe(world);
+    expect(screen.getByText('Privacy & support')).toBeOnTheScreen();
+  });
+});
+
+describe('the detail sheet', () => {
+  async function withBanners() {
+    const view = await inDemo();
+    act(() => view.main.current.set({ detail: policy }));
+    await screen.findByRole('button', { name: 'Close details' });
+    act(() => view.main.current.set({ errorMessage: 'Could not load', noticeMessage: 'Report sent.' }));
+    expect(screen.getAllByText('Report sent.')).toHaveLength(2);
+    return view;
+  }
+
+  it('closes on the back request, keeping the notice and losing the error', async () => {
+    const { main } = await withBanners();
+    act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+    expect(main.current.detail).toBeNull();
+    expect(screen.getByText('Report sent.')).toBeOnTheScreen();
+    expect(alerts()).toEqual([]);
+  });
+
+  it('closes on its close control, clearing both banners', async () => {
+    const { main } = await withBanners();
+    fireEvent.press(screen.getByRole('button', { name: 'Close details' }));
+    expect(main.current.detail).toBeNull();
+    expect(screen.queryByText('Report sent.')).toBeNull();
+    expect(alerts()).toEqual([]);
+  });
+
+  it('shows the privacy texts with the support address', async () => {
+    const { main } = await inDemo();
+    act(() => main.current.set({ detail: policy }));
+    expect(await screen.findByText('Your information')).toBeOnTheScreen();
+    expect(screen.getByText('Support and privacy requests: support@zelmora.ph')).toBeOnTheScreen();
+  });
+});
+
+describe('the tab bar', () => {
+  it('selects the pressed tab and clears both banners, also when it was selected', async () => {
+    const { main } = await inDemo();
+    for (const name of ['Courts', 'Courts']) {
+      act(() => main.current.set({ errorMessage: 'Oops', noticeMessage: 'Done.', searchText: 'cebu' }));
+      fireEvent.press(screen.getByRole('tab', { name }));
+      expect(within(screen.getByRole('tab', { selected: true })).getByText(name)).toBeOnTheScreen();
+      expect(alerts()).toEqual([]);
+      expect(screen.queryByText('Done.')).toBeNull();
+      expect(main.current.searchText).toBe('cebu');
+    }
+  });
+});
+
+describe('wideLayout', () => {
+  const original = Dimensions.get('window');
+  afterEach(() => act(() => Dimensions.set({ window: original })));
+
+  it.each([
+    [740, false],
+    [741, true],
+  ])('at a window width of %i is %s', async (width, wide) => {
+    const { main } = renderMain();
+    act(() => Dimensions.set({ window: { ...original, width } }));
+    expect(main.current.wideLayout).toBe(wide);
+  });
+});

@@ -1,0 +1,64 @@
+import type { ComponentType } from 'react';
+
+import { ClubSheet } from '../screens/ClubSheet';
+import { FormSheet } from '../screens/FormSheet';
+import { MeetSheet } from '../screens/MeetSheet';
+import { VenueSheet } from '../screens/VenueSheet';
+
+import type { DetailKind, DetailTarget, TargetOf } from './detail';
+import { useMainState } from './MainContext';
+import { PolicyTexts } from './PolicyTexts';
+import type { MainState } from './useMain';
+
+type SheetViews = { [K in DetailKind]?: ComponentType<{ target: TargetOf<K> }> };
+
+// The view of each kind of sheet; a kind whose screen is not built yet draws nothing.
+const views: SheetViews = {
+  policy: PolicyTexts,
+  meet: MeetSheet,
+  club: ClubSheet,
+  form: FormSheet,
+  venue: VenueSheet,
+};
+
+/** Whether the sheet has anything to show beyond its head and banners. */
+export function sheetShows(detail: DetailTarget, state: MainState): boolean {
+  switch (detail.kind) {
+    case 'meet':
+      return !!state.openMeet;
+    case 'club':
+      return !!state.openClub;
+    case 'venue':
+      return !!state.openVenue;
+    case 'profile':
+      return !!state.openProfile;
+    case 'business':
+      // Applications are live records of a signed-in user; the demo has none.
+      return !!state.userId && !state.demoMode;
+    case 'admin':
+      return state.world.is_admin === true;
+    default:
+      return true;
+  }
+}
+
+// Each form target gets a fresh form, so it starts from its own starting values.
+const formKeys = new WeakMap<DetailTarget, number>();
+let lastFormKey = 0;
+function keyOf(target: DetailTarget): number {
+  let key = formKeys.get(target);
+  if (key === undefined) {
+    key = ++lastFormKey;
+    formKeys.set(target, key);
+  }
+  return key;
+}
+
+export function SheetContent() {
+  const state = useMainState();
+  const { detail } = state;
+  if (!detail || !sheetShows(detail, state)) return null;
+  const View = views[detail.kind] as ComponentType<{ target: DetailTarget }> | undefined;
+  if (!View) return null;
+  return <View key={detail.kind === 'form' ? keyOf(detail) : undefined} target={detail} />;
+}

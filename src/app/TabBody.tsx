@@ -1,0 +1,21 @@
+import type { ComponentType } from 'react';
+
+import { ClubsBody } from '../screens/ClubsBody';
+import { CourtsBody } from '../screens/CourtsBody';
+import { DiscoverBody } from '../screens/DiscoverBody';
+
+import { useMainState } from './MainContext';
+import type { Tab } from './tabs';
+
+// The body of each tab; a tab whose screen is not built yet draws nothing.
+const bodies: Partial<Record<Tab, ComponentType>> = {
+  Discover: DiscoverBody,
+  Courts: CourtsBody,
+  Clubs: ClubsBody,
+};
+
+export function TabBody() {
+  const { activeTab } = useMainState();
+  const Body = bodies[activeTab];
+  return Body ? <Body /> : null;
+}

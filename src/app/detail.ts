@@ -1,0 +1,46 @@
+import type { ActionArgs, ActionName, Club, ConversationKind, Meet, Profile, Venue, WorldSnapshot } from '../model';
+
+/** What the detail sheet shows; none (null) means the sheet is closed. */
+export type DetailTarget =
+  | { kind: 'meet'; id: string }
+  | { kind: 'club'; id: string }
+  | { kind: 'venue'; id: string }
+  | { kind: 'profile'; id: string }
+  | { kind: 'chat'; target: ConversationKind; id: string; title: string }
+  | { kind: 'form'; name: ActionName; title: string; initial?: ActionArgs | null }
+  | { kind: 'business'; title: string }
+  | { kind: 'admin'; title: string }
+  | { kind: 'policy'; title: string };
+
+export type DetailKind = DetailTarget['kind'];
+export type TargetOf<K extends DetailKind> = Extract<DetailTarget, { kind: K }>;
+
+export type OpenRecords = {
+  openMeet?: Meet;
+  openClub?: Club;
+  openVenue?: Venue;
+  openProfile?: Profile;
+};
+
+/** The record the open sheet is about, looked up afresh so a refresh that drops it shows. */
+export function openRecords(detail: DetailTarget | null, world: WorldSnapshot): OpenRecords {
+  switch (detail?.kind) {
+    case 'meet':
+      return { openMeet: world.meets.find((m) => m.id === detail.id) };
+    case 'club':
+      return { openClub: world.clubs.find((c) => c.id === detail.id) };
+    case 'venue':
+      return { openVenue: world.venues.find((v) => v.id === detail.id) };
+    case 'profile':
+      return { openProfile: world.profiles.find((p) => p.id === detail.id) };
+    default:
+      return {};
+  }
+}
+
+/** The sheet head's title: the target's own, else the open record's name, else "Details". */
+export function sheetTitle(detail: DetailTarget, open: OpenRecords): string {
+  if ('title' in detail) return detail.title;
+  const names = [open.openMeet?.title, open.openClub?.name, open.openVenue?.name, open.openProfile?.display_name];
+  return names.find((name) => !!name) ?? 'Details';
+}

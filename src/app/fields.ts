@@ -1,0 +1,66 @@
+import type { Session } from '@supabase/supabase-js';
+
+import { emptyWorld, type Message, type Slot, type WorldSnapshot } from '../model';
+
+import type { DetailTarget } from './detail';
+import type { Tab } from './tabs';
+
+/** Everything the players' screens show; held in memory only, so every start begins here. */
+export type Fields = {
+  session: Session | null;
+  authReady: boolean;
+  demoMode: boolean;
+  world: WorldSnapshot;
+  activeTab: Tab;
+  detail: DetailTarget | null;
+  refreshing: boolean;
+  busy: boolean;
+  errorMessage: string;
+  noticeMessage: string;
+  sportFilter: string;
+  searchText: string;
+  venueSlots: Slot[];
+  chatMessages: Message[];
+  messageDraft: string;
+  emailDraft: string;
+  passwordDraft: string;
+  nameDraft: string;
+  creatingAccount: boolean;
+  recoveryMode: boolean;
+  deleteConfirmation: string;
+};
+
+export const initialFields: Fields = {
+  session: null,
+  authReady: false,
+  demoMode: false,
+  world: emptyWorld,
+  activeTab: 'Discover',
+  detail: null,
+  refreshing: false,
+  busy: false,
+  errorMessage: '',
+  noticeMessage: '',
+  sportFilter: 'All sports',
+  searchText: '',
+  venueSlots: [],
+  chatMessages: [],
+  messageDraft: '',
+  emailDraft: '',
+  passwordDraft: '',
+  nameDraft: '',
+  creatingAccount: false,
+  recoveryMode: false,
+  deleteConfirmation: '',
+};
+
+export type Patch = Partial<Fields> | ((fields: Fields) => Partial<Fields>);
+export type SetFields = (patch: Patch) => void;
+
+/** Applies a patch, keeping the same object when nothing changes so no redraw follows. */
+export function patched(fields: Fields, patch: Patch): Fields {
+  const changes = typeof patch === 'function' ? patch(fields) : patch;
+  const keys = Object.keys(changes) as (keyof Fields)[];
+  if (keys.every((key) => Object.is(fields[key], changes[key]))) return fields;
+  return { ...fields, ...changes };
+}

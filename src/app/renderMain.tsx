@@ -1,0 +1,40 @@
+import { render } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { Gates } from './Main';
+import { MainContext, useMainState } from './MainContext';
+import { useMain, type MainState } from './useMain';
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+/**
+ * Draws the client as `App` does, with a handle on the main state so a test can
+ * call the operations that screens call.
+ */
+export function renderMain(extra?: ReactNode) {
+  const handle = { current: undefined as unknown as MainState };
+  function Capture() {
+    handle.current = useMainState();
+    return null;
+  }
+  function Harness() {
+    const state = useMain();
+    return (
+      <MainContext.Provider value={state}>
+        <Gates />
+        <Capture />
+        {extra}
+      </MainContext.Provider>
+    );
+  }
+  const view = render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <Harness />
+    </SafeAreaProvider>,
+  );
+  return { ...view, main: handle };
+}

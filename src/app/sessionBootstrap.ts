@@ -1,0 +1,49 @@
+import type { RefObject } from 'react';
+
+import { supabase } from '../data/connection';
+
+import type { SetFields } from './fields';
+
+export type SessionPorts = { mounted: RefObject<boolean>; set: SetFields };
+
+export const storageUnavailable =
+  'Secure sign-in storage is unavailable. Restart the app and try again. You can still explore the demo.';
+
+/**
+ * Runs once when the main state first appears: finds the stored session and
+ * follows every later change of it. Returns the teardown. Results that arrive
+ * after the teardown are dropped through `mounted`.
+ */
+export function sessionBootstrap({ mounted, set }: SessionPorts): () => void {
+  mounted.current = true;
+  const stop = () => {
+    mounted.current = false;
+  };
+  // A build without backend settings has no session to look for.
+  if (!supabase) {
+    set({ authReady: true });
+    return stop;
+  }
+  const auth = supabase.auth;
+
+  auth.getSession().then(
+    ({ data, error }) => {
+      if (!mounted.current) return;
+      set({ session: data.session ?? null, ...(error ? { errorMessage: error.message } : {}) });
+    },
+    () => {
+      if (mounted.current) set({ errorMessage: storageUnavailable });
+    },
+  ).finally(() => {
+    if (mounted.current) set({ authReady: true });
+  });
+
+  const { data: changes } = auth.onAuthStateChange((event, session) => {
+    set({ session: session ?? null, authReady: true, ...(event === 'PASSWORD_RECOVERY' ? { recoveryMode: true } : {}) });
+  });
+
+  return () => {
+    stop();
+    changes.subscription.unsubscribe();
+  };
+}
