@@ -3,8 +3,7 @@
 import type { Session } from '@supabase/supabase-js';
 import * as WebBrowser from 'expo-web-browser';
 
-import { client } from '../data/connection';
-import { socialProviders } from '../data/settings';
+import { client, socialProviders } from '../data';
 
 import { deduplicateCallbacks, parseAuthCallback } from './callback';
 import { readIntent, saveIntent } from './intent';

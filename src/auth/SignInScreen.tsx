@@ -1,0 +1,138 @@
+import { StatusBar } from 'expo-status-bar';
+import { Pressable, ScrollView, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { Banners } from '../app/Banners';
+import { useMainState } from '../app/MainContext';
+import { configured } from '../data';
+import { Button, colors, Field, Icon, s } from '../ui';
+
+import { socialProviders, type SocialProvider } from './social';
+import { createAccount, requestRecovery, signIn, socialSignIn, updatePassword } from './signInTasks';
+
+const socialButtons: { provider: SocialProvider; title: string }[] = [
+  { provider: 'google', title: 'Continue with Google' },
+  { provider: 'apple', title: 'Continue with Apple' },
+];
+
+const centred = { textAlign: 'center' } as const;
+
+/**
+ * Sign-in, account creation and, after a recovery link, the new password; with
+ * the way into the demo for anyone without an account or a live service.
+ */
+export function SignInScreen() {
+  const {
+    recoveryMode,
+    creatingAccount,
+    busy,
+    emailDraft,
+    passwordDraft,
+    nameDraft,
+    set,
+    run,
+  } = useMainState();
+
+  const offered = socialButtons.filter(({ provider }) => socialProviders[provider]);
+  const showSocial = !recoveryMode && configured && offered.length > 0;
+  const mainTitle = recoveryMode ? 'Update password' : creatingAccount ? 'Create free account' : 'Sign in';
+
+  const submit = () => {
+    if (recoveryMode) return run(() => updatePassword(passwordDraft, set));
+    if (creatingAccount) {
+      return run(() => createAccount({ name: nameDraft, email: emailDraft, password: passwordDraft }, set));
+    }
+    return run(() => signIn({ email: emailDraft, password: passwordDraft }, set));
+  };
+
+  return (
+    <SafeAreaView style={s.page}>
+      <StatusBar style="dark" />
+      <ScrollView
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={[s.container, { maxWidth: 500, gap: 20 }]}
+      >
+        <View style={s.row}>
+          <Icon name="tennisball" size={30} color={colors.primary} />
+          <Text style={s.h2}>zelmora</Text>
+        </View>
+        <Text style={s.h1} accessibilityRole="header">
+          {recoveryMode ? 'A fresh start.' : 'Good games.\nGreat company.'}
+        </Text>
+        <Text style={s.body}>
+          {recoveryMode
+            ? 'Choose your new password.'
+            : 'Find your people, organize a game, and make the court yours.'}
+        </Text>
+        <Banners />
+
+        {showSocial ? (
+          <View style={{ gap: 12 }}>
+            {offered.map(({ provider, title }) => (
+              <Button
+                key={provider}
+                title={title}
+                secondary
+                disabled={busy}
+                onPress={() => void run(() => socialSignIn(provider, set))}
+              />
+            ))}
+            <Text style={[s.muted, centred]}>or use your email</Text>
+          </View>
+        ) : null}
+
+        <View style={{ gap: 14 }}>
+          {creatingAccount && !recoveryMode ? (
+            <Field label="Your name" value={nameDraft} onChangeText={(text) => set({ nameDraft: text })} />
+          ) : null}
+          {recoveryMode ? null : (
+            <Field
+              label="Email"
+              value={emailDraft}
+              keyboard="email-address"
+              onChangeText={(text) => set({ emailDraft: text })}
+            />
+          )}
+          <Field
+            label={recoveryMode ? 'New password (12+ characters)' : 'Password'}
+            value={passwordDraft}
+            secure
+            onChangeText={(text) => set({ passwordDraft: text })}
+          />
+          <Button title={mainTitle} busy={busy} disabled={!configured} onPress={() => void submit()} />
+          {recoveryMode ? null : (
+            <>
+              <Button
+                title={creatingAccount ? 'Already a member? Sign in' : 'New here? Create an account'}
+                secondary
+                onPress={() => set((now) => ({ creatingAccount: !now.creatingAccount }))}
+              />
+              <Pressable
+                accessibilityRole="button"
+                onPress={() => void run(() => requestRecovery(emailDraft, set))}
+                style={{ alignSelf: 'center', paddingVertical: 4 }}
+              >
+                <Text style={[s.link, centred]}>Forgot password?</Text>
+              </Pressable>
+            </>
+          )}
+        </View>
+
+        {recoveryMode ? null : (
+          <View style={{ gap: 16 }}>
+            <View style={s.line} />
+            <Button
+              title="Explore the demo"
+              secondary
+              onPress={() => set({ demoMode: true, errorMessage: '', noticeMessage: '' })}
+            />
+            <Text style={[s.muted, centred]}>
+              {'Free to join. Find your next game.' +
+                (configured ? '' : ' Live sign-in is not configured in this build.')}
+            </Text>
+          </View>
+        )}
+      </ScrollView>
+    </SafeAreaView>
+  );
+}

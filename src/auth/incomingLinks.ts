@@ -1,0 +1,36 @@
+// Every address the app is opened with, at launch or while it runs, goes to
+// the sign-in completion. Addresses that are not sign-in callbacks change
+// nothing; a repeated one is completed once.
+import * as Linking from 'expo-linking';
+import type { RefObject } from 'react';
+
+import { errorText } from '../app/errorText';
+import type { SetFields } from '../app/fields';
+
+import { completeNativeAuth } from './social';
+
+export type LinkPorts = { mounted: RefObject<boolean>; set: SetFields };
+
+/** Follows incoming app addresses until the returned teardown runs. */
+export function followIncomingLinks({ mounted, set }: LinkPorts): () => void {
+  const handle = (address: string) => {
+    completeNativeAuth(address).then(
+      (recovery) => {
+        if (recovery && mounted.current) set({ recoveryMode: true });
+      },
+      (failure: unknown) => {
+        if (mounted.current) set({ errorMessage: errorText(failure) });
+      },
+    );
+  };
+
+  const subscription = Linking.addEventListener('url', ({ url }) => handle(url));
+  Linking.getInitialURL().then(
+    (address) => {
+      if (address && mounted.current) handle(address);
+    },
+    // Without a launch address there is nothing to complete.
+    () => undefined,
+  );
+  return () => subscription.remove();
+}
