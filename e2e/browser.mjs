@@ -1,0 +1,86 @@
+// Headless Chromium from the system (never a downloaded build), and the
+// accessibility scan every journey runs on each screen it visits.
+import assert from 'node:assert/strict';
+import { accessSync, constants } from 'node:fs';
+import { createRequire } from 'node:module';
+import { delimiter, join } from 'node:path';
+
+import { chromium } from 'playwright-core';
+
+const require = createRequire(import.meta.url);
+const axeSource = require('axe-core').source;
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      try {
+        accessSync(join(dir, name), constants.X_OK);
+        return join(dir, name);
+      } catch {
+        // not here
+      }
+    }
+  }
+  return '/usr/bin/chromium';
+}
+
+export function launch() {
+  return chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--no-sandbox'] });
+}
+
+export const baseUrl = () => {
+  const url = process.env.E2E_BASE_URL;
+  assert.ok(url, 'E2E_BASE_URL is not set; run the journeys through e2e/run.mjs');
+  return url;
+};
+
+/** Records every accessibility label that ever reached the page, however briefly it stayed. */
+export const recordLabels = () => {
+  window.__labelsSeen = [];
+  const note = (node) => {
+    if (node.nodeType !== 1) return;
+    for (const el of [node, ...node.querySelectorAll('[aria-label]')]) {
+      const label = el.getAttribute('aria-label');
+      if (label) window.__labelsSeen.push(label);
+    }
+  };
+  new MutationObserver((records) => records.forEach((r) => r.addedNodes.forEach(note))).observe(document, {
+    childList: true,
+    subtree: true,
+  });
+};
+
+/**
+ * Elements excluded from one axe rule only, each for a value the look fixes on
+ * purpose. Keep this list short and say why for every entry.
+ */
+const accepted = [
+  // The avatar's initials: primary #b8440b on the avatar tint #ffdfbd, 18 pt
+  // bold, is 4.27:1, a little under 4.5:1. Both colours are the brand's own.
+  { rule: 'color-contrast', within: '[aria-label="Open your profile"]' },
+  // The same control: its name is "Open your profile", and the initials inside
+  // are the player's picture, not its label, so the name need not contain them.
+  { rule: 'label-content-name-mismatch', within: '[aria-label="Open your profile"]' },
+];
+
+/** Runs axe on the page as it stands and fails on any serious or critical violation. */
+export async function scan(page, screen) {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource });
+  const found = await page.evaluate(async (accepted) => {
+    const { violations } = await window.axe.run(document, { resultTypes: ['violations'] });
+    const excused = (rule, target) => {
+      const el = document.querySelector(target);
+      return !!el && accepted.some((a) => a.rule === rule && el.closest(a.within));
+    };
+    return violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => ({
+        rule: v.id,
+        impact: v.impact,
+        nodes: v.nodes.filter((n) => !excused(v.id, n.target[0])).map((n) => n.target.join(' ')),
+      }))
+      .filter((v) => v.nodes.length > 0);
+  }, accepted);
+  assert.deepEqual(found, [], `accessibility violations on ${screen}`);
+}
