@@ -13,16 +13,19 @@ function draw(name: string, initial?: ActionArgs, save: (values: ActionArgs) => 
   return spy;
 }
 
+type Drawn = { type: string; props: Record<string, unknown>; children: (Drawn | string)[] | null };
+
 /** The labels of the form's controls, top to bottom; the sport chooser reads "Sport". */
 function controls(): string[] {
-  return screen
-    .UNSAFE_root.findAll(
-      (node) =>
-        typeof node.type === 'string' &&
-        (node.props.accessibilityRole === 'radiogroup' ||
-          (node.type === 'TextInput' && typeof node.props.accessibilityLabel === 'string')),
-    )
-    .map((node) => (node.props.accessibilityRole === 'radiogroup' ? 'Sport' : node.props.accessibilityLabel));
+  const found: string[] = [];
+  const walk = (node: Drawn | string) => {
+    if (typeof node === 'string') return;
+    if (node.props.accessibilityRole === 'radiogroup') found.push('Sport');
+    else if (node.type === 'TextInput') found.push(String(node.props.accessibilityLabel));
+    node.children?.forEach(walk);
+  };
+  walk(screen.toJSON() as unknown as Drawn);
+  return found;
 }
 
 const inputOf = (label: string) => screen.getByLabelText(label);

@@ -1,0 +1,148 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { demo } from '../demo';
+import type { ActionArgs, WorldSnapshot } from '../model';
+
+import { openForm, type FormName } from './openForm';
+import { alerts, inDemo, withDemoClock } from './testing/demoMain';
+
+withDemoClock();
+
+const startsAt = 'Starts at (YYYY-MM-DD HH:mm, local time)';
+const endsAt = 'Ends at (YYYY-MM-DD HH:mm, local time)';
+const closeSheet = () => fireEvent.press(screen.getByRole('button', { name: 'Close details' }));
+const type = (entries: [string, string][]) =>
+  entries.forEach(([label, text]) => fireEvent.changeText(screen.getByLabelText(label), text));
+
+describe('saving a form in the demo', () => {
+  type Row = [string, FormName, ActionArgs | undefined, [string, string][], string, (world: WorldSnapshot) => Promise<unknown>];
+  it.each<Row>([
+    [
+      'a new game is hosted by the player, its title untrimmed',
+      'create_meet',
+      undefined,
+      [
+        ['Meet title', ' Friday smash '],
+        ['Meeting place', 'Court 4'],
+        [startsAt, '2026-03-06 18:00'],
+      ],
+      'Saved.',
+      async (world) =>
+        expect(world.meets).toContainEqual(
+          expect.objectContaining({ title: ' Friday smash ', host_id: 'demo-player', sport: 'Badminton' }),
+        ),
+    ],
+    [
+      'a new club keeps the chosen defaults',
+      'create_club',
+      undefined,
+      [['Name', 'Net Gains']],
+      'Saved.',
+      async (world) =>
+        expect(world.clubs).toContainEqual(
+          expect.objectContaining({ name: 'Net Gains', city: 'Cebu City', owner_id: 'demo-player' }),
+        ),
+    ],
+    [
+      'a profile edit starts from the opener’s values',
+      'profile',
+      { display_name: 'Alex', city: 'Cebu City', bio: '', sports: 'Badminton, Pickleball' },
+      [['About you', 'Lefty.']],
+      'Saved.',
+      async (world) =>
+        expect(world.profiles).toContainEqual(
+          expect.objectContaining({ id: 'demo-player', bio: 'Lefty.', sports: ['Badminton', 'Pickleball'] }),
+        ),
+    ],
+    [
+      'a slot reaches the venue the form was opened for',
+      'publish_slot',
+      { venue: 'venue-2' },
+      [
+        ['Court name', 'Court 2'],
+        [startsAt, '2026-03-03 18:00'],
+        [endsAt, '2026-03-03 19:30'],
+        ['Price per slot (PHP)', '300'],
+      ],
+      'Saved.',
+      async () =>
+        expect(await demo.slots('venue-2')).toContainEqual(
+          expect.objectContaining({ court_name: 'Court 2', price_minor: 30000, ends_at: '2026-03-03T11:30:00.000Z' }),
+        ),
+    ],
+    [
+      'a report says it stays on the device',
+      'report',
+      { id: 'host-1' },
+      [['Tell us what happened', 'Shouted at the referee']],
+      'Demo report recorded locally only.',
+      async () => undefined,
+    ],
+  ])('%s', async (_rule, name, initial, typed, notice, landed) => {
+    const { main } = await inDemo();
+    act(() => openForm(main.current.set, name, initial));
+    type(typed);
+    fireEvent.press(screen.getByRole('button', { name: name === 'report' ? 'Submit report' : 'Save' }));
+    expect(main.current.busy).toBe(true);
+
+    await waitFor(() => expect(main.current.detail).toBeNull());
+    expect(main.current.busy).toBe(false);
+    expect(screen.getByText(notice)).toBeOnTheScreen();
+    expect(alerts()).toEqual([]);
+    await landed(main.current.world);
+  });
+});
+
+describe('a refused form', () => {
+  it('shows an overlapping slot under the fields, with the values as typed, and keeps the sheet', async () => {
+    const { main } = await inDemo();
+    act(() => openForm(main.current.set, 'publish_slot', { venue: 'venue-1' }));
+    type([
+      [startsAt, '2026-03-03 18:30'],
+      [endsAt, '2026-03-03 19:30'],
+      ['Price per slot (PHP)', ' 350 '],
+    ]);
+    // The save handler does not clear the banners as a guarded action would.
+    act(() => main.current.set({ noticeMessage: 'Earlier notice' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+
+    await waitFor(() => expect(main.current.busy).toBe(false));
+    expect(alerts()).toEqual(['This court already has a slot at that time']);
+    expect(main.current.errorMessage).toBe('');
+    expect(main.current.detail).toMatchObject({ kind: 'form', name: 'publish_slot' });
+    expect(main.current.noticeMessage).toBe('Earlier notice');
+    expect(screen.getByLabelText('Price per slot (PHP)').props.value).toBe(' 350 ');
+    expect(screen.getByLabelText(startsAt).props.value).toBe('2026-03-03 18:30');
+    expect((await demo.slots('venue-1')).map((slot) => slot.id)).toHaveLength(4);
+  });
+});
+
+describe('a fresh form', () => {
+  it('starts again from its starting values after closing, and for each new target', async () => {
+    const { main } = await inDemo();
+    act(() => openForm(main.current.set, 'create_meet'));
+    type([
+      ['Meet title', 'Half-typed'],
+      ['Maximum players (including you)', '4'],
+    ]);
+    fireEvent.press(screen.getByRole('radio', { name: 'Tennis' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    expect(alerts()).not.toEqual([]);
+    closeSheet();
+
+    act(() => openForm(main.current.set, 'create_meet'));
+    expect(screen.getByLabelText('Meet title').props.value).toBe('');
+    expect(screen.getByLabelText('Maximum players (including you)').props.value).toBe('8');
+    expect(screen.getByRole('radio', { checked: true })).toHaveAccessibleName('Badminton');
+    expect(alerts()).toEqual([]);
+
+    type([['Meet title', 'Again']]);
+    act(() => openForm(main.current.set, 'create_meet'));
+    expect(screen.getByLabelText('Meet title').props.value).toBe('');
+
+    act(() => openForm(main.current.set, 'report', { id: 'host-2' }));
+    expect(screen.getByText('Report player')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Meet title')).toBeNull();
+    expect(screen.getByLabelText('Tell us what happened').props.value).toBe('');
+  });
+});
