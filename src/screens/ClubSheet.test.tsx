@@ -1,0 +1,65 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { enterDemo, fixedNow, seedState } from './demoTesting';
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: fixedNow });
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+const button = (name: string) => screen.getByRole('button', { name });
+
+async function openClub(main: Awaited<ReturnType<typeof enterDemo>>['main'], id: string) {
+  act(() => main.current.set({ detail: { kind: 'club', id } }));
+  await screen.findByRole('button', { name: 'Close details' });
+}
+
+describe('the club sheet', () => {
+  it('shows the club, then turns on joining and back on leaving', async () => {
+    const { main } = await enterDemo();
+    await openClub(main, 'club-1');
+
+    expect(screen.getByLabelText('The Weekend Rally club logo')).toBeOnTheScreen();
+    expect(screen.getByText('Pickleball · Cebu City')).toBeOnTheScreen();
+    expect(screen.getByText('More rallies. More friends. A welcoming group for every skill level.')).toBeOnTheScreen();
+    expect(screen.getByText('Members')).toBeOnTheScreen();
+    // Nobody is marked as the owner.
+    expect(button('Sam')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Open club chat' })).toBeNull();
+
+    fireEvent.press(button('Join this club'));
+    expect(await screen.findByRole('button', { name: 'Leave club' })).toBeEnabled();
+    expect(button('Alex')).toBeOnTheScreen();
+    fireEvent.press(button('Open club chat'));
+    expect(main.current.detail).toEqual({ kind: 'chat', target: 'club', id: 'club-1', title: 'The Weekend Rally' });
+
+    await openClub(main, 'club-1');
+    fireEvent.press(button('Leave club'));
+    expect(await screen.findByRole('button', { name: 'Join this club' })).toBeEnabled();
+    expect(screen.queryByRole('button', { name: 'Alex' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Open club chat' })).toBeNull();
+  });
+
+  it('keeps the owner in the club with the chat open', async () => {
+    const world = seedState();
+    world.data.clubs.push({ id: 'club-9', owner_id: 'demo-player', name: 'Alex’s Smashers', sport: 'Badminton', city: 'Cebu City', description: '' });
+    world.data.club_members.push({ club_id: 'club-9', user_id: 'demo-player' });
+    const { main } = await enterDemo(world);
+    await openClub(main, 'club-9');
+
+    expect(button('Leave club')).toBeDisabled();
+    expect(button('Open club chat')).toBeOnTheScreen();
+    expect(button('Alex')).toBeOnTheScreen();
+  });
+
+  it('lists a member without a profile as Player', async () => {
+    const world = seedState();
+    world.data.club_members.push({ club_id: 'club-2', user_id: 'ghost' });
+    const { main } = await enterDemo(world);
+    await openClub(main, 'club-2');
+    fireEvent.press(button('Player'));
+    await waitFor(() => expect(main.current.detail).toEqual({ kind: 'profile', id: 'ghost' }));
+  });
+});

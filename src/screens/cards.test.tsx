@@ -1,0 +1,111 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import type { Club, Venue } from '../model';
+import { colors } from '../ui';
+
+import { ClubCard } from './ClubCard';
+import { meetOf } from './demoTesting';
+import { MeetCard, sportGlyph } from './MeetCard';
+import { VenueCard } from './VenueCard';
+
+const venue: Venue = {
+  id: 'venue-7',
+  owner_id: 'owner',
+  name: 'Harbour Hall',
+  sport: 'Badminton',
+  city: 'Mandaue',
+  address: 'Pier 4',
+  description: '',
+  verified: true,
+};
+const club: Club = { id: 'club-7', owner_id: 'owner', name: 'Net Gains', sport: 'Tennis', city: 'Iloilo', description: '' };
+
+describe('MeetCard', () => {
+  it.each([
+    ['basketball has its ball', 'Basketball', 'basketball-outline'],
+    ['football has its ball', 'Football', 'football-outline'],
+    ['tennis has the tennis ball', 'Tennis', 'tennisball-outline'],
+    ['pickleball shares the tennis ball', 'Pickleball', 'tennisball-outline'],
+    ['badminton falls back to fitness', 'Badminton', 'fitness-outline'],
+    ['volleyball falls back to fitness', 'Volleyball', 'fitness-outline'],
+  ])('%s', (_rule, sport, glyph) => {
+    expect(sportGlyph(sport)).toBe(glyph);
+  });
+
+  it.each([
+    ['a meet with room shows its count in the action colour', 3, 12, false, '3/12 players', colors.primary],
+    ['a meet at capacity shows its count in red', 12, 12, false, '12/12 players', colors.red],
+    ['a meet above capacity is full too', 13, 12, false, '13/12 players', colors.red],
+    ['a player of a meet with room is going', 4, 12, true, 'You’re going', colors.primary],
+    ['a player of a full meet is going, in red', 12, 12, true, 'You’re going', colors.red],
+  ])('%s', (_rule, count, capacity, joined, text, color) => {
+    render(<MeetCard meet={meetOf('m', { capacity })} count={count} joined={joined} wide={false} onOpen={jest.fn()} />);
+    expect(screen.getByText(text)).toHaveStyle({ color });
+  });
+
+  it('shows no photograph for a sport without one, and opens its meet', () => {
+    const onOpen = jest.fn();
+    render(
+      <MeetCard meet={meetOf('v-1', { sport: 'Volleyball', title: 'Beach sets' })} count={1} joined={false} wide onOpen={onOpen} />,
+    );
+    expect(screen.queryByText('SPORT PHOTO')).toBeNull();
+    expect(screen.getByText('VOLLEYBALL')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'View Beach sets' }));
+    expect(onOpen).toHaveBeenCalledWith('v-1');
+  });
+
+  it('shows a start time it cannot read as stored instead of failing', () => {
+    render(<MeetCard meet={meetOf('m', { starts_at: 'soon' })} count={1} joined={false} wide={false} onOpen={jest.fn()} />);
+    expect(screen.getByText('soon · Cebu City')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['a wide window puts two cards abreast', true, '47%' as const],
+    ['a narrow window gives each card the row', false, '100%' as const],
+  ])('%s', (_rule, wide, width) => {
+    render(<MeetCard meet={meetOf('m', {})} count={1} joined={false} wide={wide} onOpen={jest.fn()} />);
+    expect(screen.getByRole('button')).toHaveStyle({ width, flexGrow: 1 });
+  });
+});
+
+describe('VenueCard', () => {
+  it.each([
+    ['the demo calls every venue a sample', { verified: true }, true, 'SAMPLE VENUE'],
+    ['an unverified demo venue is a sample too', { verified: false }, true, 'SAMPLE VENUE'],
+    ['a verified live venue says so', { verified: true }, false, 'VERIFIED VENUE'],
+    ['an unverified live venue awaits review', { verified: false }, false, 'AWAITING REVIEW'],
+  ])('%s', (_rule, extra, demoMode, standing) => {
+    render(<VenueCard venue={{ ...venue, ...extra }} demoMode={demoMode} wide={false} onOpen={jest.fn()} />);
+    expect(screen.getByText(standing)).toBeOnTheScreen();
+  });
+
+  it('shows its sport and city, the court picture and the way on, and opens its venue', () => {
+    const onOpen = jest.fn();
+    render(<VenueCard venue={venue} demoMode={false} wide={false} onOpen={onOpen} />);
+    expect(screen.getByText('Badminton · Mandaue')).toBeOnTheScreen();
+    expect(screen.getByText('See available courts →')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Badminton players on an indoor court. Illustrative stock photograph.')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'View Harbour Hall' }));
+    expect(onOpen).toHaveBeenCalledWith('venue-7');
+  });
+});
+
+describe('ClubCard', () => {
+  it.each([
+    ['no members reads plural', 0, false, '0 members'],
+    ['one member reads singular', 1, false, '1 member'],
+    ['a member is told so', 2, true, '2 members · You’re a member'],
+  ])('%s', (_rule, count, joined, text) => {
+    render(<ClubCard club={club} count={count} joined={joined} onOpen={jest.fn()} />);
+    expect(screen.getByText(text)).toBeOnTheScreen();
+  });
+
+  it('shows its mark, name, sport and city, and opens its club', () => {
+    const onOpen = jest.fn();
+    render(<ClubCard club={club} count={1} joined={false} onOpen={onOpen} />);
+    expect(screen.getByLabelText('Net Gains club logo')).toBeOnTheScreen();
+    expect(screen.getByText('Tennis · Iloilo')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('Net Gains'));
+    expect(onOpen).toHaveBeenCalledWith('club-7');
+  });
+});

@@ -1,0 +1,53 @@
+// Shared steps of the screen tests: a fixed clock, a demo document of the
+// test's own, and the way in through "Explore the demo". Only tests import this.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { renderMain } from '../app/renderMain';
+import { demo, type DemoState } from '../demo';
+import { storageKey } from '../demo/storage';
+import type { Meet } from '../model';
+
+/** Monday 4 January 2027, noon in Manila. */
+export const fixedNow = new Date('2027-01-04T12:00:00+08:00');
+
+/** The seed world built at the current (fake) clock, for a test to add to. */
+export { seedState } from '../demo/seed';
+
+/** A meet record for a test's world; tomorrow evening in Cebu City unless told otherwise. */
+export function meetOf(id: string, extra: Partial<Meet>): Meet {
+  return {
+    id,
+    host_id: 'host-1',
+    title: `Game ${id}`,
+    sport: 'Pickleball',
+    city: 'Cebu City',
+    location: 'Court 2',
+    starts_at: '2027-01-05T10:00:00.000Z',
+    capacity: 8,
+    level: 'All levels',
+    description: 'A game.',
+    ...extra,
+  };
+}
+
+/**
+ * Starts the client on a fresh demo document (the seed unless one is given),
+ * enters the demo and waits for its world. Call `jest.useFakeTimers({ now: fixedNow })` first.
+ */
+export async function enterDemo(document?: DemoState) {
+  await demo.reset();
+  if (document) await AsyncStorage.setItem(storageKey, JSON.stringify(document));
+  const view = renderMain();
+  fireEvent.press(await screen.findByRole('button', { name: 'Explore the demo' }));
+  await waitFor(() => expect(view.main.current.world.profiles.length).toBeGreaterThan(0));
+  await waitFor(() => expect(view.main.current.refreshing).toBe(false));
+  return view;
+}
+
+/** The labels of the meet or venue cards on screen, in the order they are drawn. */
+export function cardLabels(): string[] {
+  return screen
+    .queryAllByRole('button', { name: /^View / })
+    .map((card) => String(card.props.accessibilityLabel));
+}
