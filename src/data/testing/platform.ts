@@ -4,15 +4,25 @@
 // undici, the implementation behind Node's own fetch. Tests then create the
 // real client exactly as the app does, against a local test backend.
 
-import { fetch as nodeFetch, WebSocket as NodeWebSocket } from 'undici';
-
 type Env = Record<string, string | undefined>;
+
+/**
+ * undici, loaded once jest's stand-in for `performance` has the one method
+ * undici's fetch reports timings to (it reads it when it is loaded).
+ */
+function undici(): typeof import('undici') {
+  const timing = globalThis.performance as unknown as Record<string, unknown> | undefined;
+  if (timing && typeof timing.markResourceTiming !== 'function') timing.markResourceTiming = () => undefined;
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded only after the line above
+  return require('undici');
+}
 
 /** Installs the network facilities of a phone into the test's global scope. */
 export function installPhoneNetwork(): void {
+  const { fetch, WebSocket } = undici();
   const scope = globalThis as Record<string, unknown>;
-  scope.fetch = nodeFetch;
-  scope.WebSocket ??= NodeWebSocket;
+  scope.fetch = fetch;
+  scope.WebSocket ??= WebSocket;
 }
 
 /** Build settings that point the connection at a test backend. */

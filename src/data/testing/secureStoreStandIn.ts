@@ -5,6 +5,9 @@
 //   const mockSecureItems = new Map<string, string>();
 //   jest.mock('expo-secure-store', () =>
 //     require('../data/testing/secureStoreStandIn').secureStoreStandIn(mockSecureItems));
+//
+// jest runs the factory when expo-secure-store is first loaded, so modules that
+// use it are required after the map exists (not imported at the top).
 
 export const secureValueLimitBytes = 2048;
 
