@@ -12,6 +12,7 @@ camera {
   angle 58
 }
 Sky()
+DistantTrees()
 Sun(<-40,75,-30>, 1.35)
 
 #declare LineTex = texture { pigment { rgb 0.96 } finish { ambient 0.15 diffuse 0.85 } }

@@ -12,6 +12,7 @@ camera {
   angle 62
 }
 Sky()
+DistantTrees()
 Sun(<60,80,-40>, 1.35)
 Surroundings()
 object { PickleballCourt() }

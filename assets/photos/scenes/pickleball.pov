@@ -12,6 +12,7 @@ camera {
   angle 52
 }
 Sky()
+DistantTrees()
 Sun(<50,70,-45>, 1.35)
 Surroundings()
 object { PickleballCourt() }
