@@ -134,6 +134,26 @@ describe('run', () => {
   });
 });
 
+describe('refresh', () => {
+  it('drops a reload that ends after the player has changed', async () => {
+    const { main } = renderMain();
+    fireEvent.press(await screen.findByRole('button', { name: 'Explore the demo' }));
+    await screen.findByText(demoStrip);
+    expect(main.current.refreshing).toBe(true);
+    act(() => main.current.set({ demoMode: false }));
+    await waitFor(() => expect(main.current.refreshing).toBe(false));
+    expect(main.current.world.meets).toEqual([]);
+  });
+
+  it('does nothing without a player', async () => {
+    const { main } = renderMain();
+    await screen.findByRole('button', { name: 'Explore the demo' });
+    await act(() => main.current.refresh());
+    expect(main.current.refreshing).toBe(false);
+    expect(main.current.world.meets).toEqual([]);
+  });
+});
+
 describe('the detail sheet', () => {
   async function withBanners() {
     const view = await inDemo();
