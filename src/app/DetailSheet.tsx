@@ -12,9 +12,11 @@ import { SheetContent } from './SheetContent';
 export function DetailSheet() {
   const state = useMainState();
   const { detail, set } = state;
+  const title = detail ? sheetTitle(detail, state) : undefined;
   return (
     <Modal
       visible={detail !== null}
+      aria-label={title}
       animationType="slide"
       presentationStyle="fullScreen"
       // The back request only closes; the sheet loader then clears the error banner.
@@ -24,7 +26,7 @@ export function DetailSheet() {
         <SafeAreaView style={s.modal}>
           <View style={s.modalHead}>
             <Text style={[s.h3, { flex: 1 }]} numberOfLines={1} accessibilityRole="header">
-              {sheetTitle(detail, state)}
+              {title}
             </Text>
             <Pressable
               accessibilityRole="button"

@@ -9,7 +9,7 @@ export function initials(name: string): string {
 
 export function Avatar({ name }: { name: string }) {
   return (
-    <View style={s.avatar}>
+    <View style={s.avatar} testID="avatar">
       <Text style={{ color: colors.primary, fontWeight: '800', fontSize: 18 }}>{initials(name)}</Text>
     </View>
   );
