@@ -9,7 +9,7 @@ export type CropFactors = { height: number; focus: number };
 
 export type Picture = { source: ImageSourcePropType; crop: CropFactors };
 
-export type SportPhotos = { people: Picture; court: Picture; description: string };
+type SportPhotos = { people: Picture; court: Picture; description: string };
 
 const wideScene: CropFactors = { height: 0.667, focus: 0.4 };
 
@@ -39,11 +39,6 @@ const table = new Map<string, SportPhotos>([
     { people: basketball, court: basketball, description: 'Basketball players on an outdoor court' },
   ],
 ]);
-
-/** The photographs of a sport, or undefined when it has none. */
-export function sportPhotos(sport: string): SportPhotos | undefined {
-  return table.get(sport);
-}
 
 /** The picture for a sport: the court picture for venues, the players otherwise. */
 export function pictureFor(sport: string, venue: boolean): (Picture & { description: string }) | undefined {

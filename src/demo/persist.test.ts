@@ -1,0 +1,96 @@
+import type { ActionArgs, KnownAction } from '../model';
+
+import { createDocumentText } from './persist';
+import { applyAction } from './rules';
+import { seedState } from './seed';
+import { fixedNow, storedDocument } from './test-fixtures';
+
+// Every action, so that a new rule cannot be left out (the record must name them all).
+const everyAction: Record<KnownAction, ActionArgs[]> = {
+  create_meet: [{ title: 'Doubles', sport: 'Tennis', city: 'Cebu', location: 'Park', starts_at: '2027-01-09 18:00', capacity: '4', description: '' }],
+  create_club: [{ name: 'Smashers', sport: 'Badminton', city: 'Cebu', description: 'Hi' }],
+  join_meet: [
+    { id: 'meet-2', join: 'true' },
+    { id: 'meet-2', join: 'false' },
+    { id: 'meet-3', join: 'true' },
+  ],
+  join_club: [
+    { id: 'club-1', join: 'true' },
+    { id: 'club-1', join: 'false' },
+    { id: 'club-2', join: 'true' },
+  ],
+  publish_slot: [
+    { venue: 'venue-2', court: 'Court 2', starts_at: '2027-01-05 08:00', ends_at: '2027-01-05 09:00', price: '1' },
+    { venue: 'venue-new', court: 'A', starts_at: '2027-01-05 08:00', ends_at: '2027-01-05 09:00', price: '2' },
+  ],
+  reserve_slot: [{ id: 'venue-1-slot-0' }, { id: 'venue-2-slot-3' }],
+  cancel_hold: [],
+  demo_pay: [],
+  profile: [{ display_name: 'Al', bio: '', city: 'Cebu', sports: 'Tennis,' }],
+  message: [
+    { kind: 'meet', id: 'meet-1', body: 'Hi' },
+    { kind: 'club', id: 'club-2', body: 'Yo' },
+  ],
+  block: [{ id: 'host-1' }, { id: 'host-2' }],
+  unblock: [{ id: 'host-1' }],
+  report: [{ id: 'host-2', reason: 'Spam links' }],
+};
+
+describe('document text', () => {
+  beforeEach(() => jest.useFakeTimers({ now: fixedNow }));
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  it('is exactly JSON.stringify of the document after every action, refused ones included', () => {
+    const state = storedDocument();
+    const writer = createDocumentText();
+    const check = () => expect(writer.text(state)).toBe(JSON.stringify(state));
+    check();
+    const bookings: string[] = [];
+    for (const [name, records] of Object.entries(everyAction)) {
+      for (const args of records) {
+        const id = applyAction(state, name, args, writer.edit);
+        if (id) bookings.push(id);
+        check();
+      }
+    }
+    // The held bookings are cancelled and paid, and reserved again after the cancel.
+    applyAction(state, 'cancel_hold', { id: bookings[0]! }, writer.edit);
+    check();
+    applyAction(state, 'demo_pay', { id: bookings[1]! }, writer.edit);
+    check();
+    applyAction(state, 'reserve_slot', { id: 'venue-1-slot-0' }, writer.edit);
+    check();
+    const newSlot = state.slots['venue-new']![0]!.id;
+    applyAction(state, 'reserve_slot', { id: newSlot }, writer.edit);
+    check();
+    expect(() => applyAction(state, 'reserve_slot', { id: newSlot }, writer.edit)).toThrow('Slot already reserved');
+    check();
+    expect(state.slots['venue-1']![0]!.available).toBe(false);
+  });
+
+  it('makes again only the text of the lists a change edited', () => {
+    const state = seedState();
+    const writer = createDocumentText();
+    writer.text(state);
+    const stringify = jest.spyOn(JSON, 'stringify');
+    applyAction(state, 'reserve_slot', { id: 'venue-2-slot-0' }, writer.edit);
+    const text = writer.text(state);
+    const lists = stringify.mock.calls.map(([value]) => value).filter(Array.isArray);
+    expect(lists).toEqual([state.data.bookings, state.slots['venue-2']]);
+    stringify.mockRestore();
+    expect(text).toBe(JSON.stringify(state));
+  });
+
+  it('writes the same text for a document loaded afresh, with members in their order', () => {
+    const writer = createDocumentText();
+    const first = seedState();
+    writer.text(first);
+    const reloaded = JSON.parse(JSON.stringify(first));
+    reloaded.data.blocks.push({ blocker: 'demo-player', blocked: 'host-1' });
+    expect(writer.text(reloaded)).toBe(JSON.stringify(reloaded));
+    expect(Object.keys(JSON.parse(writer.text(reloaded)))).toEqual(['data', 'messages', 'slots']);
+  });
+});

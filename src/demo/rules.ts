@@ -1,0 +1,257 @@
+// The demo world's answer to every action. Each rule makes all its checks,
+// look-ups and conversions before its first change to the document, so a
+// refusal leaves the document exactly as it was.
+//
+// Every list a rule changes, by adding or removing rows or by changing a row
+// in it, goes through `edit` first: the store keeps the JSON text of each
+// list and makes it again only for the lists that were edited.
+
+import {
+  futureTimeMessage,
+  pesosToCentavos,
+  readNumber,
+  toIsoUtc,
+  type ActionArgs,
+  type ActionName,
+  type KnownAction,
+  type Message,
+  type Slot,
+} from '../model';
+
+import { newId } from './ids';
+import { findSlot, slotAdded } from './slot-index';
+import { demoUser, setOwn, slotsOf, type DemoState } from './state';
+
+/** Marks a list of the document as changed and gives it back. */
+export type Edit = <T extends unknown[]>(list: T) => T;
+
+/** What every rule is given beside the document and the record. */
+type Context = {
+  /** The rule's time of action, taken once as it starts. */
+  at: string;
+  edit: Edit;
+};
+
+/** A rule changes the document or throws its refusal. */
+type Rule = (state: DemoState, args: ActionArgs, context: Context) => string | undefined;
+
+const refuse = (message: string): never => {
+  throw new Error(message);
+};
+
+/** A field as received; a missing one reads as empty text. */
+const field = (args: ActionArgs, key: string): string => args[key] ?? '';
+
+// The rules take input that `change` has already validated. These guards only keep input that
+// validation would have refused from putting unreadable values in the document.
+const isoTime = (text: string): string => toIsoUtc(text) ?? refuse(futureTimeMessage);
+const count = (text: string): number => readNumber(text) ?? refuse('Enter the capacity as a number.');
+
+/** Removes, in place, every item that `drop` picks; keeps the order of the rest. */
+function removeWhere<T>(list: T[], drop: (item: T) => boolean): void {
+  let kept = 0;
+  for (const item of list) if (!drop(item)) list[kept++] = item;
+  list.length = kept;
+}
+
+const rules: Record<KnownAction, Rule> = {
+  create_meet(state, args, { edit }) {
+    const startsAt = isoTime(field(args, 'starts_at'));
+    const capacity = count(field(args, 'capacity'));
+    const id = newId();
+    edit(state.data.meets).push({
+      id,
+      host_id: demoUser,
+      title: field(args, 'title'),
+      sport: field(args, 'sport'),
+      city: field(args, 'city'),
+      location: field(args, 'location'),
+      starts_at: startsAt,
+      capacity,
+      level: 'All levels',
+      description: field(args, 'description'),
+    });
+    edit(state.data.meet_members).push({ meet_id: id, user_id: demoUser });
+    return undefined;
+  },
+
+  create_club(state, args, { edit }) {
+    const id = newId();
+    edit(state.data.clubs).push({
+      id,
+      owner_id: demoUser,
+      name: field(args, 'name'),
+      sport: field(args, 'sport'),
+      city: field(args, 'city'),
+      description: field(args, 'description'),
+    });
+    edit(state.data.club_members).push({ club_id: id, user_id: demoUser });
+    return undefined;
+  },
+
+  join_meet(state, args, { edit }) {
+    const id = field(args, 'id');
+    const members = state.data.meet_members;
+    const meet = state.data.meets.find((m) => m.id === id) ?? refuse('Meet unavailable');
+    const mine = (row: (typeof members)[number]) => row.meet_id === id && row.user_id === demoUser;
+    if (field(args, 'join') === 'true') {
+      // Counted before asking whether the user is already in: a member asking to join a full meet is refused.
+      let players = 0;
+      for (const row of members) if (row.meet_id === id) players += 1;
+      if (players >= meet.capacity) refuse('This meet is full');
+      if (!members.some(mine)) edit(members).push({ meet_id: id, user_id: demoUser });
+    } else {
+      if (meet.host_id === demoUser) refuse('The organizer cannot leave');
+      if (members.some(mine)) removeWhere(edit(members), mine);
+    }
+    return undefined;
+  },
+
+  join_club(state, args, { edit }) {
+    const id = field(args, 'id');
+    const members = state.data.club_members;
+    const mine = (row: (typeof members)[number]) => row.club_id === id && row.user_id === demoUser;
+    if (field(args, 'join') === 'true') {
+      // No club look-up: the screens only offer joining clubs they show.
+      if (!members.some(mine)) edit(members).push({ club_id: id, user_id: demoUser });
+    } else {
+      const club = state.data.clubs.find((c) => c.id === id);
+      if (club && club.owner_id === demoUser) refuse('Club owners cannot leave');
+      if (members.some(mine)) removeWhere(edit(members), mine);
+    }
+    return undefined;
+  },
+
+  publish_slot(state, args, { edit }) {
+    const venue = field(args, 'venue');
+    const court = field(args, 'court');
+    const start = isoTime(field(args, 'starts_at'));
+    const end = isoTime(field(args, 'ends_at'));
+    const priceMinor = pesosToCentavos(field(args, 'price'));
+    const existing = slotsOf(state, venue);
+    // Stored times share one UTC form, so text order is time order; touching slots do not overlap.
+    if (existing?.some((slot) => slot.court_name === court && slot.starts_at < end && slot.ends_at > start)) {
+      refuse('This court already has a slot at that time');
+    }
+    const list = existing ?? [];
+    if (!existing) setOwn(state.slots, venue, list);
+    const slot: Slot = {
+      id: newId(),
+      court_name: court,
+      starts_at: start,
+      ends_at: end,
+      price_minor: priceMinor,
+      currency: 'PHP',
+      available: true,
+    };
+    edit(list).push(slot);
+    slotAdded(state, venue, slot);
+    return undefined;
+  },
+
+  reserve_slot(state, args, { at, edit }) {
+    const { venueId, list, slot } = findSlot(state, field(args, 'id')) ?? refuse('Slot unavailable');
+    if (!slot.available) refuse('Slot already reserved');
+    const venue = state.data.venues.find((v) => v.id === venueId);
+    const bookingId = newId();
+    edit(list);
+    slot.available = false;
+    edit(state.data.bookings).push({
+      id: bookingId,
+      user_id: demoUser,
+      slot_id: slot.id,
+      amount_minor: slot.price_minor,
+      currency: 'PHP',
+      status: 'held',
+      created_at: at,
+      slots: {
+        starts_at: slot.starts_at,
+        ends_at: slot.ends_at,
+        courts: { name: slot.court_name, venues: venue ? { name: venue.name } : null },
+      },
+    });
+    return bookingId;
+  },
+
+  cancel_hold(state, args, { edit }) {
+    const id = field(args, 'id');
+    const booking = state.data.bookings.find((b) => b.id === id);
+    if (!booking || booking.status !== 'held') return refuse('Reservation cannot be canceled');
+    // Slot ids are unique: at most one list holds the booked slot.
+    const held = findSlot(state, booking.slot_id);
+    edit(state.data.bookings);
+    booking.status = 'canceled';
+    if (held) {
+      edit(held.list);
+      held.slot.available = true;
+    }
+    return undefined;
+  },
+
+  demo_pay(state, args, { edit }) {
+    const id = field(args, 'id');
+    const booking = state.data.bookings.find((b) => b.id === id);
+    if (!booking || booking.status !== 'held') return refuse('Reservation unavailable');
+    edit(state.data.bookings);
+    booking.status = 'confirmed';
+    return undefined;
+  },
+
+  profile(state, args, { edit }) {
+    const sports = field(args, 'sports')
+      .split(',')
+      .map((piece) => piece.trim())
+      .filter((piece) => piece !== '');
+    // Like the backend's update by id: no profile of the user, nothing to change.
+    const mine = state.data.profiles.find((p) => p.id === demoUser);
+    if (mine) {
+      edit(state.data.profiles);
+      mine.display_name = field(args, 'display_name');
+      mine.bio = field(args, 'bio');
+      mine.city = field(args, 'city');
+      mine.sports = sports;
+    }
+    return undefined;
+  },
+
+  message(state, args, { at, edit }) {
+    const kind = field(args, 'kind');
+    const id = field(args, 'id');
+    const base = { id: newId(), author_id: demoUser, body: field(args, 'body'), created_at: at };
+    const message: Message =
+      kind === 'meet'
+        ? { ...base, meet_id: id }
+        : kind === 'club'
+          ? { ...base, club_id: id }
+          : refuse('Conversation unavailable');
+    edit(state.messages).push(message);
+    return undefined;
+  },
+
+  block(state, args, { edit }) {
+    edit(state.data.blocks).push({ blocker: demoUser, blocked: field(args, 'id') });
+    return undefined;
+  },
+
+  unblock(state, args, { edit }) {
+    const id = field(args, 'id');
+    removeWhere(edit(state.data.blocks), (row) => row.blocked === id);
+    return undefined;
+  },
+
+  // Nothing is recorded; the store writes the document all the same.
+  report: () => undefined,
+};
+
+const noEdit: Edit = (list) => list;
+
+/**
+ * Applies one action to the document in place: the new booking's id for
+ * `reserve_slot`, nothing for the others; throws the rule's refusal, or
+ * "Action unavailable" for a name without a rule. `edit` hears of every list
+ * of the document that the change touches.
+ */
+export function applyAction(state: DemoState, name: ActionName, args: ActionArgs, edit: Edit = noEdit): string | undefined {
+  if (!Object.hasOwn(rules, name)) refuse('Action unavailable');
+  return rules[name as KnownAction](state, args, { at: new Date().toISOString(), edit });
+}

@@ -1,0 +1,52 @@
+// The demo document: what is stored under one key and held in memory, and
+// how stored text is read back into it.
+
+import { worldTables, type Message, type Slot, type WorldLists } from '../model';
+
+/** The id of the person using the demo; every demo action acts as this user. */
+export const demoUser = 'demo-player';
+
+/** The whole demo world: the eight snapshot lists, every chat message, each venue's slots. */
+export type DemoState = { data: WorldLists; messages: Message[]; slots: Record<string, Slot[]> };
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** A value that has the members of `DemoState`: the eight lists, a message list, a map of slot lists. */
+function isDemoState(value: unknown): value is DemoState {
+  if (!isRecord(value)) return false;
+  const { data, messages, slots } = value;
+  return (
+    isRecord(data) &&
+    worldTables.every((table) => Array.isArray(data[table])) &&
+    Array.isArray(messages) &&
+    isRecord(slots) &&
+    Object.values(slots).every(Array.isArray)
+  );
+}
+
+/**
+ * Stored text as a document, or null when there is none to read: no text,
+ * empty text, text that is not JSON, a falsy JSON value (null, false, 0, "")
+ * or a value lacking the members of `DemoState`.
+ */
+export function readState(text: string | null | undefined): DemoState | null {
+  if (!text) return null;
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  return isDemoState(value) ? value : null;
+}
+
+/** The slot list stored under a venue id, never one inherited from Object.prototype. */
+export function slotsOf(state: DemoState, venueId: string): Slot[] | undefined {
+  return Object.hasOwn(state.slots, venueId) ? state.slots[venueId] : undefined;
+}
+
+/** Sets an own, enumerable member, also for a key such as "__proto__" that plain assignment would misread. */
+export function setOwn(target: object, key: string, value: unknown): void {
+  Object.defineProperty(target, key, { value, enumerable: true, writable: true, configurable: true });
+}
