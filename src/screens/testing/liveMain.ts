@@ -1,0 +1,95 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- the client is loaded afresh as a build with backend settings */
+// Starts the whole client as a build with backend settings would, against the
+// recording test backend, and signs a player in through the real client. The
+// app, React and the testing library are loaded together in a fresh module
+// registry, because build settings are read once, when their module loads.
+//
+// The test file must replace secure storage with the stand-in:
+//   const mockSecureItems = new Map<string, string>();
+//   jest.mock('expo-secure-store', () =>
+//     require('../data/testing/secureStoreStandIn').secureStoreStandIn(mockSecureItems));
+
+import { isAuth, isProcedure, ok, sessionFor, type RecordedRequest, type TestBackend } from '../../data/testing/backend';
+import { backendSettings, installPhoneNetwork } from '../../data/testing/platform';
+import { worldTables, type WorldLists } from '../../model';
+
+type Library = typeof import('@testing-library/react-native');
+type Loaded = {
+  rtl: Library;
+  renderMain: typeof import('../../app/renderMain').renderMain;
+  client: typeof import('../../data').client;
+};
+
+export const livePlayer = { id: 'player-7', email: 'mara@example.ph' };
+
+/** Answers the eight table reads with these rows and the administrator check with false. */
+export function serveWorld(backend: TestBackend, rows: Partial<WorldLists>): void {
+  backend.respond((request: RecordedRequest) => {
+    if (isProcedure(request, 'is_platform_admin')) return ok(false);
+    const table = worldTables.find((name) => request.method === 'GET' && request.path === `/rest/v1/${name}`);
+    return table ? ok(rows[table] ?? []) : undefined;
+  });
+}
+
+/**
+ * Runs `body` with the client loaded as a build whose backend settings (and
+ * any extra build settings) point at `backend`. The module registry stays
+ * isolated until `body` ends, since React Native resolves some of its parts
+ * lazily, at first use.
+ */
+export async function withLiveClient(
+  backend: TestBackend,
+  extra: Record<string, string>,
+  body: (loaded: Loaded) => Promise<void>,
+): Promise<void> {
+  // Cleanup is ours: the library must not add hooks from inside a test.
+  const env: Record<string, string | undefined> = {
+    ...backendSettings(backend.url, extra),
+    RNTL_SKIP_AUTO_CLEANUP: 'true',
+  };
+  const saved = Object.fromEntries(Object.keys(env).map((name) => [name, process.env[name]]));
+  await jest.isolateModulesAsync(async () => {
+    let loaded: Loaded;
+    try {
+      Object.assign(process.env, env);
+      loaded = {
+        rtl: require('@testing-library/react-native') as Library,
+        renderMain: (require('../../app/renderMain') as typeof import('../../app/renderMain')).renderMain,
+        client: (require('../../data') as typeof import('../../data')).client,
+      };
+      // Loading Expo again put its own fetch back in place.
+      installPhoneNetwork();
+    } finally {
+      for (const [name, value] of Object.entries(saved)) {
+        if (value === undefined) delete process.env[name];
+        else process.env[name] = value;
+      }
+    }
+    try {
+      await body(loaded);
+    } finally {
+      loaded.rtl.cleanup();
+    }
+  });
+}
+
+/** Renders the live client and signs `livePlayer` in; resolves once the world has loaded. */
+export async function signedIn(loaded: Loaded, backend: TestBackend) {
+  const session = sessionFor(livePlayer);
+  backend.respond((request) => {
+    if (isAuth(request, 'token')) return ok(session);
+    if (isAuth(request, 'user')) return ok(session.user);
+    return undefined;
+  });
+  const { rtl } = loaded;
+  const view = loaded.renderMain();
+  await rtl.waitFor(() => expect(view.main.current.authReady).toBe(true));
+  await rtl.act(async () => {
+    const { error } = await loaded.client().auth.signInWithPassword({ email: livePlayer.email, password: 'secret-pass' });
+    if (error) throw error;
+  });
+  await rtl.waitFor(() => expect(view.main.current.userId).toBe(livePlayer.id));
+  await rtl.waitFor(() => expect(view.main.current.world.venues.length).toBeGreaterThan(0));
+  await rtl.waitFor(() => expect(view.main.current.refreshing).toBe(false));
+  return view;
+}
