@@ -4,6 +4,8 @@ import { useMainState } from '../app/MainContext';
 import { sports } from '../model';
 import { colors, Field, s } from '../ui';
 
+import { chipState } from './chipState';
+
 /** The search field and sport chips the three browse tabs share; both survive tab changes. */
 export function SearchBlock() {
   const { searchText, sportFilter, set } = useMainState();
@@ -17,7 +19,7 @@ export function SearchBlock() {
             <Pressable
               key={sport}
               accessibilityRole="button"
-              accessibilityState={{ selected: on }}
+              {...chipState(on)}
               onPress={() => set({ sportFilter: sport })}
               style={[s.pill, on && s.pillOn]}
             >
