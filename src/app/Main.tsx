@@ -1,7 +1,8 @@
+import { SignInScreen } from '../auth/SignInScreen';
+
 import { LoadingView } from './LoadingView';
 import { MainContext, useMainState } from './MainContext';
 import { MainScreen } from './MainScreen';
-import { SignInGate } from './SignInGate';
 import { useMain } from './useMain';
 
 /** The one screen of the client: it owns the main state and picks what to show. */
@@ -18,6 +19,6 @@ export function Main() {
 export function Gates() {
   const { authReady, session, demoMode, recoveryMode } = useMainState();
   if (!authReady) return <LoadingView />;
-  if ((!session && !demoMode) || recoveryMode) return <SignInGate />;
+  if ((!session && !demoMode) || recoveryMode) return <SignInScreen />;
   return <MainScreen />;
 }

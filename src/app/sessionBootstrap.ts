@@ -1,5 +1,6 @@
 import type { RefObject } from 'react';
 
+import { followIncomingLinks } from '../auth/incomingLinks';
 import { supabase } from '../data/connection';
 
 import type { SetFields } from './fields';
@@ -42,8 +43,12 @@ export function sessionBootstrap({ mounted, set }: SessionPorts): () => void {
     set({ session: session ?? null, authReady: true, ...(event === 'PASSWORD_RECOVERY' ? { recoveryMode: true } : {}) });
   });
 
+  // Sign-in links, at launch and while the app runs, are completed explicitly.
+  const stopLinks = followIncomingLinks({ mounted, set });
+
   return () => {
     stop();
     changes.subscription.unsubscribe();
+    stopLinks();
   };
 }
