@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Dimensions, Modal } from 'react-native';
+import { AppState, Dimensions, Modal, type AppStateStatus } from 'react-native';
 
 import { renderMain } from './renderMain';
 
@@ -19,6 +19,12 @@ async function inDemo() {
   await waitFor(() => expect(view.main.current.world.meets.length).toBeGreaterThan(0));
   await waitFor(() => expect(view.main.current.refreshing).toBe(false));
   return view;
+}
+
+/** Tells the newest foreground subscription that the app changed state. */
+function becomeActive(state: AppStateStatus) {
+  const [, listener] = jest.mocked(AppState.addEventListener).mock.calls.at(-1)!;
+  listener(state);
 }
 
 const alerts = () => screen.queryAllByRole('alert').map((alert) => alert.props.children);
@@ -145,12 +151,22 @@ describe('refresh', () => {
     expect(main.current.world.meets).toEqual([]);
   });
 
-  it('does nothing without a player', async () => {
+  it('does nothing without a player, also when the app becomes active', async () => {
     const { main } = renderMain();
     await screen.findByRole('button', { name: 'Explore the demo' });
     await act(() => main.current.refresh());
+    act(() => becomeActive('active'));
     expect(main.current.refreshing).toBe(false);
     expect(main.current.world.meets).toEqual([]);
+  });
+
+  it('reloads each time the app comes back to the foreground', async () => {
+    const { main } = await inDemo();
+    act(() => becomeActive('background'));
+    expect(main.current.refreshing).toBe(false);
+    act(() => becomeActive('active'));
+    expect(main.current.refreshing).toBe(true);
+    await waitFor(() => expect(main.current.refreshing).toBe(false));
   });
 });
 
