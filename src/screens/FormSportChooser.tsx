@@ -21,7 +21,7 @@ export function FormSportChooser({ value, onChange }: Props) {
                 key={sport}
                 accessibilityRole="radio"
                 accessibilityLabel={sport}
-                accessibilityState={{ checked: on }}
+                aria-checked={on}
                 onPress={() => onChange(sport)}
                 style={[s.pill, on && s.pillOn]}
               >

@@ -1,0 +1,110 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { baseUrl, launch, scan } from '../browser.mjs';
+
+const demoStrip = 'DEMO · Sample people and venues. No real bookings or charges.';
+const startsAt = 'Starts at (YYYY-MM-DD HH:mm, local time)';
+const endsAt = 'Ends at (YYYY-MM-DD HH:mm, local time)';
+
+let browser;
+before(async () => {
+  browser = await launch();
+});
+after(async () => {
+  await browser?.close();
+});
+
+/** The local calendar day `days` ahead at `time`, as the forms ask for it. */
+function dayAhead(days, time) {
+  const at = new Date();
+  at.setDate(at.getDate() + days);
+  const two = (n) => String(n).padStart(2, '0');
+  return `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())} ${time}`;
+}
+
+async function enterDemo() {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, timezoneId: 'Asia/Manila' });
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto(baseUrl());
+  await page.getByRole('button', { name: 'Explore the demo' }).click();
+  await page.getByText(demoStrip).waitFor();
+  await page.getByRole('button', { name: 'Open your profile' }).getByText('AL').waitFor();
+  return { page, errors, close: () => context.close() };
+}
+
+const sheetTitle = (page, title) => page.getByRole('heading', { name: title, exact: true });
+const closeButton = (page) => page.getByRole('button', { name: 'Close details' });
+
+test('a player organizes a game and finds it on Discover', async () => {
+  const { page, errors, close } = await enterDemo();
+  await page.getByRole('button', { name: 'Organize', exact: true }).click();
+  await sheetTitle(page, 'Organize a game').waitFor();
+  assert.equal(await page.getByRole('radio', { name: 'Badminton' }).getAttribute('aria-checked'), 'true');
+  assert.equal(await page.getByRole('radio', { name: 'All sports' }).count(), 0);
+  await scan(page, 'the organize form');
+
+  // The untouched form is refused under its fields, one line per problem.
+  await page.getByRole('button', { name: 'Save', exact: true }).click();
+  const refusal = page.getByRole('alert');
+  await refusal.waitFor();
+  assert.equal((await refusal.innerText()).split('\n').length, 3);
+  await scan(page, 'the organize form, refused');
+
+  await page.getByLabel('Meet title').fill('Sunset doubles ladder');
+  await page.getByRole('radio', { name: 'Pickleball' }).click();
+  await page.getByLabel('Meeting place').fill('Sample venue · Northside Courts');
+  await page.getByLabel(startsAt).fill(dayAhead(2, '18:30'));
+  await page.getByRole('button', { name: 'Save', exact: true }).click();
+
+  await closeButton(page).waitFor({ state: 'detached' });
+  await page.getByText('Saved.', { exact: true }).waitFor();
+  await page.getByRole('button', { name: 'View Sunset doubles ladder' }).waitFor();
+  await scan(page, 'Discover with the new game');
+
+  assert.deepEqual(errors, []);
+  await close();
+});
+
+test('the owner publishes a slot at the sample venue, then a player reserves one and lands on You', async () => {
+  const { page, errors, close } = await enterDemo();
+  await page.getByRole('tab', { name: 'Courts' }).click();
+  await page.getByRole('button', { name: 'View Northside Courts' }).click();
+  await sheetTitle(page, 'Northside Courts').waitFor();
+  await page.getByRole('button', { name: 'Reserve this slot' }).first().waitFor();
+  assert.equal(await page.getByRole('button', { name: 'Reserve this slot' }).count(), 4);
+  await scan(page, 'the venue sheet');
+
+  await page.getByRole('button', { name: 'Publish a court slot' }).click();
+  await sheetTitle(page, 'Add availability').waitFor();
+  await scan(page, 'the publish form');
+  await page.getByLabel('Court name').fill('Court 7');
+  await page.getByLabel(startsAt).fill(dayAhead(3, '10:00'));
+  await page.getByLabel(endsAt).fill(dayAhead(3, '11:30'));
+  await page.getByLabel('Price per slot (PHP)').fill('420.50');
+  await page.getByRole('button', { name: 'Save', exact: true }).click();
+  await closeButton(page).waitFor({ state: 'detached' });
+  await page.getByText('Saved.', { exact: true }).waitFor();
+
+  await page.getByRole('button', { name: 'View Northside Courts' }).click();
+  await page.getByText('Court 7', { exact: true }).waitFor();
+  await page.getByText('₱420.50', { exact: true }).waitFor();
+  assert.equal(await page.getByRole('button', { name: 'Reserve this slot' }).count(), 5);
+
+  await page.getByRole('button', { name: 'Reserve this slot' }).first().click();
+  await closeButton(page).waitFor({ state: 'detached' });
+  assert.equal(await page.getByRole('tab', { name: 'You' }).getAttribute('aria-selected'), 'true');
+  await page.getByText('Demo reservation created. Simulate payment below.', { exact: true }).waitFor();
+  await scan(page, 'You after reserving');
+
+  await page.getByRole('tab', { name: 'Courts' }).click();
+  await page.getByRole('button', { name: 'View Northside Courts' }).click();
+  const taken = page.getByRole('button', { name: 'Already reserved' });
+  await taken.waitFor();
+  assert.equal(await taken.isDisabled(), true);
+
+  assert.deepEqual(errors, []);
+  await close();
+});
