@@ -59,8 +59,8 @@ const accepted = [
   // An avatar's initials: primary #b8440b on the avatar tint #ffdfbd at 18 px,
   // weight 800, is 4.27:1, a little under 4.5:1. Colours and size are the look's own.
   { rule: 'color-contrast', within: '[data-testid="avatar"]' },
-  // The same control: its name is "Open your profile", and the initials inside
-  // are the player's picture, not its label, so the name need not contain them.
+  // The header's avatar control: its name is "Open your profile", and the initials
+  // inside are the player's picture, not its label, so the name need not contain them.
   { rule: 'label-content-name-mismatch', within: '[aria-label="Open your profile"]' },
   // Meet and venue cards are buttons named "View " and their title, which holds
   // the title the card shows; axe counts every detail line of the card (time,
