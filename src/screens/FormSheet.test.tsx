@@ -93,6 +93,24 @@ describe('saving a form in the demo', () => {
   });
 });
 
+describe('a save that ends after the player moved on', () => {
+  it('leaves the sheet the player opened meanwhile, and still reports the outcome', async () => {
+    const { main } = await inDemo();
+    act(() => openForm(main.current.set, 'create_club'));
+    type([['Name', 'Net Gains']]);
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    closeSheet();
+    act(() => openForm(main.current.set, 'create_meet'));
+    type([['Meet title', 'Typed while saving']]);
+
+    await waitFor(() => expect(main.current.busy).toBe(false));
+    expect(main.current.detail).toMatchObject({ kind: 'form', name: 'create_meet' });
+    expect(screen.getByLabelText('Meet title').props.value).toBe('Typed while saving');
+    expect(main.current.noticeMessage).toBe('Saved.');
+    expect(main.current.world.clubs.map((club) => club.name)).toContain('Net Gains');
+  });
+});
+
 describe('a refused form', () => {
   it('shows an overlapping slot under the fields, with the values as typed, and keeps the sheet', async () => {
     const { main } = await inDemo();
