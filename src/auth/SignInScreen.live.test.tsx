@@ -354,6 +354,13 @@ describe('incoming addresses', () => {
     expect(backend.requests.filter((request) => request.path.startsWith('/auth/'))).toEqual([]);
   });
 
+  live('stops following addresses when the app goes away', async () => {
+    const view = await start();
+    expect(mockLinks.handlers.size).toBe(1);
+    view.unmount();
+    expect(mockLinks.handlers.size).toBe(0);
+  });
+
   live('shows the fixed message for a callback that reports an error', async () => {
     await start();
     await deliver('zelmora://auth/callback?error=access_denied&error_description=Nope');

@@ -15,9 +15,17 @@ import {
 import { backendSettings, installPhoneNetwork, withSettings } from '../data/testing/platform';
 
 const mockSecureItems = new Map<string, string>();
-jest.mock('expo-secure-store', () =>
-  require('../data/testing/secureStoreStandIn').secureStoreStandIn(mockSecureItems),
-);
+const mockSecure = { writesFail: false };
+jest.mock('expo-secure-store', () => {
+  const standIn = require('../data/testing/secureStoreStandIn').secureStoreStandIn(mockSecureItems);
+  return {
+    ...standIn,
+    async setItemAsync(key: string, value: string) {
+      if (mockSecure.writesFail) throw new Error('The keychain is not available.');
+      return standIn.setItemAsync(key, value);
+    },
+  };
+});
 
 type BrowserResult = { type: 'success'; url: string } | { type: 'cancel' } | { type: 'dismiss' };
 const mockBrowser = {
@@ -60,6 +68,7 @@ const appleUser = {
 beforeEach(() => {
   backend.reset();
   mockSecureItems.clear();
+  mockSecure.writesFail = false;
   mockBrowser.openAuthSessionAsync.mockReset();
   mockBrowser.openAuthSessionAsync.mockResolvedValue({ type: 'cancel' });
 });
@@ -154,6 +163,13 @@ describe('signInSocial', () => {
     });
     await expect(social.signInSocial('google')).rejects.toThrow('Sign-in was not completed. Please try again.');
     expect(backend.requests).toEqual([]);
+  });
+
+  it('fails with the storage failure when the intent cannot be written, before the browser opens', async () => {
+    const { social } = startApp();
+    mockSecure.writesFail = true;
+    await expect(social.signInSocial('google')).rejects.toThrow('The keychain is not available.');
+    expect(mockBrowser.openAuthSessionAsync).not.toHaveBeenCalled();
   });
 
   it('fails with the service connection message in a build without settings', async () => {
