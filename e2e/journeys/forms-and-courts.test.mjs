@@ -42,8 +42,10 @@ test('a player organizes a game and finds it on Discover', async () => {
   const { page, errors, close } = await enterDemo();
   await page.getByRole('button', { name: 'Organize', exact: true }).click();
   await sheetTitle(page, 'Organize a game').waitFor();
-  assert.equal(await page.getByRole('radio', { name: 'Badminton' }).getAttribute('aria-checked'), 'true');
-  assert.equal(await page.getByRole('radio', { name: 'All sports' }).count(), 0);
+  // The sheet's own sport pills, not the browse chips of the tab underneath.
+  const sheet = page.getByRole('dialog');
+  assert.equal(await sheet.getByRole('button', { name: 'Badminton', exact: true }).getAttribute('aria-pressed'), 'true');
+  assert.equal(await sheet.getByRole('button', { name: 'All sports', exact: true }).count(), 0);
   await scan(page, 'the organize form');
 
   // The untouched form is refused under its fields, one line per problem.
@@ -54,7 +56,8 @@ test('a player organizes a game and finds it on Discover', async () => {
   await scan(page, 'the organize form, refused');
 
   await page.getByLabel('Meet title').fill('Sunset doubles ladder');
-  await page.getByRole('radio', { name: 'Pickleball' }).click();
+  await sheet.getByRole('button', { name: 'Pickleball', exact: true }).click();
+  assert.equal(await sheet.getByRole('button', { name: 'Pickleball', exact: true }).getAttribute('aria-pressed'), 'true');
   await page.getByLabel('Meeting place').fill('Sample venue · Northside Courts');
   await page.getByLabel(startsAt).fill(dayAhead(2, '18:30'));
   await page.getByRole('button', { name: 'Save', exact: true }).click();

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { ActivityIndicator, ScrollView } from 'react-native';
 
 import type { ActionArgs } from '../model';
@@ -20,7 +20,7 @@ function controls(): string[] {
   const found: string[] = [];
   const walk = (node: Drawn | string) => {
     if (typeof node === 'string') return;
-    if (node.props.accessibilityRole === 'radiogroup') found.push('Sport');
+    if (node.type === 'Text' && node.children?.join('') === 'Sport') found.push('Sport');
     else if (node.type === 'TextInput') found.push(String(node.props.accessibilityLabel));
     node.children?.forEach(walk);
   };
@@ -70,7 +70,9 @@ describe('the fields of each form', () => {
   ])('%s shows its own fields in order, hidden keys without a control', (name, initial, labels, button) => {
     draw(name, initial);
     expect(controls()).toEqual(labels);
-    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([button]);
+    const sports = new Set(['Badminton', 'Pickleball', 'Basketball', 'Tennis', 'Volleyball', 'Football']);
+    const others = screen.getAllByRole('button').filter((b) => !sports.has(b.props.accessibilityLabel));
+    expect(others.map((b) => b.props.accessibilityLabel)).toEqual([button]);
   });
 
   it.each([
@@ -93,7 +95,8 @@ describe('the fields of each form', () => {
 
   it('offers every sport but "All sports", scrolling sideways, Badminton chosen at first', () => {
     draw('create_club');
-    expect(screen.getAllByRole('radio').map((r) => r.props.accessibilityLabel)).toEqual([
+    const pills = screen.getByText('Sport').parent!.parent!;
+    expect(within(pills).getAllByRole('button').map((pill) => pill.props.accessibilityLabel)).toEqual([
       'Badminton',
       'Pickleball',
       'Basketball',
@@ -102,10 +105,10 @@ describe('the fields of each form', () => {
       'Football',
     ]);
     expect(screen.UNSAFE_getByType(ScrollView).props.horizontal).toBe(true);
-    expect(screen.getByRole('radio', { checked: true })).toHaveAccessibleName('Badminton');
+    expect(screen.getByRole('button', { selected: true })).toHaveAccessibleName('Badminton');
 
-    fireEvent.press(screen.getByRole('radio', { name: 'Tennis' }));
-    expect(screen.getByRole('radio', { checked: true })).toHaveAccessibleName('Tennis');
+    fireEvent.press(screen.getByRole('button', { name: 'Tennis' }));
+    expect(screen.getByRole('button', { selected: true })).toHaveAccessibleName('Tennis');
   });
 });
 
@@ -150,12 +153,12 @@ describe('saving', () => {
       if (refuse) throw new Error('Club name taken');
     });
     fireEvent.changeText(inputOf('Name'), ' Smash Bros ');
-    fireEvent.press(screen.getByRole('radio', { name: 'Pickleball' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Pickleball' }));
     fireEvent.press(screen.getByRole('button', { name: 'Save' }));
 
     expect(await screen.findByRole('alert')).toHaveTextContent('Club name taken');
     expect(inputOf('Name').props.value).toBe(' Smash Bros ');
-    expect(screen.getByRole('radio', { checked: true })).toHaveAccessibleName('Pickleball');
+    expect(screen.getByRole('button', { selected: true })).toHaveAccessibleName('Pickleball');
 
     refuse = false;
     fireEvent.press(screen.getByRole('button', { name: 'Save' }));

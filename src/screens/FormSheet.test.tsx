@@ -1,4 +1,5 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Modal } from 'react-native';
 
 import { demo } from '../demo';
 import type { ActionArgs, WorldSnapshot } from '../model';
@@ -10,6 +11,8 @@ withDemoClock();
 
 const startsAt = 'Starts at (YYYY-MM-DD HH:mm, local time)';
 const endsAt = 'Ends at (YYYY-MM-DD HH:mm, local time)';
+/** The detail sheet, apart from the tab underneath with its own sport chips. */
+const sheet = () => within(screen.UNSAFE_getByType(Modal));
 const closeSheet = () => fireEvent.press(screen.getByRole('button', { name: 'Close details' }));
 const type = (entries: [string, string][]) =>
   entries.forEach(([label, text]) => fireEvent.changeText(screen.getByLabelText(label), text));
@@ -143,7 +146,7 @@ describe('a fresh form', () => {
       ['Meet title', 'Half-typed'],
       ['Maximum players (including you)', '4'],
     ]);
-    fireEvent.press(screen.getByRole('radio', { name: 'Tennis' }));
+    fireEvent.press(sheet().getByRole('button', { name: 'Tennis' }));
     fireEvent.press(screen.getByRole('button', { name: 'Save' }));
     expect(alerts()).not.toEqual([]);
     closeSheet();
@@ -151,7 +154,7 @@ describe('a fresh form', () => {
     act(() => openForm(main.current.set, 'create_meet'));
     expect(screen.getByLabelText('Meet title').props.value).toBe('');
     expect(screen.getByLabelText('Maximum players (including you)').props.value).toBe('8');
-    expect(screen.getByRole('radio', { checked: true })).toHaveAccessibleName('Badminton');
+    expect(sheet().getByRole('button', { selected: true })).toHaveAccessibleName('Badminton');
     expect(alerts()).toEqual([]);
 
     type([['Meet title', 'Again']]);
