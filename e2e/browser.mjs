@@ -26,7 +26,20 @@ function chromiumPath() {
 }
 
 export function launch() {
-  return chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--no-sandbox'] });
+  // Playwright turns Chromium's sandbox off by itself; the other flags keep the
+  // browser from reaching for the network, which is closed on CI machines.
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
 }
 
 export const baseUrl = () => {
