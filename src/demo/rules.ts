@@ -218,6 +218,8 @@ const rules: Record<KnownAction, Rule> = {
     const kind = field(args, 'kind');
     const id = field(args, 'id');
     const base = { id: newId(), author_id: demoUser, body: field(args, 'body'), created_at: at };
+    // A kind other than "meet" or "club" would store a message that names no
+    // conversation (every message carries exactly one of meet_id and club_id).
     const message: Message =
       kind === 'meet'
         ? { ...base, meet_id: id }

@@ -38,6 +38,18 @@ describe('pesosToCentavos', () => {
     expect(pesosToCentavos(text)).toBe(centavos);
   });
 
+  it('is quick for exponents far beyond any price', () => {
+    const started = Date.now();
+    expect(pesosToCentavos('1e-99999999')).toBe(0);
+    expect(pesosToCentavos('-5e-99999999')).toBe(0);
+    expect(pesosToCentavos('0e99999999')).toBe(0);
+    expect(pesosToCentavos('0.005e-0')).toBe(1);
+    expect(() => pesosToCentavos('1e99999999')).toThrow('That price is too large.');
+    expect(pesosToCentavos('90071992547409.91')).toBe(9007199254740991);
+    expect(() => pesosToCentavos('90071992547409.92')).toThrow('That price is too large.');
+    expect(Date.now() - started).toBeLessThan(1000);
+  });
+
   it('refuses text that is not a number', () => {
     expect(() => pesosToCentavos('ten')).toThrow(Error);
   });

@@ -39,9 +39,15 @@ export function pesosToCentavos(text: string): number {
   if (text.trim() === '') return 0;
   const value = readDecimal(text);
   if (!value) throw new Error('Enter the price as a number of pesos.');
+  if (value.digits === 0n) return 0;
   const signed = value.negative ? -value.digits : value.digits;
   const shift = value.exponent + 2;
+  // Bounded by the typed digits, not by the exponent: "1e-99999999" reads as 0
+  // and passes validation, and 10 to that power would stall the app.
+  if (shift > 15) throw new Error('That price is too large.');
   if (shift >= 0) return checkedNumber(signed * 10n ** BigInt(shift));
+  // Below a hundredth of a centavo whatever the sign: rounds to 0.
+  if (-shift > value.digits.toString().length + 1) return 0;
   const divisor = 10n ** BigInt(-shift);
   // floor((2n + d) / 2d) rounds half upward for either sign.
   return checkedNumber(floorDiv(2n * signed + divisor, 2n * divisor));

@@ -60,6 +60,10 @@ describe('validate', () => {
     ['a blank message fails', 'message', { kind: 'meet', id: 'meet-1', body: '   ' }, ['body']],
     ['join_meet has no rule', 'join_meet', {}, []],
     ['an unknown name has no rule', 'launch_rocket', {}, []],
+    ['"toString" has no rule', 'toString', {}, []],
+    ['"constructor" has no rule', 'constructor', {}, []],
+    ['"__proto__" has no rule', '__proto__', {}, []],
+    ['"hasOwnProperty" has no rule', 'hasOwnProperty', {}, []],
   ])('%s', (_rule, name, args, expected) => {
     expect(paths(problems(name, args as Record<string, string>))).toEqual(expected);
   });
@@ -79,6 +83,8 @@ describe('validate publish_slot', () => {
     ['an unreadable price skips the length rule', { price: 'free', ends_at: '2026-12-23 17:00' }, ['price']],
     ['a blank court fails with the length rule still applied', { court: ' ', ends_at: '2026-12-23 17:00' }, ['court', 'Form']],
     ['the hidden venue is not looked at', { venue: '' }, []],
+    ['a field that is not text skips the length rule', { court: undefined as unknown as string, ends_at: '2026-12-23 17:00' }, ['court']],
+    ['a missing price skips the length rule', { price: undefined as unknown as string, ends_at: '2026-12-23 17:00' }, ['price']],
   ])('%s', (_rule, change, expected) => {
     expect(paths(problems('publish_slot', { ...slot, ...change }))).toEqual(expected);
   });
@@ -90,6 +96,12 @@ describe('validate publish_slot', () => {
         'ends_at: Choose a future date and time',
         'Form: Slots must last between 1 minute and 12 hours',
       ].join('\n'),
+    );
+  });
+
+  it('gives the fixed "Form" line for a slot of 12 hours and a minute', () => {
+    expect(problems('publish_slot', { ...slot, ends_at: '2026-12-24 06:01' })).toBe(
+      'Form: Slots must last between 1 minute and 12 hours',
     );
   });
 

@@ -88,7 +88,8 @@ function slotLengthIssue(args: Record<string, unknown>): Issue | null {
  * The record itself is never altered.
  */
 export function validate(name: ActionName, args: ActionArgs): void {
-  const rule = rules[name];
+  // Own members only: a name such as "toString" or "__proto__" has no rule.
+  const rule = Object.hasOwn(rules, name) ? rules[name] : undefined;
   if (!rule) return;
   const record: Record<string, unknown> = args ?? {};
   const result = rule.safeParse(record);
