@@ -2,6 +2,7 @@
 import { worldTables } from '../model';
 
 import {
+  authError,
   dbError,
   isAuth,
   isProcedure,
@@ -291,6 +292,25 @@ describe('actions with nobody signed in', () => {
     await expect(signedOut.action(false, name, args)).rejects.toThrow(
       new Error('Your session has ended. Sign in again to continue.'),
     );
+    expect(rest()).toEqual([]);
+  });
+
+  it.each<[string, Reply, string]>([
+    [
+      'has ended the stored session',
+      authError('Session from session_id claim in JWT does not exist', 403, 'session_not_found'),
+      'Your session has ended. Sign in again to continue.',
+    ],
+    ['cannot say who is signed in', authError('Database error querying schema', 500, 'unexpected_failure'), 'Database error querying schema'],
+  ])('fails before its table call when the authentication service %s', async (_, reply, message) => {
+    mockSecureItems.clear();
+    const stale = load();
+    backend.respond((request) => (isAuth(request, 'token') ? ok(sessionFor(player)) : undefined));
+    await stale.client().auth.signInWithPassword({ email: player.email, password: 'secret' });
+    backend.respond((request) => (isAuth(request, 'user') ? reply : undefined));
+
+    await expect(stale.action(false, 'block', { id: 'host-2' })).rejects.toThrow(new Error(message));
+    expect(backend.requests.some((request) => isAuth(request, 'user'))).toBe(true);
     expect(rest()).toEqual([]);
   });
 });
