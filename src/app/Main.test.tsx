@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { AppState, Dimensions, Modal, type AppStateStatus } from 'react-native';
+import { AppState, Dimensions, Modal, StyleSheet, type AppStateStatus } from 'react-native';
 
 import { renderMain } from './renderMain';
 
@@ -27,6 +27,7 @@ function becomeActive(state: AppStateStatus) {
   listener(state);
 }
 
+const flatStyle = (style: unknown) => StyleSheet.flatten(style as never) as { fontSize?: number };
 const alerts = () => screen.queryAllByRole('alert').map((alert) => alert.props.children);
 
 describe('the gates', () => {
@@ -196,11 +197,59 @@ describe('the detail sheet', () => {
     expect(alerts()).toEqual([]);
   });
 
+  it('shows the privacy texts in order, each in its style', async () => {
+    const { main } = await inDemo();
+    act(() => main.current.set({ detail: policy }));
+    await screen.findByText('Your information');
+    const sheet = screen.UNSAFE_getByType(Modal);
+    const texts = within(sheet)
+      .getAllByText(/./)
+      .map((text) => [flatStyle(text.props.style).fontSize, text.props.children]);
+    expect(texts).toEqual([
+      [18, 'Privacy & support'],
+      [23, 'Your information'],
+      [
+        15,
+        'Business applications include private registration, permit and authority documents available only to you and authorized reviewers. Approved facility details are public. Applications and documents are retained while active; account deletion requests include an administrator review of this evidence.',
+      ],
+      [
+        15,
+        'Zelmora stores your account, public player profile, memberships, messages, venue details and reservations in Supabase. Other signed-in players can see your profile and memberships. Chat is available to members of that meet or club.',
+      ],
+      [23, 'Bookings & payments'],
+      [
+        15,
+        'Xendit processes payments on its checkout page. Zelmora stores the reservation amount, payment reference and status, not your card details. Court bookings pay for physical venue use; the app is free.',
+      ],
+      [23, 'Safety & deletion'],
+      [
+        15,
+        'Use a player’s profile to block or report them. Account deletion is available from your profile; accounts with reservations or managed activities need support review so financial records and venue obligations can be resolved.',
+      ],
+      [15, 'Support and privacy requests: support@zelmora.ph'],
+      [
+        13,
+        'Demo data stays on this device and can be cleared using Reset sample data. Demo reports are not sent to a moderation team.',
+      ],
+    ]);
+  });
+
   it('shows the privacy texts with the support address', async () => {
     const { main } = await inDemo();
     act(() => main.current.set({ detail: policy }));
     expect(await screen.findByText('Your information')).toBeOnTheScreen();
     expect(screen.getByText('Support and privacy requests: support@zelmora.ph')).toBeOnTheScreen();
+  });
+});
+
+describe('the banners', () => {
+  it('shows both at once; "Dismiss" hides the error and leaves the notice', async () => {
+    const { main } = await inDemo();
+    act(() => main.current.set({ errorMessage: 'Could not join', noticeMessage: 'Club created.' }));
+    expect(alerts()).toEqual(['Could not join']);
+    fireEvent.press(screen.getByRole('button', { name: 'Dismiss' }));
+    expect(alerts()).toEqual([]);
+    expect(screen.getByText('Club created.')).toBeOnTheScreen();
   });
 });
 

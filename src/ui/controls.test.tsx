@@ -50,6 +50,25 @@ describe('Button', () => {
     render(<Button title="Explore" onPress={() => {}} secondary busy />);
     expect(screen.UNSAFE_getByType(ActivityIndicator).props.color).toBe(colors.primary);
   });
+
+  /** A finger lands on the button and stays there. */
+  const touchDown = (element: ReturnType<typeof screen.getByRole>) =>
+    fireEvent(element, 'responderGrant', {
+      nativeEvent: { timestamp: 0, pageX: 0, pageY: 0, locationX: 0, locationY: 0, touches: [], changedTouches: [] },
+      persist: () => {},
+      currentTarget: { measure: () => {} },
+    });
+
+  it.each<[string, { busy?: boolean; disabled?: boolean; secondary?: boolean }, number]>([
+    ['a held button dims to three quarters', {}, 0.75],
+    ['a held secondary button dims the same', { secondary: true }, 0.75],
+    ['a held disabled button stays at half', { disabled: true }, 0.5],
+    ['a held busy button stays at half', { busy: true }, 0.5],
+  ])('%s', (_rule, flags, opacity) => {
+    render(<Button title="Reserve" onPress={() => {}} {...flags} />);
+    touchDown(screen.getByRole('button', { name: 'Reserve' }));
+    expect(flat(screen.getByRole('button', { name: 'Reserve' }).props.style).opacity).toBe(opacity);
+  });
 });
 
 describe('Field', () => {
