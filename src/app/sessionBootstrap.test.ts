@@ -1,0 +1,133 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- each test starts the app as a fresh build pointed at the test backend */
+// The session bootstrap's handling of incoming addresses while someone is
+// already signed in or a task has just reported, against the recording test
+// backend.
+import type { RecordedRequest, Reply, TestBackend } from '../data/testing/backend';
+import { authError, isAuth, ok, sessionFor, startBackend } from '../data/testing/backend';
+import { backendSettings, installPhoneNetwork } from '../data/testing/platform';
+
+// Each test draws its own copy of the app; cleanup is called for that copy.
+process.env.RNTL_SKIP_AUTO_CLEANUP = 'true';
+
+const mockSecureItems = new Map<string, string>();
+jest.mock('expo-secure-store', () => require('../data/testing/secureStoreStandIn').secureStoreStandIn(mockSecureItems));
+
+type LinkHandler = (event: { url: string }) => void;
+const mockLinks = { handlers: new Set<LinkHandler>() };
+jest.mock('expo-linking', () => ({
+  createURL: (path: string) => `zelmora://${path}`,
+  addEventListener: (_type: 'url', handler: LinkHandler) => {
+    mockLinks.handlers.add(handler);
+    return { remove: () => mockLinks.handlers.delete(handler) };
+  },
+  getInitialURL: async () => null,
+}));
+
+jest.mock('expo-web-browser', () => ({
+  maybeCompleteAuthSession: () => ({ type: 'failed', message: 'Not supported on this platform' }),
+  openAuthSessionAsync: async () => ({ type: 'cancel' }),
+}));
+
+type Rtl = typeof import('@testing-library/react-native');
+type RenderMain = typeof import('./renderMain').renderMain;
+
+let backend: TestBackend;
+let rtl: Rtl;
+let renderMain: RenderMain;
+
+beforeAll(async () => {
+  installPhoneNetwork();
+  backend = await startBackend();
+});
+afterAll(() => backend.close());
+
+beforeEach(() => {
+  backend.reset();
+  mockSecureItems.clear();
+  mockLinks.handlers.clear();
+  // An empty world for whoever signs in.
+  backend.respond((request) =>
+    request.path.startsWith('/rest/v1/') ? ok(request.path.includes('/rpc/') ? false : []) : undefined,
+  );
+});
+
+/** A test in a fresh start of a build pointed at the test backend. */
+const live = (name: string, body: () => Promise<void>) =>
+  it(name, async () => {
+    const settings = backendSettings(backend.url);
+    const saved = Object.fromEntries(Object.keys(settings).map((key) => [key, process.env[key]]));
+    Object.assign(process.env, settings);
+    try {
+      await jest.isolateModulesAsync(async () => {
+        rtl = require('@testing-library/react-native') as Rtl;
+        renderMain = (require('./renderMain') as typeof import('./renderMain')).renderMain;
+        // Loading Expo again put its own fetch back in place.
+        installPhoneNetwork();
+        try {
+          await body();
+        } finally {
+          rtl.cleanup();
+        }
+      });
+    } finally {
+      for (const [key, value] of Object.entries(saved)) {
+        if (value === undefined) delete process.env[key];
+        else process.env[key] = value;
+      }
+    }
+  });
+
+const user = { id: 'u-ana', email: 'ana@example.ph' };
+const answer = (path: string, reply: (request: RecordedRequest) => Reply | undefined) =>
+  backend.respond((request) => (isAuth(request, path) ? reply(request) : undefined));
+const deliver = (url: string) => rtl.act(() => mockLinks.handlers.forEach((handler) => handler({ url })));
+const type = (label: string, text: string) => rtl.fireEvent.changeText(rtl.screen.getByLabelText(label), text);
+const press = (name: string) => rtl.fireEvent.press(rtl.screen.getByRole('button', { name }));
+
+describe('incoming addresses for someone already in the app', () => {
+  live('a recovery link replaces the main screen by the new-password form until the password is saved', async () => {
+    const { main } = renderMain();
+    await rtl.screen.findByLabelText('Email');
+    answer('token', () => ok(sessionFor(user)));
+    type('Email', 'ana@example.ph');
+    type('Password', 'correct horse battery');
+    press('Sign in');
+    expect(await rtl.screen.findByRole('tab', { name: /Discover/ })).toBeOnTheScreen();
+
+    const session = sessionFor(user);
+    answer('user', (request) => (request.method === 'GET' ? ok(session.user) : undefined));
+    await deliver(
+      `zelmora://auth/callback#access_token=${String(session.access_token)}&refresh_token=r-rec&type=recovery`,
+    );
+    expect(await rtl.screen.findByLabelText('New password (12+ characters)')).toBeOnTheScreen();
+    expect(rtl.screen.queryByRole('tab', { name: /Discover/ })).toBeNull();
+    expect(main.current.session).not.toBeNull();
+
+    answer('user', (request) => (request.method === 'PUT' ? ok(session.user) : undefined));
+    type('New password (12+ characters)', 'a brand new phrase');
+    press('Update password');
+    expect(await rtl.screen.findByRole('tab', { name: /Discover/ })).toBeOnTheScreen();
+    expect(rtl.screen.getByText('Password updated.')).toBeOnTheScreen();
+    expect(main.current.userId).toBe('u-ana');
+  });
+
+  live('a refused code shows the service message beside the notice already shown, outside the task guard', async () => {
+    const { main } = renderMain();
+    await rtl.screen.findByLabelText('Email');
+    // The recovery request leaves a verifier behind, so the code reaches the service.
+    answer('recover', () => ok({}));
+    type('Email', 'ana@example.ph');
+    press('Forgot password?');
+    const notice = 'If this email has an account, a recovery link is on its way.';
+    await rtl.screen.findByText(notice);
+
+    answer('token', () => authError('Code has expired', 400, 'flow_state_expired'));
+    await deliver('zelmora://auth/callback?code=stale');
+
+    expect(await rtl.screen.findByRole('alert')).toHaveTextContent('Code has expired');
+    expect(rtl.screen.getByText(notice)).toBeOnTheScreen();
+    expect(main.current.busy).toBe(false);
+    expect(main.current.session).toBeNull();
+    expect(backend.requests.filter((request) => isAuth(request, 'token'))).toHaveLength(1);
+  });
+});
