@@ -243,10 +243,12 @@ describe('the detail sheet', () => {
 });
 
 describe('the banners', () => {
-  it('shows both at once; "Dismiss" hides the error and leaves the notice', async () => {
+  it('shows both at once, the notice announced politely; "Dismiss" hides the error and leaves the notice', async () => {
     const { main } = await inDemo();
     act(() => main.current.set({ errorMessage: 'Could not join', noticeMessage: 'Club created.' }));
     expect(alerts()).toEqual(['Could not join']);
+    const politely = screen.UNSAFE_getByProps({ accessibilityLiveRegion: 'polite' });
+    expect(within(politely).getByText('Club created.')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Dismiss' }));
     expect(alerts()).toEqual([]);
     expect(screen.getByText('Club created.')).toBeOnTheScreen();
