@@ -5,6 +5,7 @@ import type { Club } from '../model';
 import { Icon, s } from '../ui';
 import { ClubMark } from '../ui/ClubMark';
 
+import { clubBox } from './cardBox';
 import { membersText } from './listings';
 
 type Props = {
@@ -20,7 +21,7 @@ type Props = {
 /** One club on the Clubs tab, always the full width; drawn again only when its own inputs change. */
 export const ClubCard = memo(function ClubCard({ club, count, joined, onOpen }: Props) {
   return (
-    <Pressable accessibilityRole="button" onPress={() => onOpen(club.id)} style={s.card}>
+    <Pressable accessibilityRole="button" onPress={() => onOpen(club.id)} style={[s.card, clubBox]}>
       <View style={s.row}>
         <ClubMark id={club.id} name={club.name} />
         <View style={{ flex: 1, gap: 3 }}>

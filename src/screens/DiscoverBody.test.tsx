@@ -118,6 +118,14 @@ describe('Discover', () => {
 });
 
 describe('the search block across the tabs', () => {
+  it('shows a search text set elsewhere in the main state', async () => {
+    const { main } = await enterDemo();
+    fireEvent.changeText(search(), 'hoops');
+    act(() => main.current.set({ searchText: 'mandaue' }));
+    expect(search()).toHaveDisplayValue('mandaue');
+    expect(cardLabels()).toEqual(['View Shuttle, sweat & good company']);
+  });
+
   it('keeps the text and the chip from tab to tab and filters each list with them', async () => {
     const world = seedState();
     world.data.meets.push(meetOf('tennis', { title: 'Tennis at dawn', sport: 'Tennis' }));

@@ -5,8 +5,8 @@ import { useMainState } from '../app/MainContext';
 import { Button, colors, Empty, Icon, s, tints } from '../ui';
 
 import { useCardFacts } from './cardFacts';
-import { matching, upcomingMeets } from './listings';
-import { MeetCard } from './MeetCard';
+import { keptMatching, upcomingMeets } from './listings';
+import { MeetGrid } from './MeetGrid';
 import { openForm } from './openForm';
 import { SearchBlock } from './SearchBlock';
 
@@ -16,7 +16,7 @@ export function DiscoverBody() {
   const { meetCounts, meetsJoined, showMeet } = useCardFacts();
   // Sorting waits for a new world; a keystroke only filters what is already in order.
   const upcoming = useMemo(() => upcomingMeets(world.meets), [world.meets]);
-  const listed = useMemo(() => matching(upcoming, sportFilter, searchText), [upcoming, sportFilter, searchText]);
+  const listed = useMemo(() => keptMatching(upcoming, sportFilter, searchText), [upcoming, sportFilter, searchText]);
 
   return (
     <View>
@@ -61,18 +61,7 @@ export function DiscoverBody() {
             detail="No upcoming games match yet. Organize one and bring your community together."
           />
         ) : (
-          <View style={s.wrap}>
-            {listed.map((meet) => (
-              <MeetCard
-                key={meet.id}
-                meet={meet}
-                count={meetCounts.get(meet.id) ?? 0}
-                joined={meetsJoined.has(meet.id)}
-                wide={wideLayout}
-                onOpen={showMeet}
-              />
-            ))}
-          </View>
+          <MeetGrid meets={listed} counts={meetCounts} joined={meetsJoined} wide={wideLayout} onOpen={showMeet} />
         )}
       </View>
     </View>

@@ -5,7 +5,7 @@ import type { Meet } from '../model';
 import { colors, Icon, s, type IconName } from '../ui';
 import { SportPhoto } from '../ui/SportPhoto';
 
-import { cardWidth } from './cardWidth';
+import { cardBox } from './cardBox';
 import { startText } from './startText';
 
 /** The glyph a sport is marked with on meet cards. */
@@ -43,7 +43,7 @@ export const MeetCard = memo(function MeetCard({ meet, count, joined, wide, onOp
       accessibilityRole="button"
       accessibilityLabel={`View ${meet.title}`}
       onPress={() => onOpen(meet.id)}
-      style={[s.card, cardWidth(wide)]}
+      style={[s.card, cardBox(wide)]}
     >
       <SportPhoto sport={meet.sport} />
       <View style={s.between}>

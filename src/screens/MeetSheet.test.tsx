@@ -133,6 +133,8 @@ describe('the meet sheet', () => {
     const { main } = await enterDemo(world);
     await openMeet(main, 'meet-3');
     fireEvent.press(button('Open game chat'));
+    // The chat sheet then loads its messages; wait for that to land.
+    await waitFor(() => expect(main.current.chatMessages).toEqual([]));
     expect(main.current.detail).toEqual({ kind: 'chat', target: 'meet', id: 'meet-3', title: 'Saturday morning hoops' });
   });
 });

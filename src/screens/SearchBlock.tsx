@@ -1,3 +1,4 @@
+import { memo, startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { useMainState } from '../app/MainContext';
@@ -6,28 +7,60 @@ import { colors, Field, s } from '../ui';
 
 import { chipState } from './chipState';
 
-/** The search field and sport chips the three browse tabs share; both survive tab changes. */
+/**
+ * The search field and sport chips the three browse tabs share; both survive
+ * tab changes because both live in the main state.
+ *
+ * The field echoes each keystroke from a draft of its own and hands the text to
+ * the main state as a transition: redrawing long lists of cards for a new
+ * search may then wait for the next frame, but the typed character never does.
+ */
 export function SearchBlock() {
   const { searchText, sportFilter, set } = useMainState();
+  const [draft, setDraft] = useState(searchText);
+  // The text handed over last and not yet seen back in the main state. Until it
+  // arrives, the main state may still show older drafts, which must not replace
+  // what the player has typed since.
+  const awaiting = useRef<string | null>(null);
+  useEffect(() => {
+    if (awaiting.current === null) setDraft(searchText);
+    else if (searchText === awaiting.current) awaiting.current = null;
+  }, [searchText]);
+
+  const onSearch = (text: string) => {
+    setDraft(text);
+    awaiting.current = text;
+    startTransition(() => set({ searchText: text }));
+  };
+  const onSport = useCallback((sport: string) => set({ sportFilter: sport }), [set]);
+
   return (
     <View style={s.section}>
-      <Field label="Search by name or city" value={searchText} onChangeText={(text) => set({ searchText: text })} />
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={{ gap: 8 }}>
-        {sports.map((sport) => {
-          const on = sport === sportFilter;
-          return (
-            <Pressable
-              key={sport}
-              accessibilityRole="button"
-              {...chipState(on)}
-              onPress={() => set({ sportFilter: sport })}
-              style={[s.pill, on && s.pillOn]}
-            >
-              <Text style={{ fontWeight: '600', color: on ? colors.white : colors.ink }}>{sport}</Text>
-            </Pressable>
-          );
-        })}
-      </ScrollView>
+      <Field label="Search by name or city" value={draft} onChangeText={onSearch} />
+      <SportChips sportFilter={sportFilter} onSport={onSport} />
     </View>
   );
 }
+
+type ChipsProps = { sportFilter: string; onSport: (sport: string) => void };
+
+const SportChips = memo(function SportChips({ sportFilter, onSport }: ChipsProps) {
+  return (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={{ gap: 8 }}>
+      {sports.map((sport) => {
+        const on = sport === sportFilter;
+        return (
+          <Pressable
+            key={sport}
+            accessibilityRole="button"
+            {...chipState(on)}
+            onPress={() => onSport(sport)}
+            style={[s.pill, on && s.pillOn]}
+          >
+            <Text style={{ fontWeight: '600', color: on ? colors.white : colors.ink }}>{sport}</Text>
+          </Pressable>
+        );
+      })}
+    </ScrollView>
+  );
+});

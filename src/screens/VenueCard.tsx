@@ -5,7 +5,7 @@ import type { Venue } from '../model';
 import { colors, Icon, s } from '../ui';
 import { SportPhoto } from '../ui/SportPhoto';
 
-import { cardWidth } from './cardWidth';
+import { cardBox } from './cardBox';
 
 type Props = {
   venue: Venue;
@@ -28,7 +28,7 @@ export const VenueCard = memo(function VenueCard({ venue, demoMode, wide, onOpen
       accessibilityRole="button"
       accessibilityLabel={`View ${venue.name}`}
       onPress={() => onOpen(venue.id)}
-      style={[s.card, cardWidth(wide)]}
+      style={[s.card, cardBox(wide)]}
     >
       <SportPhoto sport={venue.sport} venue height={200} />
       <View style={s.between}>

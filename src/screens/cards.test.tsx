@@ -1,4 +1,5 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 
 import type { Club, Venue } from '../model';
 import { colors } from '../ui';
@@ -18,6 +19,12 @@ const venue: Venue = {
   description: '',
   verified: true,
 };
+/** Draws a card and lets the icon font finish loading, as it does before anyone looks. */
+async function draw(card: ReactElement) {
+  render(card);
+  await act(async () => {});
+}
+
 const club: Club = { id: 'club-7', owner_id: 'owner', name: 'Net Gains', sport: 'Tennis', city: 'Iloilo', description: '' };
 
 describe('MeetCard', () => {
@@ -38,14 +45,14 @@ describe('MeetCard', () => {
     ['a meet above capacity is full too', 13, 12, false, '13/12 players', colors.red],
     ['a player of a meet with room is going', 4, 12, true, 'You’re going', colors.primary],
     ['a player of a full meet is going, in red', 12, 12, true, 'You’re going', colors.red],
-  ])('%s', (_rule, count, capacity, joined, text, color) => {
-    render(<MeetCard meet={meetOf('m', { capacity })} count={count} joined={joined} wide={false} onOpen={jest.fn()} />);
+  ])('%s', async (_rule, count, capacity, joined, text, color) => {
+    await draw(<MeetCard meet={meetOf('m', { capacity })} count={count} joined={joined} wide={false} onOpen={jest.fn()} />);
     expect(screen.getByText(text)).toHaveStyle({ color });
   });
 
-  it('shows no photograph for a sport without one, and opens its meet', () => {
+  it('shows no photograph for a sport without one, and opens its meet', async () => {
     const onOpen = jest.fn();
-    render(
+    await draw(
       <MeetCard meet={meetOf('v-1', { sport: 'Volleyball', title: 'Beach sets' })} count={1} joined={false} wide onOpen={onOpen} />,
     );
     expect(screen.queryByText('SPORT PHOTO')).toBeNull();
@@ -54,16 +61,16 @@ describe('MeetCard', () => {
     expect(onOpen).toHaveBeenCalledWith('v-1');
   });
 
-  it('shows a start time it cannot read as stored instead of failing', () => {
-    render(<MeetCard meet={meetOf('m', { starts_at: 'soon' })} count={1} joined={false} wide={false} onOpen={jest.fn()} />);
+  it('shows a start time it cannot read as stored instead of failing', async () => {
+    await draw(<MeetCard meet={meetOf('m', { starts_at: 'soon' })} count={1} joined={false} wide={false} onOpen={jest.fn()} />);
     expect(screen.getByText('soon · Cebu City')).toBeOnTheScreen();
   });
 
   it.each([
     ['a wide window puts two cards abreast', true, '47%' as const],
     ['a narrow window gives each card the row', false, '100%' as const],
-  ])('%s', (_rule, wide, width) => {
-    render(<MeetCard meet={meetOf('m', {})} count={1} joined={false} wide={wide} onOpen={jest.fn()} />);
+  ])('%s', async (_rule, wide, width) => {
+    await draw(<MeetCard meet={meetOf('m', {})} count={1} joined={false} wide={wide} onOpen={jest.fn()} />);
     expect(screen.getByRole('button')).toHaveStyle({ width, flexGrow: 1 });
   });
 });
@@ -74,14 +81,14 @@ describe('VenueCard', () => {
     ['an unverified demo venue is a sample too', { verified: false }, true, 'SAMPLE VENUE'],
     ['a verified live venue says so', { verified: true }, false, 'VERIFIED VENUE'],
     ['an unverified live venue awaits review', { verified: false }, false, 'AWAITING REVIEW'],
-  ])('%s', (_rule, extra, demoMode, standing) => {
-    render(<VenueCard venue={{ ...venue, ...extra }} demoMode={demoMode} wide={false} onOpen={jest.fn()} />);
+  ])('%s', async (_rule, extra, demoMode, standing) => {
+    await draw(<VenueCard venue={{ ...venue, ...extra }} demoMode={demoMode} wide={false} onOpen={jest.fn()} />);
     expect(screen.getByText(standing)).toBeOnTheScreen();
   });
 
-  it('shows its sport and city, the court picture and the way on, and opens its venue', () => {
+  it('shows its sport and city, the court picture and the way on, and opens its venue', async () => {
     const onOpen = jest.fn();
-    render(<VenueCard venue={venue} demoMode={false} wide={false} onOpen={onOpen} />);
+    await draw(<VenueCard venue={venue} demoMode={false} wide={false} onOpen={onOpen} />);
     expect(screen.getByText('Badminton · Mandaue')).toBeOnTheScreen();
     expect(screen.getByText('See available courts →')).toBeOnTheScreen();
     expect(screen.getByLabelText('Badminton players on an indoor court. Illustrative stock photograph.')).toBeOnTheScreen();
@@ -95,14 +102,14 @@ describe('ClubCard', () => {
     ['no members reads plural', 0, false, '0 members'],
     ['one member reads singular', 1, false, '1 member'],
     ['a member is told so', 2, true, '2 members · You’re a member'],
-  ])('%s', (_rule, count, joined, text) => {
-    render(<ClubCard club={club} count={count} joined={joined} onOpen={jest.fn()} />);
+  ])('%s', async (_rule, count, joined, text) => {
+    await draw(<ClubCard club={club} count={count} joined={joined} onOpen={jest.fn()} />);
     expect(screen.getByText(text)).toBeOnTheScreen();
   });
 
-  it('shows its mark, name, sport and city, and opens its club', () => {
+  it('shows its mark, name, sport and city, and opens its club', async () => {
     const onOpen = jest.fn();
-    render(<ClubCard club={club} count={1} joined={false} onOpen={onOpen} />);
+    await draw(<ClubCard club={club} count={1} joined={false} onOpen={onOpen} />);
     expect(screen.getByLabelText('Net Gains club logo')).toBeOnTheScreen();
     expect(screen.getByText('Tennis · Iloilo')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('Net Gains'));

@@ -29,6 +29,22 @@ export function matching<T extends Meet | Venue | Club>(records: readonly T[], s
   return records.filter((record) => matches(record, sportFilter, searchText));
 }
 
+// The last result for each input list, so that a keystroke which lists the same
+// records hands the grid the very same array and the grid is not drawn again.
+const lastMatches = new WeakMap<readonly object[], readonly object[]>();
+
+/**
+ * `matching`, but giving back the previous result for this input list when the
+ * new one holds the same records in the same order.
+ */
+export function keptMatching<T extends Meet | Venue | Club>(records: readonly T[], sportFilter: string, searchText: string): T[] {
+  const next = matching(records, sportFilter, searchText);
+  const last = lastMatches.get(records) as T[] | undefined;
+  if (last && last.length === next.length && last.every((record, index) => record === next[index])) return last;
+  lastMatches.set(records, next);
+  return next;
+}
+
 /** Courts lists verified venues only; an unverified one waits for review off the list. */
 export function verifiedVenues(venues: readonly Venue[]): Venue[] {
   return venues.filter((venue) => venue.verified === true);

@@ -1,0 +1,339 @@
+// Search benchmark in the web build: a demo world of 500 meets, 500 venues and
+// 500 clubs is stored where the demo looks for it ("zelmora.demo.v1" in
+// localStorage) before the page loads; the script enters the demo and reports
+//   - the first render of Discover with its 500 cards (the task that draws
+//     them, and from its start to the paint that shows them);
+//   - for single keystrokes in the search field, medians of: the key's own
+//     work (from the key to the end of its handlers, the field's redraw
+//     included), the busy time of the key (that work plus the frame's style,
+//     layout and paint), the time from the key to the paint that shows the
+//     typed character, and to the paint that shows the list for the new text
+//     (the list is redrawn as a React transition, after the echo);
+//   - in a second page with a React DevTools hook, how many cards each
+//     keystroke drew again although their data did not change (target: 0).
+// Headless Chromium draws at 60 frames a second, so paint times include the
+// wait for the next frame; the goal is that a key's busy time stays within one
+// 16 ms frame. Run with `npm run bench:search`. BENCH_SKIP_BUILD=1 reuses the
+// last build; BENCH_ROWS (500) and BENCH_RUNS (15) change the world and runs.
+import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { launch } from '../e2e/browser.mjs';
+import { serve } from '../e2e/server.mjs';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const out = join(tmpdir(), 'zelmora-bench-search');
+const rows = Number(process.env.BENCH_ROWS ?? 500);
+const runs = Number(process.env.BENCH_RUNS ?? 15);
+const frameMs = 16;
+
+if (!process.env.BENCH_SKIP_BUILD || !existsSync(join(out, 'index.html'))) {
+  // A build without backend settings: the demo is the way in.
+  const env = { ...process.env, EXPO_PUBLIC_SUPABASE_URL: '', EXPO_PUBLIC_SUPABASE_ANON_KEY: '' };
+  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
+    cwd: root,
+    env,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  if (build.status !== 0) process.exit(build.status ?? 1);
+}
+
+const sports = ['Pickleball', 'Badminton', 'Basketball', 'Tennis', 'Volleyball', 'Football'];
+// Every city ends in "City", so typing "i" keeps every record listed.
+const cities = ['Cebu City', 'Mandaue City', 'Quezon City', 'Makati City', 'Davao City', 'Iloilo City', 'Baguio City', 'Pasig City', 'Taguig City', 'Lapu-Lapu City'];
+const words = ['Morning', 'Evening', 'Weekend', 'Friendly', 'Open', 'Social', 'Rally', 'Smash', 'Hoops', 'Doubles'];
+
+/** A demo document with `rows` of each browsable record; meets start over the coming weeks. */
+function bigWorld() {
+  const start = Date.now() + 86400000;
+  const profiles = [{ id: 'demo-player', display_name: 'Alex', bio: '', city: 'Cebu City', sports: ['Pickleball'] }];
+  const meets = [];
+  const venues = [];
+  const clubs = [];
+  const meetMembers = [];
+  const clubMembers = [];
+  for (let i = 0; i < rows; i += 1) {
+    const sport = sports[i % sports.length];
+    const city = cities[i % cities.length];
+    const word = words[(i * 7) % words.length];
+    const host = `host-${i % 40}`;
+    if (i < 40) profiles.push({ id: host, display_name: `Host ${i}`, bio: '', city, sports: [sport] });
+    meets.push({
+      id: `meet-${i}`,
+      host_id: host,
+      title: `${word} ${sport.toLowerCase()} ${i}`,
+      sport,
+      city,
+      location: `Court ${i % 9}`,
+      starts_at: new Date(start + i * 3600000).toISOString(),
+      capacity: 4 + (i % 12),
+      level: 'All levels',
+      description: 'A game.',
+    });
+    meetMembers.push({ meet_id: `meet-${i}`, user_id: host });
+    if (i % 5 === 0) meetMembers.push({ meet_id: `meet-${i}`, user_id: 'demo-player' });
+    venues.push({
+      id: `venue-${i}`,
+      owner_id: host,
+      name: `${word} Courts ${i}`,
+      sport,
+      city,
+      address: `Street ${i}`,
+      description: 'A venue.',
+      verified: true,
+    });
+    clubs.push({ id: `club-${i}`, owner_id: host, name: `${word} ${sport} Club ${i}`, sport, city, description: 'A club.' });
+    clubMembers.push({ club_id: `club-${i}`, user_id: host });
+  }
+  return {
+    data: { profiles, meets, clubs, venues, meet_members: meetMembers, club_members: clubMembers, bookings: [], blocks: [] },
+    messages: [],
+    slots: {},
+  };
+}
+
+/** Runs in the page before it loads: the stored world and the timing of keys and of the first cards. */
+function instrument({ document: text, countRenders }) {
+  localStorage.setItem('zelmora.demo.v1', text);
+  const afterPaint = (done) =>
+    requestAnimationFrame((frameStart) => {
+      const frameAt = performance.now();
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => done(performance.now(), frameAt, frameStart);
+      channel.port2.postMessage(0);
+    });
+
+  window.__longTasks = [];
+  new PerformanceObserver((list) => window.__longTasks.push(...list.getEntries().map((e) => ({ start: e.startTime, duration: e.duration })))).observe({
+    type: 'longtask',
+    buffered: true,
+  });
+
+  // The first time the page holds the expected number of cards, and the count
+  // line of Discover as it was last drawn.
+  window.__firstCards = null;
+  window.__expectCards = 0;
+  window.__sessions = null;
+  new MutationObserver((records) => {
+    for (const { type, target } of records) {
+      const text = type === 'characterData' ? target.parentNode?.textContent : null;
+      if (text && /^\d+ sessions$/.test(text)) window.__sessions = text;
+    }
+    if (window.__firstCards || !window.__expectCards) return;
+    if (document.querySelectorAll('[aria-label^="View "]').length < window.__expectCards) return;
+    const seen = performance.now();
+    const record = { seen };
+    window.__firstCards = record;
+    afterPaint((painted) => (record.painted = painted));
+  }).observe(document, { childList: true, characterData: true, subtree: true });
+
+  window.__keys = [];
+  window.__commits = 0;
+  document.addEventListener(
+    'keydown',
+    (event) => {
+      const record = { key: event.key, at: event.timeStamp, renders: 0, mounts: 0, commits: 0 };
+      window.__keys.push(record);
+      afterPaint((painted, frameAt) => {
+        record.echo = painted - record.at;
+        record.frame = painted - frameAt;
+      });
+    },
+    true,
+  );
+  // React draws the field's echo before the event reaches the window, so this
+  // listener marks the end of the key's own work, before the frame.
+  window.addEventListener('input', () => {
+    const record = window.__keys[window.__keys.length - 1];
+    if (record && record.work === undefined) record.work = performance.now() - record.at;
+  });
+  // Every commit after a key pushes the key's "settled" paint further out.
+  const noteCommit = () => {
+    const record = window.__keys[window.__keys.length - 1];
+    if (!record) return;
+    record.commits += 1;
+    record.lastCommit = performance.now();
+    const mark = record.commits;
+    afterPaint((painted) => {
+      if (record.commits === mark) record.settled = painted - record.at;
+    });
+  };
+
+  if (!countRenders) {
+    window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+      renderers: new Map(),
+      supportsFiber: true,
+      isDisabled: false,
+      inject(renderer) {
+        this.renderers.set(this.renderers.size + 1, renderer);
+        return this.renderers.size;
+      },
+      onCommitFiberRoot: noteCommit,
+      onCommitFiberUnmount() {},
+      onPostCommitFiberRoot() {},
+      checkDCE() {},
+    };
+    return;
+  }
+  // A minimal DevTools hook: after each commit, count the browse cards whose
+  // component ran again (PerformedWork) although it was already on the page.
+  // A card fiber that is the same object as in the last commit was not visited
+  // at all (its flags are old), so only fibers new to this commit are judged.
+  const performedWork = 1;
+  const isCard = (props) => props && typeof props === 'object' && 'onOpen' in props && ('meet' in props || 'venue' in props || 'club' in props);
+  let lastFibers = new Map();
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    renderers: new Map(),
+    supportsFiber: true,
+    isDisabled: false,
+    inject(renderer) {
+      const id = this.renderers.size + 1;
+      this.renderers.set(id, renderer);
+      return id;
+    },
+    onCommitFiberRoot(_id, fiberRoot) {
+      noteCommit();
+      const record = window.__keys[window.__keys.length - 1];
+      const counting = !!record;
+      const fibers = new Map();
+      const stack = [fiberRoot.current];
+      while (stack.length) {
+        const fiber = stack.pop();
+        if (fiber.sibling) stack.push(fiber.sibling);
+        if ((fiber.tag === 14 || fiber.tag === 15) && isCard(fiber.memoizedProps)) {
+          fibers.set(fiber.key, fiber);
+          if (counting && lastFibers.get(fiber.key) !== fiber) {
+            if (fiber.alternate === null) record.mounts += 1;
+            else if (fiber.flags & performedWork) record.renders += 1;
+          }
+          continue;
+        }
+        if (fiber.child) stack.push(fiber.child);
+      }
+      lastFibers = fibers;
+    },
+    onCommitFiberUnmount() {},
+    onPostCommitFiberRoot() {},
+    checkDCE() {},
+  };
+}
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+const ms = (value) => `${value.toFixed(1)} ms`;
+
+/** The keystrokes measured, each named by what it does to the listed meets. */
+const plans = [
+  { name: 'list unchanged ("i" typed, then erased)', keys: ['i', 'Backspace'] },
+  { name: 'list narrows ("cebu" typed key by key)', keys: ['c', 'e', 'b', 'u'] },
+  { name: 'list widens ("cebu" erased key by key)', keys: ['Backspace', 'Backspace', 'Backspace', 'Backspace'] },
+];
+
+/** How many meets Discover lists for a search text: the world's meets all lie ahead. */
+function listedFor(text) {
+  const needle = text.toLowerCase();
+  return world.data.meets.filter((meet) => `${meet.title} ${meet.city}`.toLowerCase().includes(needle)).length;
+}
+
+async function session(browser, url, document, countRenders) {
+  const page = await browser.newPage({ viewport: { width: 1280, height: 900 } });
+  const errors = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.addInitScript(instrument, { document, countRenders });
+  await page.goto(url);
+  await page.getByRole('button', { name: 'Explore the demo' }).waitFor();
+  await page.evaluate((count) => (window.__expectCards = count), rows);
+  await page.getByRole('button', { name: 'Explore the demo' }).click();
+  await page.waitForFunction(() => window.__firstCards?.painted !== undefined, null, { timeout: 120000 });
+  // Long-task entries reach their observer a little after the task.
+  await page.waitForTimeout(300);
+  const first = await page.evaluate(() => {
+    const { seen, painted } = window.__firstCards;
+    // Long-task times are whole milliseconds.
+    const task = window.__longTasks.find((t) => t.start - 1 <= seen && seen <= t.start + t.duration + 1);
+    return { task: task?.duration ?? null, toPaint: task ? painted - task.start : null, afterCommit: painted - seen };
+  });
+
+  await page.evaluate(() => {
+    const line = [...document.querySelectorAll('[dir="auto"]')].find((el) => /^\d+ sessions$/.test(el.textContent));
+    window.__sessions = line?.textContent ?? null;
+  });
+  const search = page.getByLabel('Search by name or city');
+  await search.focus();
+  const results = plans.map(() => []);
+  let text = '';
+  for (let run = 0; run < runs; run += 1) {
+    for (const [index, plan] of plans.entries()) {
+      for (const key of plan.keys) {
+        const before = await page.evaluate(() => window.__keys.length);
+        text = key === 'Backspace' ? text.slice(0, -1) : text + key;
+        const expected = `${listedFor(text)} sessions`;
+        await page.keyboard.press(key);
+        // Wait until the list's transition has been drawn and nothing has been
+        // committed for a while, so the next key starts on a quiet page.
+        await page.waitForFunction(
+          ([n, expected]) => {
+            const k = window.__keys[n];
+            return (
+              k &&
+              k.echo !== undefined &&
+              k.work !== undefined &&
+              k.commits >= 2 &&
+              window.__sessions === expected &&
+              k.settled !== undefined &&
+              performance.now() - k.lastCommit > 150
+            );
+          },
+          [before, expected],
+          { timeout: 60000, polling: 50 },
+        );
+        results[index].push(await page.evaluate((n) => window.__keys[n], before));
+      }
+    }
+  }
+  await page.close();
+  if (errors.length) throw new Error(`page errors: ${errors.join('; ')}`);
+  return { first, results };
+}
+
+const world = bigWorld();
+const server = await serve(out);
+const browser = await launch();
+try {
+  const document = JSON.stringify(world);
+  const timed = await session(browser, server.url, document, false);
+  const counted = await session(browser, server.url, document, true);
+
+  console.log(`World: ${rows} meets, ${rows} venues, ${rows} clubs; ${runs} runs of each keystroke plan; window 1280 wide.`);
+  const { first } = timed;
+  console.log(
+    `First render of Discover with ${rows} cards: task ${first.task === null ? 'under 50 ms (no long task)' : ms(first.task)}, ` +
+      `start of that task to paint ${first.toPaint === null ? 'n/a' : ms(first.toPaint)}, commit to paint ${ms(first.afterCommit)}`,
+  );
+  const all = timed.results.flat();
+  const spread = (values) => `${ms(median(values))} (max ${ms(Math.max(...values))})`;
+  const summary = (keys) =>
+    `work ${spread(keys.map((k) => k.work))}, busy ${spread(keys.map((k) => k.work + k.frame))}, ` +
+    `to the echo's paint ${spread(keys.map((k) => k.echo))}, to the list's paint ${spread(keys.map((k) => k.settled))}`;
+  for (const [index, plan] of plans.entries()) {
+    const again = counted.results[index].map((k) => k.renders);
+    const mounted = counted.results[index].map((k) => k.mounts);
+    console.log(
+      `Keystroke, ${plan.name}: ${summary(timed.results[index])}; ` +
+        `cards drawn again: max ${Math.max(...again)}; new cards: max ${Math.max(...mounted)}`,
+    );
+  }
+  const medianBusy = median(all.map((k) => k.work + k.frame));
+  console.log(
+    `All keystrokes: ${summary(all)} (busy ${medianBusy <= frameMs ? 'within' : 'over'} one ${frameMs} ms frame)`,
+  );
+} finally {
+  await browser.close();
+  await server.close();
+}
