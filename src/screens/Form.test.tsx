@@ -124,6 +124,47 @@ describe('saving', () => {
     expect(save).not.toHaveBeenCalled();
   });
 
+  it.each<[string, string, ActionArgs | undefined, [string, string][], string[]]>([
+    ['a club name under three letters', 'create_club', undefined, [['Name', ' ab ']], ['name: Use at least 3 characters']],
+    [
+      'a profile with nothing typed',
+      'profile',
+      { display_name: '', city: '', bio: '', sports: '' },
+      [],
+      ['display_name: Use at least 2 characters', 'city: Use at least 2 characters', 'sports: Use at least 2 characters'],
+    ],
+    [
+      'a slot that ends before it starts',
+      'publish_slot',
+      { venue: 'venue-1' },
+      [
+        ['Starts at (YYYY-MM-DD HH:mm, local time)', '2099-05-01 19:00'],
+        ['Ends at (YYYY-MM-DD HH:mm, local time)', future],
+        ['Price per slot (PHP)', '300'],
+      ],
+      ['Form: Slots must last between 1 minute and 12 hours'],
+    ],
+    [
+      'a slot priced in words',
+      'publish_slot',
+      { venue: 'venue-1' },
+      [
+        ['Starts at (YYYY-MM-DD HH:mm, local time)', future],
+        ['Ends at (YYYY-MM-DD HH:mm, local time)', '2099-05-01 19:00'],
+        ['Price per slot (PHP)', 'free'],
+      ],
+      ['price: Enter a number'],
+    ],
+    ['a report of spaces only', 'report', { id: 'host-1' }, [['Tell us what happened', '        ']], ['reason: Use at least 5 characters']],
+  ])('refuses %s under the fields, as typed, and sends nothing', (_rule, name, initial, typed, lines) => {
+    const save = draw(name, initial);
+    typed.forEach(([label, text]) => fireEvent.changeText(inputOf(label), text));
+    fireEvent.press(screen.getByRole('button', { name: name === 'report' ? 'Submit report' : 'Save' }));
+    expect(String(inlineError()).split('\n')).toEqual(lines);
+    expect(save).not.toHaveBeenCalled();
+    typed.forEach(([label, text]) => expect(inputOf(label).props.value).toBe(text));
+  });
+
   it('sends the report with its hidden player id', () => {
     const save = draw('report', { id: 'host-1' });
     fireEvent.changeText(inputOf('Tell us what happened'), 'Shouted at the other team');

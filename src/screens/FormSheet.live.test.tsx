@@ -67,4 +67,30 @@ describe('a form saved against the live service', () => {
       expect(main.current.detail).toMatchObject({ kind: 'form', name: 'create_club' });
       expect(screen.getByLabelText('Name').props.value).toBe('Smash Bros');
     }));
+
+  it('still closes with its notice when the world reload after an accepted save fails, leaving no error behind', () =>
+    withLiveClient(backend, {}, async (loaded) => {
+      const { main } = await signedIn(loaded, backend);
+      const { act, fireEvent, screen, waitFor } = loaded.rtl;
+      let created = false;
+      backend.respond((request) => {
+        if (isProcedure(request, 'create_club')) {
+          created = true;
+          return ok('club-1');
+        }
+        return created && isTable(request, 'clubs') ? dbError('Clubs are resting') : undefined;
+      });
+
+      act(() => openForm(main.current.set, 'create_club'));
+      fireEvent.changeText(screen.getByLabelText('Name'), 'Smash Bros');
+      fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+
+      await waitFor(() => expect(main.current.detail).toBeNull());
+      await waitFor(() => expect(main.current.busy).toBe(false));
+      const createdAt = backend.requests.findIndex((request) => isProcedure(request, 'create_club'));
+      expect(backend.requests.slice(createdAt).some((request) => isTable(request, 'clubs'))).toBe(true);
+      expect(screen.getByText('Saved.')).toBeTruthy();
+      expect(main.current.errorMessage).toBe('');
+      expect(screen.queryAllByRole('alert')).toEqual([]);
+    }));
 });

@@ -2,9 +2,9 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Modal } from 'react-native';
 
 import { demo } from '../demo';
-import type { ActionArgs, WorldSnapshot } from '../model';
+import type { ActionArgs, Profile, WorldSnapshot } from '../model';
 
-import { openForm, type FormName } from './openForm';
+import { openForm, profileInitial, type FormName } from './openForm';
 import { alerts, inDemo, withDemoClock } from './testing/demoMain';
 
 withDemoClock();
@@ -165,5 +165,29 @@ describe('a fresh form', () => {
     expect(screen.getByText('Report player')).toBeOnTheScreen();
     expect(screen.queryByLabelText('Meet title')).toBeNull();
     expect(screen.getByLabelText('Tell us what happened').props.value).toBe('');
+  });
+});
+
+describe('the profile form', () => {
+  const fieldsShown = () =>
+    ['Display name', 'City', 'About you', 'Your sports (comma separated)'].map(
+      (label) => screen.getByLabelText(label).props.value as string,
+    );
+  // A live row may come back with gaps the demo world never has.
+  const withGaps = { id: 'demo-player', display_name: 'Kai', city: null, bio: null, sports: null } as unknown as Profile;
+
+  it.each<[string, (own: Profile | undefined) => Profile | undefined, string[]]>([
+    [
+      'starts from the player’s own profile, its sports joined by ", "',
+      (own) => own,
+      ['Alex', 'Cebu City', 'Always up for a good game.', 'Badminton, Pickleball'],
+    ],
+    ['opens four empty fields for a player without a profile', () => undefined, ['', '', '', '']],
+    ['shows a missing value as an empty field', () => withGaps, ['Kai', '', '', '']],
+  ])('%s', async (_rule, profileOf, shown) => {
+    const { main } = await inDemo();
+    act(() => openForm(main.current.set, 'profile', profileInitial(profileOf(main.current.myProfile))));
+    expect(sheet().getByText('Make it yours')).toBeOnTheScreen();
+    expect(fieldsShown()).toEqual(shown);
   });
 });

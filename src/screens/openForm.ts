@@ -1,5 +1,5 @@
 import type { SetFields } from '../app/fields';
-import type { ActionArgs, ActionName } from '../model';
+import type { ActionArgs, ActionName, Profile } from '../model';
 
 /** The forms the screens open, each with its sheet title. */
 export const formTitles = {
@@ -18,4 +18,18 @@ export type FormName = keyof typeof formTitles;
  */
 export function openForm(set: SetFields, name: FormName, initial?: ActionArgs): void {
   set({ noticeMessage: '', detail: { kind: 'form', name, title: formTitles[name], initial: initial ?? null } });
+}
+
+/**
+ * What "Edit profile" starts from: the player's own profile, sports joined as
+ * they are typed back. A player without a profile, or a profile row the
+ * backend left without a value, starts from empty fields rather than "null".
+ */
+export function profileInitial(profile: Profile | undefined): ActionArgs {
+  return {
+    display_name: profile?.display_name ?? '',
+    city: profile?.city ?? '',
+    bio: profile?.bio ?? '',
+    sports: (profile?.sports ?? []).join(', '),
+  };
 }
