@@ -18,6 +18,17 @@ async function cardLabels(page) {
   return page.getByRole('button', { name: /^View / }).evaluateAll((cards) => cards.map((card) => card.getAttribute('aria-label')));
 }
 
+/** Waits until the cards on the page are the expected ones; the list follows the search a frame later. */
+async function expectCards(page, expected) {
+  const deadline = Date.now() + 5000;
+  let labels = await cardLabels(page);
+  while (JSON.stringify(labels) !== JSON.stringify(expected) && Date.now() < deadline) {
+    await page.waitForTimeout(50);
+    labels = await cardLabels(page);
+  }
+  assert.deepEqual(labels, expected);
+}
+
 async function chipPressed(page, name) {
   return page.getByRole('button', { name, exact: true }).getAttribute('aria-pressed');
 }
@@ -43,12 +54,12 @@ test('a player searches across the tabs, opens a meet, joins it and leaves it', 
   // The search text and the chip are shared by the three browse tabs.
   const search = page.getByLabel('Search by name or city');
   await search.fill('cebu');
-  assert.deepEqual(await cardLabels(page), ['View A little pickleball after work', 'View Saturday morning hoops']);
+  await expectCards(page, ['View A little pickleball after work', 'View Saturday morning hoops']);
   assert.ok(await page.getByText('2 sessions', { exact: true }).isVisible());
 
   await page.getByRole('tab', { name: 'Courts' }).click();
   assert.equal(await search.inputValue(), 'cebu');
-  assert.deepEqual(await cardLabels(page), ['View Northside Courts']);
+  await expectCards(page, ['View Northside Courts']);
   assert.ok(await page.getByText('SAMPLE VENUE', { exact: true }).isVisible());
   await scan(page, 'Courts');
 
@@ -69,7 +80,11 @@ test('a player searches across the tabs, opens a meet, joins it and leaves it', 
   await page.getByRole('button', { name: 'All sports', exact: true }).click();
   await page.getByText('The Weekend Rally', { exact: true }).waitFor();
   await page.getByRole('tab', { name: 'Discover' }).click();
-  assert.equal((await cardLabels(page)).length, 3);
+  await expectCards(page, [
+    'View A little pickleball after work',
+    'View Shuttle, sweat & good company',
+    'View Saturday morning hoops',
+  ]);
 
   // Open a meet, join it, see the count rise, leave it.
   await page.getByRole('button', { name: 'View Shuttle, sweat & good company' }).click();
