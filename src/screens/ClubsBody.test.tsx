@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { enterDemo, fixedNow, seedState } from './demoTesting';
+import { enterDemo, fixedNow, searchFor, seedState } from './demoTesting';
 
 beforeEach(() => {
   jest.useFakeTimers({ now: fixedNow });
@@ -54,7 +54,7 @@ describe('Courts', () => {
     ]);
     expect(screen.getAllByText('SAMPLE VENUE')).toHaveLength(2);
 
-    fireEvent.changeText(screen.getByLabelText('Search by name or city'), 'unchecked');
+    searchFor('unchecked');
     expect(screen.getByText('Room for something good')).toBeOnTheScreen();
     expect(
       screen.getByText('No verified venues match yet. Venue owners can register from their profile.'),

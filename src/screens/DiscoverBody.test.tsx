@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { colors } from '../ui';
 
-import { cardLabels, enterDemo, fixedNow, meetOf, seedState } from './demoTesting';
+import { cardLabels, enterDemo, fixedNow, meetOf, searchFor, seedState } from './demoTesting';
 
 beforeEach(() => {
   jest.useFakeTimers({ now: fixedNow });
@@ -35,12 +35,12 @@ describe('Discover', () => {
 
   it('says sessions for one meet and shows the empty state for none', async () => {
     await enterDemo();
-    fireEvent.changeText(search(), 'hoops');
+    searchFor('hoops');
     expect(cardLabels()).toEqual(['View Saturday morning hoops']);
     expect(screen.getByText('1 sessions')).toBeOnTheScreen();
 
     // A trailing space only matches where the joined title and city have one.
-    fireEvent.changeText(search(), 'city ');
+    searchFor('city ');
     expect(cardLabels()).toEqual([]);
     expect(screen.getByText('0 sessions')).toBeOnTheScreen();
     expect(screen.getByText('Be the first to rally')).toBeOnTheScreen();
@@ -118,9 +118,17 @@ describe('Discover', () => {
 });
 
 describe('the search block across the tabs', () => {
+  it('keeps what was typed when the tab changes right after', async () => {
+    await enterDemo();
+    fireEvent.changeText(search(), 'mandaue');
+    fireEvent.press(screen.getByRole('tab', { name: 'Courts' }));
+    expect(search()).toHaveDisplayValue('mandaue');
+    expect(cardLabels()).toEqual(['View The Rally Hall']);
+  });
+
   it('shows a search text set elsewhere in the main state', async () => {
     const { main } = await enterDemo();
-    fireEvent.changeText(search(), 'hoops');
+    searchFor('hoops');
     act(() => main.current.set({ searchText: 'mandaue' }));
     expect(search()).toHaveDisplayValue('mandaue');
     expect(cardLabels()).toEqual(['View Shuttle, sweat & good company']);
@@ -132,7 +140,7 @@ describe('the search block across the tabs', () => {
     world.data.venues.push({ ...world.data.venues[0]!, id: 'venue-9', name: 'Hidden Courts', verified: false });
     await enterDemo(world);
 
-    fireEvent.changeText(search(), 'CEBU');
+    searchFor('CEBU');
     expect(cardLabels()).toEqual([
       'View A little pickleball after work',
       'View Tennis at dawn',
@@ -156,7 +164,7 @@ describe('the search block across the tabs', () => {
     fireEvent.press(screen.getByRole('tab', { name: 'Clubs' }));
     expect(screen.getByText('Your crew starts here')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'All sports' }));
-    fireEvent.changeText(search(), 'rally cebu');
+    searchFor('rally cebu');
     expect(screen.getByText('The Weekend Rally')).toBeOnTheScreen();
     expect(screen.queryByText('Shuttle Social')).toBeNull();
   });

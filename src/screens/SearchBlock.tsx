@@ -1,4 +1,4 @@
-import { memo, startTransition, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, useTransition } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { useMainState } from '../app/MainContext';
@@ -18,14 +18,16 @@ import { chipState } from './chipState';
 export function SearchBlock() {
   const { searchText, sportFilter, set } = useMainState();
   const [draft, setDraft] = useState(searchText);
+  const [handingOver, startTransition] = useTransition();
   // The text handed over last and not yet seen back in the main state. Until it
   // arrives, the main state may still show older drafts, which must not replace
-  // what the player has typed since.
+  // what the player has typed since. A hand-over that changes nothing in the
+  // end (typed and erased again) is over once its transition is.
   const awaiting = useRef<string | null>(null);
   useEffect(() => {
     if (awaiting.current === null) setDraft(searchText);
     else if (searchText === awaiting.current) awaiting.current = null;
-  }, [searchText]);
+  }, [searchText, handingOver]);
 
   const onSearch = (text: string) => {
     setDraft(text);

@@ -51,3 +51,8 @@ export function cardLabels(): string[] {
     .queryAllByRole('button', { name: /^View / })
     .map((card) => String(card.props.accessibilityLabel));
 }
+
+/** Types a whole search text into the browse tabs' field. */
+export function searchFor(text: string) {
+  fireEvent.changeText(screen.getByLabelText('Search by name or city'), text);
+}
