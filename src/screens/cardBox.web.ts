@@ -5,7 +5,7 @@ import type { ViewStyle } from 'react-native';
 // page. `content-visibility: auto` lets the browser skip cards out of view;
 // the intrinsic size is a first guess at a card's height, replaced by the real
 // one once the card has been drawn.
-const contained = { contentVisibility: 'auto', containIntrinsicSize: 'auto 380px' } as unknown as ViewStyle;
+const contained = { contentVisibility: 'auto', containIntrinsicSize: 'auto 360px' } as unknown as ViewStyle;
 const clubContained = { contentVisibility: 'auto', containIntrinsicSize: 'auto 130px' } as unknown as ViewStyle;
 
 const half: ViewStyle = { width: '47%', flexGrow: 1, ...contained };
