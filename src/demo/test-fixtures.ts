@@ -2,6 +2,8 @@
 // document, a storage stand-in that fails on demand, and a promise tracker.
 // Only tests import this file.
 
+import type { Booking } from '../model';
+
 import { seedState } from './seed';
 import type { DemoState } from './state';
 import type { DocumentStorage } from './storage';
@@ -112,3 +114,30 @@ export function track<T>(promise: Promise<T>) {
 
 /** The message of a thrown error, or of an error a promise rejected with. */
 export const messageOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));
+
+// The rules' fixtures: the seed changed for one case, and a booking in a given state.
+export const idPattern = /^demo-\d+-[0-9a-z]{7}$/;
+export const clone = (state: DemoState): DemoState => JSON.parse(JSON.stringify(state));
+
+/** The seed at the fixed clock, changed by `prepare`. */
+export function world(prepare?: (state: DemoState) => void): DemoState {
+  const state = seedState();
+  prepare?.(state);
+  return state;
+}
+
+export const fillMeet = (meetId: string, rows: number) => (state: DemoState) => {
+  state.data.meet_members = state.data.meet_members.filter((m) => m.meet_id !== meetId);
+  for (let i = 0; i < rows; i += 1) state.data.meet_members.push({ meet_id: meetId, user_id: `player-${i}` });
+};
+
+export const booking = (id: string, status: string, slotId = 'venue-1-slot-0'): Booking => ({
+  id,
+  user_id: 'demo-player',
+  slot_id: slotId,
+  amount_minor: 35000,
+  currency: 'PHP',
+  status,
+  created_at: '2027-01-04T03:00:00.000Z',
+});
+
