@@ -1,4 +1,6 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { colors, tints } from '../ui';
 
 import { enterDemo, fixedNow, seedState } from './demoTesting';
 
@@ -29,8 +31,13 @@ describe('the club sheet', () => {
     expect(button('Sam')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Open club chat' })).toBeNull();
 
+    expect(within(button('Join this club')).getByText('Join this club')).toHaveStyle({ color: colors.white });
     fireEvent.press(button('Join this club'));
     expect(await screen.findByRole('button', { name: 'Leave club' })).toBeEnabled();
+    // Leaving is the secondary choice: light ground, title in the action colour.
+    expect(button('Leave club')).toHaveStyle({ backgroundColor: tints.selected });
+    expect(within(button('Leave club')).getByText('Leave club')).toHaveStyle({ color: colors.primary });
+    expect(button('Open club chat')).toHaveStyle({ backgroundColor: colors.primary });
     expect(button('Alex')).toBeOnTheScreen();
     fireEvent.press(button('Open club chat'));
     expect(main.current.detail).toEqual({ kind: 'chat', target: 'club', id: 'club-1', title: 'The Weekend Rally' });

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
 
 import { colors } from '../ui';
 
@@ -114,6 +115,22 @@ describe('Discover', () => {
     fireEvent.press(screen.getByRole('button', { name: 'View Saturday morning hoops' }));
     expect(main.current.detail).toEqual({ kind: 'meet', id: 'meet-3' });
     expect(await screen.findByRole('button', { name: 'Join this game' })).toBeOnTheScreen();
+  });
+});
+
+describe('card widths', () => {
+  const original = Dimensions.get('window');
+  afterEach(() => act(() => Dimensions.set({ window: original })));
+
+  it.each([
+    ['a window of 741 stands the cards two abreast', 741, '47%' as const],
+    ['a window of 740 gives each card the row', 740, '100%' as const],
+  ])('%s, on Discover and on Courts', async (_rule, width, cardWidth) => {
+    await enterDemo();
+    act(() => Dimensions.set({ window: { ...original, width } }));
+    expect(screen.getByRole('button', { name: 'View Saturday morning hoops' })).toHaveStyle({ width: cardWidth });
+    fireEvent.press(screen.getByRole('tab', { name: 'Courts' }));
+    expect(screen.getByRole('button', { name: 'View The Rally Hall' })).toHaveStyle({ width: cardWidth });
   });
 });
 

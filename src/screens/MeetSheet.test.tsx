@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { colors, tints } from '../ui';
+
 import { enterDemo, fixedNow, meetOf, seedState } from './demoTesting';
 
 beforeEach(() => {
@@ -11,6 +13,18 @@ afterEach(() => {
 
 const button = (name: string) => screen.getByRole('button', { name });
 const alerts = () => screen.queryAllByRole('alert').map((alert) => alert.props.children);
+
+/** Whether a button is drawn as a primary one (white title) or a secondary one (light ground, primary title). */
+function expectDrawnAs(title: string, kind: 'primary' | 'secondary') {
+  const titleText = within(button(title)).getByText(title);
+  if (kind === 'primary') {
+    expect(titleText).toHaveStyle({ color: colors.white });
+    expect(button(title)).toHaveStyle({ backgroundColor: colors.primary });
+  } else {
+    expect(titleText).toHaveStyle({ color: colors.primary });
+    expect(button(title)).toHaveStyle({ backgroundColor: tints.selected });
+  }
+}
 
 async function openMeet(main: Awaited<ReturnType<typeof enterDemo>>['main'], id: string) {
   act(() => main.current.set({ detail: { kind: 'meet', id } }));
@@ -31,16 +45,18 @@ describe('the meet sheet', () => {
     expect(button('Jamie · Organizer')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Open game chat' })).toBeNull();
     expect(button('Join this game')).toBeEnabled();
+    expectDrawnAs('Join this game', 'primary');
 
     fireEvent.press(button('Join this game'));
     expect(await screen.findByRole('button', { name: 'Leave meet' })).toBeEnabled();
-    expect(within(button('Leave meet')).getByText('Leave meet')).toBeOnTheScreen();
-    expect(button('Open game chat')).toBeOnTheScreen();
+    expectDrawnAs('Leave meet', 'secondary');
+    expectDrawnAs('Open game chat', 'primary');
     expect(screen.getByText('Players · 2/8')).toBeOnTheScreen();
     expect(button('Alex')).toBeOnTheScreen();
 
     fireEvent.press(button('Leave meet'));
     expect(await screen.findByRole('button', { name: 'Join this game' })).toBeEnabled();
+    expectDrawnAs('Join this game', 'primary');
     expect(screen.queryByRole('button', { name: 'Open game chat' })).toBeNull();
     expect(screen.getByText('Players · 1/8')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Alex' })).toBeNull();

@@ -86,6 +86,14 @@ describe('VenueCard', () => {
     expect(screen.getByText(standing)).toBeOnTheScreen();
   });
 
+  it.each([
+    ['a verified venue carries the check mark', true, 'checkmark-circle'],
+    ['a venue under review carries the clock', false, 'time-outline'],
+  ])('%s', async (_rule, verified, glyph) => {
+    await draw(<VenueCard venue={{ ...venue, verified }} demoMode={false} wide={false} onOpen={jest.fn()} />);
+    expect(screen.UNSAFE_getByProps({ name: glyph, color: colors.primary })).toBeTruthy();
+  });
+
   it('shows its sport and city, the court picture and the way on, and opens its venue', async () => {
     const onOpen = jest.fn();
     await draw(<VenueCard venue={venue} demoMode={false} wide={false} onOpen={onOpen} />);
