@@ -66,6 +66,12 @@ describe('MeetCard', () => {
     expect(screen.getByText('soon · Cebu City')).toBeOnTheScreen();
   });
 
+  it('shows an impossible date as stored rather than rolled into the next month', async () => {
+    const meet = meetOf('m', { starts_at: '2027-02-30T09:00:00.000Z' });
+    await draw(<MeetCard meet={meet} count={1} joined={false} wide={false} onOpen={jest.fn()} />);
+    expect(screen.getByText('2027-02-30T09:00:00.000Z · Cebu City')).toBeOnTheScreen();
+  });
+
   it.each([
     ['a wide window puts two cards abreast', true, '47%' as const],
     ['a narrow window gives each card the row', false, '100%' as const],
