@@ -4,6 +4,7 @@ import { View } from 'react-native';
 import type { Meet } from '../model';
 import { s } from '../ui';
 
+import { gridBox } from './cardBox';
 import { MeetCard } from './MeetCard';
 
 type Props = {
@@ -20,17 +21,19 @@ type Props = {
  */
 export const MeetGrid = memo(function MeetGrid({ meets, counts, joined, wide, onOpen }: Props) {
   return (
-    <View style={s.wrap}>
-      {meets.map((meet) => (
-        <MeetCard
-          key={meet.id}
-          meet={meet}
-          count={counts.get(meet.id) ?? 0}
-          joined={joined.has(meet.id)}
-          wide={wide}
-          onOpen={onOpen}
-        />
-      ))}
+    <View style={gridBox}>
+      <View style={s.wrap}>
+        {meets.map((meet) => (
+          <MeetCard
+            key={meet.id}
+            meet={meet}
+            count={counts.get(meet.id) ?? 0}
+            joined={joined.has(meet.id)}
+            wide={wide}
+            onOpen={onOpen}
+          />
+        ))}
+      </View>
     </View>
   );
 });
