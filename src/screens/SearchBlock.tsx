@@ -1,11 +1,11 @@
-import { memo, useCallback, useEffect, useRef, useState, useTransition } from 'react';
-import { Pressable, ScrollView, Text, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState, useTransition } from 'react';
+import { View } from 'react-native';
 
 import { useMainState } from '../app/MainContext';
 import { sports } from '../model';
-import { colors, Field, s } from '../ui';
+import { Field, s } from '../ui';
 
-import { chipState } from './chipState';
+import { SportPills } from './SportPills';
 
 /**
  * The search field and sport chips the three browse tabs share; both survive
@@ -39,30 +39,7 @@ export function SearchBlock() {
   return (
     <View style={s.section}>
       <Field label="Search by name or city" value={draft} onChangeText={onSearch} />
-      <SportChips sportFilter={sportFilter} onSport={onSport} />
+      <SportPills choices={sports} value={sportFilter} onChange={onSport} />
     </View>
   );
 }
-
-type ChipsProps = { sportFilter: string; onSport: (sport: string) => void };
-
-const SportChips = memo(function SportChips({ sportFilter, onSport }: ChipsProps) {
-  return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={{ gap: 8 }}>
-      {sports.map((sport) => {
-        const on = sport === sportFilter;
-        return (
-          <Pressable
-            key={sport}
-            accessibilityRole="button"
-            {...chipState(on)}
-            onPress={() => onSport(sport)}
-            style={[s.pill, on && s.pillOn]}
-          >
-            <Text style={{ fontWeight: '600', color: on ? colors.white : colors.ink }}>{sport}</Text>
-          </Pressable>
-        );
-      })}
-    </ScrollView>
-  );
-});
