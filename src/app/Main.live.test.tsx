@@ -6,7 +6,7 @@ import { installPhoneNetwork } from '../data/testing/platform';
 import { RefreshControl } from 'react-native';
 
 import type { Meet, Venue } from '../model';
-import { livePlayer, serveWorld, signedIn, withLiveClient } from '../screens/testing/liveMain';
+import { livePlayer, serveWorld, signedIn, withLiveClient } from './testing/liveMain';
 
 const mockSecureItems = new Map<string, string>();
 /** While set, every secure read waits for it, as a keychain still locked at start would. */

@@ -4,7 +4,8 @@
 // backend.
 import type { RecordedRequest, Reply, TestBackend } from '../data/testing/backend';
 import { authError, isAuth, ok, sessionFor, startBackend } from '../data/testing/backend';
-import { backendSettings, installPhoneNetwork } from '../data/testing/platform';
+import { installPhoneNetwork } from '../data/testing/platform';
+import { withLiveClient } from './testing/liveMain';
 
 // Each test draws its own copy of the app; cleanup is called for that copy.
 process.env.RNTL_SKIP_AUTO_CLEANUP = 'true';
@@ -53,29 +54,12 @@ beforeEach(() => {
 
 /** A test in a fresh start of a build pointed at the test backend. */
 const live = (name: string, body: () => Promise<void>) =>
-  it(name, async () => {
-    const settings = backendSettings(backend.url);
-    const saved = Object.fromEntries(Object.keys(settings).map((key) => [key, process.env[key]]));
-    Object.assign(process.env, settings);
-    try {
-      await jest.isolateModulesAsync(async () => {
-        rtl = require('@testing-library/react-native') as Rtl;
-        renderMain = (require('./renderMain') as typeof import('./renderMain')).renderMain;
-        // Loading Expo again put its own fetch back in place.
-        installPhoneNetwork();
-        try {
-          await body();
-        } finally {
-          rtl.cleanup();
-        }
-      });
-    } finally {
-      for (const [key, value] of Object.entries(saved)) {
-        if (value === undefined) delete process.env[key];
-        else process.env[key] = value;
-      }
-    }
-  });
+  it(name, () =>
+    withLiveClient(backend, {}, async (loaded) => {
+      ({ rtl, renderMain } = loaded);
+      await body();
+    }),
+  );
 
 const user = { id: 'u-ana', email: 'ana@example.ph' };
 const answer = (path: string, reply: (request: RecordedRequest) => Reply | undefined) =>

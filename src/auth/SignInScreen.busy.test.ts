@@ -2,7 +2,8 @@
 // The sign-in screen while one of its tasks waits for the service: which
 // controls refuse presses and which still act at once.
 import { isAuth, ok, sessionFor, startBackend, type TestBackend } from '../data/testing/backend';
-import { backendSettings, installPhoneNetwork } from '../data/testing/platform';
+import { installPhoneNetwork } from '../data/testing/platform';
+import { withLiveClient } from '../app/testing/liveMain';
 
 // The test draws its own copy of the app; cleanup is called for that copy.
 process.env.RNTL_SKIP_AUTO_CLEANUP = 'true';
@@ -20,7 +21,6 @@ jest.mock('expo-web-browser', () => ({
   openAuthSessionAsync: () => mockBrowser.openAuthSessionAsync(),
 }));
 
-type Rtl = typeof import('@testing-library/react-native');
 
 let backend: TestBackend;
 beforeAll(async () => {
@@ -43,49 +43,32 @@ it('refuses the social buttons and "Forgot password?" while a sign-in runs; the 
     request.path.startsWith('/rest/v1/') ? ok(request.path.includes('/rpc/') ? false : []) : undefined,
   );
 
-  const settings = backendSettings(backend.url);
-  const saved = Object.fromEntries(Object.keys(settings).map((key) => [key, process.env[key]]));
-  Object.assign(process.env, settings);
-  try {
-    await jest.isolateModulesAsync(async () => {
-      const rtl = require('@testing-library/react-native') as Rtl;
-      const { renderMain } = require('../app/renderMain') as typeof import('../app/renderMain');
-      installPhoneNetwork();
-      const { fireEvent, waitFor } = rtl;
-      const button = (name: string) => rtl.screen.getByRole('button', { name });
-      try {
-        const { main } = renderMain();
-        fireEvent.changeText(await rtl.screen.findByLabelText('Email'), 'ana@example.ph');
-        fireEvent.changeText(rtl.screen.getByLabelText('Password'), 'correct horse battery');
-        fireEvent.press(button('Sign in'));
-        await waitFor(() => expect(backend.requests.some((request) => isAuth(request, 'token'))).toBe(true));
+  await withLiveClient(backend, {}, async ({ rtl, renderMain }) => {
+    const { fireEvent, waitFor } = rtl;
+    const button = (name: string) => rtl.screen.getByRole('button', { name });
+    const { main } = renderMain();
+    fireEvent.changeText(await rtl.screen.findByLabelText('Email'), 'ana@example.ph');
+    fireEvent.changeText(rtl.screen.getByLabelText('Password'), 'correct horse battery');
+    fireEvent.press(button('Sign in'));
+    await waitFor(() => expect(backend.requests.some((request) => isAuth(request, 'token'))).toBe(true));
 
-        expect(button('Sign in')).toBeDisabled();
-        expect(button('Continue with Google')).toBeDisabled();
-        fireEvent.press(button('Continue with Google'));
-        fireEvent.press(button('Forgot password?'));
-        expect(mockBrowser.openAuthSessionAsync).not.toHaveBeenCalled();
+    expect(button('Sign in')).toBeDisabled();
+    expect(button('Continue with Google')).toBeDisabled();
+    fireEvent.press(button('Continue with Google'));
+    fireEvent.press(button('Forgot password?'));
+    expect(mockBrowser.openAuthSessionAsync).not.toHaveBeenCalled();
 
-        fireEvent.press(button('New here? Create an account'));
-        expect(rtl.screen.getByLabelText('Your name')).toBeOnTheScreen();
-        expect(button('Create free account')).toBeDisabled();
-        expect(button('Explore the demo')).toBeEnabled();
+    fireEvent.press(button('New here? Create an account'));
+    expect(rtl.screen.getByLabelText('Your name')).toBeOnTheScreen();
+    expect(button('Create free account')).toBeDisabled();
+    expect(button('Explore the demo')).toBeEnabled();
 
-        answerSignIn();
-        await waitFor(() => expect(main.current.userId).toBe('u-ana'));
-        await waitFor(() => expect(main.current.busy).toBe(false));
-        expect(main.current.passwordDraft).toBe('');
-        expect(main.current.errorMessage).toBe('');
-        expect(backend.requests.filter((request) => isAuth(request, 'recover'))).toEqual([]);
-        expect(backend.requests.filter((request) => isAuth(request, 'token'))).toHaveLength(1);
-      } finally {
-        rtl.cleanup();
-      }
-    });
-  } finally {
-    for (const [key, value] of Object.entries(saved)) {
-      if (value === undefined) delete process.env[key];
-      else process.env[key] = value;
-    }
-  }
+    answerSignIn();
+    await waitFor(() => expect(main.current.userId).toBe('u-ana'));
+    await waitFor(() => expect(main.current.busy).toBe(false));
+    expect(main.current.passwordDraft).toBe('');
+    expect(main.current.errorMessage).toBe('');
+    expect(backend.requests.filter((request) => isAuth(request, 'recover'))).toEqual([]);
+    expect(backend.requests.filter((request) => isAuth(request, 'token'))).toHaveLength(1);
+  });
 });

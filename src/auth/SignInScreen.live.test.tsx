@@ -4,7 +4,8 @@
 // reaches the service.
 import type { RecordedRequest, Reply, TestBackend } from '../data/testing/backend';
 import { authError, isAuth, ok, sessionFor, startBackend } from '../data/testing/backend';
-import { backendSettings, installPhoneNetwork } from '../data/testing/platform';
+import { installPhoneNetwork } from '../data/testing/platform';
+import { withLiveClient } from '../app/testing/liveMain';
 
 // Each test draws its own copy of the app; cleanup is called for that copy.
 process.env.RNTL_SKIP_AUTO_CLEANUP = 'true';
@@ -78,27 +79,10 @@ beforeEach(() => {
  * parts of itself only when they are first used.
  */
 async function inApp(body: () => Promise<void>): Promise<void> {
-  const settings = backendSettings(backend.url);
-  const saved = Object.fromEntries(Object.keys(settings).map((name) => [name, process.env[name]]));
-  Object.assign(process.env, settings);
-  try {
-    await jest.isolateModulesAsync(async () => {
-      rtl = require('@testing-library/react-native') as Rtl;
-      renderMain = (require('../app/renderMain') as typeof import('../app/renderMain')).renderMain;
-      // Loading Expo again put its own fetch back in place.
-      installPhoneNetwork();
-      try {
-        await body();
-      } finally {
-        rtl.cleanup();
-      }
-    });
-  } finally {
-    for (const [name, value] of Object.entries(saved)) {
-      if (value === undefined) delete process.env[name];
-      else process.env[name] = value;
-    }
-  }
+  await withLiveClient(backend, {}, async (loaded) => {
+    ({ rtl, renderMain } = loaded);
+    await body();
+  });
 }
 
 /** A test in a fresh start of the app. */

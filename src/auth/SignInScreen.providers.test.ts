@@ -2,7 +2,8 @@
 // Which social buttons a build with backend settings offers, by its provider
 // switches.
 import { startBackend, type TestBackend } from '../data/testing/backend';
-import { backendSettings, installPhoneNetwork } from '../data/testing/platform';
+import { installPhoneNetwork } from '../data/testing/platform';
+import { withLiveClient } from '../app/testing/liveMain';
 
 // Each test draws its own copy of the app; cleanup is called for that copy.
 process.env.RNTL_SKIP_AUTO_CLEANUP = 'true';
@@ -34,28 +35,11 @@ async function signInScreen(
   switches: Record<string, string>,
   look: (rtl: Rtl, main: { current: { set: (patch: object) => void } }) => void,
 ) {
-  const settings = backendSettings(backend.url, switches);
-  const saved = Object.fromEntries(Object.keys(settings).map((key) => [key, process.env[key]]));
-  Object.assign(process.env, settings);
-  try {
-    await jest.isolateModulesAsync(async () => {
-      const rtl = require('@testing-library/react-native') as Rtl;
-      const { renderMain } = require('../app/renderMain') as typeof import('../app/renderMain');
-      installPhoneNetwork();
-      try {
-        const { main } = renderMain();
-        await rtl.screen.findByLabelText('Email');
-        look(rtl, main);
-      } finally {
-        rtl.cleanup();
-      }
-    });
-  } finally {
-    for (const [key, value] of Object.entries(saved)) {
-      if (value === undefined) delete process.env[key];
-      else process.env[key] = value;
-    }
-  }
+  await withLiveClient(backend, switches, async ({ rtl, renderMain }) => {
+    const { main } = renderMain();
+    await rtl.screen.findByLabelText('Email');
+    look(rtl, main);
+  });
 }
 
 const socialTitles = (rtl: Rtl) =>

@@ -2,7 +2,7 @@ import { dbError, isProcedure, isTable, ok, startBackend, type TestBackend } fro
 import { installPhoneNetwork } from '../data/testing/platform';
 
 import { openForm } from './openForm';
-import { livePlayer, serveWorld, signedIn, withLiveClient } from './testing/liveMain';
+import { livePlayer, serveWorld, signedIn, withLiveClient } from '../app/testing/liveMain';
 
 const mockSecureItems = new Map<string, string>();
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- the stand-in must be loaded inside the mock factory

@@ -2,7 +2,7 @@ import { dbError, isProcedure, ok, startBackend, type Reply, type TestBackend } 
 import { installPhoneNetwork } from '../data/testing/platform';
 import type { Slot, Venue } from '../model';
 
-import { livePlayer, serveWorld, signedIn, withLiveClient } from './testing/liveMain';
+import { livePlayer, serveWorld, signedIn, withLiveClient } from '../app/testing/liveMain';
 
 const mockSecureItems = new Map<string, string>();
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- the stand-in must be loaded inside the mock factory

@@ -16,7 +16,7 @@ import { worldTables, type WorldLists } from '../../model';
 type Library = typeof import('@testing-library/react-native');
 type Loaded = {
   rtl: Library;
-  renderMain: typeof import('../../app/renderMain').renderMain;
+  renderMain: typeof import('../renderMain').renderMain;
   client: typeof import('../../data').client;
 };
 
@@ -54,7 +54,7 @@ export async function withLiveClient(
       Object.assign(process.env, env);
       loaded = {
         rtl: require('@testing-library/react-native') as Library,
-        renderMain: (require('../../app/renderMain') as typeof import('../../app/renderMain')).renderMain,
+        renderMain: (require('../renderMain') as typeof import('../renderMain')).renderMain,
         client: (require('../../data') as typeof import('../../data')).client,
       };
       // Loading Expo again put its own fetch back in place.
