@@ -1,26 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { WorldSnapshot } from '../model';
-
 import { storageKey, deviceStorage } from './storage';
 import { createDemoStore } from './store';
-import { fixedNow, MemoryStorage, storedDocument, track } from './test-fixtures';
-
-const advance = (ms: number) => jest.advanceTimersByTimeAsync(ms);
-
-/** A snapshot, with the 200 ms wait run down. */
-async function snapshotOf(store: ReturnType<typeof createDemoStore>): Promise<WorldSnapshot> {
-  const pending = store.snapshot();
-  await advance(200);
-  return pending;
-}
-
-/** An action, with the chain's 180 ms wait run down. */
-async function act(store: ReturnType<typeof createDemoStore>, name: string, args: Record<string, string>) {
-  const pending = store.action(name, args);
-  await advance(180);
-  return pending;
-}
+import { act, advance, fixedNow, MemoryStorage, snapshotOf, storedDocument, track } from './test-fixtures';
 
 beforeEach(async () => {
   jest.useFakeTimers({ now: fixedNow });

@@ -1,27 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { worldTables, type WorldSnapshot } from '../model';
+import { worldTables } from '../model';
 
 import { seedState } from './seed';
 import { storageKey, deviceStorage } from './storage';
 import { createDemoStore } from './store';
-import { fixedNow, MemoryStorage, seedTimes, storedDocument, track, unreadableTexts } from './test-fixtures';
+import { act, advance, fixedNow, MemoryStorage, seedTimes, snapshotOf, storedDocument, track, unreadableTexts } from './test-fixtures';
 
-const advance = (ms: number) => jest.advanceTimersByTimeAsync(ms);
-
-/** A snapshot, with the 200 ms wait run down. */
-async function snapshotOf(store: ReturnType<typeof createDemoStore>): Promise<WorldSnapshot> {
-  const pending = store.snapshot();
-  await advance(200);
-  return pending;
-}
-
-/** An action, with the chain's 180 ms wait run down. */
-async function act(store: ReturnType<typeof createDemoStore>, name: string, args: Record<string, string>) {
-  const pending = store.action(name, args);
-  await advance(180);
-  return pending;
-}
 
 /** What a snapshot of the seed shows (nothing is blocked in it). */
 const seedView = () => {

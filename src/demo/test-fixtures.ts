@@ -2,11 +2,14 @@
 // document, a storage stand-in that fails on demand, and a promise tracker.
 // Only tests import this file.
 
-import type { Booking } from '../model';
+import type { Booking, WorldSnapshot } from '../model';
 
 import { seedState } from './seed';
 import type { DemoState } from './state';
 import type { DocumentStorage } from './storage';
+import type { createDemoStore } from './store';
+
+type DemoStore = ReturnType<typeof createDemoStore>;
 
 /** Monday 4 January 2027, noon in Manila (the tests run at UTC+8). */
 export const fixedNow = new Date('2027-01-04T12:00:00+08:00');
@@ -141,3 +144,19 @@ export const booking = (id: string, status: string, slotId = 'venue-1-slot-0'): 
   created_at: '2027-01-04T03:00:00.000Z',
 });
 
+// The store's fixed waits, run down with jest's fake timers.
+export const advance = (ms: number) => jest.advanceTimersByTimeAsync(ms);
+
+/** A snapshot, with the 200 ms wait run down. */
+export async function snapshotOf(store: DemoStore): Promise<WorldSnapshot> {
+  const pending = store.snapshot();
+  await advance(200);
+  return pending;
+}
+
+/** An action, with the chain's 180 ms wait run down. */
+export async function act(store: DemoStore, name: string, args: Record<string, string>) {
+  const pending = store.action(name, args);
+  await advance(180);
+  return pending;
+}
