@@ -83,6 +83,9 @@ const accepted = [
 
 /** Runs axe on the page as it stands and fails on any serious or critical violation. */
 export async function scan(page, screen) {
+  // react-native-web gives a sheet its dialog role only once it has finished
+  // sliding in or out; scan the screen as it settles, not mid-slide.
+  await page.waitForFunction(() => !document.querySelector('[aria-modal]:not([role="dialog"])'));
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource });
   const found = await page.evaluate(async (accepted) => {
     const { violations } = await window.axe.run(document, { resultTypes: ['violations'] });
