@@ -7,6 +7,6 @@ module.exports = {
   // use, which under a full parallel run can take longer than jest's 5 s.
   testTimeout: 30000,
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|@supabase/.*|whatwg-url|tr46|webidl-conversions|@exodus/bytes))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|@supabase/.*))',
   ],
 };
