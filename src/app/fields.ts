@@ -1,5 +1,6 @@
 import type { Session } from '@supabase/supabase-js';
 
+import { configured } from '../data/settings';
 import { emptyWorld, type Message, type Slot, type WorldSnapshot } from '../model';
 
 import type { DetailTarget } from './detail';
@@ -32,7 +33,9 @@ export type Fields = {
 
 export const initialFields: Fields = {
   session: null,
-  authReady: false,
+  // Without backend settings there is no stored session to wait for, so the
+  // first screen is drawn at once instead of after a loading view.
+  authReady: !configured,
   demoMode: false,
   world: emptyWorld,
   activeTab: 'Discover',

@@ -2,6 +2,10 @@ import { render } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+// The part of the app that the browser loads after the first screen is in
+// the module registry from the start here, as it is on a phone, so a test's
+// clock does not run while jest reads its files.
+import './later';
 import { Gates } from './Main';
 import { MainContext, useMainState } from './MainContext';
 import { useMain, type MainState } from './useMain';

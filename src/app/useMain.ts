@@ -1,14 +1,13 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { AppState, useWindowDimensions } from 'react-native';
 
-import { action, snapshot } from '../data/gateway';
-import { demoUser } from '../demo';
+import { demoUser } from '../demo/state';
 import { emptyWorld, validate, type ActionArgs, type ActionName, type Profile } from '../model';
 
+import { action, bootstrapLater, snapshot } from './deferred';
 import { openRecords, type DetailTarget, type OpenRecords } from './detail';
 import { errorText } from './errorText';
 import { initialFields, patched, type Fields, type Patch } from './fields';
-import { sessionBootstrap } from './sessionBootstrap';
 import { loadSheet } from './sheetLoader';
 
 export type Task = () => unknown;
@@ -95,7 +94,7 @@ export function useMain(): MainState {
   );
 
   // Reactions, in the order they must run after each redraw.
-  useEffect(() => sessionBootstrap({ mounted, set }), [set]);
+  useEffect(() => bootstrapLater({ mounted, set }), [set]);
   // A new player starts from an empty world with no sheet open, before their reload lands.
   // eslint-disable-next-line react-hooks/set-state-in-effect -- ordered between the bootstrap and the reload
   useEffect(() => set({ world: emptyWorld, detail: null }), [userId, set]);
