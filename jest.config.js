@@ -6,6 +6,8 @@ module.exports = {
   // A clean clone transforms the backend client and its dependencies on first
   // use, which under a full parallel run can take longer than jest's 5 s.
   testTimeout: 30000,
+  // As in the build (metro.config.js): the backend client's realtime package is a stand-in.
+  moduleNameMapper: { '^@supabase/realtime-js$': '<rootDir>/src/data/realtimeStandIn.ts' },
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|@supabase/.*))',
   ],

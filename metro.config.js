@@ -19,4 +19,24 @@ const key = createHash('sha256').update(publicSettings).digest('hex').slice(0, 1
 
 config.cacheStores = [new FileStore({ root: path.join(__dirname, 'node_modules', '.cache', 'metro', key) })];
 
+// The backend client's realtime package (and its socket library) is never
+// used by the app; the client gets a stand-in (see the file). jest.config.js
+// maps the same name, so tests run the client as the build ships it.
+const standIns = {
+  '@supabase/realtime-js': path.join(__dirname, 'src', 'data', 'realtimeStandIn.ts'),
+};
+config.resolver.resolveRequest = (context, moduleName, platform) =>
+  standIns[moduleName]
+    ? { type: 'sourceFile', filePath: standIns[moduleName] }
+    : context.resolveRequest(context, moduleName, platform);
+
+// Imports are read where they are first used rather than when their module
+// loads, so code a screen imports but does not run yet (the backend client in
+// the demo, for one) costs nothing until it runs.
+const { getTransformOptions } = config.transformer;
+config.transformer.getTransformOptions = async (...args) => {
+  const options = await getTransformOptions(...args);
+  return { ...options, transform: { ...options.transform, inlineRequires: true } };
+};
+
 module.exports = config;

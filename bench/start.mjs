@@ -14,6 +14,7 @@
 //
 //   npm run bench:start            BENCH_RUNS (9) loads of each
 //   BENCH_SKIP_BUILD=1             reuse the last export of the app
+//   BENCH_APP=DIR                  measure another export of the app instead
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -26,7 +27,7 @@ import { launch } from '../e2e/browser.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const runs = Number(process.env.BENCH_RUNS ?? 9);
-const appOut = join(tmpdir(), 'zelmora-bench-start');
+const appOut = process.env.BENCH_APP ?? join(tmpdir(), 'zelmora-bench-start');
 const cache = join(root, 'node_modules', '.cache', 'bench-start');
 
 function run(command, args, cwd, env = {}) {
@@ -103,13 +104,22 @@ async function load(browser, target, withDemo) {
   const heap = await page.evaluate(() => performance.memory?.usedJSHeapSize ?? NaN);
   let demo = null;
   if (withDemo) {
-    // As a person would: the press once the page has settled, then the first card.
+    // As a person would: the press once the page has settled. The page notes
+    // the press and the first meet card itself, so the figure carries no
+    // polling step of the driver.
     await page.waitForTimeout(500);
-    const card = page.getByRole('button', { name: /^View / }).first();
-    const started = await page.evaluate(() => performance.now());
+    await page.evaluate(() => {
+      document.addEventListener('click', () => (window.__pressAt ??= performance.now()), true);
+      const observer = new MutationObserver(() => {
+        if (window.__pressAt !== undefined && document.querySelector('[aria-label^="View "]')) {
+          window.__cardAt = performance.now();
+          observer.disconnect();
+        }
+      });
+      observer.observe(document, { childList: true, subtree: true, attributes: true });
+    });
     await page.getByRole('button', { name: 'Explore the demo' }).click();
-    await card.waitFor();
-    demo = (await page.evaluate(() => performance.now())) - started;
+    demo = await (await page.waitForFunction(() => window.__cardAt && window.__cardAt - window.__pressAt, null, { timeout: 30000 })).jsonValue();
   }
   await context.close();
   return { ready, fcp, heap, demo };
@@ -120,7 +130,7 @@ const median = (values) => {
   return sorted[Math.floor(sorted.length / 2)];
 };
 
-if (!process.env.BENCH_SKIP_BUILD || !existsSync(join(appOut, 'index.html'))) {
+if (!process.env.BENCH_APP && (!process.env.BENCH_SKIP_BUILD || !existsSync(join(appOut, 'index.html')))) {
   run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', appOut], root);
 }
 const blank = blankExport();
