@@ -1,7 +1,8 @@
 import type { Session } from '@supabase/supabase-js';
 
 import { configured } from '../data/settings';
-import { emptyWorld, type Message, type Slot, type WorldSnapshot } from '../model';
+import type { Message, Slot, WorldSnapshot } from '../model';
+import { emptyWorld } from '../model/records';
 
 import type { DetailTarget } from './detail';
 import type { Tab } from './tabs';

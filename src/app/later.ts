@@ -8,4 +8,5 @@
 export { MainScreen } from './MainScreen';
 export { action, messages, slots, snapshot } from '../data/gateway';
 export { sessionBootstrap } from './sessionBootstrap';
+export { validate } from '../model/validate';
 export * as signInTasks from '../auth/signInTasks';

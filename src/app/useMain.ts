@@ -2,9 +2,10 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { AppState, useWindowDimensions } from 'react-native';
 
 import { demoUser } from '../demo/state';
-import { emptyWorld, validate, type ActionArgs, type ActionName, type Profile } from '../model';
+import type { ActionArgs, ActionName, Profile } from '../model';
+import { emptyWorld } from '../model/records';
 
-import { action, bootstrapLater, snapshot } from './deferred';
+import { action, bootstrapLater, later, snapshot } from './deferred';
 import { openRecords, type DetailTarget, type OpenRecords } from './detail';
 import { errorText } from './errorText';
 import { initialFields, patched, type Fields, type Patch } from './fields';
@@ -85,7 +86,7 @@ export function useMain(): MainState {
 
   const change = useCallback(
     async (name: ActionName, args: ActionArgs) => {
-      validate(name, args);
+      (await later()).validate(name, args);
       const result = await action(latest.current.demoMode, name, args);
       await refresh();
       return result;

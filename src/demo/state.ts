@@ -1,7 +1,7 @@
 // The demo document: what is stored under one key and held in memory, and
 // how stored text is read back into it.
 
-import { worldTables, type Message, type Slot, type WorldLists } from '../model';
+import { worldTables, type Message, type Slot, type WorldLists } from '../model/records';
 
 /** The id of the person using the demo; every demo action acts as this user. */
 export const demoUser = 'demo-player';
