@@ -1,14 +1,23 @@
 // Display formats in the en-PH locale, through plain `format`/`toLocaleString`
 // options only: phone engines lack formatToParts and friends.
 
+const makers: (() => unknown)[] = [];
+
 /**
- * A formatter made on first use and kept: building one is slow (locale data
- * is loaded then), so it is neither made per call nor at start, when the
- * first screen needs none.
+ * A formatter made on first use and kept: building one is slow (the locale's
+ * data is loaded then, some 20 ms in a browser), so it is neither made per
+ * call nor while the first screen loads, which needs none.
  */
 export function onFirstUse<T>(make: () => T): () => T {
   let made: T | undefined;
-  return () => (made ??= make());
+  const get = () => (made ??= make());
+  makers.push(get);
+  return get;
+}
+
+/** Makes this module's formatters now, for a moment when nothing else is waiting. */
+export function makeFormatters(): void {
+  for (const get of makers) get();
 }
 
 const currency = (digits: number) =>
