@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useSyncExternalStore } from 'react';
+import { createContext, useContext, useSyncExternalStore } from 'react';
 import { useWindowDimensions } from 'react-native';
 
 import type { Fields } from './fields';
@@ -40,8 +40,8 @@ export function useMainOps(): MainOps {
  */
 export function useMainSelect<T>(pick: (fields: Fields) => T): T {
   const { store } = useStore();
-  // eslint-disable-next-line react-hooks/exhaustive-deps -- the picker is read afresh on every redraw
-  const read = useCallback(() => pick(store.get()), [store, pick]);
+  // The picker is read afresh on every redraw; only the subscription stays.
+  const read = () => pick(store.get());
   return useSyncExternalStore(store.subscribe, read, read);
 }
 

@@ -111,7 +111,6 @@ export function useMain(): MainHandle {
   // Reactions, in the order they must run after each redraw.
   useEffect(() => sessionBootstrap({ mounted, set }), [set]);
   // A new player starts from an empty world with no sheet open, before their reload lands.
-  // eslint-disable-next-line react-hooks/set-state-in-effect -- ordered between the bootstrap and the reload
   useEffect(() => set({ world: emptyWorld, detail: null }), [userId, set]);
   useEffect(() => {
     void refresh();
