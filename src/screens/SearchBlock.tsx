@@ -1,11 +1,12 @@
 import { useCallback, useEffect, useRef, useState, useTransition } from 'react';
 import { View } from 'react-native';
 
-import { useMainState } from '../app/MainContext';
+import { useMainOps } from '../app/MainContext';
 import { sports } from '../model';
 import { Field, s } from '../ui';
 
 import { SportPills } from './SportPills';
+import { useBrowseFilter } from './useBrowseFilter';
 
 /**
  * The search field and sport chips the three browse tabs share; both survive
@@ -16,7 +17,8 @@ import { SportPills } from './SportPills';
  * search may then wait for the next frame, but the typed character never does.
  */
 export function SearchBlock() {
-  const { searchText, sportFilter, set } = useMainState();
+  const { searchText, sportFilter } = useBrowseFilter();
+  const { set } = useMainOps();
   const [draft, setDraft] = useState(searchText);
   const [handingOver, startTransition] = useTransition();
   // The text handed over last and not yet seen back in the main state. Until it
