@@ -65,8 +65,8 @@ export function TabList<T>({ header, empty, items, columns, keyOf, card, gap }: 
       renderItem={renderRow}
       ItemSeparatorComponent={separator}
       // A screenful first; the rest follows in small batches as the list scrolls.
-      initialNumToRender={3}
-      maxToRenderPerBatch={3}
+      initialNumToRender={2}
+      maxToRenderPerBatch={2}
       windowSize={5}
     />
   );

@@ -1,12 +1,11 @@
 import { useCallback, useEffect, useRef, useState, useTransition } from 'react';
 import { View } from 'react-native';
 
-import { useMainOps } from '../app/MainContext';
+import { useMainOps, useMainSelect } from '../app/MainContext';
 import { sports } from '../model';
 import { Field, s } from '../ui';
 
 import { SportPills } from './SportPills';
-import { useBrowseFilter } from './useBrowseFilter';
 
 /**
  * The search field and sport chips the three browse tabs share; both survive
@@ -17,7 +16,8 @@ import { useBrowseFilter } from './useBrowseFilter';
  * search may then wait for the next frame, but the typed character never does.
  */
 export function SearchBlock() {
-  const { searchText, sportFilter } = useBrowseFilter();
+  const searchText = useMainSelect((f) => f.searchText);
+  const sportFilter = useMainSelect((f) => f.sportFilter);
   const { set } = useMainOps();
   const [draft, setDraft] = useState(searchText);
   const [handingOver, startTransition] = useTransition();
