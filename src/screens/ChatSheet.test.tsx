@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Modal, StyleSheet } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 
 import { demo } from '../demo';
 import type { Message } from '../model';
@@ -31,7 +30,7 @@ const said = (id: string, author_id: string, body: string, created_at: string): 
 
 /** The ground of the card that holds this message text. */
 function cardGround(body: string): unknown {
-  let node: ReactTestInstance | null = screen.getByText(body).parent;
+  let node: ReturnType<typeof screen.getByText> | null = screen.getByText(body).parent;
   while (node && node.type !== 'View') node = node.parent;
   return StyleSheet.flatten(node?.props.style)?.backgroundColor;
 }

@@ -5,7 +5,7 @@ import { Avatar, Button, s } from '../ui';
 
 import { openForm } from './openForm';
 
-export const blockedNotice = 'Player blocked. Their profile and activities are hidden. You can unblock them in your profile.';
+const blockedNotice = 'Player blocked. Their profile and activities are hidden. You can unblock them in your profile.';
 
 /** Another player's public profile, where they are reported or blocked; one's own shows the profile only. */
 export function PlayerSheet() {
