@@ -1,9 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { baseUrl, launch, scan } from '../browser.mjs';
+import { enterDemo, launch, scan } from '../browser.mjs';
 
-const demoStrip = 'DEMO · Sample people and venues. No real bookings or charges.';
 const blockedNotice = 'Player blocked. Their profile and activities are hidden. You can unblock them in your profile.';
 // The tint of one's own messages, as the browser reports it.
 const ownTint = 'rgb(255, 240, 223)';
@@ -15,18 +14,6 @@ before(async () => {
 after(async () => {
   await browser?.close();
 });
-
-async function enterDemo() {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, timezoneId: 'Asia/Manila' });
-  const page = await context.newPage();
-  const errors = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto(baseUrl());
-  await page.getByRole('button', { name: 'Explore the demo' }).click();
-  await page.getByText(demoStrip).waitFor();
-  await page.getByRole('button', { name: 'Open your profile' }).getByText('AL').waitFor();
-  return { page, errors, close: () => context.close() };
-}
 
 const sheet = (page) => page.getByRole('dialog');
 const sheetTitle = (page, title) => sheet(page).getByRole('heading', { name: title, exact: true });
@@ -53,7 +40,7 @@ async function send(page, body) {
 }
 
 test('a player joins a meet and a club and talks in both from the Inbox', async () => {
-  const { page, errors, close } = await enterDemo();
+  const { page, errors, close } = await enterDemo(browser);
 
   await page.getByRole('tab', { name: 'Inbox' }).click();
   await page.getByText('Say hello after you join', { exact: true }).waitFor();
@@ -99,7 +86,7 @@ test('a player joins a meet and a club and talks in both from the Inbox', async 
 });
 
 test('a player opens an organizer’s profile, blocks them and their games are gone', async () => {
-  const { page, errors, close } = await enterDemo();
+  const { page, errors, close } = await enterDemo(browser);
   await page.getByRole('button', { name: 'View A little pickleball after work' }).click();
   await sheet(page).getByRole('button', { name: 'Sam · Organizer' }).click();
   await sheetTitle(page, 'Sam').waitFor();

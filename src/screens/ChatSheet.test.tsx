@@ -5,7 +5,7 @@ import { demo } from '../demo';
 import type { Message } from '../model';
 import { colors, tints } from '../ui';
 
-import { enterDemo, fixedNow, seedState } from './demoTesting';
+import { enterDemo, fixedNow, seedState, showSheet } from './demoTesting';
 
 beforeEach(() => {
   jest.useFakeTimers({ now: fixedNow });
@@ -41,8 +41,7 @@ async function openChat(messages: Message[] = []) {
   world.data.meet_members.push({ meet_id: 'meet-1', user_id: 'demo-player' });
   world.messages.push(...messages);
   const view = await enterDemo(world);
-  act(() => view.main.current.set({ detail: chat }));
-  await screen.findByRole('button', { name: 'Close details' });
+  await showSheet(view.main, chat);
   await waitFor(() => expect(view.main.current.chatMessages).toHaveLength(messages.length));
   return view;
 }

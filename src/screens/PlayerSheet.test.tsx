@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
-import { enterDemo, fixedNow, seedState } from './demoTesting';
+import { enterDemo, fixedNow, seedState, showSheet } from './demoTesting';
 
 beforeEach(() => {
   jest.useFakeTimers({ now: fixedNow });
@@ -14,15 +14,10 @@ const sheet = () => within(screen.UNSAFE_getByType(Modal));
 const button = (name: string) => screen.getByRole('button', { name });
 const blockedNotice = 'Player blocked. Their profile and activities are hidden. You can unblock them in your profile.';
 
-async function openPlayer(main: Awaited<ReturnType<typeof enterDemo>>['main'], id: string) {
-  act(() => main.current.set({ detail: { kind: 'profile', id } }));
-  await screen.findByRole('button', { name: 'Close details' });
-}
-
 describe('the player sheet', () => {
   it('shows another player’s profile with the ways to report and block them', async () => {
     const { main } = await enterDemo();
-    await openPlayer(main, 'host-2');
+    await showSheet(main, { kind: 'profile', id: 'host-2' });
 
     expect(sheet().getByTestId('avatar')).toHaveTextContent('JA');
     expect(sheet().getAllByText('Jamie')).toHaveLength(2);
@@ -36,13 +31,13 @@ describe('the player sheet', () => {
     const world = seedState();
     world.data.profiles.push({ id: 'p-9', display_name: 'Rio', bio: '', city: 'Lapu-Lapu', sports: [] });
     const { main } = await enterDemo(world);
-    await openPlayer(main, 'p-9');
+    await showSheet(main, { kind: 'profile', id: 'p-9' });
     expect(sheet().getByText('Lapu-Lapu · ')).toBeOnTheScreen();
   });
 
   it('shows the player’s own profile without report or block', async () => {
     const { main } = await enterDemo();
-    await openPlayer(main, 'demo-player');
+    await showSheet(main, { kind: 'profile', id: 'demo-player' });
     expect(sheet().getByText('Cebu City · Badminton, Pickleball')).toBeOnTheScreen();
     expect(sheet().getByText('Always up for a good game.')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Report player' })).toBeNull();
@@ -51,7 +46,7 @@ describe('the player sheet', () => {
 
   it('opens the report form for this player with an empty reason, clearing the notice', async () => {
     const { main } = await enterDemo();
-    await openPlayer(main, 'host-1');
+    await showSheet(main, { kind: 'profile', id: 'host-1' });
     act(() => main.current.set({ noticeMessage: 'Saved.' }));
 
     fireEvent.press(button('Report player'));
@@ -77,7 +72,7 @@ describe('the player sheet', () => {
   it('blocks a player in the demo: the sheet closes, the notice shows, their meets and clubs are gone', async () => {
     const { main } = await enterDemo();
     expect(screen.getByRole('button', { name: 'View A little pickleball after work' })).toBeOnTheScreen();
-    await openPlayer(main, 'host-1');
+    await showSheet(main, { kind: 'profile', id: 'host-1' });
 
     fireEvent.press(button('Block player'));
     expect(button('Block player')).toBeBusy();
