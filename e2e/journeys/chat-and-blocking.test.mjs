@@ -85,14 +85,29 @@ test('a player joins a meet and a club and talks in both from the Inbox', async 
   await close();
 });
 
-test('a player opens an organizer’s profile, blocks them and their games are gone', async () => {
-  const { page, errors, close } = await enterDemo(browser);
+/** From the meet card through its organizer's row to their player sheet. */
+async function openOrganizer(page) {
   await page.getByRole('button', { name: 'View A little pickleball after work' }).click();
   await sheet(page).getByRole('button', { name: 'Sam · Organizer' }).click();
   await sheetTitle(page, 'Sam').waitFor();
   await sheet(page).getByText('Weekend games, good company.', { exact: true }).waitFor();
+}
+
+test('a player reports an organizer, then blocks them and their games are gone', async () => {
+  const { page, errors, close } = await enterDemo(browser);
+  await openOrganizer(page);
   assert.ok(await sheet(page).getByText('Cebu City · Pickleball', { exact: true }).isVisible());
   await scan(page, 'a player sheet');
+
+  await sheet(page).getByRole('button', { name: 'Report player' }).click();
+  await sheetTitle(page, 'Report player').waitFor();
+  await sheet(page).getByLabel('Tell us what happened', { exact: true }).fill('Kept shouting at beginners.');
+  await scan(page, 'the report form');
+  await sheet(page).getByRole('button', { name: 'Submit report' }).click();
+  await sheetGone(page);
+  await page.getByText('Demo report recorded locally only.', { exact: true }).waitFor();
+
+  await openOrganizer(page);
 
   await sheet(page).getByRole('button', { name: 'Block player' }).click();
   await sheetGone(page);
