@@ -4,6 +4,7 @@ import { ClubsBody } from '../screens/ClubsBody';
 import { CourtsBody } from '../screens/CourtsBody';
 import { DiscoverBody } from '../screens/DiscoverBody';
 import { InboxBody } from '../screens/InboxBody';
+import { YouBody } from '../screens/YouBody';
 
 import { useMainState } from './MainContext';
 import type { Tab } from './tabs';
@@ -14,6 +15,7 @@ const bodies: Partial<Record<Tab, ComponentType>> = {
   Courts: CourtsBody,
   Clubs: ClubsBody,
   Inbox: InboxBody,
+  You: YouBody,
 };
 
 export function TabBody() {
