@@ -93,7 +93,7 @@ async function openOrganizer(page) {
   await sheet(page).getByText('Weekend games, good company.', { exact: true }).waitFor();
 }
 
-test('a player reports an organizer, then blocks them and their games are gone', async () => {
+test('a player reports an organizer, blocks them, finds their games gone and unblocks them on the You tab', async () => {
   const { page, errors, close } = await enterDemo(browser);
   await openOrganizer(page);
   assert.ok(await sheet(page).getByText('Cebu City · Pickleball', { exact: true }).isVisible());
@@ -120,6 +120,17 @@ test('a player reports an organizer, then blocks them and their games are gone',
   await page.getByRole('tab', { name: 'Clubs' }).click();
   await page.getByRole('button', { name: /Shuttle Social/ }).waitFor();
   assert.equal(await page.getByRole('button', { name: /The Weekend Rally/ }).count(), 0);
+
+  // Unblocking on the You tab brings their games and club back.
+  await page.getByRole('tab', { name: 'You' }).click();
+  const unblock = page.getByRole('button', { name: 'Unblock player host-1', exact: true });
+  await unblock.click();
+  await unblock.waitFor({ state: 'detached' });
+  await scan(page, 'You after unblocking');
+  await page.getByRole('tab', { name: 'Clubs' }).click();
+  await page.getByRole('button', { name: /The Weekend Rally/ }).waitFor();
+  await page.getByRole('tab', { name: 'Discover' }).click();
+  await page.getByRole('button', { name: 'View A little pickleball after work' }).waitFor();
 
   assert.deepEqual(errors, []);
   await close();
