@@ -3,6 +3,8 @@ import type { ComponentType } from 'react';
 import { ClubsBody } from '../screens/ClubsBody';
 import { CourtsBody } from '../screens/CourtsBody';
 import { DiscoverBody } from '../screens/DiscoverBody';
+import { InboxBody } from '../screens/InboxBody';
+import { YouBody } from '../screens/YouBody';
 
 import { useMainSelect } from './MainContext';
 import { TabScroll } from './TabScroll';
@@ -19,6 +21,8 @@ const bodies: Partial<Record<Tab, Body>> = {
   Discover: { View: DiscoverBody, ownScroll: true },
   Courts: { View: CourtsBody, ownScroll: true },
   Clubs: { View: ClubsBody, ownScroll: true },
+  Inbox: { View: InboxBody },
+  You: { View: YouBody },
 };
 
 /**

@@ -1,5 +1,5 @@
 import { memo, useCallback, useMemo, type ReactElement } from 'react';
-import { FlatList, View, type ListRenderItem } from 'react-native';
+import { FlatList, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 
 import { s } from '../ui';
 
@@ -21,6 +21,8 @@ type Props<T> = {
   card: (item: T) => ReactElement;
   /** Space between rows, as between the cards of a row. */
   gap: number;
+  /** About how tall a row is, to know how many rows fill the window at first. */
+  rowHeight: number;
 };
 
 /**
@@ -30,7 +32,9 @@ type Props<T> = {
  * always was (each card grows into what its row leaves, so a lone last card
  * spans the row).
  */
-export function TabList<T>({ header, empty, items, columns, keyOf, card, gap }: Props<T>) {
+export function TabList<T>({ header, empty, items, columns, keyOf, card, gap, rowHeight }: Props<T>) {
+  const { height } = useWindowDimensions();
+  const firstRows = Math.max(1, Math.ceil(height / rowHeight));
   const rows = useMemo(() => {
     const grouped: Row<T>[] = [];
     for (let at = 0; at < items.length; at += columns) {
@@ -64,8 +68,8 @@ export function TabList<T>({ header, empty, items, columns, keyOf, card, gap }: 
       keyExtractor={rowKey}
       renderItem={renderRow}
       ItemSeparatorComponent={separator}
-      // A screenful first; the rest follows in small batches as the list scrolls.
-      initialNumToRender={2}
+      // A windowful first; the rest follows in small batches as the list scrolls.
+      initialNumToRender={firstRows}
       maxToRenderPerBatch={2}
       windowSize={5}
     />

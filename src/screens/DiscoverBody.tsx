@@ -52,6 +52,7 @@ export function DiscoverBody() {
       columns={wide ? 2 : 1}
       keyOf={meetKey}
       card={card}
+      rowHeight={360}
       gap={10}
     />
   );
