@@ -26,6 +26,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { bigWorld } from '../e2e/bigWorld.mjs';
 import { launch } from '../e2e/browser.mjs';
 import { serve } from '../e2e/server.mjs';
 
@@ -69,60 +70,6 @@ function exportRef(ref) {
 exportWeb(root, out);
 const against = process.env.BENCH_AGAINST;
 const againstOut = against ? exportRef(against) : undefined;
-
-const sports = ['Pickleball', 'Badminton', 'Basketball', 'Tennis', 'Volleyball', 'Football'];
-// Every city ends in "City", so typing "i" keeps every record listed.
-const cities = ['Cebu City', 'Mandaue City', 'Quezon City', 'Makati City', 'Davao City', 'Iloilo City', 'Baguio City', 'Pasig City', 'Taguig City', 'Lapu-Lapu City'];
-const words = ['Morning', 'Evening', 'Weekend', 'Friendly', 'Open', 'Social', 'Rally', 'Smash', 'Hoops', 'Doubles'];
-
-/** A demo document with `rows` of each browsable record; meets start over the coming weeks. */
-function bigWorld() {
-  const start = Date.now() + 86400000;
-  const profiles = [{ id: 'demo-player', display_name: 'Alex', bio: '', city: 'Cebu City', sports: ['Pickleball'] }];
-  const meets = [];
-  const venues = [];
-  const clubs = [];
-  const meetMembers = [];
-  const clubMembers = [];
-  for (let i = 0; i < rows; i += 1) {
-    const sport = sports[i % sports.length];
-    const city = cities[i % cities.length];
-    const word = words[(i * 7) % words.length];
-    const host = `host-${i % 40}`;
-    if (i < 40) profiles.push({ id: host, display_name: `Host ${i}`, bio: '', city, sports: [sport] });
-    meets.push({
-      id: `meet-${i}`,
-      host_id: host,
-      title: `${word} ${sport.toLowerCase()} ${i}`,
-      sport,
-      city,
-      location: `Court ${i % 9}`,
-      starts_at: new Date(start + i * 3600000).toISOString(),
-      capacity: 4 + (i % 12),
-      level: 'All levels',
-      description: 'A game.',
-    });
-    meetMembers.push({ meet_id: `meet-${i}`, user_id: host });
-    if (i % 5 === 0) meetMembers.push({ meet_id: `meet-${i}`, user_id: 'demo-player' });
-    venues.push({
-      id: `venue-${i}`,
-      owner_id: host,
-      name: `${word} Courts ${i}`,
-      sport,
-      city,
-      address: `Street ${i}`,
-      description: 'A venue.',
-      verified: true,
-    });
-    clubs.push({ id: `club-${i}`, owner_id: host, name: `${word} ${sport} Club ${i}`, sport, city, description: 'A club.' });
-    clubMembers.push({ club_id: `club-${i}`, user_id: host });
-  }
-  return {
-    data: { profiles, meets, clubs, venues, meet_members: meetMembers, club_members: clubMembers, bookings: [], blocks: [] },
-    messages: [],
-    slots: {},
-  };
-}
 
 /** Runs in the page before it loads: the stored world and the timing of keys and of the first cards. */
 function instrument({ document: text, countRenders }) {
@@ -375,7 +322,7 @@ async function session(browser, url, document, countRenders, firstOnly = false) 
   return { first, results };
 }
 
-const world = bigWorld();
+const world = bigWorld(rows);
 
 const percentile = (values, p) => {
   const sorted = [...values].sort((a, b) => a - b);

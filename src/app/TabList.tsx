@@ -70,8 +70,8 @@ export function TabList<T>({ header, empty, items, columns, keyOf, card, gap, ro
       ItemSeparatorComponent={separator}
       // A windowful first; the rest follows in small batches as the list scrolls.
       initialNumToRender={firstRows}
-      maxToRenderPerBatch={2}
-      windowSize={5}
+      maxToRenderPerBatch={4}
+      windowSize={7}
     />
   );
 }

@@ -45,13 +45,14 @@ function onCommitFiberRoot(_id: number, root: { current: Fiber }) {
   lastCommit = seen;
 }
 
+const renderers = new Map<number, unknown>();
 (globalThis as { __REACT_DEVTOOLS_GLOBAL_HOOK__?: unknown }).__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
-  renderers: new Map(),
+  renderers,
   supportsFiber: true,
   isDisabled: false,
   inject(renderer: unknown) {
-    const id = this.renderers.size + 1;
-    this.renderers.set(id, renderer);
+    const id = renderers.size + 1;
+    renderers.set(id, renderer);
     return id;
   },
   onCommitFiberRoot,
