@@ -12,27 +12,17 @@ import {
   type TestBackend,
 } from '../data/testing/backend';
 import { installPhoneNetwork } from '../data/testing/platform';
-import type { Venue } from '../model';
 
-import { livePlayer, serveWorld, signedIn, withLiveClient } from '../app/testing/liveMain';
+import { livePlayer, serveWorld, withLiveClient } from '../app/testing/liveMain';
+
+import { deletionLabel, liveVenue as venue, onLiveYou } from './testing/youLive';
 
 const mockSecureItems = new Map<string, string>();
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- the stand-in must be loaded inside the mock factory
 jest.mock('expo-secure-store', () => require('../data/testing/secureStoreStandIn').secureStoreStandIn(mockSecureItems));
 
-const deletionLabel = 'To request account deletion, type DELETE';
 const fallback = 'Unable to delete account.';
 
-const venue: Venue = {
-  id: 'v-1',
-  owner_id: 'owner-1',
-  name: 'Lahug Court House',
-  sport: 'Basketball',
-  city: 'Cebu City',
-  address: 'Lahug',
-  description: '',
-  verified: true,
-};
 
 let backend: TestBackend;
 
@@ -49,17 +39,12 @@ beforeEach(() => {
 
 type Loaded = Parameters<Parameters<typeof withLiveClient>[2]>[0];
 
+/** Signs the player in on You, with ways to type into the deletion field and to read the sign-outs sent. */
 async function started(loaded: Loaded) {
-  const view = await signedIn(loaded, backend);
-  const { rtl } = loaded;
-  rtl.fireEvent.press(rtl.screen.getByRole('tab', { name: 'You' }));
-  const button = (name: string) => rtl.screen.getByRole('button', { name });
-  const press = (name: string) => rtl.fireEvent.press(button(name));
-  const settled = () => rtl.waitFor(() => expect(view.main.current.busy).toBe(false));
-  const alerts = () => rtl.screen.queryAllByRole('alert').map((alert) => alert.props.children as unknown);
-  const typeDeletion = (text: string) => rtl.fireEvent.changeText(rtl.screen.getByLabelText(deletionLabel), text);
-  const logouts = () => backend.requests.filter((r) => isAuth(r, 'logout')).map((r) => r.query.get('scope'));
-  return { ...loaded, ...view, button, press, settled, alerts, typeDeletion, logouts };
+  const app = await onLiveYou(loaded, backend);
+  const typeDeletion = (text: string) => loaded.rtl.fireEvent.changeText(loaded.rtl.screen.getByLabelText(deletionLabel), text);
+  const logouts = () => app.sent((r) => isAuth(r, 'logout')).map((r) => r.query.get('scope'));
+  return { ...app, typeDeletion, logouts };
 }
 
 const live = (body: (app: Awaited<ReturnType<typeof started>>) => Promise<void>) => () =>

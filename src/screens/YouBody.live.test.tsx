@@ -8,14 +8,15 @@ import {
   isTable,
   ok,
   startBackend,
-  type RecordedRequest,
   type Reply,
   type TestBackend,
 } from '../data/testing/backend';
 import { installPhoneNetwork } from '../data/testing/platform';
-import type { Booking, Venue } from '../model';
+import type { Booking } from '../model';
 
-import { livePlayer, serveWorld, signedIn, withLiveClient } from '../app/testing/liveMain';
+import { livePlayer, serveWorld, withLiveClient } from '../app/testing/liveMain';
+
+import { deletionLabel, liveVenue as venue, onLiveYou } from './testing/youLive';
 
 const mockSecureItems = new Map<string, string>();
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- the stand-in must be loaded inside the mock factory
@@ -30,19 +31,8 @@ const mockBrowser = {
 jest.mock('expo-web-browser', () => mockBrowser);
 
 const paymentsNote = 'Court payments and paid reservations are not available in this release.';
-const deletionLabel = 'To request account deletion, type DELETE';
 const checkoutAddress = 'https://checkout.xendit.co/web/inv-77';
 
-const venue: Venue = {
-  id: 'v-1',
-  owner_id: 'owner-1',
-  name: 'Lahug Court House',
-  sport: 'Basketball',
-  city: 'Cebu City',
-  address: 'Lahug',
-  description: '',
-  verified: true,
-};
 const booking = (id: string, status: string, userId = livePlayer.id, withSlot = true): Booking => ({
   id,
   user_id: userId,
@@ -77,18 +67,12 @@ beforeEach(() => {
 
 type Loaded = Parameters<Parameters<typeof withLiveClient>[2]>[0];
 
-/** Signs the player in, opens You and gives the handles a test needs. */
+/** Signs the player in on You, with a way to pay the first of the player's bookings. */
 async function started(loaded: Loaded) {
-  const view = await signedIn(loaded, backend);
+  const app = await onLiveYou(loaded, backend);
   const { rtl } = loaded;
-  rtl.fireEvent.press(rtl.screen.getByRole('tab', { name: 'You' }));
-  const press = (name: string) => rtl.fireEvent.press(rtl.screen.getByRole('button', { name }));
-  const settled = () => rtl.waitFor(() => expect(view.main.current.busy).toBe(false));
-  const alerts = () => rtl.screen.queryAllByRole('alert').map((alert) => alert.props.children as unknown);
-  const sent = (match: (request: RecordedRequest) => boolean) => backend.requests.filter(match);
-  /** Presses the payment button of the first of the player's bookings. */
   const payFirst = () => rtl.fireEvent.press(rtl.screen.getAllByRole('button', { name: 'Continue to Xendit' })[0]!);
-  return { ...loaded, ...view, press, settled, alerts, sent, payFirst };
+  return { ...app, payFirst };
 }
 
 /** A test body run on the live client with these extra build settings. */
@@ -113,7 +97,7 @@ describe('live booking cards with payments off', () => {
   });
 
   it('shows every card with the payments note and no payment button; another player’s booking waits under venue reservations', live({}, async (app) => {
-    const { screen, within } = app.rtl;
+    const { screen } = app.rtl;
     expect(screen.queryByRole('button', { name: 'Continue to Xendit' })).toBeNull();
     expect(screen.getAllByText(paymentsNote)).toHaveLength(4);
     expect(screen.getAllByText('HELD')).toHaveLength(2);
@@ -128,7 +112,7 @@ describe('live booking cards with payments off', () => {
     const headings = screen.getAllByRole('header').map((h) => h.props.children as string);
     expect(headings.indexOf('Venue reservations')).toBeGreaterThan(headings.indexOf('Business & facilities'));
     expect(headings.indexOf('Venue reservations')).toBeLessThan(headings.indexOf('Safety & account'));
-    expect(within(screen.getByLabelText(deletionLabel)).queryByText(/./)).toBeNull();
+    expect(screen.getByLabelText(deletionLabel).props.value).toBe('');
   }));
 
   it('cancels the held booking through the backend and reloads without a notice', live({}, async (app) => {
