@@ -118,6 +118,7 @@ describe('asking for the account’s deletion', () => {
     ['a refusal whose body claims JSON but is not shows the fallback', { status: 400, text: '{"error":', headers: { 'content-type': 'application/json' } }, fallback],
     ['an answer carrying an error shows its text', ok({ error: 'Sign in again to delete your account.' }), 'Sign in again to delete your account.'],
     ['an answer that is not JSON says nothing about the account', { status: 200, text: 'OK' }, fallback],
+    ['an answer whose body claims JSON but is not says nothing either', { status: 200, text: '{"deleted":', headers: { 'content-type': 'application/json' } }, fallback],
   ])('keeps the player signed in with the field as typed: %s', (_rule, reply, message) => live(async (app) => {
     backend.respond((request) => (isFunction(request, 'delete-account') ? reply : undefined));
     app.typeDeletion('DELETE');
