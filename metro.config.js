@@ -32,13 +32,4 @@ config.resolver.resolveRequest = (context, moduleName, platform) =>
     ? { type: 'sourceFile', filePath: standIns[moduleName] }
     : context.resolveRequest(context, moduleName, platform);
 
-// Imports are read where they are first used rather than when their module
-// loads, so code a screen imports but does not run yet (the backend client in
-// the demo, for one) costs nothing until it runs.
-const { getTransformOptions } = config.transformer;
-config.transformer.getTransformOptions = async (...args) => {
-  const options = await getTransformOptions(...args);
-  return { ...options, transform: { ...options.transform, inlineRequires: true } };
-};
-
 module.exports = config;
