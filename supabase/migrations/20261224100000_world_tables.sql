@@ -13,20 +13,22 @@ revoke all on schema private from public;
 grant usage on schema private to authenticated, service_role;
 
 -- Text length as the app counts it (UTF-16 code units: characters beyond the
--- basic plane count twice), so both sides agree on every limit.
+-- basic plane count twice), so both sides agree on every limit. Plain SQL
+-- without settings, so that checks inline it.
 create function private.text_units(value text) returns integer
 language sql immutable parallel safe
-set search_path = ''
 as $$
-  select char_length(value) + char_length(regexp_replace(value, '[^\U00010000-\U0010FFFF]', '', 'g'))
+  select case
+    when octet_length(value) = char_length(value) then char_length(value)
+    else char_length(value) + char_length(regexp_replace(value, '[^\U00010000-\U0010FFFF]', '', 'g'))
+  end
 $$;
 
--- The text with surrounding white space removed, as the app trims before checking.
+-- The text without the white space around it, as the app's trim() removes it.
 create function private.trimmed(value text) returns text
 language sql immutable parallel safe
-set search_path = ''
 as $$
-  select regexp_replace(value, '^[[:space:]]+|[[:space:]]+$', '', 'g')
+  select btrim(value, E' \t\n\r\f\v\u00a0\u1680\u2000\u2001\u2002\u2003\u2004\u2005\u2006\u2007\u2008\u2009\u200a\u2028\u2029\u202f\u205f\u3000\ufeff')
 $$;
 
 -- Switches of this database. Live reservations stay refused until an
