@@ -200,3 +200,140 @@ describe('meets and clubs', () => {
     expect((await asAna.client().from('deletion_requests').select('*').limit(100)).data).toEqual([]);
   });
 });
+
+describe('business verification, venues and bookings', () => {
+  const details = {
+    legal_name: 'Cruz Sports Center Inc.', venue_name: 'Cruz Courts', role: 'owner', registry: 'SEC',
+    registration_number: 'CS202012345', contact_email: 'ops@cruz.example.ph', phone: '+63 32 412 3456',
+    address: '88 Osmeña Blvd', city: 'Cebu City', sport: 'Badminton', description: 'Four indoor courts',
+  };
+  let application: string;
+  let venue: string;
+  let slot: string;
+
+  it('saves and submits an application, which its applicant lists', async () => {
+    const db = asBen.client();
+    const saved = await db.rpc('save_business_application', { p_id: null, p_data: details });
+    expect(saved.error).toBeNull();
+    application = saved.data as string;
+    const row = await db.from('business_applications').select('*').eq('id', application).single();
+    expect(row.data).toMatchObject({ ...details, status: 'draft', revision: 1, applicant_id: ben.id, feedback: '' });
+
+    expect((await db.rpc('submit_business_application', { p_id: application })).error?.message).toBe(
+      'Attach all three documents before submitting.',
+    );
+    // The three documents, as the storage service records their uploads.
+    stack.sql(
+      `insert into storage.buckets (id, name) values ('business-evidence', 'business-evidence') on conflict do nothing;
+       insert into storage.objects (bucket_id, name)
+       select 'business-evidence', '${ben.id}/${application}/' || kind from unnest(array['registration', 'permit', 'authority']) kind`,
+    );
+    expect((await db.rpc('submit_business_application', { p_id: application })).error).toBeNull();
+    const list = await db
+      .from('business_applications').select('*').eq('applicant_id', ben.id).order('created_at', { ascending: false }).limit(10);
+    expect(list.data).toEqual([expect.objectContaining({ id: application, status: 'submitted', submitted_at: expect.any(String) })]);
+    expect((await asAna.client().from('business_applications').select('*').eq('id', application)).data).toEqual([]);
+  });
+
+  it('queues it for administrators, who approve its current revision into a verified venue', async () => {
+    const page = (data: Data) =>
+      data.client().from('business_applications').select('*').eq('status', 'submitted')
+        .order('created_at', { ascending: false }).range(0, 24);
+    const queue = await page(asDee);
+    expect(queue.data).toEqual([expect.objectContaining({ id: application, revision: 1 })]);
+    expect((await page(asAna)).data).toEqual([]);
+
+    const decide = (data: Data, revision: number) =>
+      data.client().rpc('review_business_application', {
+        p_id: application, p_revision: revision, p_decision: 'approved', p_feedback: 'Registration and permit match',
+        p_registry_checked: true, p_permit_checked: true, p_authority_checked: true,
+        p_registry_reference: 'SEC company search, 24 Dec, registered',
+      });
+    expect((await decide(asAna, 1)).error?.message).toBe('Only platform administrators can review applications.');
+    expect((await decide(asDee, 0)).error?.message).toBe(
+      'This application has changed since you opened it. Refresh the queue and review it again.',
+    );
+    expect((await decide(asDee, 1)).error).toBeNull();
+
+    const history = await asDee.client()
+      .from('business_reviews').select('id,decision,feedback,registry_reference,created_at,revision')
+      .eq('application_id', application).order('created_at', { ascending: false });
+    expect(history.data).toEqual([
+      {
+        id: expect.any(String), decision: 'approved', feedback: 'Registration and permit match',
+        registry_reference: 'SEC company search, 24 Dec, registered', created_at: expect.any(String), revision: 1,
+      },
+    ]);
+    const venues = (await world(asAna)).venues;
+    expect(venues).toEqual([
+      expect.objectContaining({ owner_id: ben.id, name: 'Cruz Courts', city: 'Cebu City', address: '88 Osmeña Blvd', verified: true }),
+    ]);
+    venue = venues[0]?.id as string;
+  });
+
+  it('publishes the operator’s slots, which the venue sheet lists in time order', async () => {
+    await act(asBen, 'publish_slot', { venue, court: 'Court 1', starts_at: futureTime(4, 18), ends_at: futureTime(4, 19), price: '350.5' });
+    await act(asBen, 'publish_slot', { venue, court: 'Court 1', starts_at: futureTime(4, 17), ends_at: futureTime(4, 18), price: '' });
+    await expect(
+      act(asBen, 'publish_slot', { venue, court: 'Court 1', starts_at: futureTime(4, 18), ends_at: futureTime(4, 20), price: '300' }),
+    ).rejects.toThrow('This court already has a slot at that time');
+    await expect(
+      act(asAna, 'publish_slot', { venue, court: 'Court 9', starts_at: futureTime(4, 18), ends_at: futureTime(4, 19), price: '300' }),
+    ).rejects.toThrow('Venue unavailable');
+
+    const listed = await asAna.slots(false, venue);
+    expect(listed.map((row) => [row.court_name, Date.parse(row.starts_at), Date.parse(row.ends_at), row.price_minor, row.currency, row.available]))
+      .toEqual([
+        ['Court 1', Date.parse(futureTime(4, 17)), Date.parse(futureTime(4, 18)), 0, 'PHP', true],
+        ['Court 1', Date.parse(futureTime(4, 18)), Date.parse(futureTime(4, 19)), 35050, 'PHP', true],
+      ]);
+    slot = listed[1]?.id as string;
+  });
+
+  it('refuses reservations on the device, and in the database while live payments are off', async () => {
+    const refusal = 'Court payments and paid reservations are not available in this release.';
+    await expect(act(asAna, 'reserve_slot', { id: slot })).rejects.toThrow(refusal);
+    expect((await asAna.client().rpc('reserve_slot', { p_slot: slot })).error?.message).toBe(refusal);
+  });
+
+  it('holds, shows and cancels a reservation once live payments are on', async () => {
+    const paying = await signedIn(ana, { EXPO_PUBLIC_LIVE_PAYMENTS: 'true' });
+    stack.sql('update private.settings set live_payments = true');
+    try {
+      const booking = (await act(paying, 'reserve_slot', { id: slot })) as string;
+      expect((await asDee.client().rpc('reserve_slot', { p_slot: slot })).error?.message).toBe('Slot already reserved');
+
+      const held: Booking = {
+        id: booking, user_id: ana.id, slot_id: slot, amount_minor: 35050, currency: 'PHP', status: 'held',
+        created_at: expect.any(String),
+        slots: {
+          starts_at: expect.any(String), ends_at: expect.any(String),
+          courts: { name: 'Court 1', venues: { name: 'Cruz Courts' } },
+        },
+      };
+      expect((await world(paying)).bookings).toEqual([held]);
+      expect((await world(asBen)).bookings).toEqual([held]);
+      expect((await world(asDee)).bookings).toEqual([]);
+      expect((await asDee.slots(false, venue)).find((row) => row.id === slot)?.available).toBe(false);
+
+      await expect(act(asDee, 'cancel_hold', { id: booking })).rejects.toThrow('Reservation cannot be canceled');
+      await act(paying, 'cancel_hold', { id: booking });
+      expect((await world(paying)).bookings).toEqual([{ ...held, status: 'canceled' }]);
+      expect((await asDee.slots(false, venue)).find((row) => row.id === slot)?.available).toBe(true);
+      await expect(act(paying, 'cancel_hold', { id: booking })).rejects.toThrow('Reservation cannot be canceled');
+    } finally {
+      stack.sql('update private.settings set live_payments = false');
+    }
+  });
+
+  it('hides the venue from players once its verification is withdrawn', async () => {
+    const withdrawn = await asDee.client().rpc('review_business_application', {
+      p_id: application, p_revision: 1, p_decision: 'revoked', p_feedback: 'Permit expired in December',
+      p_registry_checked: false, p_permit_checked: false, p_authority_checked: false, p_registry_reference: '',
+    });
+    expect(withdrawn.error).toBeNull();
+    expect((await world(asAna)).venues).toEqual([]);
+    expect((await world(asBen)).venues).toEqual([expect.objectContaining({ id: venue, verified: false })]);
+    expect(await asAna.slots(false, venue)).toEqual([]);
+  });
+});

@@ -106,6 +106,9 @@ function wait(ms) {
  * further files given in `extraSql`, after them). Resolves to its handle.
  */
 async function startCluster({ extraSql = [] } = {}) {
+  // The test-only helpers load pgTAP, so every cluster needs it.
+  const missing = ensurePgTap();
+  if (missing) throw new Error(missing);
   const bin = binDir();
   const owner = serverUser();
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zelmora-db-'));
@@ -207,4 +210,4 @@ async function startCluster({ extraSql = [] } = {}) {
   };
 }
 
-module.exports = { startCluster, ensurePgTap, sqlFiles, root };
+module.exports = { startCluster, sqlFiles, root };

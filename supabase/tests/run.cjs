@@ -9,7 +9,7 @@ const { spawnSync } = require('node:child_process');
 const fs = require('node:fs');
 const path = require('node:path');
 
-const { ensurePgTap, sqlFiles, startCluster } = require('./cluster.cjs');
+const { sqlFiles, startCluster } = require('./cluster.cjs');
 
 function testFolders(args) {
   if (args.length > 0) return args.map((folder) => path.resolve(folder));
@@ -20,11 +20,6 @@ function testFolders(args) {
 }
 
 async function main() {
-  const missing = ensurePgTap();
-  if (missing) {
-    console.error(missing);
-    return 1;
-  }
   const files = testFolders(process.argv.slice(2)).flatMap(sqlFiles);
   if (files.length === 0) {
     console.error('No pgTAP files found.');
@@ -53,6 +48,7 @@ main().then(
   (code) => process.exit(code),
   (error) => {
     console.error(error.message);
+    console.log('database: 0 passed, 1 failed');
     process.exit(1);
   },
 );
