@@ -106,8 +106,10 @@ declare
   players integer;
 begin
   -- The meet's row lock makes joins of one meet wait for each other, so the
-  -- count below cannot be overtaken by a join that has not committed yet.
-  select * into meet from public.meets m where m.id = p_id for update;
+  -- count below cannot be overtaken by a join that has not committed yet. It
+  -- is the lock that leaves the key alone, so messages and other rows that
+  -- only refer to the meet are not held up.
+  select * into meet from public.meets m where m.id = p_id for no key update;
   if not found or meet.host_id in (select private.blocked_ids()) then
     raise exception 'Meet unavailable';
   end if;
@@ -182,7 +184,7 @@ begin
   -- Courts are told apart by their name exactly as typed. The court's row
   -- lock orders two publishes on one court, so the overlap test holds.
   insert into public.courts (venue_id, name) values (p_venue, p_court) on conflict (venue_id, name) do nothing;
-  select c.id into court from public.courts c where c.venue_id = p_venue and c.name = p_court for update;
+  select c.id into court from public.courts c where c.venue_id = p_venue and c.name = p_court for no key update;
   perform 1 from public.slots s where s.court_id = court and s.starts_at < p_end and s.ends_at > p_start;
   if found then
     raise exception 'This court already has a slot at that time';
@@ -234,7 +236,7 @@ begin
     join public.courts c on c.id = s.court_id
     join public.venues v on v.id = c.venue_id
    where s.id = p_slot and v.verified and s.starts_at > now()
-     for update of s;
+     for no key update of s;
   if not found then
     raise exception 'Slot unavailable';
   end if;

@@ -71,7 +71,7 @@ begin
   select a.status into current_status
     from public.business_applications a
    where a.id = p_id and a.applicant_id = me
-     for update;
+     for no key update;
   if not found then
     raise exception 'Application unavailable';
   end if;
@@ -103,7 +103,7 @@ begin
   select * into application
     from public.business_applications a
    where a.id = p_id and a.applicant_id = me
-     for update;
+     for no key update;
   if not found then
     raise exception 'Application unavailable';
   end if;
@@ -145,7 +145,7 @@ begin
   if not private.is_admin() then
     raise exception 'Only platform administrators can review applications.';
   end if;
-  select * into application from public.business_applications a where a.id = p_id for update;
+  select * into application from public.business_applications a where a.id = p_id for no key update;
   if not found then
     raise exception 'Application unavailable';
   end if;
@@ -205,7 +205,7 @@ begin
   if not private.is_admin() then
     raise exception 'Only platform administrators can resolve reports.';
   end if;
-  perform 1 from public.reports r where r.id = p_id for update;
+  perform 1 from public.reports r where r.id = p_id for no key update;
   if not found then
     raise exception 'Report unavailable';
   end if;
