@@ -1,0 +1,113 @@
+// How the main screen holds up when the live service misbehaves: a read that
+// is never answered, failure bodies that are not messages for people, and
+// reloads that overlap. Against the recording test backend.
+import { isProcedure, isTable, ok, startBackend, type Reply, type TestBackend } from '../data/testing/backend';
+import { installPhoneNetwork } from '../data/testing/platform';
+import type { Meet, Venue } from '../model';
+import { serveWorld, signedIn, withLiveClient } from './testing/liveMain';
+
+const mockSecureItems = new Map<string, string>();
+jest.mock('expo-secure-store', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- the stand-in must be loaded inside the mock factory
+  require('../data/testing/secureStoreStandIn').secureStoreStandIn(mockSecureItems),
+);
+
+const meet: Meet = {
+  id: 'meet-1',
+  host_id: 'host-1',
+  title: 'Sunrise dink',
+  sport: 'Pickleball',
+  city: 'Cebu City',
+  location: 'Court 3',
+  starts_at: '2099-01-05T10:00:00.000Z',
+  capacity: 8,
+  level: 'All levels',
+  description: '',
+};
+
+const venue: Venue = {
+  id: 'v-1',
+  owner_id: 'owner-1',
+  name: 'Lahug Court House',
+  sport: 'Pickleball',
+  city: 'Cebu City',
+  address: 'Lahug',
+  description: '',
+  verified: true,
+};
+
+const noAnswer = 'The service did not answer. Check your connection and try again.';
+const apology = 'Something went wrong. Please try again.';
+
+let backend: TestBackend;
+
+beforeAll(async () => {
+  installPhoneNetwork();
+  backend = await startBackend();
+});
+afterAll(() => backend.close());
+beforeEach(() => {
+  backend.reset();
+  mockSecureItems.clear();
+  serveWorld(backend, { meets: [meet], venues: [venue] });
+});
+afterEach(() => jest.useRealTimers());
+
+describe('a backend that stops answering', () => {
+  it('ends the guard of "Join this game" at the time limit, says why, and lets the next action through', () =>
+    withLiveClient(backend, {}, async (loaded) => {
+      const { rtl } = loaded;
+      const { main } = await signedIn(loaded, backend);
+      rtl.act(() => main.current.set({ detail: { kind: 'meet', id: 'meet-1' } }));
+      backend.respond((request) => (isProcedure(request, 'join_meet') ? ok(null) : undefined));
+      // The reload after the join: one table never answers.
+      let hold = true;
+      let arrived = () => undefined as void;
+      const held = new Promise<void>((resolve) => (arrived = resolve));
+      backend.respond((request) => {
+        if (!hold || !isTable(request, 'clubs')) return undefined;
+        arrived();
+        return new Promise<Reply>(() => undefined);
+      });
+      // Real sockets keep their own immediates and ticks; only the clock is ours.
+      jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+
+      rtl.fireEvent.press(await rtl.screen.findByRole('button', { name: 'Join this game' }));
+      await rtl.act(() => held);
+      await rtl.act(() => jest.advanceTimersByTimeAsync(19_000));
+      expect(main.current.busy).toBe(true);
+      await rtl.act(() => jest.advanceTimersByTimeAsync(1_000));
+      await rtl.waitFor(() => expect(main.current.busy).toBe(false));
+
+      expect(rtl.screen.getAllByRole('alert').map((alert) => alert.props.children)).toContain(noAnswer);
+      hold = false;
+      const joins = () => backend.requests.filter((request) => isProcedure(request, 'join_meet')).length;
+      await rtl.act(() => main.current.run(() => main.current.change('join_meet', { id: 'meet-1', join: 'true' })));
+      expect(joins()).toBe(2);
+      expect(main.current.errorMessage).toBe('');
+      expect(main.current.busy).toBe(false);
+    }));
+});
+
+describe('failure texts in the banner', () => {
+  const page = '<html><head><title>502 Bad Gateway</title></head><body>upstream db-7.internal:5432 refused</body></html>';
+  it.each<[string, Reply, string]>([
+    ['an error page in HTML gets the apology', { status: 500, text: page, headers: { 'content-type': 'text/html' } }, apology],
+    ['half a JSON text gets the apology', { status: 400, text: '{"code":"P0001","message":"Meet is fu' }, apology],
+    ['an empty body gets the apology, never an empty banner', { status: 500, text: '' }, apology],
+    ['an error body without a message gets the apology', { status: 400, json: { code: 'P0001', hint: null } }, apology],
+    ['a long text gets the apology', { status: 400, json: { message: 'x'.repeat(500) } }, apology],
+    ['a connection that drops reads as the connection sentence', { drop: true }, noAnswer],
+    ['a short plain refusal is shown as it is', { status: 400, json: { message: 'This meet is full' } }, 'This meet is full'],
+  ])('%s', (_rule, reply, shown) =>
+    withLiveClient(backend, {}, async (loaded) => {
+      const { rtl } = loaded;
+      const { main } = await signedIn(loaded, backend);
+      backend.respond((request) => (isProcedure(request, 'join_meet') ? reply : undefined));
+
+      await rtl.act(() => main.current.run(() => main.current.change('join_meet', { id: 'meet-1', join: 'true' })));
+
+      expect(rtl.screen.getAllByRole('alert').map((alert) => alert.props.children)).toEqual([shown]);
+    }),
+  );
+});
