@@ -111,3 +111,37 @@ describe('failure texts in the banner', () => {
     }),
   );
 });
+
+describe('reloads that overlap', () => {
+  it('keep the world of a later reload when an earlier one lands after it', () =>
+    withLiveClient(backend, {}, async (loaded) => {
+      const { rtl } = loaded;
+      const { main } = await signedIn(loaded, backend);
+      let release = () => undefined as void;
+      const gate = new Promise<void>((resolve) => (release = resolve));
+      let arrived = () => undefined as void;
+      const slowArrived = new Promise<void>((resolve) => (arrived = resolve));
+      let first = true;
+      backend.respond(async (request) => {
+        if (!isTable(request, 'meets') || !first) return undefined;
+        first = false;
+        arrived();
+        await gate;
+        return ok([{ ...meet, title: 'Old title' }]);
+      });
+
+      let slow: Promise<void> = Promise.resolve();
+      rtl.act(() => {
+        slow = main.current.refresh();
+      });
+      await rtl.act(() => slowArrived);
+      serveWorld(backend, { meets: [{ ...meet, title: 'New title' }], venues: [venue] });
+      await rtl.act(() => main.current.refresh());
+      expect(main.current.world.meets.map((m) => m.title)).toEqual(['New title']);
+
+      release();
+      await rtl.act(() => slow);
+      expect(main.current.world.meets.map((m) => m.title)).toEqual(['New title']);
+      expect(main.current.refreshing).toBe(false);
+    }));
+});
