@@ -3,7 +3,7 @@
 // reloads that overlap. Against the recording test backend.
 import { isProcedure, isTable, ok, startBackend, type Reply, type TestBackend } from '../data/testing/backend';
 import { installPhoneNetwork } from '../data/testing/platform';
-import type { Meet, Venue } from '../model';
+import type { Meet, Venue, WorldLists } from '../model';
 import { serveWorld, signedIn, withLiveClient } from './testing/liveMain';
 
 const mockSecureItems = new Map<string, string>();
@@ -143,5 +143,65 @@ describe('reloads that overlap', () => {
       await rtl.act(() => slow);
       expect(main.current.world.meets.map((m) => m.title)).toEqual(['New title']);
       expect(main.current.refreshing).toBe(false);
+    }));
+});
+
+describe('a live world with rows that cannot be shown', () => {
+  const games: Meet[] = Array.from({ length: 499 }, (_, i) => ({ ...meet, id: `meet-${i + 2}`, title: `Game ${i + 2}` }));
+  const club = { id: 'club-1', owner_id: 'host-1', name: 'Lahug Smashers', sport: 'Pickleball', city: 'Cebu City', description: '' };
+  const host = { id: 'host-1', display_name: 'Sam', bio: '', city: 'Cebu City', sports: [] };
+  const slot = { id: 'slot-1', court_name: 'Court 1', starts_at: '2099-01-05T10:00:00+00:00', ends_at: '2099-01-05T11:00:00+00:00', price_minor: 35000, currency: 'PHP', available: true };
+  const guardText = 'This screen could not be shown.';
+
+  it.each<[string, Record<string, unknown>, unknown[], (world: WorldLists) => void]>([
+    ['a meet whose sport is null', { meets: [...games, { ...meet, sport: null }] }, [], (w) => expect(w.meets).toHaveLength(500)],
+    ['a meet whose start is null', { meets: [...games, { ...meet, starts_at: null }] }, [], (w) => expect(w.meets).toHaveLength(499)],
+    ['a meet whose start is a number', { meets: [...games, { ...meet, starts_at: 4102444800 }] }, [], (w) => expect(w.meets).toHaveLength(499)],
+    ['a meet whose level is an object', { meets: [...games, { ...meet, level: { name: 'Open' } }] }, [], (w) => expect(w.meets[499]?.level).toBe('')],
+    ['a player whose name is an object', { meets: games, profiles: [{ ...host, display_name: { first: 'Sam' } }] }, [], (w) => expect(w.profiles).toEqual([])],
+    ['a club whose name is null', { meets: games, clubs: [club, { ...club, id: 'club-2', name: null }] }, [], (w) => expect(w.clubs).toEqual([club])],
+    ['a table answered with an object', { meets: games, clubs: { 0: club } }, [], (w) => expect(w.clubs).toEqual([])],
+    ['a slot that starts at "infinity"', { meets: games }, [slot, { ...slot, id: 'slot-2', starts_at: 'infinity' }], () => undefined],
+  ])('%s: the main screen draws a 500-row world on every tab and the venue sheet', (_rule, rows, slots, check) =>
+    withLiveClient(backend, {}, async (loaded) => {
+      const { rtl } = loaded;
+      backend.reset();
+      serveWorld(backend, { venues: [venue], ...(rows as Partial<WorldLists>) });
+      backend.respond((request) => (isProcedure(request, 'available_slots') ? ok(slots) : undefined));
+      const { main } = await signedIn(loaded, backend);
+
+      check(main.current.world);
+      for (const tab of ['Discover', 'Courts', 'Clubs', 'Inbox', 'You']) {
+        rtl.fireEvent.press(rtl.screen.getByRole('tab', { name: tab }));
+        expect(rtl.screen.queryByText(guardText)).toBeNull();
+      }
+      rtl.act(() => main.current.set({ detail: { kind: 'venue', id: venue.id } }));
+      await rtl.waitFor(() => expect(main.current.refreshing).toBe(false));
+      expect(main.current.venueSlots.map((s) => s.id)).toEqual(slots.length ? ['slot-1'] : []);
+      expect(rtl.screen.queryByText(guardText)).toBeNull();
+    }),
+  );
+
+  it('a fault that gets past the checks offers a reload, which draws the world again', () =>
+    withLiveClient(backend, {}, async (loaded) => {
+      const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+      try {
+        const { rtl } = loaded;
+        const { main } = await signedIn(loaded, backend);
+        const broken = { ...meet, sport: null } as unknown as Meet;
+        rtl.act(() => main.current.set({ world: { ...main.current.world, meets: [broken] } }));
+
+        expect(rtl.screen.getByText(guardText)).toBeOnTheScreen();
+        const reads = backend.requests.length;
+        rtl.fireEvent.press(rtl.screen.getByRole('button', { name: 'Reload' }));
+        await rtl.waitFor(() => expect(main.current.world.meets.map((m) => m.title)).toEqual(['Sunrise dink']));
+        await rtl.waitFor(() => expect(main.current.busy).toBe(false));
+
+        expect(backend.requests.length).toBeGreaterThan(reads);
+        expect(rtl.screen.queryByText(guardText)).toBeNull();
+        expect(rtl.screen.getByText('Sunrise dink')).toBeOnTheScreen();
+      } finally {
+        quiet.mockRestore();
+      }
     }));
 });

@@ -3,6 +3,7 @@ import { SignInScreen } from '../auth/SignInScreen';
 import { LoadingView } from './LoadingView';
 import { MainContext, useMainState } from './MainContext';
 import { MainScreen } from './MainScreen';
+import { ScreenGuard } from './ScreenGuard';
 import { useMain } from './useMain';
 
 /** The one screen of the client: it owns the main state and picks what to show. */
@@ -20,5 +21,9 @@ export function Gates() {
   const { authReady, session, demoMode, recoveryMode } = useMainState();
   if (!authReady) return <LoadingView />;
   if ((!session && !demoMode) || recoveryMode) return <SignInScreen />;
-  return <MainScreen />;
+  return (
+    <ScreenGuard>
+      <MainScreen />
+    </ScreenGuard>
+  );
 }
