@@ -39,7 +39,7 @@ jest.mock('expo-linking', () => ({
 }));
 
 const mockBrowser = {
-  maybeCompleteAuthSession: jest.fn(),
+  maybeCompleteAuthSession: jest.fn(() => ({ type: 'failed', message: 'Not supported on this platform' })),
   openAuthSessionAsync: jest.fn(async (_url: string, _redirect: string): Promise<{ type: string; url?: string }> => ({
     type: 'cancel',
   })),

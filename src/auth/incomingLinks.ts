@@ -7,7 +7,7 @@ import type { RefObject } from 'react';
 import { errorText } from '../app/errorText';
 import type { SetFields } from '../app/fields';
 
-import { completeNativeAuth } from './social';
+import { completeNativeAuth, handedToOpener } from './social';
 
 export type LinkPorts = { mounted: RefObject<boolean>; set: SetFields };
 
@@ -27,7 +27,7 @@ export function followIncomingLinks({ mounted, set }: LinkPorts): () => void {
   const subscription = Linking.addEventListener('url', ({ url }) => handle(url));
   Linking.getInitialURL().then(
     (address) => {
-      if (address && mounted.current) handle(address);
+      if (address && mounted.current && !handedToOpener) handle(address);
     },
     // Without a launch address there is nothing to complete.
     () => undefined,
