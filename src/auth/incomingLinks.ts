@@ -7,6 +7,7 @@ import type { RefObject } from 'react';
 import { errorText } from '../app/errorText';
 import type { SetFields } from '../app/fields';
 
+import { LinkNotRequested } from './emailFlow';
 import { completeNativeAuth, handedToOpener } from './social';
 
 export type LinkPorts = { mounted: RefObject<boolean>; set: SetFields };
@@ -19,7 +20,10 @@ export function followIncomingLinks({ mounted, set }: LinkPorts): () => void {
         if (recovery && mounted.current) set({ recoveryMode: true });
       },
       (failure: unknown) => {
-        if (mounted.current) set({ errorMessage: errorText(failure) });
+        if (!mounted.current) return;
+        // A link nobody here asked for is set aside with a word, not reported as a failure.
+        if (failure instanceof LinkNotRequested) set({ noticeMessage: failure.message });
+        else set({ errorMessage: errorText(failure) });
       },
     );
   };

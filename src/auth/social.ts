@@ -6,6 +6,7 @@ import * as WebBrowser from 'expo-web-browser';
 import { client, socialProviders } from '../data';
 
 import { deduplicateCallbacks, parseAuthCallback } from './callback';
+import { LinkNotRequested, takeEmailFlow } from './emailFlow';
 import { readIntent, saveIntent } from './intent';
 import { asAppCallback, authRedirect } from './redirect';
 
@@ -43,6 +44,9 @@ async function completeCallback(address: string): Promise<boolean> {
   const callback = parseAuthCallback(asAppCallback(address));
   if (!callback) return false;
   const auth = client().auth;
+  if (callback.kind === 'tokens' && !(await takeEmailFlow(callback.recovery ? 'recovery' : 'confirmation'))) {
+    throw new LinkNotRequested();
+  }
   const { data, error } =
     callback.kind === 'code'
       ? await auth.exchangeCodeForSession(callback.code)
