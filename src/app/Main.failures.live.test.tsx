@@ -3,8 +3,8 @@
 // reloads that overlap. Against the recording test backend.
 import { isProcedure, isTable, ok, startBackend, type Reply, type TestBackend } from '../data/testing/backend';
 import { installPhoneNetwork } from '../data/testing/platform';
-import type { Meet, Venue, WorldLists } from '../model';
-import { serveWorld, signedIn, withLiveClient } from './testing/liveMain';
+import type { Meet, WorldLists } from '../model';
+import { liveMeet, liveVenue, serveWorld, signedIn, withLiveClient } from './testing/liveMain';
 
 const mockSecureItems = new Map<string, string>();
 jest.mock('expo-secure-store', () =>
@@ -12,29 +12,8 @@ jest.mock('expo-secure-store', () =>
   require('../data/testing/secureStoreStandIn').secureStoreStandIn(mockSecureItems),
 );
 
-const meet: Meet = {
-  id: 'meet-1',
-  host_id: 'host-1',
-  title: 'Sunrise dink',
-  sport: 'Pickleball',
-  city: 'Cebu City',
-  location: 'Court 3',
-  starts_at: '2099-01-05T10:00:00.000Z',
-  capacity: 8,
-  level: 'All levels',
-  description: '',
-};
-
-const venue: Venue = {
-  id: 'v-1',
-  owner_id: 'owner-1',
-  name: 'Lahug Court House',
-  sport: 'Pickleball',
-  city: 'Cebu City',
-  address: 'Lahug',
-  description: '',
-  verified: true,
-};
+const meet = liveMeet('meet-1', 'Sunrise dink');
+const venue = liveVenue;
 
 const noAnswer = 'The service did not answer. Check your connection and try again.';
 const apology = 'Something went wrong. Please try again.';
