@@ -13,8 +13,20 @@ const unreachableNames = new Set(['AbortError', 'TimeoutError', 'AuthRetryableFe
 const unreachableText =
   /^(?:(?:TypeError|FetchError|AbortError|TimeoutError): )?(?:fetch failed|failed to fetch|network request failed|load failed|networkerror when attempting to fetch resource\.?|the operation was aborted\.?|this operation was aborted|the user aborted a request\.?|signal is aborted without reason)$/i;
 
-/** Errors the language itself raises for a fault in code; their texts are not for people. */
-const codeFaultNames = new Set(['TypeError', 'RangeError', 'ReferenceError', 'SyntaxError', 'EvalError', 'URIError']);
+/**
+ * Errors the language raises for a fault in code, and the client library's
+ * wrappers of answers it could not read; their texts are not for people.
+ */
+const codeFaultNames = new Set([
+  'TypeError',
+  'RangeError',
+  'ReferenceError',
+  'SyntaxError',
+  'EvalError',
+  'URIError',
+  'AuthUnknownError',
+  'StorageUnknownError',
+]);
 
 function unreachable(name: unknown, message: string): boolean {
   if (typeof name === 'string' && unreachableNames.has(name)) return true;

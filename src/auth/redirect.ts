@@ -12,3 +12,6 @@ export function authRedirect(): string {
 export function asAppCallback(address: string): string {
   return address;
 }
+
+/** Once the launch address has been handled; a phone keeps no address to tidy. */
+export function forgetLaunchCallback(): void {}

@@ -1,6 +1,6 @@
 // The web build: sign-in links return to the site's own callback page, and
 // exactly that address is read as the app's callback.
-import { asAppCallback, authRedirect } from './redirect.web';
+import { asAppCallback, authRedirect, forgetLaunchCallback } from './redirect.web';
 import { parseAuthCallback } from './callback';
 
 const site = 'https://play.zelmora.ph';
@@ -10,6 +10,7 @@ beforeAll(() => {
 });
 afterAll(() => {
   Reflect.deleteProperty(globalThis, 'location');
+  Reflect.deleteProperty(globalThis, 'history');
 });
 
 describe('the web redirect', () => {
@@ -40,5 +41,18 @@ describe('the web redirect', () => {
     ['text that is no address', 'not an address'],
   ])('refuses %s', (_rule, address) => {
     expect(parseAuthCallback(asAppCallback(address))).toBeUndefined();
+  });
+});
+
+describe('the address bar after the launch address was handled', () => {
+  it.each([
+    ['the callback page shows the start instead', '/auth/callback', [[null, '', '/']]],
+    ['any other page stays as it is', '/meets', []],
+  ])('%s', (_rule, path, calls) => {
+    const replaceState = jest.fn();
+    Object.defineProperty(globalThis, 'location', { configurable: true, value: new URL(`${site}${path}?code=c-1`) });
+    Object.defineProperty(globalThis, 'history', { configurable: true, value: { replaceState } });
+    forgetLaunchCallback();
+    expect(replaceState.mock.calls).toEqual(calls);
   });
 });

@@ -27,3 +27,12 @@ export function asAppCallback(address: string): string {
   if (url.username !== '' || url.password !== '') return address;
   return `${appCallback}${url.search}${url.hash}`;
 }
+
+/**
+ * Once the page's own address has been handled as a sign-in callback, the
+ * address bar shows the app's start instead, so a reload does not deliver the
+ * spent code or tokens again (and a shared address does not carry them).
+ */
+export function forgetLaunchCallback(): void {
+  if (window.location.pathname === callbackPath) window.history.replaceState(null, '', '/');
+}
