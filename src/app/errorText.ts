@@ -30,7 +30,8 @@ const codeFaultNames = new Set([
 
 function unreachable(name: unknown, message: string): boolean {
   if (typeof name === 'string' && unreachableNames.has(name)) return true;
-  return unreachableText.test(message.trim()) || message.startsWith(`AbortError: ${noAnswerMessage}`);
+  const text = message.trim();
+  return unreachableText.test(text) || text === noAnswerMessage || text === `AbortError: ${noAnswerMessage}`;
 }
 
 /**

@@ -22,7 +22,9 @@ export const appleSetupFailed =
 // opened as the sign-in popup) is finished before anything else is shown.
 // A popup that handed its address back to the page that opened it leaves the
 // sign-in to that page: completing it here too would spend the code twice.
-export const handedToOpener = WebBrowser.maybeCompleteAuthSession().type === 'success';
+// Only a success counts: any other answer, or none, leaves this page in charge.
+const completion: { type?: string } | undefined = WebBrowser.maybeCompleteAuthSession();
+export const handedToOpener = completion?.type === 'success';
 
 /**
  * After a completed sign-in: when it was an Apple sign-in, hands Apple's

@@ -76,7 +76,6 @@ export async function withLiveClient(
   const saved = Object.fromEntries(Object.keys(env).map((name) => [name, process.env[name]]));
   await jest.isolateModulesAsync(async () => {
     let loaded: Loaded;
-    let iconFont: Promise<void> = Promise.resolve();
     try {
       Object.assign(process.env, env);
       loaded = {
@@ -86,17 +85,16 @@ export async function withLiveClient(
       };
       // Loading Expo again put its own fetch back in place.
       installPhoneNetwork();
-      iconFont = (require('@expo/vector-icons/Ionicons') as { default: { loadFont(): Promise<void> } }).default.loadFont();
     } finally {
       for (const [name, value] of Object.entries(saved)) {
         if (value === undefined) delete process.env[name];
         else process.env[name] = value;
       }
     }
+    // Each fresh registry has its own font registry: loaded up front, the icons
+    // draw at once instead of updating after their first draw, outside any act().
+    await (require('@expo/vector-icons/Ionicons') as typeof import('@expo/vector-icons/Ionicons')).default.loadFont();
     try {
-      // The fresh registry has not loaded the icon font yet; loaded before the first
-      // draw, icons never update themselves later, outside the test's act().
-      await iconFont;
       await body(loaded);
     } finally {
       loaded.rtl.cleanup();
