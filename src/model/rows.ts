@@ -21,7 +21,6 @@ import type {
   WorldLists,
 } from './records';
 import { worldTables } from './records';
-import { readDateTime } from './reading';
 
 type Row = Record<string, unknown>;
 
@@ -32,10 +31,15 @@ const isRow = (value: unknown): value is Row => typeof value === 'object' && val
 
 const isText = (value: unknown): value is string => typeof value === 'string';
 /** Ids and names: text with something in it. */
-const isName = (value: unknown): value is string => typeof value === 'string' && value.trim() !== '';
+const someCharacter = /\S/;
+const isName = (value: unknown): value is string => typeof value === 'string' && someCharacter.test(value);
 const isAmount = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
-/** A time the app's own reader takes, so every format of it works. */
-const isInstant = (value: unknown): value is string => typeof value === 'string' && readDateTime(value) !== null;
+/**
+ * A time the screens can show: they format slot, booking and message times
+ * through the platform's own Date, which throws on a text it cannot place
+ * ("infinity", an empty text).
+ */
+const isInstant = (value: unknown): value is string => typeof value === 'string' && Number.isFinite(Date.parse(value));
 
 const textOr = (value: unknown): string => (isText(value) ? value : '');
 const textList = (value: unknown): string[] => (Array.isArray(value) ? value.filter(isText) : []);
@@ -45,38 +49,47 @@ function all(row: Row, keys: readonly string[], test: (value: unknown) => boolea
   return keys.every((key) => test(row[key]));
 }
 
-/** The row with each of `keys` given its own text, or the empty text when it holds none. */
-function texts(row: Row, keys: readonly string[]): Row {
+/**
+ * The row with each of `keys` given its own text, or the empty text when it
+ * holds none, and each of `flags` true only when it is exactly true. A row
+ * that needs none of this is given back as it is, uncopied.
+ */
+function mended(row: Row, keys: readonly string[], flags: readonly string[] = []): Row {
+  const sound = keys.every((key) => isText(row[key])) && flags.every((key) => typeof row[key] === 'boolean');
+  if (sound) return row;
   const out: Row = { ...row };
   for (const key of keys) out[key] = textOr(row[key]);
+  for (const key of flags) out[key] = row[key] === true;
   return out;
 }
 
 export const profileRow: RowCheck<Profile> = (row) => {
   if (!all(row, ['id', 'display_name'], isName)) return null;
-  return { ...texts(row, ['bio', 'city']), sports: textList(row.sports) } as Profile;
+  const sports = Array.isArray(row.sports) && row.sports.every(isText) ? row.sports : textList(row.sports);
+  const out = mended(row, ['bio', 'city']);
+  return (sports === row.sports ? out : { ...out, sports }) as Profile;
 };
 
 export const meetRow: RowCheck<Meet> = (row) => {
   if (!all(row, ['id', 'host_id', 'title'], isName) || !isText(row.starts_at) || !isAmount(row.capacity)) return null;
   // A start text the reader cannot place is kept: the meet shows it as stored and is not listed as coming.
-  return texts(row, ['sport', 'city', 'location', 'level', 'description']) as Meet;
+  return mended(row, ['sport', 'city', 'location', 'level', 'description']) as Meet;
 };
 
 export const clubRow: RowCheck<Club> = (row) => {
   if (!all(row, ['id', 'owner_id', 'name'], isName)) return null;
-  return texts(row, ['sport', 'city', 'description']) as Club;
+  return mended(row, ['sport', 'city', 'description']) as Club;
 };
 
 export const venueRow: RowCheck<Venue> = (row) => {
   if (!all(row, ['id', 'owner_id', 'name'], isName)) return null;
-  return { ...texts(row, ['sport', 'city', 'address', 'description']), verified: row.verified === true } as Venue;
+  return mended(row, ['sport', 'city', 'address', 'description'], ['verified']) as Venue;
 };
 
 const pairRow =
   <T>(keys: readonly [string, string]): RowCheck<T> =>
   (row) =>
-    all(row, keys, isName) ? ({ ...row } as T) : null;
+    all(row, keys, isName) ? (row as T) : null;
 
 export const meetMemberRow: RowCheck<MeetMember> = pairRow(['meet_id', 'user_id']);
 export const clubMemberRow: RowCheck<ClubMember> = pairRow(['club_id', 'user_id']);
@@ -97,23 +110,26 @@ function bookingSlot(value: unknown): BookingSlot | null {
 
 export const bookingRow: RowCheck<Booking> = (row) => {
   if (!all(row, ['id', 'user_id', 'slot_id', 'status'], isName) || !isAmount(row.amount_minor)) return null;
-  const booking = texts(row, ['currency', 'created_at']);
+  const booking = mended(row, ['currency', 'created_at']);
   // A booking read without its slot keeps that absence; the card then names it by its id.
-  if (row.slots !== undefined) booking.slots = bookingSlot(row.slots);
-  return booking as Booking;
+  if (row.slots === undefined) return booking as Booking;
+  return { ...booking, slots: bookingSlot(row.slots) } as Booking;
 };
 
+// Written out rather than through the helpers above: a demo document can hold
+// a quarter of a million slots, and this check runs for each when it loads.
 export const slotRow: RowCheck<Slot> = (row) => {
-  if (!all(row, ['id', 'court_name'], isName) || !all(row, ['starts_at', 'ends_at'], isInstant)) return null;
-  if (!isAmount(row.price_minor)) return null;
-  return { ...texts(row, ['currency']), available: row.available === true } as Slot;
+  if (!isName(row.id) || !isName(row.court_name) || !isAmount(row.price_minor)) return null;
+  if (!isInstant(row.starts_at) || !isInstant(row.ends_at)) return null;
+  if (isText(row.currency) && typeof row.available === 'boolean') return row as Slot;
+  return { ...row, currency: textOr(row.currency), available: row.available === true } as Slot;
 };
 
 export const messageRow: RowCheck<Message> = (row) => {
   if (!all(row, ['id', 'author_id'], isName) || !isText(row.body) || !isInstant(row.created_at)) return null;
   // Exactly one conversation names the message.
   if (isName(row.meet_id) === isName(row.club_id)) return null;
-  return { ...row } as Message;
+  return row as Message;
 };
 
 /** The rows of a list that pass the check; anything but a list gives an empty one. */
