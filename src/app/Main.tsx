@@ -42,7 +42,7 @@ export function Gates() {
   return <LaterMainScreen />;
 }
 
-/** The main screen, whose code comes with the later part; the loading view while that arrives. */
+/** The main screen in its guard, whose code comes with the later part; the loading view while that arrives. */
 function LaterMainScreen() {
   const [module, setModule] = useState<Later | undefined>(laterIfLoaded);
   const { set } = useMainOps();
@@ -63,6 +63,10 @@ function LaterMainScreen() {
     };
   }, [module, set]);
   if (!module) return <LoadingView />;
-  const { MainScreen } = module;
-  return <MainScreen />;
+  const { MainScreen, ScreenGuard } = module;
+  return (
+    <ScreenGuard>
+      <MainScreen />
+    </ScreenGuard>
+  );
 }
