@@ -1,11 +1,11 @@
 // Once the first screen has settled (its font and first frames drawn) and the
-// page has nothing else to do, the browser fetches and compiles the later
-// chunk without running it, and the date and money formatters are made, so
-// that "Explore the demo" or a sign-in waits neither for the network nor for
-// the locale's data. A press that comes sooner loads the chunk itself.
+// page has nothing else to do, the later chunk is loaded and run and the date
+// and money formatters are made, so that "Explore the demo" or a sign-in
+// waits neither for the network nor for that start-up work. A press that
+// comes sooner loads the chunk itself; a failed load here is tried again then.
 import { makeFormatters } from '../model/format';
 
-declare function __prefetchImport(path: string): void;
+import { later } from './deferred';
 
 const settleMs = 300;
 
@@ -16,8 +16,8 @@ export function prefetchLater(): () => void {
   const timer = setTimeout(() => {
     handle = idle(
       () => {
-        __prefetchImport('./later');
         makeFormatters();
+        later().catch(() => undefined);
       },
       { timeout: 2000 },
     );
