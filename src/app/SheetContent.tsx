@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import { BusinessSheet } from '../business/BusinessSheet';
 import { ClubSheet } from '../screens/ClubSheet';
 import { FormSheet } from '../screens/FormSheet';
 import { MeetSheet } from '../screens/MeetSheet';
@@ -19,6 +20,7 @@ const views: SheetViews = {
   club: ClubSheet,
   form: FormSheet,
   venue: VenueSheet,
+  business: BusinessSheet,
 };
 
 /** Whether the sheet has anything to show beyond its head and banners. */
