@@ -1,9 +1,11 @@
 import type { ComponentType } from 'react';
 
 import { BusinessSheet } from '../business/BusinessSheet';
+import { ChatSheet } from '../screens/ChatSheet';
 import { ClubSheet } from '../screens/ClubSheet';
 import { FormSheet } from '../screens/FormSheet';
 import { MeetSheet } from '../screens/MeetSheet';
+import { PlayerSheet } from '../screens/PlayerSheet';
 import { VenueSheet } from '../screens/VenueSheet';
 
 import type { DetailKind, DetailTarget, TargetOf } from './detail';
@@ -20,6 +22,8 @@ const views: SheetViews = {
   club: ClubSheet,
   form: FormSheet,
   venue: VenueSheet,
+  profile: PlayerSheet,
+  chat: ChatSheet,
   business: BusinessSheet,
 };
 

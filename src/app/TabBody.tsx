@@ -3,6 +3,8 @@ import type { ComponentType } from 'react';
 import { ClubsBody } from '../screens/ClubsBody';
 import { CourtsBody } from '../screens/CourtsBody';
 import { DiscoverBody } from '../screens/DiscoverBody';
+import { InboxBody } from '../screens/InboxBody';
+import { YouBody } from '../screens/YouBody';
 
 import { useMainState } from './MainContext';
 import type { Tab } from './tabs';
@@ -12,6 +14,8 @@ const bodies: Partial<Record<Tab, ComponentType>> = {
   Discover: DiscoverBody,
   Courts: CourtsBody,
   Clubs: ClubsBody,
+  Inbox: InboxBody,
+  You: YouBody,
 };
 
 export function TabBody() {
