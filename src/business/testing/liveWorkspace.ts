@@ -20,10 +20,6 @@ export const businessCalls = (backend: TestBackend): RecordedRequest[] =>
   );
 
 export async function openWorkspace(loaded: Loaded, backend: TestBackend) {
-  // The icon font is loaded up front: icons that load it as they mount would
-  // redraw after the test's act has ended.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- the icon set of the client's own module registry
-  await (require('@expo/vector-icons/Ionicons') as typeof import('@expo/vector-icons/Ionicons')).default.loadFont();
   const view = await signedIn(loaded, backend);
   const { rtl } = loaded;
   const { screen, fireEvent, waitFor, act } = rtl;
@@ -40,8 +36,7 @@ export async function openWorkspace(loaded: Loaded, backend: TestBackend) {
     }, { timeout: 10000 });
 
   const open = async () => {
-    // Async, so the sheet's icons finish loading their font inside the act.
-    await act(async () => view.main.current.set({ detail: businessTarget }));
+    act(() => view.main.current.set({ detail: businessTarget }));
     await settled();
   };
 
