@@ -1,11 +1,11 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- stand-ins are loaded inside their mock factories */
-import { livePlayer, serveWorld, withLiveClient } from '../app/testing/liveMain';
+import { livePlayer } from '../app/testing/liveMain';
 import { startBackend, type TestBackend } from '../data/testing/backend';
 import { installPhoneNetwork } from '../data/testing/platform';
 
-import { applicationRow, attach, serveApplications, type ApplicantStore } from './testing/applicantBackend';
+import { applicationRow, attach } from './testing/applicantBackend';
 import { deviceState, type Pick } from './testing/deviceStandIns';
-import { businessCalls, openWorkspace, type OpenWorkspace } from './testing/liveWorkspace';
+import { businessCalls, workspaceCases, type OpenWorkspace } from './testing/liveWorkspace';
 
 const mockSecureItems = new Map<string, string>();
 jest.mock('expo-secure-store', () => require('../data/testing/secureStoreStandIn').secureStoreStandIn(mockSecureItems));
@@ -14,16 +14,10 @@ jest.mock('expo-document-picker', () => require('./testing/deviceStandIns').pick
 jest.mock('expo-file-system', () => require('./testing/deviceStandIns').fileSystemStandIn(mockDevice));
 jest.mock('expo-web-browser', () => require('./testing/deviceStandIns').browserStandIn(mockDevice));
 
-const world = {
-  venues: [
-    { id: 'v-1', owner_id: 'owner-1', name: 'Lahug Court House', sport: 'Badminton', city: 'Cebu City', address: '', description: '', verified: true },
-  ],
-};
 const draft = applicationRow('e1e2e3e4-5555', livePlayer.id, 'draft', { venue_name: 'Mabolo Courts' });
 const folder = `${livePlayer.id}/${draft.id}`;
 
 let backend: TestBackend;
-let store: ApplicantStore;
 
 beforeAll(async () => {
   installPhoneNetwork();
@@ -31,16 +25,11 @@ beforeAll(async () => {
 });
 afterAll(() => backend.close());
 
+const cases = workspaceCases({ backend: () => backend, secureItems: mockSecureItems, device: mockDevice });
+
 /** Runs a test with the player's draft open in the editor. */
-const live = (body: (app: OpenWorkspace) => Promise<void>) => () =>
-  withLiveClient(backend, {}, async (loaded) => {
-    backend.reset();
-    mockSecureItems.clear();
-    Object.assign(mockDevice, deviceState());
-    serveWorld(backend, world);
-    store = serveApplications(backend, livePlayer.id, [draft]);
-    const app = await openWorkspace(loaded, backend);
-    await app.open();
+const live = (body: (app: OpenWorkspace) => Promise<void>) =>
+  cases([draft], async (app) => {
     await app.press('View application');
     await body(app);
   });
@@ -107,7 +96,7 @@ describe('attaching a document', () => {
   })());
 
   it('replaces a kind already attached, and the card stays attached', live(async (app) => {
-    attach(store, draft, 'permit');
+    attach(app.store, draft, 'permit');
     await app.press('Back to applications');
     await app.press('View application');
     expect(app.rtl.screen.getByText('Document attached')).toBeTruthy();
