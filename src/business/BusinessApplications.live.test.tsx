@@ -330,4 +330,26 @@ describe('submitting for review', () => {
     expect(procedureCalls()).toHaveLength(1);
     expect(screen.getByText(saved)).toBeTruthy();
   }));
+
+  it('finishes a save the player closed the sheet on, and opens afresh next time', live([draft], async (app) => {
+    let release = () => {};
+    const held = new Promise<void>((go) => (release = go));
+    backend.respond(async (request) => {
+      if (isProcedure(request, 'save_business_application')) await held;
+      return undefined;
+    });
+    const { screen, fireEvent, act, waitFor } = app.rtl;
+    await app.press('View application');
+    app.type('Business contact phone', '+63 32 555 0123');
+    fireEvent.press(screen.getByRole('button', { name: 'Save application details' }));
+    await waitFor(() => expect(procedureCalls()).toHaveLength(1));
+    act(() => app.main.current.set({ detail: null }));
+    release();
+    await waitFor(() => expect(app.store.rows[0]?.phone).toBe('+63 32 555 0123'));
+
+    await app.open();
+    expect(screen.queryByText(saved)).toBeNull();
+    expect(screen.getByRole('button', { name: 'Apply as a business or venue operator' })).toBeTruthy();
+    expect(app.alerts()).toEqual([]);
+  }));
 });
