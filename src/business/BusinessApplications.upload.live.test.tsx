@@ -81,7 +81,8 @@ describe('attaching a document', () => {
     ['a PDF is stored as a PDF', file('permit.pdf', pdf), 'application/pdf'],
     ['exactly FF D8 FF is stored as a JPEG', file('tiny.jpg', jpeg), 'image/jpeg'],
     ['a PNG whose name and reported type claim a PDF is stored as a PNG', file('registration.pdf', png, { mimeType: 'application/pdf' }), 'image/png'],
-    ['a file of exactly 6 MiB is accepted', file('full.pdf', sized(6291456, pdf)), 'application/pdf'],
+    // The bytes read are checked again, at exactly 6 MiB too, in documentBytes.test.ts.
+    ['a file the picker reports at exactly 6 MiB goes on to be read and stored', file('full.pdf', pdf, { size: 6291456 }), 'application/pdf'],
   ])('%s', (_rule, pick, contentType) => live(async (app) => {
     mockDevice.picks.push(pick);
     await app.press('Choose document');

@@ -39,7 +39,8 @@ export async function openWorkspace(loaded: Loaded, backend: TestBackend) {
     }, { timeout: 10000 });
 
   const open = async () => {
-    act(() => view.main.current.set({ detail: businessTarget }));
+    // From the You tab, as a player does.
+    act(() => view.main.current.set({ activeTab: 'You', detail: businessTarget }));
     await settled();
   };
 
