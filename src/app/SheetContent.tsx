@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import { AdminPanel } from '../business/AdminPanel';
 import { ClubSheet } from '../screens/ClubSheet';
 import { FormSheet } from '../screens/FormSheet';
 import { MeetSheet } from '../screens/MeetSheet';
@@ -19,6 +20,7 @@ const views: SheetViews = {
   club: ClubSheet,
   form: FormSheet,
   venue: VenueSheet,
+  admin: AdminPanel,
 };
 
 /** Whether the sheet has anything to show beyond its head and banners. */
