@@ -11,7 +11,7 @@ type Props = { current: ApplicationStatus; busy: boolean; onChoose: (status: App
 
 export function ReviewTabs({ current, busy, onChoose }: Props) {
   return (
-    <View style={s.wrap} accessibilityRole="tablist">
+    <View style={s.wrap} accessibilityRole="tablist" accessibilityLabel="Application status">
       {queueTabs.map((status) => {
         const selected = status === current;
         return (

@@ -1,0 +1,118 @@
+// An administrator's world on the recording backend, and the rows the review
+// queue and the admin panel read, for the tests of both screens.
+
+import { isProcedure, isTable, ok, type RecordedRequest, type Reply, type TestBackend } from '../../data/testing/backend';
+import { serveWorld, signedIn, type withLiveClient } from '../../app/testing/liveMain';
+import type { BusinessApplication } from '../application';
+
+type Loaded = Parameters<Parameters<typeof withLiveClient>[2]>[0];
+
+/** An application as the backend lists it; the number orders it (a higher one is newer). */
+export function application(n: number, over: Partial<BusinessApplication> = {}): BusinessApplication {
+  const day = String((n % 28) + 1).padStart(2, '0');
+  return {
+    id: `app-${n}-5f0c9d2e`,
+    applicant_id: `owner-${n}`,
+    status: 'submitted',
+    revision: 1,
+    feedback: null,
+    legal_name: `Court ${n} Holdings Corp`,
+    venue_name: `Arena ${n}`,
+    role: 'owner',
+    registry: 'DTI',
+    registration_number: `REG-${1000 + n}`,
+    contact_email: `arena${n}@example.ph`,
+    phone: '0917 555 0101',
+    address: `${n} Osmeña Blvd`,
+    city: 'Cebu City',
+    sport: 'Basketball',
+    description: `Arena ${n} has two indoor courts.`,
+    created_at: `2026-03-${day}T02:00:00.000Z`,
+    submitted_at: `2026-03-${day}T04:30:00.000Z`,
+    ...over,
+  };
+}
+
+/** Serves the world of a signed-in administrator (one venue, so the world counts as loaded). */
+export function serveAdminWorld(backend: TestBackend): void {
+  serveWorld(backend, {
+    venues: [
+      {
+        id: 'v-1',
+        owner_id: 'someone',
+        name: 'Lahug Court House',
+        sport: 'Basketball',
+        city: 'Cebu City',
+        address: 'Lahug',
+        description: '',
+        verified: true,
+      },
+    ],
+  });
+  backend.respond((request) => (isProcedure(request, 'is_platform_admin') ? ok(true) : undefined));
+}
+
+/**
+ * Answers the queue's reads from `rows` as the table interface would: the
+ * status filter, newest first, cut at the requested offset and limit. Each
+ * reply waits for `hold` when given, so a test decides when it lands.
+ */
+export function serveQueue(
+  backend: TestBackend,
+  rows: () => readonly BusinessApplication[],
+  hold?: (status: string, offset: number) => Promise<void> | void,
+): void {
+  backend.respond(async (request): Promise<Reply | undefined> => {
+    if (!isTable(request, 'business_applications')) return undefined;
+    const status = (request.query.get('status') ?? '').replace(/^eq\./, '');
+    const offset = Number(request.query.get('offset') ?? 0);
+    const limit = Number(request.query.get('limit') ?? 1000);
+    await hold?.(status, offset);
+    const listed = rows()
+      .filter((row) => row.status === status)
+      .sort((a, b) => b.created_at.localeCompare(a.created_at));
+    return ok(listed.slice(offset, offset + limit));
+  });
+}
+
+/** Empty review histories and admin lists, unless a later responder answers first. */
+export function serveNothingElse(backend: TestBackend): void {
+  backend.respond((request) =>
+    isTable(request, 'business_reviews') || isTable(request, 'reports') || isTable(request, 'deletion_requests')
+      ? ok([])
+      : undefined,
+  );
+}
+
+/** A promise that a test settles later, to hold a reply. */
+export function gate(): { wait: Promise<void>; open: () => void } {
+  let open!: () => void;
+  const wait = new Promise<void>((resolve) => {
+    open = resolve;
+  });
+  return { wait, open };
+}
+
+/** The query of each request to `table`, as name → value. */
+export const readsOf = (backend: TestBackend, table: string): Record<string, string>[] =>
+  backend.requests.filter((request: RecordedRequest) => isTable(request, table)).map((request) => Object.fromEntries(request.query));
+
+/** The argument records of each call of `procedure`. */
+export const callsOf = (backend: TestBackend, procedure: string): unknown[] =>
+  backend.requests.filter((request) => isProcedure(request, procedure)).map((request) => request.json);
+
+export const adminSheet = { kind: 'admin', title: 'Platform review' } as const;
+
+/** Signs the administrator in, opens the admin sheet and (unless told not to) waits for the queue's first page. */
+export async function openAdminSheet(loaded: Loaded, backend: TestBackend, { settled = true } = {}) {
+  // Each test loads the app afresh, icon font included: loaded before the first
+  // draw, no icon redraws itself later, outside the test's control.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- from the test's own module registry
+  await (require('@expo/vector-icons/Ionicons') as typeof import('@expo/vector-icons/Ionicons')).default.loadFont();
+  const view = await signedIn(loaded, backend);
+  const { act, screen, waitFor } = loaded.rtl;
+  await waitFor(() => expect(view.main.current.world.is_admin).toBe(true));
+  act(() => view.main.current.set({ detail: adminSheet }));
+  if (settled) await waitFor(() => expect(screen.queryByText('Loading applications…')).not.toBeOnTheScreen());
+  return view;
+}
