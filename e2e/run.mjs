@@ -1,32 +1,65 @@
-// Builds the web export, serves it on 127.0.0.1 and runs every journey in
-// e2e/journeys with node's test runner. E2E_SKIP_BUILD=1 reuses dist/.
+// Builds the web exports, serves them on 127.0.0.1 and runs the journeys with
+// node's test runner: e2e/journeys against a build without backend settings
+// (the demo is the way in), e2e/live against a build whose backend is the
+// scripted one in e2e/backend. E2E_SKIP_BUILD=1 reuses dist/; the live build
+// is made on every run, since its backend's address changes with each run.
 import { spawn, spawnSync } from 'node:child_process';
-import { readdirSync } from 'node:fs';
+import { existsSync, readdirSync, rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { startScriptedBackend } from './backend/index.mjs';
 import { serve } from './server.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, '..');
+const liveOut = join(here, '.out', 'live-web');
+const metroCaches = join(root, 'node_modules', '.cache', 'metro');
 
-if (!process.env.E2E_SKIP_BUILD) {
-  // The journeys walk a build without backend settings: the demo is the way in.
-  const env = { ...process.env, EXPO_PUBLIC_SUPABASE_URL: '', EXPO_PUBLIC_SUPABASE_ANON_KEY: '' };
-  const build = spawnSync('npm', ['run', 'export:web'], { cwd: root, env, stdio: ['ignore', 'inherit', 'inherit'] });
+/** The public key the live build carries; the scripted backend accepts any. */
+const scriptedPublicKey = 'e2e-public-key';
+
+function exportWeb(outputDir, settings) {
+  const env = { ...process.env, ...settings };
+  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
+    cwd: root,
+    env,
+    stdio: ['ignore', 'inherit', 'inherit'],
+  });
   if (build.status !== 0) process.exit(build.status ?? 1);
 }
 
-const server = await serve(join(root, 'dist'));
-const journeys = readdirSync(join(here, 'journeys'))
-  .filter((name) => name.endsWith('.test.mjs'))
-  .map((name) => join(here, 'journeys', name));
+const cachesNow = () => new Set(existsSync(metroCaches) ? readdirSync(metroCaches) : []);
 
-const tests = spawn(process.execPath, ['--test', ...journeys], {
+const journeysIn = (folder) =>
+  existsSync(join(here, folder))
+    ? readdirSync(join(here, folder))
+        .filter((name) => name.endsWith('.test.mjs'))
+        .map((name) => join(here, folder, name))
+    : [];
+
+if (!process.env.E2E_SKIP_BUILD) {
+  exportWeb('dist', { EXPO_PUBLIC_SUPABASE_URL: '', EXPO_PUBLIC_SUPABASE_ANON_KEY: '' });
+}
+
+// The backend first: its address goes into the live build.
+const backend = await startScriptedBackend();
+const before = cachesNow();
+exportWeb(liveOut, { EXPO_PUBLIC_SUPABASE_URL: backend.url, EXPO_PUBLIC_SUPABASE_ANON_KEY: scriptedPublicKey });
+// That build's transform cache is keyed by this run's backend address, which
+// no later run shares; keeping it would only fill the disk.
+for (const name of cachesNow()) {
+  if (!before.has(name)) rmSync(join(metroCaches, name), { recursive: true, force: true });
+}
+
+const demoSite = await serve(join(root, 'dist'));
+const liveSite = await serve(liveOut);
+
+const tests = spawn(process.execPath, ['--test', ...journeysIn('journeys'), ...journeysIn('live')], {
   cwd: root,
-  env: { ...process.env, E2E_BASE_URL: server.url },
+  env: { ...process.env, E2E_BASE_URL: demoSite.url, E2E_LIVE_URL: liveSite.url, E2E_BACKEND_URL: backend.url },
   stdio: ['ignore', 'inherit', 'inherit'],
 });
 const code = await new Promise((done) => tests.on('close', (status) => done(status ?? 1)));
-await server.close();
+await Promise.all([demoSite.close(), liveSite.close(), backend.close()]);
 process.exit(code);

@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
 import { AdminPanel } from '../business/AdminPanel';
+import { BusinessSheet } from '../business/BusinessSheet';
 import { ClubSheet } from '../screens/ClubSheet';
 import { FormSheet } from '../screens/FormSheet';
 import { MeetSheet } from '../screens/MeetSheet';
@@ -20,6 +21,7 @@ const views: SheetViews = {
   club: ClubSheet,
   form: FormSheet,
   venue: VenueSheet,
+  business: BusinessSheet,
   admin: AdminPanel,
 };
 

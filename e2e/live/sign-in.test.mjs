@@ -1,0 +1,28 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { launch } from '../browser.mjs';
+
+import { backendRequests, players, resetBackend, signIn } from './scripted.mjs';
+
+let browser;
+before(async () => {
+  browser = await launch();
+});
+after(async () => {
+  await browser?.close();
+});
+
+test('a player signs in with a password and the world loads from the backend', async () => {
+  await resetBackend();
+  const { page, errors } = await signIn(browser, players.applicant);
+  await page.getByRole('tab', { name: 'Discover' }).waitFor();
+  assert.equal(await page.getByText('DEMO · Sample people and venues. No real bookings or charges.').count(), 0);
+
+  const paths = (await backendRequests()).map((r) => `${r.method} ${r.path}`);
+  assert.ok(paths.includes('POST /auth/v1/token'));
+  assert.ok(paths.includes('GET /rest/v1/profiles'));
+  assert.ok(paths.includes('POST /rest/v1/rpc/is_platform_admin'));
+  assert.deepEqual(errors, []);
+  await page.close();
+});
