@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import { ClubsBody } from '../screens/ClubsBody';
 import { CourtsBody } from '../screens/CourtsBody';
 import { DiscoverBody } from '../screens/DiscoverBody';
+import { YouBody } from '../screens/YouBody';
 
 import { useMainState } from './MainContext';
 import type { Tab } from './tabs';
@@ -12,6 +13,7 @@ const bodies: Partial<Record<Tab, ComponentType>> = {
   Discover: DiscoverBody,
   Courts: CourtsBody,
   Clubs: ClubsBody,
+  You: YouBody,
 };
 
 export function TabBody() {
