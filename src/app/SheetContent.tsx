@@ -2,9 +2,11 @@ import type { ComponentType } from 'react';
 
 import { AdminPanel } from '../business/AdminPanel';
 import { BusinessSheet } from '../business/BusinessSheet';
+import { ChatSheet } from '../screens/ChatSheet';
 import { ClubSheet } from '../screens/ClubSheet';
 import { FormSheet } from '../screens/FormSheet';
 import { MeetSheet } from '../screens/MeetSheet';
+import { PlayerSheet } from '../screens/PlayerSheet';
 import { VenueSheet } from '../screens/VenueSheet';
 
 import type { DetailKind, DetailTarget, TargetOf } from './detail';
@@ -21,6 +23,8 @@ const views: SheetViews = {
   club: ClubSheet,
   form: FormSheet,
   venue: VenueSheet,
+  profile: PlayerSheet,
+  chat: ChatSheet,
   business: BusinessSheet,
   admin: AdminPanel,
 };

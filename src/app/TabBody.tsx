@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import { ClubsBody } from '../screens/ClubsBody';
 import { CourtsBody } from '../screens/CourtsBody';
 import { DiscoverBody } from '../screens/DiscoverBody';
+import { InboxBody } from '../screens/InboxBody';
 import { YouBody } from '../screens/YouBody';
 
 import { useMainState } from './MainContext';
@@ -13,6 +14,7 @@ const bodies: Partial<Record<Tab, ComponentType>> = {
   Discover: DiscoverBody,
   Courts: CourtsBody,
   Clubs: ClubsBody,
+  Inbox: InboxBody,
   You: YouBody,
 };
 

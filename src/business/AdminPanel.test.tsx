@@ -3,7 +3,7 @@ import { installPhoneNetwork } from '../data/testing/platform';
 import { serveWorld, signedIn, withLiveClient } from '../app/testing/liveMain';
 
 import type { DeletionRequest, SafetyReport } from './adminCalls';
-import { adminSheet, callsOf, gate, loadIconFont, openAdminSheet, readsOf, serveAdminWorld, serveNothingElse, serveQueue } from './testing/reviewBackend';
+import { adminSheet, callsOf, gate, openAdminSheet, readsOf, serveAdminWorld, serveNothingElse, serveQueue } from './testing/reviewBackend';
 
 const mockSecureItems = new Map<string, string>();
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- the stand-in must be loaded inside the mock factory
@@ -187,7 +187,6 @@ describe('the admin sheet', () => {
       serveWorld(backend, {
         venues: [{ id: 'v-1', owner_id: 'x', name: 'Lahug', sport: 'Basketball', city: 'Cebu City', address: '', description: '', verified: true }],
       });
-      await loadIconFont();
       const { main } = await signedIn(loaded, backend);
       const { act, screen } = loaded.rtl;
       act(() => main.current.set({ detail: adminSheet }));

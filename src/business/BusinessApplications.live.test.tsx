@@ -36,13 +36,14 @@ beforeAll(async () => {
 afterAll(() => backend.close());
 
 /** Runs a test on the live client with these applications stored for the player. */
-const live = (rows: BusinessApplication[], body: (app: OpenWorkspace) => Promise<void>) => () =>
+const live = (rows: BusinessApplication[], body: (app: OpenWorkspace) => Promise<void>, before = () => {}) => () =>
   withLiveClient(backend, {}, async (loaded) => {
     backend.reset();
     mockSecureItems.clear();
     Object.assign(mockDevice, deviceState());
     serveWorld(backend, world);
     store = serveApplications(backend, livePlayer.id, rows);
+    before();
     const app = await openWorkspace(loaded, backend);
     await app.open();
     await body(app);
@@ -96,23 +97,23 @@ describe('the list of one’s applications', () => {
       await app.press('Refresh application status');
       expect(businessCalls(backend).filter((r) => isTable(r, 'business_applications'))).toHaveLength(2);
       await app.rtl.waitFor(() => expect(worldReads()).toBe(before + 1));
+      await app.settled();
     },
   ));
 
-  it('shows a failed first load in its own error line, with the empty text below', () =>
-    withLiveClient(backend, {}, async (loaded) => {
-      backend.reset();
-      serveWorld(backend, world);
-      backend.respond((r) =>
-        isTable(r, 'business_applications') ? { status: 500, json: { message: 'Applications are resting' } } : undefined,
-      );
-      const app = await openWorkspace(loaded, backend);
-      await app.open();
+  it('shows a failed first load in its own error line, with the empty text below', live(
+    [],
+    async (app) => {
       expect(app.alerts()).toEqual(['Applications are resting']);
       expect(app.rtl.screen.getByText(noApplications)).toBeTruthy();
       expect(app.disabled('Apply as a business or venue operator')).toBe(false);
       expect(app.main.current.errorMessage).toBe('');
-    }));
+    },
+    () =>
+      backend.respond((r) =>
+        isTable(r, 'business_applications') ? { status: 500, json: { message: 'Applications are resting' } } : undefined,
+      ),
+  ));
 });
 
 describe('writing a new application', () => {
@@ -284,6 +285,7 @@ describe('submitting for review', () => {
     expect(screen.getByText('Awaiting review')).toBeTruthy();
     // The save's load and the submission's load each reload the world.
     await app.rtl.waitFor(() => expect(worldReads()).toBe(before + 2));
+    await app.settled();
   }));
 
   it('keeps the editor and the save’s notice when the submission fails after the save', live([draft], async (app) => {

@@ -103,19 +103,8 @@ export const callsOf = (backend: TestBackend, procedure: string): unknown[] =>
 
 export const adminSheet = { kind: 'admin', title: 'Platform review' } as const;
 
-/**
- * Each test loads the app afresh, icon font included: loaded before the first
- * draw, no icon redraws itself later, outside the test's control. Call it
- * inside `withLiveClient`, where the test's own module registry is in use.
- */
-export async function loadIconFont(): Promise<void> {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- from the test's own module registry
-  await (require('@expo/vector-icons/Ionicons') as typeof import('@expo/vector-icons/Ionicons')).default.loadFont();
-}
-
 /** Signs the administrator in, opens the admin sheet and (unless told not to) waits for the queue's first page. */
 export async function openAdminSheet(loaded: Loaded, backend: TestBackend, { settled = true } = {}) {
-  await loadIconFont();
   const view = await signedIn(loaded, backend);
   const { act, screen, waitFor } = loaded.rtl;
   await waitFor(() => expect(view.main.current.world.is_admin).toBe(true));
