@@ -55,11 +55,16 @@ for (const name of cachesNow()) {
 const demoSite = await serve(join(root, 'dist'));
 const liveSite = await serve(liveOut);
 
-const tests = spawn(process.execPath, ['--test', ...journeysIn('journeys'), ...journeysIn('live')], {
-  cwd: root,
-  env: { ...process.env, E2E_BASE_URL: demoSite.url, E2E_LIVE_URL: liveSite.url, E2E_BACKEND_URL: backend.url },
-  stdio: ['ignore', 'inherit', 'inherit'],
-});
-const code = await new Promise((done) => tests.on('close', (status) => done(status ?? 1)));
+const env = { ...process.env, E2E_BASE_URL: demoSite.url, E2E_LIVE_URL: liveSite.url, E2E_BACKEND_URL: backend.url };
+const runJourneys = (files, options = []) =>
+  new Promise((done) => {
+    const tests = spawn(process.execPath, ['--test', ...options, ...files], { cwd: root, env, stdio: ['ignore', 'inherit', 'inherit'] });
+    tests.on('close', (status) => done(status ?? 1));
+  });
+// The demo journeys share nothing and run side by side; the live ones share
+// the one scripted backend, which each resets as it starts, so one at a time.
+const demoCode = await runJourneys(journeysIn('journeys'));
+const liveCode = await runJourneys(journeysIn('live'), ['--test-concurrency=1']);
+const code = demoCode || liveCode;
 await Promise.all([demoSite.close(), liveSite.close(), backend.close()]);
 process.exit(code);

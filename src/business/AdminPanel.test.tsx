@@ -8,11 +8,9 @@ import { adminSheet, callsOf, gate, openAdminSheet, readsOf, serveAdminWorld, se
 const mockSecureItems = new Map<string, string>();
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- the stand-in must be loaded inside the mock factory
 jest.mock('expo-secure-store', () => require('../data/testing/secureStoreStandIn').secureStoreStandIn(mockSecureItems));
-jest.mock('expo-web-browser', () => ({
-  maybeCompleteAuthSession: () => ({ type: 'failed', message: 'Not supported on this platform' }),
-  openAuthSessionAsync: async () => ({ type: 'cancel' }),
-  openBrowserAsync: async () => ({ type: 'opened' }),
-}));
+const mockOpened: string[] = [];
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- the stand-in must be loaded inside the mock factory
+jest.mock('expo-web-browser', () => require('./testing/browserStandIn').browserStandIn(mockOpened));
 
 const report = (id: string, reason: string, reported: string): SafetyReport => ({
   id,

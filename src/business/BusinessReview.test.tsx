@@ -18,16 +18,9 @@ import {
 const mockSecureItems = new Map<string, string>();
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- the stand-in must be loaded inside the mock factory
 jest.mock('expo-secure-store', () => require('../data/testing/secureStoreStandIn').secureStoreStandIn(mockSecureItems));
-// The in-app browser is the edge: the test keeps the addresses it was asked to open.
 const mockOpened: string[] = [];
-jest.mock('expo-web-browser', () => ({
-  maybeCompleteAuthSession: () => ({ type: 'failed', message: 'Not supported on this platform' }),
-  openAuthSessionAsync: async () => ({ type: 'cancel' }),
-  openBrowserAsync: async (url: string) => {
-    mockOpened.push(url);
-    return { type: 'opened' };
-  },
-}));
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- the stand-in must be loaded inside the mock factory
+jest.mock('expo-web-browser', () => require('./testing/browserStandIn').browserStandIn(mockOpened));
 
 let backend: TestBackend;
 let rows: BusinessApplication[];
