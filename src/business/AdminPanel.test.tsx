@@ -1,16 +1,16 @@
-import { dbError, isProcedure, isTable, ok, startBackend, type Reply, type TestBackend } from '../data/testing/backend';
-import { installPhoneNetwork } from '../data/testing/platform';
+import { dbError, isProcedure, isTable, ok, type Reply } from '../data/testing/backend';
 import { serveWorld, signedIn, withLiveClient } from '../app/testing/liveMain';
 
 import type { DeletionRequest, SafetyReport } from './adminCalls';
-import { adminSheet, callsOf, gate, openAdminSheet, readsOf, serveAdminWorld, serveNothingElse, serveQueue } from './testing/reviewBackend';
+import { deviceState } from './testing/deviceStandIns';
+import { adminSheet, callsOf, gate, readsOf, reviewSuite, type AdminApp } from './testing/reviewBackend';
 
 const mockSecureItems = new Map<string, string>();
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- the stand-in must be loaded inside the mock factory
 jest.mock('expo-secure-store', () => require('../data/testing/secureStoreStandIn').secureStoreStandIn(mockSecureItems));
-const mockOpened: string[] = [];
+const mockDevice = deviceState();
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- the stand-in must be loaded inside the mock factory
-jest.mock('expo-web-browser', () => require('./testing/browserStandIn').browserStandIn(mockOpened));
+jest.mock('expo-web-browser', () => require('./testing/deviceStandIns').browserStandIn(mockDevice));
 
 const report = (id: string, reason: string, reported: string): SafetyReport => ({
   id,
@@ -22,26 +22,17 @@ const report = (id: string, reason: string, reported: string): SafetyReport => (
 });
 const request = (userId: string): DeletionRequest => ({ user_id: userId, requested_at: '2026-03-06T01:30:00.000Z' });
 
-let backend: TestBackend;
+const { suite, live: liveOn } = reviewSuite({ secureItems: mockSecureItems, opened: mockDevice.opened });
+
 let reports: SafetyReport[];
 let requests: DeletionRequest[];
 /** Scripted failures of the two reads, by table. */
 let failing: Record<string, string>;
-beforeAll(async () => {
-  installPhoneNetwork();
-  backend = await startBackend();
-});
-afterAll(() => backend.close());
 beforeEach(() => {
-  backend.reset();
-  mockSecureItems.clear();
   reports = [report('rep-1', 'Shoved a player after the match.', 'player-9'), report('rep-2', 'Abusive chat messages.', 'player-4')];
   requests = [request('player-12')];
   failing = {};
-  serveAdminWorld(backend);
-  serveNothingElse(backend);
-  serveQueue(backend, () => []);
-  backend.respond((incoming): Reply | undefined => {
+  suite.backend.respond((incoming): Reply | undefined => {
     for (const [table, rows] of [['reports', reports], ['deletion_requests', requests]] as const) {
       if (isTable(incoming, table)) return failing[table] ? dbError(failing[table]) : ok(rows);
     }
@@ -52,31 +43,27 @@ beforeEach(() => {
   });
 });
 
-type Loaded = Parameters<Parameters<typeof withLiveClient>[2]>[0];
-type App = Loaded & Awaited<ReturnType<typeof openAdminSheet>>;
-
-const live = (body: (app: App) => Promise<void>) => () =>
-  withLiveClient(backend, {}, async (loaded) => body({ ...loaded, ...(await openAdminSheet(loaded, backend)) }));
+const live = (body: (app: AdminApp) => Promise<void>) => liveOn({}, body);
 
 /** Waits until the panel's lists show this report reason (or the empty text). */
-const listsShow = async ({ rtl }: App, text: string) =>
+const listsShow = async ({ rtl }: AdminApp, text: string) =>
   rtl.waitFor(() => expect(rtl.screen.getByText(text)).toBeOnTheScreen());
 
 describe('the admin panel', () => {
   it('reads the open reports and the deletion requests at the same time, and lists both below the queue', () => {
     // Neither read is answered until both have arrived.
     const both = gate();
-    backend.respond(async (incoming) => {
+    suite.backend.respond(async (incoming) => {
       if (!isTable(incoming, 'reports') && !isTable(incoming, 'deletion_requests')) return undefined;
-      if (readsOf(backend, 'reports').length + readsOf(backend, 'deletion_requests').length === 2) both.open();
+      if (readsOf(suite.backend, 'reports').length + readsOf(suite.backend, 'deletion_requests').length === 2) both.open();
       await both.wait;
       return undefined;
     });
     return live(async (app) => {
       await listsShow(app, 'Shoved a player after the match.');
       const { screen } = app.rtl;
-      expect(readsOf(backend, 'reports')).toEqual([{ select: '*', resolved_at: 'is.null', limit: '100' }]);
-      expect(readsOf(backend, 'deletion_requests')).toEqual([{ select: '*', limit: '100' }]);
+      expect(readsOf(suite.backend, 'reports')).toEqual([{ select: '*', resolved_at: 'is.null', limit: '100' }]);
+      expect(readsOf(suite.backend, 'deletion_requests')).toEqual([{ select: '*', limit: '100' }]);
       for (const text of [
         'Player: player-9 · Mar 5, 6:00 PM',
         'Abusive chat messages.',
@@ -105,31 +92,31 @@ describe('the admin panel', () => {
 
   it('resolves one report at a time and drops it from the reloaded list', () => {
     const resolving = gate();
-    backend.respond(async (incoming) => {
+    suite.backend.respond(async (incoming) => {
       if (isProcedure(incoming, 'resolve_report')) await resolving.wait;
       return undefined;
     });
     return live(async (app) => {
       await listsShow(app, 'Shoved a player after the match.');
       const { fireEvent, screen, waitFor } = app.rtl;
-      const reads = readsOf(backend, 'reports').length;
+      const reads = readsOf(suite.backend, 'reports').length;
       fireEvent.press(screen.getAllByRole('button', { name: 'Review complete · resolve' })[0]!);
-      await waitFor(() => expect(callsOf(backend, 'resolve_report')).toHaveLength(1));
+      await waitFor(() => expect(callsOf(suite.backend, 'resolve_report')).toHaveLength(1));
       for (const button of screen.getAllByRole('button', { name: 'Review complete · resolve' })) expect(button).toBeDisabled();
       expect(screen.getByRole('button', { name: 'Refresh review queue' })).toBeDisabled();
       fireEvent.press(screen.getAllByRole('button', { name: 'Review complete · resolve' })[1]!);
 
       resolving.open();
       await waitFor(() => expect(screen.queryByText('Shoved a player after the match.')).not.toBeOnTheScreen());
-      expect(callsOf(backend, 'resolve_report')).toEqual([{ p_id: 'rep-1' }]);
-      expect(readsOf(backend, 'reports')).toHaveLength(reads + 1);
+      expect(callsOf(suite.backend, 'resolve_report')).toEqual([{ p_id: 'rep-1' }]);
+      expect(readsOf(suite.backend, 'reports')).toHaveLength(reads + 1);
       expect(screen.getByText('Abusive chat messages.')).toBeOnTheScreen();
       expect(screen.queryAllByRole('alert')).toEqual([]);
     })();
   });
 
   it('keeps a report whose resolution the backend refuses, with the refusal', () => {
-    backend.respond((incoming) =>
+    suite.backend.respond((incoming) =>
       isProcedure(incoming, 'resolve_report') ? dbError('Only administrators can resolve reports') : undefined,
     );
     return live(async (app) => {
@@ -180,19 +167,19 @@ describe('the admin panel', () => {
 
 describe('the admin sheet', () => {
   it('stays empty for a player the backend does not call an administrator, and reads nothing', () =>
-    withLiveClient(backend, {}, async (loaded) => {
-      backend.reset();
-      serveWorld(backend, {
+    withLiveClient(suite.backend, {}, async (loaded) => {
+      suite.backend.reset();
+      serveWorld(suite.backend, {
         venues: [{ id: 'v-1', owner_id: 'x', name: 'Lahug', sport: 'Basketball', city: 'Cebu City', address: '', description: '', verified: true }],
       });
-      const { main } = await signedIn(loaded, backend);
+      const { main } = await signedIn(loaded, suite.backend);
       const { act, screen } = loaded.rtl;
       act(() => main.current.set({ detail: adminSheet }));
       expect(screen.getByText('Platform review')).toBeOnTheScreen();
       expect(screen.queryByText('Business verification')).toBeNull();
       expect(screen.queryByText('Safety reports')).toBeNull();
       await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-      expect(readsOf(backend, 'reports')).toEqual([]);
-      expect(readsOf(backend, 'business_applications')).toEqual([]);
+      expect(readsOf(suite.backend, 'reports')).toEqual([]);
+      expect(readsOf(suite.backend, 'business_applications')).toEqual([]);
     }));
 });

@@ -1,36 +1,29 @@
 // An administrator's world on the recording backend, and the rows the review
 // queue and the admin panel read, for the tests of both screens.
 
-import { isProcedure, isTable, ok, type RecordedRequest, type Reply, type TestBackend } from '../../data/testing/backend';
-import { serveWorld, signedIn, type withLiveClient } from '../../app/testing/liveMain';
+import { isProcedure, isTable, ok, startBackend, type RecordedRequest, type Reply, type TestBackend } from '../../data/testing/backend';
+import { installPhoneNetwork } from '../../data/testing/platform';
+import { serveWorld, signedIn, withLiveClient } from '../../app/testing/liveMain';
 import type { BusinessApplication } from '../application';
+
+import { applicationRow } from './applicantBackend';
 
 type Loaded = Parameters<Parameters<typeof withLiveClient>[2]>[0];
 
 /** An application as the backend lists it; the number orders it (a higher one is newer). */
 export function application(n: number, over: Partial<BusinessApplication> = {}): BusinessApplication {
   const day = String((n % 28) + 1).padStart(2, '0');
-  return {
-    id: `app-${n}-5f0c9d2e`,
-    applicant_id: `owner-${n}`,
-    status: 'submitted',
-    revision: 1,
-    feedback: null,
+  return applicationRow(`app-${n}-5f0c9d2e`, `owner-${n}`, 'submitted', {
     legal_name: `Court ${n} Holdings Corp`,
     venue_name: `Arena ${n}`,
-    role: 'owner',
-    registry: 'DTI',
     registration_number: `REG-${1000 + n}`,
-    contact_email: `arena${n}@example.ph`,
-    phone: '0917 555 0101',
     address: `${n} Osmeña Blvd`,
-    city: 'Cebu City',
     sport: 'Basketball',
     description: `Arena ${n} has two indoor courts.`,
     created_at: `2026-03-${day}T02:00:00.000Z`,
     submitted_at: `2026-03-${day}T04:30:00.000Z`,
     ...over,
-  };
+  });
 }
 
 /** Serves the world of a signed-in administrator (one venue, so the world counts as loaded). */
@@ -112,3 +105,66 @@ export async function openAdminSheet(loaded: Loaded, backend: TestBackend, { set
   if (settled) await waitFor(() => expect(screen.queryByText('Loading applications…')).not.toBeOnTheScreen());
   return view;
 }
+
+type SuiteOptions = {
+  /** The secure storage stand-in's items, emptied before each test. */
+  secureItems: Map<string, string>;
+  /** The in-app browser stand-in's opened pages, emptied before each test. */
+  opened: string[];
+};
+type LiveOptions = { rows?: BusinessApplication[]; extra?: Record<string, string>; settled?: boolean };
+export type AdminApp = Loaded & Awaited<ReturnType<typeof openAdminSheet>>;
+
+/**
+ * The recording backend of one test file of the review queue, answering an
+ * administrator's world, the queue's pages from `suite.rows` (each held by
+ * `suite.holdPage` when set) and empty histories and panel lists. `live` runs a
+ * test body with the admin sheet open on these rows and build settings.
+ */
+export function reviewSuite({ secureItems, opened }: SuiteOptions) {
+  const suite = {
+    backend: undefined as unknown as TestBackend,
+    rows: [] as BusinessApplication[],
+    holdPage: undefined as ((status: string, offset: number) => Promise<void> | void) | undefined,
+  };
+  beforeAll(async () => {
+    installPhoneNetwork();
+    suite.backend = await startBackend();
+  });
+  afterAll(() => suite.backend.close());
+  beforeEach(() => {
+    suite.backend.reset();
+    secureItems.clear();
+    opened.length = 0;
+    suite.rows = [];
+    suite.holdPage = undefined;
+    serveAdminWorld(suite.backend);
+    serveNothingElse(suite.backend);
+    serveQueue(
+      suite.backend,
+      () => suite.rows,
+      (status, offset) => suite.holdPage?.(status, offset),
+    );
+  });
+
+  const live = (options: LiveOptions, body: (app: AdminApp) => Promise<void>) => () => {
+    suite.rows = options.rows ?? [];
+    return withLiveClient(suite.backend, options.extra ?? {}, async (loaded) =>
+      body({ ...loaded, ...(await openAdminSheet(loaded, suite.backend, { settled: options.settled ?? true })) }),
+    );
+  };
+  return { suite, live };
+}
+
+/** Page reads of `count` applications of one status, numbered from 1. */
+export const many = (count: number, status: BusinessApplication['status'] = 'submitted') =>
+  Array.from({ length: count }, (_, i) => application(i + 1, { status }));
+
+/** The query of a page read, as the queue sends it. */
+export const pageQuery = (status: string, offset: number) => ({
+  select: '*',
+  status: `eq.${status}`,
+  order: 'created_at.desc',
+  offset: String(offset),
+  limit: '25',
+});
