@@ -1,6 +1,8 @@
 import { dbError, isProcedure, isTable, ok, type Reply } from '../data/testing/backend';
 import { serveWorld, signedIn, withLiveClient } from '../app/testing/liveMain';
 
+import { liveVenue } from '../screens/testing/youLive';
+
 import type { DeletionRequest, SafetyReport } from './adminCalls';
 import { deviceState } from './testing/deviceStandIns';
 import { adminSheet, callsOf, gate, readsOf, reviewSuite, type AdminApp } from './testing/reviewBackend';
@@ -169,9 +171,7 @@ describe('the admin sheet', () => {
   it('stays empty for a player the backend does not call an administrator, and reads nothing', () =>
     withLiveClient(suite.backend, {}, async (loaded) => {
       suite.backend.reset();
-      serveWorld(suite.backend, {
-        venues: [{ id: 'v-1', owner_id: 'x', name: 'Lahug', sport: 'Basketball', city: 'Cebu City', address: '', description: '', verified: true }],
-      });
+      serveWorld(suite.backend, { venues: [liveVenue] });
       const { main } = await signedIn(loaded, suite.backend);
       const { act, screen } = loaded.rtl;
       act(() => main.current.set({ detail: adminSheet }));

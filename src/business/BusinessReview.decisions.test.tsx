@@ -1,6 +1,6 @@
 import { dbError, isProcedure, isTable, ok } from '../data/testing/backend';
 
-import type { ApplicationStatus, BusinessApplication } from './application';
+import { statusLabels, type ApplicationStatus, type BusinessApplication } from './application';
 import { deviceState } from './testing/deviceStandIns';
 import { application, callsOf, many, pageQuery, readsOf, reviewSuite, type AdminApp } from './testing/reviewBackend';
 
@@ -14,14 +14,6 @@ jest.mock('expo-web-browser', () => require('./testing/deviceStandIns').browserS
 const { suite, live } = reviewSuite({ secureItems: mockSecureItems, opened: mockDevice.opened });
 
 describe('decisions', () => {
-  const labelOf: Record<ApplicationStatus, string> = {
-    draft: 'Draft',
-    submitted: 'Awaiting review',
-    needs_changes: 'Changes requested',
-    approved: 'Approved',
-    rejected: 'Not approved',
-    revoked: 'Verification withdrawn',
-  };
   const approve = 'Approve business & publish verified venue';
   const correct = 'Request corrections';
   const reject = 'Reject application';
@@ -48,7 +40,7 @@ describe('decisions', () => {
   async function openApplication({ rtl }: AdminApp, row: BusinessApplication) {
     const { fireEvent, screen, waitFor } = rtl;
     if (row.status !== 'submitted') {
-      fireEvent.press(screen.getByRole('tab', { name: labelOf[row.status] }));
+      fireEvent.press(screen.getByRole('tab', { name: statusLabels[row.status] }));
     }
     fireEvent.press(await screen.findByRole('button', { name: `Review ${row.venue_name}` }));
     await waitFor(() => expect(screen.getByText(`Application ${row.id}`)).toBeOnTheScreen());

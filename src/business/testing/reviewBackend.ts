@@ -4,6 +4,7 @@
 import { isProcedure, isTable, ok, startBackend, type RecordedRequest, type Reply, type TestBackend } from '../../data/testing/backend';
 import { installPhoneNetwork } from '../../data/testing/platform';
 import { serveWorld, signedIn, withLiveClient } from '../../app/testing/liveMain';
+import { liveVenue } from '../../screens/testing/youLive';
 import type { BusinessApplication } from '../application';
 
 import { applicationRow } from './applicantBackend';
@@ -28,20 +29,7 @@ export function application(n: number, over: Partial<BusinessApplication> = {}):
 
 /** Serves the world of a signed-in administrator (one venue, so the world counts as loaded). */
 export function serveAdminWorld(backend: TestBackend): void {
-  serveWorld(backend, {
-    venues: [
-      {
-        id: 'v-1',
-        owner_id: 'someone',
-        name: 'Lahug Court House',
-        sport: 'Basketball',
-        city: 'Cebu City',
-        address: 'Lahug',
-        description: '',
-        verified: true,
-      },
-    ],
-  });
+  serveWorld(backend, { venues: [liveVenue] });
   backend.respond((request) => (isProcedure(request, 'is_platform_admin') ? ok(true) : undefined));
 }
 
