@@ -1,9 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { baseUrl, launch, scan } from '../browser.mjs';
-
-const demoStrip = 'DEMO · Sample people and venues. No real bookings or charges.';
+import { baseUrl, demoStrip, enterDemo, launch, scan } from '../browser.mjs';
 
 let browser;
 before(async () => {
@@ -13,19 +11,15 @@ after(async () => {
   await browser?.close();
 });
 
-async function exploreDemo(page) {
+/** Into the demo from the sign-in screen of a page already open. */
+async function exploreFromSignIn(page) {
   await page.getByRole('button', { name: 'Explore the demo' }).click();
   await page.getByText(demoStrip).waitFor();
   await page.getByRole('button', { name: 'Open your profile' }).getByText('AL').waitFor();
 }
 
 test('a player reserves a court, pays in the demo, finds the booking again, and resets the sample data', async () => {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, timezoneId: 'Asia/Manila' });
-  const page = await context.newPage();
-  const errors = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto(baseUrl());
-  await exploreDemo(page);
+  const { page, errors, close } = await enterDemo(browser);
 
   await page.getByRole('tab', { name: 'Courts' }).click();
   await page.getByRole('button', { name: 'View The Rally Hall' }).click();
@@ -50,7 +44,7 @@ test('a player reserves a court, pays in the demo, finds the booking again, and 
   await page.getByRole('button', { name: 'Leave demo' }).click();
   await page.getByRole('button', { name: 'Explore the demo' }).waitFor();
   assert.equal(await page.getByText(demoStrip).count(), 0);
-  await exploreDemo(page);
+  await exploreFromSignIn(page);
   await page.getByRole('tab', { name: 'You' }).click();
   await page.getByText('CONFIRMED', { exact: true }).waitFor();
 
@@ -67,7 +61,7 @@ test('a player reserves a court, pays in the demo, finds the booking again, and 
   assert.equal(await page.getByRole('button', { name: 'Already reserved' }).count(), 0);
 
   assert.deepEqual(errors, []);
-  await context.close();
+  await close();
 });
 
 test('the You tab on a wide window: privacy texts, the business notice and the deletion controls kept out of the demo', async () => {
@@ -76,7 +70,7 @@ test('the You tab on a wide window: privacy texts, the business notice and the d
   const errors = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await page.goto(baseUrl());
-  await exploreDemo(page);
+  await exploreFromSignIn(page);
   await page.getByRole('tab', { name: 'You' }).click();
   await page.getByRole('heading', { name: 'Alex' }).waitFor();
 

@@ -2,11 +2,13 @@ import { Pressable, Text, View } from 'react-native';
 
 import { colors, s, tints } from '../ui';
 
-import { useMainState } from './MainContext';
+import { useMainOps, useMainSelect } from './MainContext';
 
 /** The error banner and, below it, the notice banner; each only while it has text. */
 export function Banners() {
-  const { errorMessage, noticeMessage, set } = useMainState();
+  const errorMessage = useMainSelect((f) => f.errorMessage);
+  const noticeMessage = useMainSelect((f) => f.noticeMessage);
+  const { set } = useMainOps();
   if (!errorMessage && !noticeMessage) return null;
   return (
     <View style={{ gap: 10 }}>

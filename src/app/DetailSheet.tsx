@@ -4,15 +4,15 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { Icon, s } from '../ui';
 
 import { Banners } from './Banners';
-import { sheetTitle } from './detail';
-import { useMainState } from './MainContext';
+import { openRecords, sheetTitle } from './detail';
+import { useMainOps, useMainSelect } from './MainContext';
 import { SheetContent } from './SheetContent';
 
 /** The full-screen sheet over the main screen, open exactly while a target is set. */
 export function DetailSheet() {
-  const state = useMainState();
-  const { detail, set } = state;
-  const title = detail ? sheetTitle(detail, state) : undefined;
+  const detail = useMainSelect((f) => f.detail);
+  const title = useMainSelect((f) => (f.detail ? sheetTitle(f.detail, openRecords(f.detail, f.world)) : undefined));
+  const { set } = useMainOps();
   return (
     <Modal
       visible={detail !== null}

@@ -1,6 +1,6 @@
 import { Text, View } from 'react-native';
 
-import { useMainState } from '../app/MainContext';
+import { useMainOps, useMainSelect } from '../app/MainContext';
 import { Button, Empty, s } from '../ui';
 
 import { useCardFacts } from './cardFacts';
@@ -11,10 +11,12 @@ import { useCardFacts } from './cardFacts';
  * conversation goes on after the game.
  */
 export function InboxBody() {
-  const { world, set } = useMainState();
+  const allMeets = useMainSelect((f) => f.world.meets);
+  const allClubs = useMainSelect((f) => f.world.clubs);
+  const { set } = useMainOps();
   const { meetsJoined, clubsJoined } = useCardFacts();
-  const meets = world.meets.filter((meet) => meetsJoined.has(meet.id));
-  const clubs = world.clubs.filter((club) => clubsJoined.has(club.id));
+  const meets = allMeets.filter((meet) => meetsJoined.has(meet.id));
+  const clubs = allClubs.filter((club) => clubsJoined.has(club.id));
 
   return (
     <View>
