@@ -1,6 +1,6 @@
 import { Text, useWindowDimensions, View } from 'react-native';
 
-import { colors, s } from '../ui';
+import { colors, s, tints } from '../ui';
 
 import { ReviewDetails } from './ReviewDetails';
 import { ReviewList } from './ReviewList';
@@ -33,9 +33,9 @@ export function BusinessReview() {
         </View>
       ) : null}
       {queue.reviewNotice ? (
-        <Text style={s.body} accessibilityLiveRegion="polite">
-          {queue.reviewNotice}
-        </Text>
+        <View style={[s.card, { backgroundColor: tints.cream }]} accessibilityLiveRegion="polite">
+          <Text style={s.body}>{queue.reviewNotice}</Text>
+        </View>
       ) : null}
       <ReviewTabs current={queue.statusTab} busy={queue.reviewBusy} onChoose={queue.chooseTab} />
       <View style={wide ? { flexDirection: 'row', alignItems: 'flex-start', gap: 16 } : { gap: 16 }}>
