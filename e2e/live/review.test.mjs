@@ -77,7 +77,7 @@ async function applicantSubmits(player) {
   return id;
 }
 
-test('an administrator approves a submitted application on a wide window and resolves a report', async () => {
+test('an administrator approves a submitted application on a wide window, resolves a report, and the applicant sees the approval', async () => {
   await resetBackend({
     admins: [players.admin.id],
     tables: {
@@ -182,4 +182,15 @@ test('an administrator approves a submitted application on a wide window and res
 
   assert.deepEqual(errors, []);
   await page.close();
+
+  // The applicant reads the decision, and the verified venue is on Courts.
+  const applicant = await signIn(browser, players.applicant);
+  await applicant.page.getByRole('tab', { name: 'Courts' }).click();
+  await applicant.page.getByRole('button', { name: 'View Mabolo Shuttle Hall' }).waitFor();
+  await applicant.page.getByRole('tab', { name: 'You' }).click();
+  await applicant.page.getByRole('button', { name: 'Apply as a business / manage applications' }).click();
+  await applicant.page.getByText('Registration, permit and lease all match.').waitFor();
+  await applicant.page.getByText('Approved', { exact: true }).waitFor();
+  assert.deepEqual(applicant.errors, []);
+  await applicant.page.close();
 });
