@@ -56,13 +56,18 @@ const demoSite = await serve(join(root, 'dist'));
 const liveSite = await serve(liveOut);
 
 const env = { ...process.env, E2E_BASE_URL: demoSite.url, E2E_LIVE_URL: liveSite.url, E2E_BACKEND_URL: backend.url };
-const runJourneys = (files, options = []) =>
+const runJourneys = (files, extra = []) =>
   new Promise((done) => {
-    const tests = spawn(process.execPath, ['--test', ...options, ...files], { cwd: root, env, stdio: ['ignore', 'inherit', 'inherit'] });
+    if (files.length === 0) return done(0);
+    const tests = spawn(process.execPath, ['--test', ...extra, ...files], {
+      cwd: root,
+      env,
+      stdio: ['ignore', 'inherit', 'inherit'],
+    });
     tests.on('close', (status) => done(status ?? 1));
   });
 // The demo journeys share nothing and run side by side; the live ones share
-// the one scripted backend, which each resets as it starts, so one at a time.
+// the one scripted backend, which each resets, so they take turns.
 const demoCode = await runJourneys(journeysIn('journeys'));
 const liveCode = await runJourneys(journeysIn('live'), ['--test-concurrency=1']);
 const code = demoCode || liveCode;

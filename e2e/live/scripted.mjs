@@ -31,6 +31,17 @@ export async function backendRequests() {
   return (await fetch(`${backendUrl()}/__scripted/requests`)).json();
 }
 
+/** Waits until the backend has received a request that `wanted` accepts; resolves to it. */
+export async function requestArrives(wanted, timeout = 10000) {
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    const found = (await backendRequests()).find(wanted);
+    if (found) return found;
+    assert.ok(Date.now() < deadline, 'the expected request never reached the backend');
+    await new Promise((resume) => setTimeout(resume, 50));
+  }
+}
+
 /** Opens the live build in a fresh page and signs `player` in with their password. */
 export async function signIn(browser, player, viewport = { width: 390, height: 844 }) {
   const page = await browser.newPage({ viewport });

@@ -1,12 +1,12 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- stand-ins are loaded inside their mock factories */
-import { livePlayer, serveWorld, withLiveClient } from '../app/testing/liveMain';
+import { livePlayer } from '../app/testing/liveMain';
 import { isProcedure, isTable, startBackend, type TestBackend } from '../data/testing/backend';
 import { installPhoneNetwork } from '../data/testing/platform';
 
 import type { BusinessApplication } from './application';
-import { applicationRow, attach, serveApplications, type ApplicantStore } from './testing/applicantBackend';
+import { applicationRow, attach } from './testing/applicantBackend';
 import { deviceState } from './testing/deviceStandIns';
-import { businessCalls, openWorkspace, type OpenWorkspace } from './testing/liveWorkspace';
+import { businessCalls, workspaceCases, type OpenWorkspace } from './testing/liveWorkspace';
 
 const mockSecureItems = new Map<string, string>();
 jest.mock('expo-secure-store', () => require('../data/testing/secureStoreStandIn').secureStoreStandIn(mockSecureItems));
@@ -19,15 +19,7 @@ const saved = 'Draft saved. Add the three supporting documents, then submit for 
 const submitted = 'Application submitted. Check here for the review decision or requests for changes.';
 const noApplications = 'No applications yet. You’ll see progress and review feedback here.';
 
-// Signing in waits for the world to arrive, so it holds one venue.
-const world = {
-  venues: [
-    { id: 'v-1', owner_id: 'owner-1', name: 'Lahug Court House', sport: 'Badminton', city: 'Cebu City', address: '', description: '', verified: true },
-  ],
-};
-
 let backend: TestBackend;
-let store: ApplicantStore;
 
 beforeAll(async () => {
   installPhoneNetwork();
@@ -35,19 +27,7 @@ beforeAll(async () => {
 });
 afterAll(() => backend.close());
 
-/** Runs a test on the live client with these applications stored for the player. */
-const live = (rows: BusinessApplication[], body: (app: OpenWorkspace) => Promise<void>, before = () => {}) => () =>
-  withLiveClient(backend, {}, async (loaded) => {
-    backend.reset();
-    mockSecureItems.clear();
-    Object.assign(mockDevice, deviceState());
-    serveWorld(backend, world);
-    store = serveApplications(backend, livePlayer.id, rows);
-    before();
-    const app = await openWorkspace(loaded, backend);
-    await app.open();
-    await body(app);
-  });
+const live = workspaceCases({ backend: () => backend, secureItems: mockSecureItems, device: mockDevice });
 
 const worldReads = () => backend.requests.filter((r) => isTable(r, 'profiles')).length;
 const procedureCalls = () =>
@@ -109,8 +89,8 @@ describe('the list of one’s applications', () => {
       expect(app.disabled('Apply as a business or venue operator')).toBe(false);
       expect(app.main.current.errorMessage).toBe('');
     },
-    () =>
-      backend.respond((r) =>
+    (server) =>
+      server.respond((r) =>
         isTable(r, 'business_applications') ? { status: 500, json: { message: 'Applications are resting' } } : undefined,
       ),
   ));
@@ -189,7 +169,7 @@ describe('writing a new application', () => {
   }));
 
   it('shows the backend’s own message when it refuses a save', live([], async (app) => {
-    store.refusals.save_business_application = 'You already have an application for this venue.';
+    app.store.refusals.save_business_application = 'You already have an application for this venue.';
     await app.press('Apply as a business or venue operator');
     validDetails(app);
     await app.press('Save application details');
@@ -217,7 +197,7 @@ describe('a saved application', () => {
 
   it('opens with its values and saves its id with the whole row and the edits', live([sentBack], async (app) => {
     const { screen } = app.rtl;
-    attach(store, sentBack, 'registration');
+    attach(app.store, sentBack, 'registration');
     await app.press('View application');
     expect(screen.getByLabelText('Public venue / facility name').props.value).toBe('Mabolo Courts');
     expect(screen.getAllByText('Changes requested').length).toBeGreaterThan(0);
@@ -240,7 +220,7 @@ describe('a saved application', () => {
     [mine('c3d4e5f6-0000', status, { legal_name: 'Talamban Sports Inc.', venue_name: 'Talamban Dome' })],
     async (app) => {
       const { screen } = app.rtl;
-      attach(store, { applicant_id: livePlayer.id, id: 'c3d4e5f6-0000' }, 'permit');
+      attach(app.store, { applicant_id: livePlayer.id, id: 'c3d4e5f6-0000' }, 'permit');
       await app.press('View application');
       expect(screen.getAllByText(label).length).toBeGreaterThan(0);
       expect(screen.getByText('Talamban Sports Inc.')).toBeTruthy();
@@ -268,7 +248,7 @@ describe('submitting for review', () => {
   const draft = mine('d0d0d0d0-1111', 'draft', { venue_name: 'Guadalupe Gym' });
 
   it('saves first, then submits, and returns to the list with the notice', live([draft], async (app) => {
-    attach(store, draft, 'registration', 'permit', 'authority');
+    attach(app.store, draft, 'registration', 'permit', 'authority');
     await app.press('View application');
     app.type('Business contact phone', '+63 32 555 0199');
     app.rtl.fireEvent.press(app.rtl.screen.getByRole('checkbox'));
@@ -289,21 +269,21 @@ describe('submitting for review', () => {
   }));
 
   it('keeps the editor and the save’s notice when the submission fails after the save', live([draft], async (app) => {
-    attach(store, draft, 'registration', 'permit', 'authority');
-    store.refusals.submit_business_application = 'Attach a permit issued this year.';
+    attach(app.store, draft, 'registration', 'permit', 'authority');
+    app.store.refusals.submit_business_application = 'Attach a permit issued this year.';
     await app.press('View application');
     app.type('Full facility address', '99 Guadalupe Road');
     app.rtl.fireEvent.press(app.rtl.screen.getByRole('checkbox'));
     await app.press('Submit for business verification');
 
-    expect(store.rows[0]?.address).toBe('99 Guadalupe Road');
+    expect(app.store.rows[0]?.address).toBe('99 Guadalupe Road');
     expect(app.alerts()).toEqual(['Attach a permit issued this year.']);
     expect(app.rtl.screen.getByText(saved)).toBeTruthy();
     expect(app.rtl.screen.getByRole('button', { name: 'Submit for business verification' })).toBeTruthy();
   }));
 
   it('stops at an invalid field with its message, and nothing reaches the backend', live([draft], async (app) => {
-    attach(store, draft, 'registration', 'permit', 'authority');
+    attach(app.store, draft, 'registration', 'permit', 'authority');
     await app.press('View application');
     app.type('Registered business name', ' ');
     app.rtl.fireEvent.press(app.rtl.screen.getByRole('checkbox'));
@@ -315,7 +295,7 @@ describe('submitting for review', () => {
   it('needs all three documents and the declaration ticked', live([draft], async (app) => {
     const { screen, fireEvent } = app.rtl;
     const submit = 'Submit for business verification';
-    attach(store, draft, 'registration', 'permit');
+    attach(app.store, draft, 'registration', 'permit');
     await app.press('View application');
     expect(app.disabled(submit)).toBe(true);
     fireEvent.press(screen.getByRole('checkbox'));
@@ -349,5 +329,27 @@ describe('submitting for review', () => {
     await app.settled();
     expect(procedureCalls()).toHaveLength(1);
     expect(screen.getByText(saved)).toBeTruthy();
+  }));
+
+  it('finishes a save the player closed the sheet on, and opens afresh next time', live([draft], async (app) => {
+    let release = () => {};
+    const held = new Promise<void>((go) => (release = go));
+    backend.respond(async (request) => {
+      if (isProcedure(request, 'save_business_application')) await held;
+      return undefined;
+    });
+    const { screen, fireEvent, act, waitFor } = app.rtl;
+    await app.press('View application');
+    app.type('Business contact phone', '+63 32 555 0123');
+    fireEvent.press(screen.getByRole('button', { name: 'Save application details' }));
+    await waitFor(() => expect(procedureCalls()).toHaveLength(1));
+    act(() => app.main.current.set({ detail: null }));
+    release();
+    await waitFor(() => expect(app.store.rows[0]?.phone).toBe('+63 32 555 0123'));
+
+    await app.open();
+    expect(screen.queryByText(saved)).toBeNull();
+    expect(screen.getByRole('button', { name: 'Apply as a business or venue operator' })).toBeTruthy();
+    expect(app.alerts()).toEqual([]);
   }));
 });

@@ -1,6 +1,6 @@
 import { Text, View } from 'react-native';
 
-import { colors, s } from '../ui';
+import { colors, s, tints } from '../ui';
 
 import { ApplicationEditor } from './ApplicationEditor';
 import { ApplicationList } from './ApplicationList';
@@ -27,9 +27,9 @@ export function BusinessApplications(inputs: WorkspaceInputs) {
         </View>
       ) : null}
       {workspaceNotice ? (
-        <Text style={s.body} accessibilityLiveRegion="polite">
-          {workspaceNotice}
-        </Text>
+        <View style={[s.card, { backgroundColor: tints.cream }]} accessibilityLiveRegion="polite">
+          <Text style={s.body}>{workspaceNotice}</Text>
+        </View>
       ) : null}
       {listLoading ? <Text style={s.muted}>Loading applications…</Text> : null}
       {editorOpen ? <ApplicationEditor workspace={workspace} /> : <ApplicationList workspace={workspace} />}

@@ -1,11 +1,11 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- stand-ins are loaded inside their mock factories */
-import { livePlayer, serveWorld, withLiveClient } from '../app/testing/liveMain';
+import { livePlayer } from '../app/testing/liveMain';
 import { startBackend, type TestBackend } from '../data/testing/backend';
 import { installPhoneNetwork } from '../data/testing/platform';
 
-import { applicationRow, attach, serveApplications, type ApplicantStore } from './testing/applicantBackend';
+import { applicationRow, attach } from './testing/applicantBackend';
 import { deviceState, type Pick } from './testing/deviceStandIns';
-import { businessCalls, openWorkspace, type OpenWorkspace } from './testing/liveWorkspace';
+import { businessCalls, workspaceCases, type OpenWorkspace } from './testing/liveWorkspace';
 
 const mockSecureItems = new Map<string, string>();
 jest.mock('expo-secure-store', () => require('../data/testing/secureStoreStandIn').secureStoreStandIn(mockSecureItems));
@@ -14,16 +14,10 @@ jest.mock('expo-document-picker', () => require('./testing/deviceStandIns').pick
 jest.mock('expo-file-system', () => require('./testing/deviceStandIns').fileSystemStandIn(mockDevice));
 jest.mock('expo-web-browser', () => require('./testing/deviceStandIns').browserStandIn(mockDevice));
 
-const world = {
-  venues: [
-    { id: 'v-1', owner_id: 'owner-1', name: 'Lahug Court House', sport: 'Badminton', city: 'Cebu City', address: '', description: '', verified: true },
-  ],
-};
 const draft = applicationRow('e1e2e3e4-5555', livePlayer.id, 'draft', { venue_name: 'Mabolo Courts' });
 const folder = `${livePlayer.id}/${draft.id}`;
 
 let backend: TestBackend;
-let store: ApplicantStore;
 
 beforeAll(async () => {
   installPhoneNetwork();
@@ -31,16 +25,11 @@ beforeAll(async () => {
 });
 afterAll(() => backend.close());
 
+const cases = workspaceCases({ backend: () => backend, secureItems: mockSecureItems, device: mockDevice });
+
 /** Runs a test with the player's draft open in the editor. */
-const live = (body: (app: OpenWorkspace) => Promise<void>) => () =>
-  withLiveClient(backend, {}, async (loaded) => {
-    backend.reset();
-    mockSecureItems.clear();
-    Object.assign(mockDevice, deviceState());
-    serveWorld(backend, world);
-    store = serveApplications(backend, livePlayer.id, [draft]);
-    const app = await openWorkspace(loaded, backend);
-    await app.open();
+const live = (body: (app: OpenWorkspace) => Promise<void>) =>
+  cases([draft], async (app) => {
     await app.press('View application');
     await body(app);
   });
@@ -92,7 +81,8 @@ describe('attaching a document', () => {
     ['a PDF is stored as a PDF', file('permit.pdf', pdf), 'application/pdf'],
     ['exactly FF D8 FF is stored as a JPEG', file('tiny.jpg', jpeg), 'image/jpeg'],
     ['a PNG whose name and reported type claim a PDF is stored as a PNG', file('registration.pdf', png, { mimeType: 'application/pdf' }), 'image/png'],
-    ['a file of exactly 6 MiB is accepted', file('full.pdf', sized(6291456, pdf)), 'application/pdf'],
+    // The bytes read are checked again, at exactly 6 MiB too, in documentBytes.test.ts.
+    ['a file the picker reports at exactly 6 MiB goes on to be read and stored', file('full.pdf', pdf, { size: 6291456 }), 'application/pdf'],
   ])('%s', (_rule, pick, contentType) => live(async (app) => {
     mockDevice.picks.push(pick);
     await app.press('Choose document');
@@ -107,7 +97,7 @@ describe('attaching a document', () => {
   })());
 
   it('replaces a kind already attached, and the card stays attached', live(async (app) => {
-    attach(store, draft, 'permit');
+    attach(app.store, draft, 'permit');
     await app.press('Back to applications');
     await app.press('View application');
     expect(app.rtl.screen.getByText('Document attached')).toBeTruthy();

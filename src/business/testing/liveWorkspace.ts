@@ -1,9 +1,12 @@
 // Opens the business sheet on the live client, signed in as `livePlayer`
 // against the recording backend, and gives what workspace tests press and read.
 
-import { signedIn } from '../../app/testing/liveMain';
-import type { withLiveClient } from '../../app/testing/liveMain';
+import { livePlayer, serveWorld, signedIn, withLiveClient } from '../../app/testing/liveMain';
 import type { RecordedRequest, TestBackend } from '../../data/testing/backend';
+import type { BusinessApplication } from '../application';
+
+import { serveApplications, type ApplicantStore } from './applicantBackend';
+import { deviceState, type DeviceState } from './deviceStandIns';
 
 type Loaded = Parameters<Parameters<typeof withLiveClient>[2]>[0];
 
@@ -36,7 +39,8 @@ export async function openWorkspace(loaded: Loaded, backend: TestBackend) {
     }, { timeout: 10000 });
 
   const open = async () => {
-    act(() => view.main.current.set({ detail: businessTarget }));
+    // From the You tab, as a player does.
+    act(() => view.main.current.set({ activeTab: 'You', detail: businessTarget }));
     await settled();
   };
 
@@ -59,4 +63,45 @@ export async function openWorkspace(loaded: Loaded, backend: TestBackend) {
   return { ...loaded, ...view, settled, open, press, type, choose, alerts, disabled };
 }
 
-export type OpenWorkspace = Awaited<ReturnType<typeof openWorkspace>>;
+export type OpenWorkspace = Awaited<ReturnType<typeof openWorkspace>> & { store: ApplicantStore };
+
+/** Signing in waits for the world to arrive, so it holds one venue. */
+const world = {
+  venues: [
+    {
+      id: 'v-1',
+      owner_id: 'owner-1',
+      name: 'Lahug Court House',
+      sport: 'Badminton',
+      city: 'Cebu City',
+      address: '',
+      description: '',
+      verified: true,
+    },
+  ],
+};
+
+type Edges = { backend: () => TestBackend; secureItems: Map<string, string>; device: DeviceState };
+
+/**
+ * Makes test bodies that run on a fresh live client, signed in, with the
+ * business sheet open over these applications of `livePlayer` (`prepare` adds
+ * responders before anything loads). The edges are the test file's own
+ * stand-ins, emptied before each case.
+ */
+export const workspaceCases =
+  ({ backend, secureItems, device }: Edges) =>
+  (rows: BusinessApplication[], body: (app: OpenWorkspace) => Promise<void>, prepare = (_backend: TestBackend) => {}) =>
+  () =>
+    withLiveClient(backend(), {}, async (loaded) => {
+      const server = backend();
+      server.reset();
+      secureItems.clear();
+      Object.assign(device, deviceState());
+      serveWorld(server, world);
+      const store = serveApplications(server, livePlayer.id, rows);
+      prepare(server);
+      const app = await openWorkspace(loaded, server);
+      await app.open();
+      await body({ ...app, store });
+    });
