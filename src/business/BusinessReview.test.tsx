@@ -104,12 +104,12 @@ describe('the status tabs', () => {
       const tabNames = (options = {}) =>
         screen.getAllByRole('tab', options).map((tab) => rtl.within(tab).getByText(/./).props.children as string);
       expect(tabNames().slice(5)).toEqual(labels);
-      expect(tabNames({ selected: true })).toEqual(['Discover', 'Awaiting review']);
+      expect(tabNames({ selected: true })).toEqual(['You', 'Awaiting review']);
 
       fireEvent.press(screen.getByRole('tab', { name: 'Awaiting review' }));
       fireEvent.press(screen.getByRole('tab', { name: 'Approved' }));
       await waitFor(() => expect(screen.getByText('1 applications on this page')).toBeTruthy());
-      expect(tabNames({ selected: true })).toEqual(['Discover', 'Approved']);
+      expect(tabNames({ selected: true })).toEqual(['You', 'Approved']);
       expect(screen.getByRole('button', { name: 'Review Arena 7' })).toBeTruthy();
       expect(readsOf(suite.backend, 'business_applications')).toEqual([pageQuery('submitted', 0), pageQuery('approved', 0)]);
     },

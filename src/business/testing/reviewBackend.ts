@@ -84,12 +84,15 @@ export const callsOf = (backend: TestBackend, procedure: string): unknown[] =>
 
 export const adminSheet = { kind: 'admin', title: 'Platform review' } as const;
 
-/** Signs the administrator in, opens the admin sheet and (unless told not to) waits for the queue's first page. */
+/** Signs the administrator in, opens the admin sheet from the You tab and (unless told not to) waits for the queue's first page. */
 export async function openAdminSheet(loaded: Loaded, backend: TestBackend, { settled = true } = {}) {
   const view = await signedIn(loaded, backend);
-  const { act, screen, waitFor } = loaded.rtl;
+  const { fireEvent, screen, waitFor } = loaded.rtl;
   await waitFor(() => expect(view.main.current.world.is_admin).toBe(true));
-  act(() => view.main.current.set({ detail: adminSheet }));
+  // From the You tab, as an administrator does.
+  fireEvent.press(screen.getByRole('tab', { name: 'You' }));
+  fireEvent.press(await screen.findByRole('button', { name: 'Platform review queue' }));
+  expect(view.main.current.detail).toEqual(adminSheet);
   if (settled) await waitFor(() => expect(screen.queryByText('Loading applications…')).not.toBeOnTheScreen());
   return view;
 }
