@@ -119,13 +119,13 @@ describe('the admin panel', () => {
 
   it('keeps a report whose resolution the backend refuses, with the refusal', () => {
     suite.backend.respond((incoming) =>
-      isProcedure(incoming, 'resolve_report') ? dbError('Only administrators can resolve reports') : undefined,
+      isProcedure(incoming, 'resolve_report') ? dbError('Only platform administrators can resolve reports.') : undefined,
     );
     return live(async (app) => {
       await listsShow(app, 'Shoved a player after the match.');
       const { fireEvent, screen, waitFor } = app.rtl;
       fireEvent.press(screen.getAllByRole('button', { name: 'Review complete · resolve' })[0]!);
-      await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent('Only administrators can resolve reports'));
+      await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent('Only platform administrators can resolve reports.'));
       expect(screen.getByText('Shoved a player after the match.')).toBeOnTheScreen();
       expect(screen.getAllByRole('button', { name: 'Review complete · resolve' })[0]).toBeEnabled();
     })();

@@ -168,7 +168,7 @@ describe('decisions', () => {
   it('leaves the selection, ticks and texts in place when the suite.backend refuses the decision', () => {
     suite.backend.respond((request) =>
       isProcedure(request, 'review_business_application')
-        ? dbError('This application changed after you opened it. Reload the queue.')
+        ? dbError('This application has changed since you opened it. Refresh the queue and review it again.')
         : undefined,
     );
     const row = application(5, { revision: 2 });
@@ -180,7 +180,7 @@ describe('decisions', () => {
       fireEvent.press(screen.getByRole('button', { name: approve }));
 
       await waitFor(() =>
-        expect(screen.getByRole('alert')).toHaveTextContent('This application changed after you opened it. Reload the queue.'),
+        expect(screen.getByRole('alert')).toHaveTextContent('This application has changed since you opened it. Refresh the queue and review it again.'),
       );
       expect(screen.getByText(`Application ${row.id}`)).toBeOnTheScreen();
       expect(checks.map((name) => screen.queryByRole('checkbox', { name, checked: true }) !== null)).toEqual([true, true, true]);
