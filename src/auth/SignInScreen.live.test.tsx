@@ -39,7 +39,7 @@ jest.mock('expo-linking', () => ({
 }));
 
 const mockBrowser = {
-  maybeCompleteAuthSession: jest.fn(),
+  maybeCompleteAuthSession: jest.fn(() => ({ type: 'failed', message: 'Not supported on this platform' })),
   openAuthSessionAsync: jest.fn(async (_url: string, _redirect: string): Promise<{ type: string; url?: string }> => ({
     type: 'cancel',
   })),
@@ -100,6 +100,24 @@ async function start() {
   const view = renderMain();
   await rtl.screen.findByLabelText('Email');
   return view;
+}
+
+/**
+ * Waits, inside one act(), until the signed-in player's world has loaded: the
+ * stored session, the reload it starts and the redraws it brings all land
+ * within the act, and the run ends only after them.
+ */
+async function worldLoaded(main: { current: { userId?: string; refreshing: boolean } }) {
+  const reads = () => backend.requests.filter((request) => request.path === '/rest/v1/bookings').length;
+  const before = reads();
+  await rtl.act(async () => {
+    for (let waited = 0; waited < 5000; waited += 10) {
+      if (main.current.userId && reads() > before && !main.current.refreshing) return;
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+  });
+  expect(reads()).toBeGreaterThan(before);
+  expect(main.current.refreshing).toBe(false);
 }
 
 function type(label: string, text: string) {
@@ -259,8 +277,13 @@ describe('recovery', () => {
   const recoveryLink = (access: string) =>
     `zelmora://auth/callback#access_token=${access}&refresh_token=r-rec&type=recovery`;
 
+  /** Asks for a recovery e-mail on this device, then opens the link it brings. */
   async function openRecoveryLink() {
     const view = await start();
+    answer('recover', () => ok({}));
+    type('Email', 'ana@example.ph');
+    press('Forgot password?');
+    await rtl.screen.findByText('If this email has an account, a recovery link is on its way.');
     const session = sessionFor(user);
     answer('user', (request) => (request.method === 'GET' ? ok(session.user) : undefined));
     await deliver(recoveryLink(String(session.access_token)));
@@ -397,12 +420,14 @@ describe('the stored session', () => {
       type('Email', 'ana@example.ph');
       type('Password', 'correct horse battery');
       press('Sign in');
-      await rtl.waitFor(() => expect(main.current.userId).toBe('u-ana'));
+      await worldLoaded(main);
+      expect(main.current.userId).toBe('u-ana');
     });
 
     await inApp(async () => {
       const { main } = renderMain();
-      expect(await rtl.screen.findByRole('tab', { name: /Discover/ })).toBeOnTheScreen();
+      await worldLoaded(main);
+      expect(rtl.screen.getByRole('tab', { name: /Discover/ })).toBeOnTheScreen();
       expect(main.current.userId).toBe('u-ana');
     });
     expect(authRequests('token')).toHaveLength(1);
