@@ -4,12 +4,15 @@ import { colors, s, tints } from '../ui';
 
 import { useMainState } from './MainContext';
 
-/** The error banner and, below it, the notice banner; each only while it has text. */
-export function Banners() {
+/**
+ * The error banner and, below it, the notice banner; each only while it has
+ * text. `hidden` keeps them from assistive technology while they stay drawn.
+ */
+export function Banners({ hidden = false }: { hidden?: boolean }) {
   const { errorMessage, noticeMessage, set } = useMainState();
   if (!errorMessage && !noticeMessage) return null;
   return (
-    <View style={{ gap: 10 }}>
+    <View style={{ gap: 10 }} aria-hidden={hidden}>
       {errorMessage ? (
         <View style={s.error}>
           <Text accessibilityRole="alert" style={[s.body, { color: colors.red }]}>

@@ -7,20 +7,27 @@ import { Banners } from './Banners';
 import { sheetTitle } from './detail';
 import { useMainState } from './MainContext';
 import { SheetContent } from './SheetContent';
+import { useSheetHistory } from './sheetHistory';
+
+const sheetBody = { maxWidth: 700, gap: 20 } as const;
+// The sheet body's own top padding keeps it apart from the banners above it.
+const pinned = { maxWidth: 700, paddingBottom: 0, flexShrink: 0 } as const;
 
 /** The full-screen sheet over the main screen, open exactly while a target is set. */
 export function DetailSheet() {
   const state = useMainState();
   const { detail, set } = state;
   const title = detail ? sheetTitle(detail, state) : undefined;
+  // The back request only closes; the sheet loader then clears the error banner.
+  const close = () => set({ detail: null });
+  useSheetHistory(detail !== null, close);
   return (
     <Modal
       visible={detail !== null}
       aria-label={title}
       animationType="slide"
       presentationStyle="fullScreen"
-      // The back request only closes; the sheet loader then clears the error banner.
-      onRequestClose={() => set({ detail: null })}
+      onRequestClose={close}
     >
       {detail ? (
         <SafeAreaView style={s.modal}>
@@ -37,11 +44,17 @@ export function DetailSheet() {
               <Icon name="close" />
             </Pressable>
           </View>
+          {/* Pinned under the head rather than scrolled with the content: a refusal
+              of a button far down the sheet shows where the player is looking. */}
+          {state.errorMessage || state.noticeMessage ? (
+            <View style={[s.container, pinned]}>
+              <Banners />
+            </View>
+          ) : null}
           <ScrollView
             keyboardShouldPersistTaps="handled"
-            contentContainerStyle={[s.container, { maxWidth: 700, gap: 20 }]}
+            contentContainerStyle={[s.container, sheetBody]}
           >
-            <Banners />
             <SheetContent />
           </ScrollView>
         </SafeAreaView>

@@ -1,4 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
+import { useEffect, useRef } from 'react';
 import { RefreshControl, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -12,7 +13,13 @@ import { TabBar } from './TabBar';
 import { TabBody } from './TabBody';
 
 export function MainScreen() {
-  const { demoMode, refreshing, refresh } = useMainState();
+  const { demoMode, refreshing, refresh, detail, activeTab } = useMainState();
+  // One scroll view holds every tab's body: each tab starts at its top, not at
+  // the place the last tab was scrolled to.
+  const scroller = useRef<ScrollView>(null);
+  useEffect(() => {
+    scroller.current?.scrollTo({ y: 0, animated: false });
+  }, [activeTab]);
   return (
     <SafeAreaView style={s.page}>
       <StatusBar style="dark" />
@@ -25,6 +32,7 @@ export function MainScreen() {
       ) : null}
       <Header />
       <ScrollView
+        ref={scroller}
         style={{ flex: 1 }}
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={[s.container, { gap: 16 }]}
@@ -37,7 +45,8 @@ export function MainScreen() {
           />
         }
       >
-        <Banners />
+        {/* Behind an open sheet, which shows the same banners: one alert is announced, not two. */}
+        <Banners hidden={detail !== null} />
         <TabBody />
       </ScrollView>
       <TabBar />

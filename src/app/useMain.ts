@@ -5,6 +5,7 @@ import { action, snapshot } from '../data/gateway';
 import { demoUser } from '../demo';
 import { emptyWorld, validate, type ActionArgs, type ActionName, type Profile } from '../model';
 
+import { demoResumed, rememberDemo } from './demoSession';
 import { openRecords, type DetailTarget, type OpenRecords } from './detail';
 import { errorText } from './errorText';
 import { initialFields, patched, type Fields, type Patch } from './fields';
@@ -35,7 +36,7 @@ function userIdOf(fields: Fields): string | undefined {
 
 /** The main state of the client with its operations and its five reactions. */
 export function useMain(): MainState {
-  const [fields, setFields] = useState(initialFields);
+  const [fields, setFields] = useState(() => (demoResumed() ? { ...initialFields, demoMode: true } : initialFields));
   const set = useCallback((patch: Patch) => setFields((now) => patched(now, patch)), []);
   const { width } = useWindowDimensions();
 
@@ -109,6 +110,7 @@ export function useMain(): MainState {
     return () => subscription.remove();
   }, [demoMode, userId, refresh]);
   useEffect(() => loadSheet(detail, demoMode, set), [detail, demoMode, set]);
+  useEffect(() => rememberDemo(demoMode), [demoMode]);
 
   const open = useMemo(() => openRecords(detail, world), [detail, world]);
   return {
