@@ -3,7 +3,15 @@ const expoConfig = require('eslint-config-expo/flat');
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'node_modules/*', '.expo/*', 'e2e/.out/*', 'assets/photos/scenes/*'] },
+  { ignores: ['dist/*', 'node_modules/*', '.expo/*', 'e2e/.out/*', 'assets/photos/scenes/*', 'supabase/functions/*'] },
+  {
+    // The database test scripts run under Node as CommonJS.
+    files: ['supabase/tests/**/*.cjs'],
+    languageOptions: {
+      sourceType: 'commonjs',
+      globals: { __dirname: 'readonly', require: 'readonly', module: 'writable', process: 'readonly', console: 'readonly', setTimeout: 'readonly' },
+    },
+  },
   {
     files: ['jest.setup.js', '**/*.test.{ts,tsx}'],
     languageOptions: { globals: { jest: 'readonly' } },

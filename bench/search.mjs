@@ -1,8 +1,10 @@
 // Search benchmark in the web build: a demo world of 500 meets, 500 venues and
 // 500 clubs is stored where the demo looks for it ("zelmora.demo.v1" in
 // localStorage) before the page loads; the script enters the demo and reports
-//   - the first render of Discover with its 500 cards (the task that draws
-//     them, and from its start to the paint that shows them);
+//   - the first draw of Discover: the main thread's busy time, read from a
+//     Chromium trace, from the moment Discover shows its empty state (the demo
+//     world still loading) to the paint that first shows meet cards, and the
+//     long task that drew them, if there is one;
 //   - for single keystrokes in the search field, medians of: the key's own
 //     work (from the key to the end of its handlers, the field's redraw
 //     included), the busy time of the key (that work plus the frame's style,
@@ -10,17 +12,21 @@
 //     typed character, and to the paint that shows the list for the new text
 //     (the list is redrawn as a React transition, after the echo);
 //   - in a second page with a React DevTools hook, how many cards each
-//     keystroke drew again although their data did not change (target: 0).
+//     keystroke drew again although their data did not change (target: 0);
+//   - the JS heap of the page holding that world, after a garbage collection.
+// BENCH_AGAINST=<git ref> builds that commit too (in a temporary worktree) and
+// prints its figures beside this checkout's, e.g. BENCH_AGAINST=main.
 // Headless Chromium draws at 60 frames a second, so paint times include the
 // wait for the next frame; the goal is that a key's busy time stays within one
 // 16 ms frame. Run with `npm run bench:search`. BENCH_SKIP_BUILD=1 reuses the
 // last build; BENCH_ROWS (500) and BENCH_RUNS (15) change the world and runs.
 import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { bigWorld } from '../e2e/bigWorld.mjs';
 import { launch } from '../e2e/browser.mjs';
 import { serve } from '../e2e/server.mjs';
 
@@ -29,71 +35,41 @@ const out = join(tmpdir(), 'zelmora-bench-search');
 const rows = Number(process.env.BENCH_ROWS ?? 500);
 const runs = Number(process.env.BENCH_RUNS ?? 15);
 const frameMs = 16;
+const firstDraws = Number(process.env.BENCH_FIRST_DRAWS ?? 7);
 
-if (!process.env.BENCH_SKIP_BUILD || !existsSync(join(out, 'index.html'))) {
+function exportWeb(cwd, dir) {
+  if (process.env.BENCH_SKIP_BUILD && existsSync(join(dir, 'index.html'))) return;
   // A build without backend settings: the demo is the way in.
   const env = { ...process.env, EXPO_PUBLIC_SUPABASE_URL: '', EXPO_PUBLIC_SUPABASE_ANON_KEY: '' };
-  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
-    cwd: root,
+  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir], {
+    cwd,
     env,
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   if (build.status !== 0) process.exit(build.status ?? 1);
 }
 
-const sports = ['Pickleball', 'Badminton', 'Basketball', 'Tennis', 'Volleyball', 'Football'];
-// Every city ends in "City", so typing "i" keeps every record listed.
-const cities = ['Cebu City', 'Mandaue City', 'Quezon City', 'Makati City', 'Davao City', 'Iloilo City', 'Baguio City', 'Pasig City', 'Taguig City', 'Lapu-Lapu City'];
-const words = ['Morning', 'Evening', 'Weekend', 'Friendly', 'Open', 'Social', 'Rally', 'Smash', 'Hoops', 'Doubles'];
-
-/** A demo document with `rows` of each browsable record; meets start over the coming weeks. */
-function bigWorld() {
-  const start = Date.now() + 86400000;
-  const profiles = [{ id: 'demo-player', display_name: 'Alex', bio: '', city: 'Cebu City', sports: ['Pickleball'] }];
-  const meets = [];
-  const venues = [];
-  const clubs = [];
-  const meetMembers = [];
-  const clubMembers = [];
-  for (let i = 0; i < rows; i += 1) {
-    const sport = sports[i % sports.length];
-    const city = cities[i % cities.length];
-    const word = words[(i * 7) % words.length];
-    const host = `host-${i % 40}`;
-    if (i < 40) profiles.push({ id: host, display_name: `Host ${i}`, bio: '', city, sports: [sport] });
-    meets.push({
-      id: `meet-${i}`,
-      host_id: host,
-      title: `${word} ${sport.toLowerCase()} ${i}`,
-      sport,
-      city,
-      location: `Court ${i % 9}`,
-      starts_at: new Date(start + i * 3600000).toISOString(),
-      capacity: 4 + (i % 12),
-      level: 'All levels',
-      description: 'A game.',
-    });
-    meetMembers.push({ meet_id: `meet-${i}`, user_id: host });
-    if (i % 5 === 0) meetMembers.push({ meet_id: `meet-${i}`, user_id: 'demo-player' });
-    venues.push({
-      id: `venue-${i}`,
-      owner_id: host,
-      name: `${word} Courts ${i}`,
-      sport,
-      city,
-      address: `Street ${i}`,
-      description: 'A venue.',
-      verified: true,
-    });
-    clubs.push({ id: `club-${i}`, owner_id: host, name: `${word} ${sport} Club ${i}`, sport, city, description: 'A club.' });
-    clubMembers.push({ club_id: `club-${i}`, user_id: host });
+/** Exports another commit of the app from a temporary worktree sharing this checkout's packages. */
+function exportRef(ref) {
+  const name = ref.replace(/[^\w.-]/g, '_');
+  const tree = join(tmpdir(), `zelmora-bench-tree-${name}`);
+  const dir = join(tmpdir(), `zelmora-bench-search-${name}`);
+  rmSync(tree, { recursive: true, force: true });
+  spawnSync('git', ['worktree', 'prune'], { cwd: root });
+  const added = spawnSync('git', ['worktree', 'add', '--detach', tree, ref], { cwd: root, stdio: 'ignore' });
+  if (added.status !== 0) throw new Error(`cannot check out ${ref}`);
+  try {
+    symlinkSync(join(root, 'node_modules'), join(tree, 'node_modules'), 'dir');
+    exportWeb(tree, dir);
+  } finally {
+    spawnSync('git', ['worktree', 'remove', '--force', tree], { cwd: root, stdio: 'ignore' });
   }
-  return {
-    data: { profiles, meets, clubs, venues, meet_members: meetMembers, club_members: clubMembers, bookings: [], blocks: [] },
-    messages: [],
-    slots: {},
-  };
+  return dir;
 }
+
+exportWeb(root, out);
+const against = process.env.BENCH_AGAINST;
+const againstOut = against ? exportRef(against) : undefined;
 
 /** Runs in the page before it loads: the stored world and the timing of keys and of the first cards. */
 function instrument({ document: text, countRenders }) {
@@ -122,12 +98,19 @@ function instrument({ document: text, countRenders }) {
       const text = type === 'characterData' ? target.parentNode?.textContent : null;
       if (text && /^\d+ sessions$/.test(text)) window.__sessions = text;
     }
+    if (!window.__emptySeen && document.body.textContent.includes('Be the first to rally')) {
+      window.__emptySeen = true;
+      console.timeStamp('zelmora:empty');
+    }
     if (window.__firstCards || !window.__expectCards) return;
     if (document.querySelectorAll('[aria-label^="View "]').length < window.__expectCards) return;
     const seen = performance.now();
     const record = { seen };
     window.__firstCards = record;
-    afterPaint((painted) => (record.painted = painted));
+    afterPaint((painted) => {
+      record.painted = painted;
+      console.timeStamp('zelmora:painted');
+    });
   }).observe(document, { childList: true, characterData: true, subtree: true });
 
   window.__keys = [];
@@ -221,6 +204,26 @@ function instrument({ document: text, countRenders }) {
   };
 }
 
+/**
+ * The main thread's busy time between two console.timeStamp marks of a trace:
+ * its top-level tasks that start after the first and before the second (the
+ * demo's own wait for its snapshot is idle time and does not count).
+ */
+function busyBetween(trace, from, to) {
+  const events = trace.traceEvents ?? trace;
+  const mark = (name) => events.find((e) => e.name === 'TimeStamp' && e.args?.data?.message === name);
+  const start = mark(from);
+  const end = mark(to);
+  if (!start || !end) return NaN;
+  let busy = 0;
+  for (const e of events) {
+    // The task that drew the empty state (entering the demo) is not part of it.
+    if (e.name !== 'RunTask' || e.ph !== 'X' || e.tid !== start.tid || e.pid !== start.pid || e.ts <= start.ts) continue;
+    busy += Math.max(0, Math.min(e.ts + e.dur, end.ts) - e.ts);
+  }
+  return busy / 1000;
+}
+
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = sorted.length >> 1;
@@ -241,16 +244,24 @@ function listedFor(text) {
   return world.data.meets.filter((meet) => `${meet.title} ${meet.city}`.toLowerCase().includes(needle)).length;
 }
 
-async function session(browser, url, document, countRenders) {
+async function session(browser, url, document, countRenders, firstOnly = false) {
   const page = await browser.newPage({ viewport: { width: 1280, height: 900 } });
   const errors = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await page.addInitScript(instrument, { document, countRenders });
   await page.goto(url);
   await page.getByRole('button', { name: 'Explore the demo' }).waitFor();
-  await page.evaluate((count) => (window.__expectCards = count), rows);
+  const cdp = await page.context().newCDPSession(page);
+  // The first meet cards, however many a first draw puts on the page.
+  await page.evaluate(() => (window.__expectCards = 1));
+  // Playwright's own page script is compiled on its first use: not during the measurement.
+  await page.waitForFunction(() => true);
+  await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
   await page.getByRole('button', { name: 'Explore the demo' }).click();
-  await page.waitForFunction(() => window.__firstCards?.painted !== undefined, null, { timeout: 120000 });
+  // Polled slowly, so the bench's own checks do not count as the page's work.
+  await page.waitForFunction(() => window.__firstCards?.painted !== undefined, null, { timeout: 120000, polling: 1000 });
+  await page.waitForTimeout(100);
+  const busyToCards = busyBetween(JSON.parse(String(await browser.stopTracing())), 'zelmora:empty', 'zelmora:painted');
   // Long-task entries reach their observer a little after the task.
   await page.waitForTimeout(300);
   const first = await page.evaluate(() => {
@@ -259,6 +270,15 @@ async function session(browser, url, document, countRenders) {
     const task = window.__longTasks.find((t) => t.start - 1 <= seen && seen <= t.start + t.duration + 1);
     return { task: task?.duration ?? null, toPaint: task ? painted - task.start : null, afterCommit: painted - seen };
   });
+  first.busy = busyToCards;
+  if (firstOnly) {
+    await page.close();
+    return { first };
+  }
+  await page.waitForTimeout(1500);
+  await cdp.send('HeapProfiler.enable');
+  await cdp.send('HeapProfiler.collectGarbage');
+  first.heap = (await cdp.send('Runtime.getHeapUsage')).usedSize / 1048576;
 
   await page.evaluate(() => {
     const line = [...document.querySelectorAll('[dir="auto"]')].find((el) => /^\d+ sessions$/.test(el.textContent));
@@ -302,38 +322,74 @@ async function session(browser, url, document, countRenders) {
   return { first, results };
 }
 
-const world = bigWorld();
-const server = await serve(out);
+const world = bigWorld(rows);
+
+const percentile = (values, p) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+};
+
+/** The four figures the goal is judged by, and the detail behind them. */
+async function measure(browser, dir) {
+  const server = await serve(dir);
+  try {
+    const document = JSON.stringify(world);
+    // The first draw is timed on fresh pages a few times: one page load on a
+    // shared machine says little.
+    const draws = [];
+    for (let load = 0; load < firstDraws; load += 1) draws.push((await session(browser, server.url, document, false, true)).first);
+    const timed = await session(browser, server.url, document, false);
+    const counted = await session(browser, server.url, document, true);
+    timed.first.busy = median(draws.map((d) => d.busy));
+    timed.first.draws = draws.map((d) => d.busy);
+    const busy = timed.results.flat().map((k) => k.work + k.frame);
+    return {
+      timed,
+      counted,
+      figures: {
+        'first draw of Discover, main-thread work': ms(timed.first.busy),
+        'keystroke busy, 95th percentile': ms(percentile(busy, 95)),
+        'cards drawn again by a keystroke (max)': String(Math.max(...counted.results.flat().map((k) => k.renders))),
+        'JS heap with that world': `${timed.first.heap.toFixed(1)} MB`,
+      },
+    };
+  } finally {
+    await server.close();
+  }
+}
+
 const browser = await launch();
 try {
-  const document = JSON.stringify(world);
-  const timed = await session(browser, server.url, document, false);
-  const counted = await session(browser, server.url, document, true);
+  const here = await measure(browser, out);
+  const there = againstOut ? await measure(browser, againstOut) : undefined;
 
   console.log(`World: ${rows} meets, ${rows} venues, ${rows} clubs; ${runs} runs of each keystroke plan; window 1280 wide.`);
-  const { first } = timed;
+  const { first } = here.timed;
   console.log(
-    `First render of Discover with ${rows} cards: task ${first.task === null ? 'under 50 ms (no long task)' : ms(first.task)}, ` +
-      `start of that task to paint ${first.toPaint === null ? 'n/a' : ms(first.toPaint)}, commit to paint ${ms(first.afterCommit)}`,
+    `First draw of Discover: main-thread work ${ms(first.busy)} (median of ${first.draws.map((d) => d.toFixed(0)).join(', ')} ms); long task ${first.task === null ? 'none (every task under 50 ms)' : ms(first.task)}; ` +
+      `commit to paint ${ms(first.afterCommit)}`,
   );
-  const all = timed.results.flat();
+  const all = here.timed.results.flat();
   const spread = (values) => `${ms(median(values))} (max ${ms(Math.max(...values))})`;
   const summary = (keys) =>
     `work ${spread(keys.map((k) => k.work))}, busy ${spread(keys.map((k) => k.work + k.frame))}, ` +
     `to the echo's paint ${spread(keys.map((k) => k.echo))}, to the list's paint ${spread(keys.map((k) => k.settled))}`;
   for (const [index, plan] of plans.entries()) {
-    const again = counted.results[index].map((k) => k.renders);
-    const mounted = counted.results[index].map((k) => k.mounts);
+    const again = here.counted.results[index].map((k) => k.renders);
+    const mounted = here.counted.results[index].map((k) => k.mounts);
     console.log(
-      `Keystroke, ${plan.name}: ${summary(timed.results[index])}; ` +
+      `Keystroke, ${plan.name}: ${summary(here.timed.results[index])}; ` +
         `cards drawn again: max ${Math.max(...again)}; new cards: max ${Math.max(...mounted)}`,
     );
   }
   const medianBusy = median(all.map((k) => k.work + k.frame));
-  console.log(
-    `All keystrokes: ${summary(all)} (busy ${medianBusy <= frameMs ? 'within' : 'over'} one ${frameMs} ms frame)`,
-  );
+  console.log(`All keystrokes: ${summary(all)} (busy ${medianBusy <= frameMs ? 'within' : 'over'} one ${frameMs} ms frame)`);
+  console.log('');
+  console.log(there ? `| figure | this checkout | ${against} |` : '| figure | this checkout |');
+  console.log(there ? '|---|---|---|' : '|---|---|');
+  for (const [name, value] of Object.entries(here.figures)) {
+    console.log(there ? `| ${name} | ${value} | ${there.figures[name]} |` : `| ${name} | ${value} |`);
+  }
 } finally {
   await browser.close();
-  await server.close();
 }

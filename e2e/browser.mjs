@@ -48,6 +48,24 @@ export const baseUrl = () => {
   return url;
 };
 
+export const demoStrip = 'DEMO · Sample people and venues. No real bookings or charges.';
+
+/**
+ * A fresh phone-sized page of its own (own storage, so a fresh sample world) in
+ * Manila time, taken into the demo and past the arrival of its world.
+ */
+export async function enterDemo(browser) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, timezoneId: 'Asia/Manila' });
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto(baseUrl());
+  await page.getByRole('button', { name: 'Explore the demo' }).click();
+  await page.getByText(demoStrip).waitFor();
+  await page.getByRole('button', { name: 'Open your profile' }).getByText('AL').waitFor();
+  return { page, errors, close: () => context.close() };
+}
+
 /** Records every accessibility label that ever reached the page, however briefly it stayed. */
 export const recordLabels = () => {
   window.__labelsSeen = [];

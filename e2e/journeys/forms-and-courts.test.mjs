@@ -1,9 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { baseUrl, launch, scan } from '../browser.mjs';
+import { enterDemo, launch, scan } from '../browser.mjs';
 
-const demoStrip = 'DEMO · Sample people and venues. No real bookings or charges.';
 const startsAt = 'Starts at (YYYY-MM-DD HH:mm, local time)';
 const endsAt = 'Ends at (YYYY-MM-DD HH:mm, local time)';
 
@@ -23,23 +22,11 @@ function dayAhead(days, time) {
   return `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())} ${time}`;
 }
 
-async function enterDemo() {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, timezoneId: 'Asia/Manila' });
-  const page = await context.newPage();
-  const errors = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto(baseUrl());
-  await page.getByRole('button', { name: 'Explore the demo' }).click();
-  await page.getByText(demoStrip).waitFor();
-  await page.getByRole('button', { name: 'Open your profile' }).getByText('AL').waitFor();
-  return { page, errors, close: () => context.close() };
-}
-
 const sheetTitle = (page, title) => page.getByRole('heading', { name: title, exact: true });
 const closeButton = (page) => page.getByRole('button', { name: 'Close details' });
 
 test('a player organizes a game and finds it on Discover', async () => {
-  const { page, errors, close } = await enterDemo();
+  const { page, errors, close } = await enterDemo(browser);
   await page.getByRole('button', { name: 'Organize', exact: true }).click();
   await sheetTitle(page, 'Organize a game').waitFor();
   // The sheet's own sport pills, not the browse chips of the tab underneath.
@@ -72,7 +59,7 @@ test('a player organizes a game and finds it on Discover', async () => {
 });
 
 test('the owner publishes a slot at the sample venue, then a player reserves one and lands on You', async () => {
-  const { page, errors, close } = await enterDemo();
+  const { page, errors, close } = await enterDemo(browser);
   await page.getByRole('tab', { name: 'Courts' }).click();
   await page.getByRole('button', { name: 'View Northside Courts' }).click();
   await sheetTitle(page, 'Northside Courts').waitFor();

@@ -4,8 +4,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { Icon, s } from '../ui';
 
 import { Banners } from './Banners';
-import { sheetTitle } from './detail';
-import { useMainState } from './MainContext';
+import { openRecords, sheetTitle } from './detail';
+import { useMainOps, useMainSelect } from './MainContext';
 import { SheetContent } from './SheetContent';
 import { useSheetHistory } from './sheetHistory';
 
@@ -15,12 +15,13 @@ const pinned = { maxWidth: 700, paddingBottom: 0, flexShrink: 0 } as const;
 
 /** The full-screen sheet over the main screen, open exactly while a target is set. */
 export function DetailSheet() {
-  const state = useMainState();
-  const { detail, set } = state;
-  const title = detail ? sheetTitle(detail, state) : undefined;
+  const detail = useMainSelect((f) => f.detail);
+  const title = useMainSelect((f) => (f.detail ? sheetTitle(f.detail, openRecords(f.detail, f.world)) : undefined));
+  const { set } = useMainOps();
   // The back request only closes; the sheet loader then clears the error banner.
   const close = () => set({ detail: null });
   useSheetHistory(detail !== null, close);
+  const banner = useMainSelect((f) => f.errorMessage !== '' || f.noticeMessage !== '');
   return (
     <Modal
       visible={detail !== null}
@@ -46,9 +47,9 @@ export function DetailSheet() {
           </View>
           {/* Pinned under the head rather than scrolled with the content: a refusal
               of a button far down the sheet shows where the player is looking. */}
-          {state.errorMessage || state.noticeMessage ? (
+          {banner ? (
             <View style={[s.container, pinned]}>
-              <Banners />
+              <Banners inSheet />
             </View>
           ) : null}
           <ScrollView

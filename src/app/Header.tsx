@@ -2,10 +2,12 @@ import { Pressable, Text, View } from 'react-native';
 
 import { Avatar, colors, Icon, s } from '../ui';
 
-import { useMainState } from './MainContext';
+import { useMainOps, useMainSelect } from './MainContext';
+import { myProfileOf } from './useMain';
 
 export function Header() {
-  const { myProfile, set } = useMainState();
+  const name = useMainSelect((f) => myProfileOf(f)?.display_name);
+  const { set } = useMainOps();
   return (
     <View style={[s.between, { backgroundColor: colors.white, paddingHorizontal: 20, paddingVertical: 10 }]}>
       <View style={s.row}>
@@ -18,7 +20,7 @@ export function Header() {
         accessibilityLabel="Open your profile"
         onPress={() => set({ activeTab: 'You' })}
       >
-        <Avatar name={myProfile?.display_name || 'You'} />
+        <Avatar name={name || 'You'} />
       </Pressable>
     </View>
   );

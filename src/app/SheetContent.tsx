@@ -1,8 +1,10 @@
 import type { ComponentType } from 'react';
 
+import { ChatSheet } from '../screens/ChatSheet';
 import { ClubSheet } from '../screens/ClubSheet';
 import { FormSheet } from '../screens/FormSheet';
 import { MeetSheet } from '../screens/MeetSheet';
+import { PlayerSheet } from '../screens/PlayerSheet';
 import { VenueSheet } from '../screens/VenueSheet';
 
 import type { DetailKind, DetailTarget, TargetOf } from './detail';
@@ -19,6 +21,8 @@ const views: SheetViews = {
   club: ClubSheet,
   form: FormSheet,
   venue: VenueSheet,
+  profile: PlayerSheet,
+  chat: ChatSheet,
 };
 
 /** Whether the sheet has anything to show beyond its head and banners. */

@@ -2,11 +2,12 @@ import { Pressable, Text, View } from 'react-native';
 
 import { colors, Icon, s, tints } from '../ui';
 
-import { useMainState } from './MainContext';
+import { useMainOps, useMainSelect } from './MainContext';
 import { tabGlyphs, tabs } from './tabs';
 
 export function TabBar() {
-  const { activeTab, set } = useMainState();
+  const activeTab = useMainSelect((f) => f.activeTab);
+  const { set } = useMainOps();
   return (
     <View style={s.nav} accessibilityRole="tablist">
       {tabs.map((tab) => {

@@ -3,19 +3,35 @@ import type { ComponentType } from 'react';
 import { ClubsBody } from '../screens/ClubsBody';
 import { CourtsBody } from '../screens/CourtsBody';
 import { DiscoverBody } from '../screens/DiscoverBody';
+import { InboxBody } from '../screens/InboxBody';
+import { YouBody } from '../screens/YouBody';
 
-import { useMainState } from './MainContext';
+import { useMainSelect } from './MainContext';
+import { TabScroll } from './TabScroll';
 import type { Tab } from './tabs';
 
-// The body of each tab; a tab whose screen is not built yet draws nothing.
-const bodies: Partial<Record<Tab, ComponentType>> = {
-  Discover: DiscoverBody,
-  Courts: CourtsBody,
-  Clubs: ClubsBody,
+type Body = {
+  View: ComponentType;
+  /** The body draws its own scroll area (a list that draws only what is in view). */
+  ownScroll?: boolean;
 };
 
+// The body of each tab; a tab whose screen is not built yet draws nothing.
+const bodies: Partial<Record<Tab, Body>> = {
+  Discover: { View: DiscoverBody, ownScroll: true },
+  Courts: { View: CourtsBody, ownScroll: true },
+  Clubs: { View: ClubsBody, ownScroll: true },
+  Inbox: { View: InboxBody },
+  You: { View: YouBody },
+};
+
+/**
+ * The active tab's scroll area. Each tab has its own, keyed by the tab, so a
+ * tab always opens at its top, whatever was scrolled on the one before.
+ */
 export function TabBody() {
-  const { activeTab } = useMainState();
-  const Body = bodies[activeTab];
-  return Body ? <Body /> : null;
+  const activeTab = useMainSelect((f) => f.activeTab);
+  const body = bodies[activeTab];
+  if (body?.ownScroll) return <body.View key={activeTab} />;
+  return <TabScroll key={activeTab}>{body ? <body.View /> : null}</TabScroll>;
 }

@@ -2,9 +2,9 @@ import { render } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { Gates } from './Main';
-import { MainContext, useMainState } from './MainContext';
-import { useMain, type MainState } from './useMain';
+import { Gates, MainProviders } from './Main';
+import { useMainState } from './MainContext';
+import type { MainState } from './useMain';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -21,19 +21,13 @@ export function renderMain(extra?: ReactNode) {
     handle.current = useMainState();
     return null;
   }
-  function Harness() {
-    const state = useMain();
-    return (
-      <MainContext.Provider value={state}>
+  const view = render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <MainProviders>
         <Gates />
         <Capture />
         {extra}
-      </MainContext.Provider>
-    );
-  }
-  const view = render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <Harness />
+      </MainProviders>
     </SafeAreaProvider>,
   );
   return { ...view, main: handle };

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { AppState, useWindowDimensions } from 'react-native';
 
 import { action, snapshot } from '../data/gateway';
@@ -8,55 +8,70 @@ import { emptyWorld, validate, type ActionArgs, type ActionName, type Profile } 
 import { demoResumed, rememberDemo } from './demoSession';
 import { openRecords, type DetailTarget, type OpenRecords } from './detail';
 import { errorText } from './errorText';
-import { initialFields, patched, type Fields, type Patch } from './fields';
+import { initialFields, type Fields, type Patch } from './fields';
+import { createMainStore, type MainStore } from './mainStore';
 import { sessionBootstrap } from './sessionBootstrap';
 import { loadSheet } from './sheetLoader';
 
 export type Task = () => unknown;
 
+/** The operations of the main state; the same functions for the life of `Main`. */
+export type MainOps = {
+  /** Changes fields of the state; screens do so only where their behaviour asks for it. */
+  set: (patch: Patch) => void;
+  run: (task: Task) => Promise<void>;
+  change: (name: ActionName, args: ActionArgs) => Promise<unknown>;
+  refresh: () => Promise<void>;
+  joinedMeet: (meetId: string) => boolean;
+  joinedClub: (clubId: string) => boolean;
+  /** Whether this target is still the open sheet, for work that ends after a wait. */
+  isOpen: (target: DetailTarget) => boolean;
+};
+
 export type MainState = Fields &
-  OpenRecords & {
+  OpenRecords &
+  MainOps & {
     userId: string | undefined;
     myProfile: Profile | undefined;
     wideLayout: boolean;
-    /** Changes fields of the state; screens do so only where their behaviour asks for it. */
-    set: (patch: Patch) => void;
-    run: (task: Task) => Promise<void>;
-    change: (name: ActionName, args: ActionArgs) => Promise<unknown>;
-    refresh: () => Promise<void>;
-    joinedMeet: (meetId: string) => boolean;
-    joinedClub: (clubId: string) => boolean;
-    /** Whether this target is still the open sheet, for work that ends after a wait. */
-    isOpen: (target: DetailTarget) => boolean;
   };
 
-function userIdOf(fields: Fields): string | undefined {
+/** Everything `Main` hands to the views: the whole state, and the store and operations to select from. */
+export type MainHandle = { state: MainState; store: MainStore; ops: MainOps };
+
+export function userIdOf(fields: Fields): string | undefined {
   return fields.demoMode ? demoUser : fields.session?.user.id;
 }
 
+/** The player's own profile, when the world holds one. */
+export function myProfileOf(fields: Fields): Profile | undefined {
+  const userId = userIdOf(fields);
+  return userId === undefined ? undefined : fields.world.profiles.find((p) => p.id === userId);
+}
+
+export const wideAbove = 740;
+
 /** The main state of the client with its operations and its five reactions. */
-export function useMain(): MainState {
-  const [fields, setFields] = useState(() => (demoResumed() ? { ...initialFields, demoMode: true } : initialFields));
-  const set = useCallback((patch: Patch) => setFields((now) => patched(now, patch)), []);
+export function useMain(): MainHandle {
+  // A web player who reloads the page is still in the demo they were in.
+  const [store] = useState(() => createMainStore(demoResumed() ? { ...initialFields, demoMode: true } : initialFields));
+  const fields = useSyncExternalStore(store.subscribe, store.get, store.get);
+  const set = store.set;
   const { width } = useWindowDimensions();
 
-  // Async work reads the state of the moment it runs, not of the redraw that made it.
-  const latest = useRef(fields);
-  useEffect(() => {
-    latest.current = fields;
-  });
   const mounted = useRef(false);
   const inFlight = useRef(false);
 
   const userId = userIdOf(fields);
   const { demoMode, detail, world } = fields;
 
+  // Async work reads the state of the moment it runs, not of the redraw that made it.
   const refresh = useCallback(async () => {
-    const asked = latest.current;
+    const asked = store.get();
     const forUser = userIdOf(asked);
     if (!forUser) return;
     // A reload for an earlier user or world must not overwrite the current one.
-    const stillSame = () => userIdOf(latest.current) === forUser && latest.current.demoMode === asked.demoMode;
+    const stillSame = () => userIdOf(store.get()) === forUser && store.get().demoMode === asked.demoMode;
     set({ refreshing: true });
     try {
       const next = await snapshot(asked.demoMode);
@@ -66,7 +81,7 @@ export function useMain(): MainState {
     } finally {
       if (mounted.current) set({ refreshing: false });
     }
-  }, [set]);
+  }, [set, store]);
 
   const run = useCallback(
     async (task: Task) => {
@@ -88,17 +103,16 @@ export function useMain(): MainState {
   const change = useCallback(
     async (name: ActionName, args: ActionArgs) => {
       validate(name, args);
-      const result = await action(latest.current.demoMode, name, args);
+      const result = await action(store.get().demoMode, name, args);
       await refresh();
       return result;
     },
-    [refresh],
+    [refresh, store],
   );
 
   // Reactions, in the order they must run after each redraw.
   useEffect(() => sessionBootstrap({ mounted, set }), [set]);
   // A new player starts from an empty world with no sheet open, before their reload lands.
-  // eslint-disable-next-line react-hooks/set-state-in-effect -- ordered between the bootstrap and the reload
   useEffect(() => set({ world: emptyWorld, detail: null }), [userId, set]);
   useEffect(() => {
     void refresh();
@@ -112,19 +126,30 @@ export function useMain(): MainState {
   useEffect(() => loadSheet(detail, demoMode, set), [detail, demoMode, set]);
   useEffect(() => rememberDemo(demoMode), [demoMode]);
 
+  const ops = useMemo<MainOps>(() => {
+    const joined = (list: 'meet_members' | 'club_members', key: 'meet_id' | 'club_id', id: string) => {
+      const now = store.get();
+      const user = userIdOf(now);
+      return (now.world[list] as { user_id: string; [k: string]: unknown }[]).some(
+        (m) => m[key] === id && m.user_id === user,
+      );
+    };
+    return {
+      set,
+      run,
+      change,
+      refresh,
+      joinedMeet: (meetId) => joined('meet_members', 'meet_id', meetId),
+      joinedClub: (clubId) => joined('club_members', 'club_id', clubId),
+      isOpen: (target) => store.get().detail === target,
+    };
+  }, [store, set, run, change, refresh]);
+
   const open = useMemo(() => openRecords(detail, world), [detail, world]);
-  return {
-    ...fields,
-    ...open,
-    userId,
-    myProfile: userId === undefined ? undefined : world.profiles.find((p) => p.id === userId),
-    wideLayout: width > 740,
-    set,
-    run,
-    change,
-    refresh,
-    joinedMeet: (meetId) => world.meet_members.some((m) => m.meet_id === meetId && m.user_id === userId),
-    joinedClub: (clubId) => world.club_members.some((m) => m.club_id === clubId && m.user_id === userId),
-    isOpen: (target) => latest.current.detail === target,
-  };
+  const wideLayout = width > wideAbove;
+  const state = useMemo<MainState>(
+    () => ({ ...fields, ...open, ...ops, userId, myProfile: myProfileOf(fields), wideLayout }),
+    [fields, open, ops, userId, wideLayout],
+  );
+  return { state, store, ops };
 }

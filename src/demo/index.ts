@@ -1,5 +1,5 @@
 // The demo world: a sample world kept on the device, with the same reads as the
-// live service and one entry for actions (Parts 3.1, 3.2).
+// live service and one entry for actions.
 
 import { createDemoStore } from './store';
 import { deviceStorage } from './storage';

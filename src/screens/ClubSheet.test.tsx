@@ -1,8 +1,8 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { colors, tints } from '../ui';
 
-import { enterDemo, fixedNow, seedState } from './demoTesting';
+import { enterDemo, fixedNow, seedState, showSheet } from './demoTesting';
 
 beforeEach(() => {
   jest.useFakeTimers({ now: fixedNow });
@@ -13,15 +13,10 @@ afterEach(() => {
 
 const button = (name: string) => screen.getByRole('button', { name });
 
-async function openClub(main: Awaited<ReturnType<typeof enterDemo>>['main'], id: string) {
-  act(() => main.current.set({ detail: { kind: 'club', id } }));
-  await screen.findByRole('button', { name: 'Close details' });
-}
-
 describe('the club sheet', () => {
   it('shows the club, then turns on joining and back on leaving', async () => {
     const { main } = await enterDemo();
-    await openClub(main, 'club-1');
+    await showSheet(main, { kind: 'club', id: 'club-1' });
 
     expect(screen.getByLabelText('The Weekend Rally club logo')).toBeOnTheScreen();
     expect(screen.getByText('Pickleball · Cebu City')).toBeOnTheScreen();
@@ -42,7 +37,7 @@ describe('the club sheet', () => {
     fireEvent.press(button('Open club chat'));
     expect(main.current.detail).toEqual({ kind: 'chat', target: 'club', id: 'club-1', title: 'The Weekend Rally' });
 
-    await openClub(main, 'club-1');
+    await showSheet(main, { kind: 'club', id: 'club-1' });
     fireEvent.press(button('Leave club'));
     expect(await screen.findByRole('button', { name: 'Join this club' })).toBeEnabled();
     expect(screen.queryByRole('button', { name: 'Alex' })).toBeNull();
@@ -54,7 +49,7 @@ describe('the club sheet', () => {
     world.data.clubs.push({ id: 'club-9', owner_id: 'demo-player', name: 'Alex’s Smashers', sport: 'Badminton', city: 'Cebu City', description: '' });
     world.data.club_members.push({ club_id: 'club-9', user_id: 'demo-player' });
     const { main } = await enterDemo(world);
-    await openClub(main, 'club-9');
+    await showSheet(main, { kind: 'club', id: 'club-9' });
 
     expect(button('Leave club')).toBeDisabled();
     expect(button('Open club chat')).toBeOnTheScreen();
@@ -65,7 +60,7 @@ describe('the club sheet', () => {
     const world = seedState();
     world.data.club_members.push({ club_id: 'club-2', user_id: 'ghost' });
     const { main } = await enterDemo(world);
-    await openClub(main, 'club-2');
+    await showSheet(main, { kind: 'club', id: 'club-2' });
     fireEvent.press(button('Player'));
     await waitFor(() => expect(main.current.detail).toEqual({ kind: 'profile', id: 'ghost' }));
   });

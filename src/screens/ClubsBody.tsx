@@ -1,7 +1,9 @@
-import { useMemo } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { Text, View } from 'react-native';
 
-import { useMainState } from '../app/MainContext';
+import { useMainOps, useMainSelect } from '../app/MainContext';
+import { TabList } from '../app/TabList';
+import type { Club } from '../model';
 import { Button, Empty, s } from '../ui';
 
 import { useCardFacts } from './cardFacts';
@@ -9,13 +11,45 @@ import { ClubCard } from './ClubCard';
 import { matching } from './listings';
 import { openForm } from './openForm';
 import { SearchBlock } from './SearchBlock';
+import { useBrowseFilter } from './useBrowseFilter';
+
+const clubKey = (club: Club) => club.id;
 
 /** The Clubs tab: every club that passes the search, one under another, in world order. */
 export function ClubsBody() {
-  const { world, sportFilter, searchText, set } = useMainState();
+  const clubs = useMainSelect((f) => f.world.clubs);
+  const { sportFilter, searchText } = useBrowseFilter();
   const { clubCounts, clubsJoined, showClub } = useCardFacts();
-  const listed = useMemo(() => matching(world.clubs, sportFilter, searchText), [world.clubs, sportFilter, searchText]);
+  const listed = useMemo(() => matching(clubs, sportFilter, searchText), [clubs, sportFilter, searchText]);
+  const card = useCallback(
+    (club: Club) => (
+      <ClubCard
+        key={club.id}
+        club={club}
+        count={clubCounts.get(club.id) ?? 0}
+        joined={clubsJoined.has(club.id)}
+        onOpen={showClub}
+      />
+    ),
+    [clubCounts, clubsJoined, showClub],
+  );
 
+  return (
+    <TabList
+      header={<ClubsHead />}
+      empty={<Empty title="Your crew starts here" detail="Create a club for your sport and invite people to join." />}
+      items={listed}
+      columns={1}
+      keyOf={clubKey}
+      card={card}
+      rowHeight={130}
+      gap={16}
+    />
+  );
+}
+
+const ClubsHead = memo(function ClubsHead() {
+  const { set } = useMainOps();
   return (
     <View>
       <View style={s.between}>
@@ -27,24 +61,8 @@ export function ClubsBody() {
         </View>
         <Button title="Create club" secondary onPress={() => openForm(set, 'create_club')} />
       </View>
-
       <SearchBlock />
-
-      <View style={s.section}>
-        {listed.length === 0 ? (
-          <Empty title="Your crew starts here" detail="Create a club for your sport and invite people to join." />
-        ) : (
-          listed.map((club) => (
-            <ClubCard
-              key={club.id}
-              club={club}
-              count={clubCounts.get(club.id) ?? 0}
-              joined={clubsJoined.has(club.id)}
-              onOpen={showClub}
-            />
-          ))
-        )}
-      </View>
+      <View style={{ height: 12 }} />
     </View>
   );
-}
+});

@@ -1,28 +1,71 @@
-import { useMemo } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { Text, View } from 'react-native';
 
-import { useMainState } from '../app/MainContext';
+import { useMainOps, useMainSelect, useWideLayout } from '../app/MainContext';
+import { TabList } from '../app/TabList';
+import { myProfileOf } from '../app/useMain';
+import type { Meet } from '../model';
 import { Button, colors, Empty, Icon, s, tints } from '../ui';
 
 import { useCardFacts } from './cardFacts';
 import { keptMatching, upcomingMeets } from './listings';
-import { MeetGrid } from './MeetGrid';
+import { MeetCard } from './MeetCard';
 import { openForm } from './openForm';
 import { SearchBlock } from './SearchBlock';
+import { useBrowseFilter } from './useBrowseFilter';
+
+const meetKey = (meet: Meet) => meet.id;
 
 /** The Discover tab: a greeting, the hero, the search block and the games still to come. */
 export function DiscoverBody() {
-  const { world, sportFilter, searchText, myProfile, wideLayout, set } = useMainState();
+  const meets = useMainSelect((f) => f.world.meets);
+  const { sportFilter, searchText } = useBrowseFilter();
+  const wide = useWideLayout();
   const { meetCounts, meetsJoined, showMeet } = useCardFacts();
   // Sorting waits for a new world; a keystroke only filters what is already in order.
-  const upcoming = useMemo(() => upcomingMeets(world.meets), [world.meets]);
+  const upcoming = useMemo(() => upcomingMeets(meets), [meets]);
   const listed = useMemo(() => keptMatching(upcoming, sportFilter, searchText), [upcoming, sportFilter, searchText]);
+  const card = useCallback(
+    (meet: Meet) => (
+      <MeetCard
+        key={meet.id}
+        meet={meet}
+        count={meetCounts.get(meet.id) ?? 0}
+        joined={meetsJoined.has(meet.id)}
+        wide={wide}
+        onOpen={showMeet}
+      />
+    ),
+    [meetCounts, meetsJoined, wide, showMeet],
+  );
 
+  return (
+    <TabList
+      header={<DiscoverHead count={listed.length} />}
+      empty={
+        <Empty
+          title="Be the first to rally"
+          detail="No upcoming games match yet. Organize one and bring your community together."
+        />
+      }
+      items={listed}
+      columns={wide ? 2 : 1}
+      keyOf={meetKey}
+      card={card}
+      rowHeight={360}
+      gap={10}
+    />
+  );
+}
+
+const DiscoverHead = memo(function DiscoverHead({ count }: { count: number }) {
+  const name = useMainSelect((f) => myProfileOf(f)?.display_name);
+  const { set } = useMainOps();
   return (
     <View>
       <View style={s.between}>
         <View style={{ flexShrink: 1 }}>
-          <Text style={s.muted}>Hey, {myProfile?.display_name || 'player'}</Text>
+          <Text style={s.muted}>Hey, {name || 'player'}</Text>
           <Text style={s.h1} accessibilityRole="header">
             Let’s play.
           </Text>
@@ -48,22 +91,12 @@ export function DiscoverBody() {
 
       <SearchBlock />
 
-      <View style={s.section}>
-        <View style={s.between}>
-          <Text style={s.h2} accessibilityRole="header">
-            Good games ahead
-          </Text>
-          <Text style={s.muted}>{listed.length} sessions</Text>
-        </View>
-        {listed.length === 0 ? (
-          <Empty
-            title="Be the first to rally"
-            detail="No upcoming games match yet. Organize one and bring your community together."
-          />
-        ) : (
-          <MeetGrid meets={listed} counts={meetCounts} joined={meetsJoined} wide={wideLayout} onOpen={showMeet} />
-        )}
+      <View style={[s.between, { marginTop: 28 }]}>
+        <Text style={s.h2} accessibilityRole="header">
+          Good games ahead
+        </Text>
+        <Text style={s.muted}>{count} sessions</Text>
       </View>
     </View>
   );
-}
+});

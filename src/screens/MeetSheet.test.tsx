@@ -1,8 +1,8 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { colors, tints } from '../ui';
 
-import { enterDemo, fixedNow, meetOf, seedState } from './demoTesting';
+import { enterDemo, fixedNow, meetOf, seedState, showSheet } from './demoTesting';
 
 beforeEach(() => {
   jest.useFakeTimers({ now: fixedNow });
@@ -24,11 +24,6 @@ function expectDrawnAs(title: string, kind: 'primary' | 'secondary') {
     expect(titleText).toHaveStyle({ color: colors.primary });
     expect(button(title)).toHaveStyle({ backgroundColor: tints.selected });
   }
-}
-
-async function openMeet(main: Awaited<ReturnType<typeof enterDemo>>['main'], id: string) {
-  act(() => main.current.set({ detail: { kind: 'meet', id } }));
-  await screen.findByRole('button', { name: 'Close details' });
 }
 
 describe('the meet sheet', () => {
@@ -64,7 +59,7 @@ describe('the meet sheet', () => {
 
   it('shows the player as going on Discover once joined', async () => {
     const { main } = await enterDemo();
-    await openMeet(main, 'meet-1');
+    await showSheet(main, { kind: 'meet', id: 'meet-1' });
     fireEvent.press(button('Join this game'));
     await screen.findByRole('button', { name: 'Leave meet' });
     fireEvent.press(button('Close details'));
@@ -73,7 +68,7 @@ describe('the meet sheet', () => {
 
   it('ignores presses while an action runs', async () => {
     const { main } = await enterDemo();
-    await openMeet(main, 'meet-2');
+    await showSheet(main, { kind: 'meet', id: 'meet-2' });
     fireEvent.press(button('Join this game'));
     expect(button('Join this game')).toBeBusy();
     fireEvent.press(button('Join this game'));
@@ -87,7 +82,7 @@ describe('the meet sheet', () => {
     world.data.meets.push(meetOf('own', { title: 'My own game', host_id: 'demo-player' }));
     world.data.meet_members.push({ meet_id: 'own', user_id: 'demo-player' });
     const { main } = await enterDemo(world);
-    await openMeet(main, 'own');
+    await showSheet(main, { kind: 'meet', id: 'own' });
 
     expect(button('Leave meet')).toBeDisabled();
     expect(button('Open game chat')).toBeOnTheScreen();
@@ -102,7 +97,7 @@ describe('the meet sheet', () => {
     world.data.meets.push(meetOf('begun', { title: 'Under way', starts_at: fixedNow.toISOString() }));
     if (member) world.data.meet_members.push({ meet_id: 'begun', user_id: 'demo-player' });
     const { main } = await enterDemo(world);
-    await openMeet(main, 'begun');
+    await showSheet(main, { kind: 'meet', id: 'begun' });
 
     expect(button(title)).toBeDisabled();
     expect(screen.queryAllByRole('button', { name: 'Open game chat' })).toHaveLength(member ? 1 : 0);
@@ -112,7 +107,7 @@ describe('the meet sheet', () => {
     const world = seedState();
     world.data.meets.push(meetOf('odd', { title: 'Some day', starts_at: 'soon' }));
     const { main } = await enterDemo(world);
-    await openMeet(main, 'odd');
+    await showSheet(main, { kind: 'meet', id: 'odd' });
     expect(screen.getByText('soon')).toBeOnTheScreen();
     expect(button('Join this game')).toBeEnabled();
   });
@@ -122,7 +117,7 @@ describe('the meet sheet', () => {
     world.data.meets.push(meetOf('full', { title: 'Packed court', capacity: 2 }));
     world.data.meet_members.push({ meet_id: 'full', user_id: 'host-1' }, { meet_id: 'full', user_id: 'host-2' });
     const { main } = await enterDemo(world);
-    await openMeet(main, 'full');
+    await showSheet(main, { kind: 'meet', id: 'full' });
 
     fireEvent.press(button('Join this game'));
     await waitFor(() => expect(alerts()).toContain('This meet is full'));
@@ -134,7 +129,7 @@ describe('the meet sheet', () => {
     const world = seedState();
     world.data.meet_members.push({ meet_id: 'meet-1', user_id: 'ghost' });
     const { main } = await enterDemo(world);
-    await openMeet(main, 'meet-1');
+    await showSheet(main, { kind: 'meet', id: 'meet-1' });
 
     const row = button('Player');
     expect(within(row).getByText('PL')).toBeOnTheScreen();
@@ -147,7 +142,7 @@ describe('the meet sheet', () => {
     const world = seedState();
     world.data.meet_members.push({ meet_id: 'meet-3', user_id: 'demo-player' });
     const { main } = await enterDemo(world);
-    await openMeet(main, 'meet-3');
+    await showSheet(main, { kind: 'meet', id: 'meet-3' });
     fireEvent.press(button('Open game chat'));
     // The chat sheet then loads its messages; wait for that to land.
     await waitFor(() => expect(main.current.chatMessages).toEqual([]));

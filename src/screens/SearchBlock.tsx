@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState, useTransition } from 'react';
 import { View } from 'react-native';
 
-import { useMainState } from '../app/MainContext';
+import { useMainOps, useMainSelect } from '../app/MainContext';
 import { sports } from '../model';
 import { Field, s } from '../ui';
 
@@ -16,7 +16,9 @@ import { SportPills } from './SportPills';
  * search may then wait for the next frame, but the typed character never does.
  */
 export function SearchBlock() {
-  const { searchText, sportFilter, set } = useMainState();
+  const searchText = useMainSelect((f) => f.searchText);
+  const sportFilter = useMainSelect((f) => f.sportFilter);
+  const { set } = useMainOps();
   const [draft, setDraft] = useState(searchText);
   const [handingOver, startTransition] = useTransition();
   // The text handed over last and not yet seen back in the main state. Until it

@@ -1,6 +1,7 @@
 import { useCallback, useMemo } from 'react';
 
-import { useMainState } from '../app/MainContext';
+import { useMainOps, useMainSelect } from '../app/MainContext';
+import { userIdOf } from '../app/useMain';
 
 import { joinedIds, memberCounts } from './listings';
 
@@ -10,8 +11,10 @@ import { joinedIds, memberCounts } from './listings';
  * so that cards whose data did not change are not drawn again.
  */
 export function useCardFacts() {
-  const { world, userId, set } = useMainState();
-  const { meet_members: meetMembers, club_members: clubMembers } = world;
+  const meetMembers = useMainSelect((f) => f.world.meet_members);
+  const clubMembers = useMainSelect((f) => f.world.club_members);
+  const userId = useMainSelect(userIdOf);
+  const { set } = useMainOps();
   const meetCounts = useMemo(() => memberCounts(meetMembers, 'meet_id'), [meetMembers]);
   const clubCounts = useMemo(() => memberCounts(clubMembers, 'club_id'), [clubMembers]);
   const meetsJoined = useMemo(() => joinedIds(meetMembers, 'meet_id', userId), [meetMembers, userId]);

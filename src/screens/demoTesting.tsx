@@ -1,8 +1,9 @@
 // Shared steps of the screen tests: a fixed clock, a demo document of the
 // test's own, and the way in through "Explore the demo". Only tests import this.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import type { DetailTarget } from '../app/detail';
 import { renderMain } from '../app/renderMain';
 import { demo, type DemoState } from '../demo';
 import { storageKey } from '../demo/storage';
@@ -43,6 +44,12 @@ export async function enterDemo(document?: DemoState) {
   await waitFor(() => expect(view.main.current.world.profiles.length).toBeGreaterThan(0));
   await waitFor(() => expect(view.main.current.refreshing).toBe(false));
   return view;
+}
+
+/** Opens a sheet as a screen would, and waits until it is drawn. */
+export async function showSheet(main: Awaited<ReturnType<typeof enterDemo>>['main'], detail: DetailTarget) {
+  act(() => main.current.set({ detail }));
+  await screen.findByRole('button', { name: 'Close details' });
 }
 
 /** The labels of the meet or venue cards on screen, in the order they are drawn. */

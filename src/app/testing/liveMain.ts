@@ -65,6 +65,9 @@ export async function withLiveClient(
         else process.env[name] = value;
       }
     }
+    // Each fresh registry has its own font registry: loaded up front, the icons
+    // draw at once instead of updating after their first draw, outside any act().
+    await (require('@expo/vector-icons/Ionicons') as typeof import('@expo/vector-icons/Ionicons')).default.loadFont();
     try {
       await body(loaded);
     } finally {

@@ -17,10 +17,18 @@ function undici(): typeof import('undici') {
   return require('undici');
 }
 
-/** Installs the network facilities of a phone into the test's global scope. */
+/**
+ * Installs the network facilities of a phone into the test's global scope.
+ * undici reads response bodies through the global ReadableStream, which
+ * jest-expo replaces with a polyfill that never asks for the second chunk:
+ * any body larger than one chunk (16 KiB) would never finish. Node's own
+ * web streams go with Node's fetch.
+ */
 export function installPhoneNetwork(): void {
-  const { fetch, WebSocket } = undici();
   const scope = globalThis as Record<string, unknown>;
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- Node's module, inside jest's registry
+  scope.ReadableStream = (require('node:stream/web') as typeof import('node:stream/web')).ReadableStream;
+  const { fetch, WebSocket } = undici();
   scope.fetch = fetch;
   scope.WebSocket ??= WebSocket;
 }

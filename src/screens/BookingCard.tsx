@@ -1,0 +1,51 @@
+import { Text, View } from 'react-native';
+
+import { useMainState } from '../app/MainContext';
+import { checkout, livePaymentsEnabled } from '../data';
+import type { Booking } from '../model';
+import { Button, s } from '../ui';
+
+import { bookingView, reconcilingLine } from './bookingView';
+import { openCheckoutPage } from './checkoutPage';
+
+export const demoPaidNotice = 'Demo payment complete. No money was charged.';
+export const checkoutNotice = 'Payment status comes from Xendit confirmation. Refresh bookings after paying.';
+
+/** One court reservation with what its owner can do next: pay, cancel while unpaid, or wait. */
+export function BookingCard({ booking }: { booking: Booking }) {
+  const { demoMode, userId, busy, set, run, change, refresh } = useMainState();
+  const view = bookingView(booking, { demoMode, userId, livePayments: livePaymentsEnabled });
+
+  // The card never marks a live booking paid: the backend does, once the provider confirms,
+  // and the status arrives with a reload.
+  const pay = () =>
+    run(async () => {
+      if (demoMode) {
+        await change('demo_pay', { id: booking.id });
+        set({ noticeMessage: demoPaidNotice });
+        return;
+      }
+      const address = await checkout(booking.id);
+      await openCheckoutPage(address);
+      await refresh();
+      set({ noticeMessage: checkoutNotice });
+    });
+  const cancel = () => run(() => change('cancel_hold', { id: booking.id }));
+
+  return (
+    <View style={s.card}>
+      <View style={s.between}>
+        <Text style={[s.h3, { flexShrink: 1 }]}>{view.venue}</Text>
+        <Text style={s.badgeText}>{view.badge}</Text>
+      </View>
+      <Text style={s.muted}>{view.detail}</Text>
+      <Text style={s.h3}>{view.amount}</Text>
+      {view.payTitle ? <Button title={view.payTitle} busy={busy} onPress={() => void pay()} /> : null}
+      {view.paymentsNote ? <Text style={s.muted}>{view.paymentsNote}</Text> : null}
+      {view.cancel ? (
+        <Button title="Cancel unpaid reservation" secondary busy={busy} onPress={() => void cancel()} />
+      ) : null}
+      {view.reconciling ? <Text style={s.muted}>{reconcilingLine}</Text> : null}
+    </View>
+  );
+}

@@ -1,0 +1,90 @@
+import { Text, View } from 'react-native';
+
+import { useMainState } from '../app/MainContext';
+import { forgetDeletedAccount, requestAccountDeletion, signOut } from '../data';
+import { demo } from '../demo';
+import { emptyWorld } from '../model';
+import { Button, Field, s } from '../ui';
+
+export const deletionLabel = 'To request account deletion, type DELETE';
+export const resetNotice = 'Demo data reset.';
+
+/** The safety and account controls at the foot of the You tab. */
+export function YouAccount() {
+  const { world, demoMode, busy, deleteConfirmation, set, run, change, refresh } = useMainState();
+
+  const unblock = (id: string) => run(() => change('unblock', { id }));
+
+  const deleteAccount = () =>
+    run(async () => {
+      const outcome = await requestAccountDeletion(deleteConfirmation);
+      if (outcome.requested) {
+        set({ noticeMessage: outcome.message, deleteConfirmation: '' });
+        return;
+      }
+      // The account is gone. Its session goes with it, which brings back sign-in;
+      // the typed word goes too, so nobody who signs in next finds it ready.
+      await forgetDeletedAccount();
+      set({ world: emptyWorld, deleteConfirmation: '' });
+    });
+
+  const leave = () =>
+    run(async () => {
+      // Leaving the demo keeps its stored world for the next visit.
+      if (!demoMode) await signOut();
+      set({ demoMode: false, world: emptyWorld, activeTab: 'Discover', detail: null });
+    });
+
+  const resetSample = () =>
+    run(async () => {
+      await demo.reset();
+      await refresh();
+      set({ noticeMessage: resetNotice });
+    });
+
+  return (
+    <View style={s.section}>
+      <Text style={s.h2} accessibilityRole="header">
+        Safety & account
+      </Text>
+      {world.is_admin === true ? (
+        <Button
+          title="Platform review queue"
+          secondary
+          onPress={() => set({ detail: { kind: 'admin', title: 'Platform review' } })}
+        />
+      ) : null}
+      {world.blocks.map((block, index) => (
+        <Button
+          key={`${block.blocked}-${index}`}
+          title={`Unblock player ${block.blocked.slice(0, 8)}`}
+          secondary
+          onPress={() => void unblock(block.blocked)}
+        />
+      ))}
+      <Button
+        title="Privacy & support"
+        secondary
+        onPress={() => set({ detail: { kind: 'policy', title: 'Privacy & support' } })}
+      />
+      {demoMode ? null : (
+        <>
+          <Field
+            label={deletionLabel}
+            value={deleteConfirmation}
+            onChangeText={(text) => set({ deleteConfirmation: text })}
+          />
+          <Button
+            title="Request account deletion"
+            secondary
+            busy={busy}
+            disabled={deleteConfirmation !== 'DELETE'}
+            onPress={() => void deleteAccount()}
+          />
+        </>
+      )}
+      <Button title={demoMode ? 'Leave demo' : 'Sign out'} secondary onPress={() => void leave()} />
+      {demoMode ? <Button title="Reset sample data" secondary onPress={() => void resetSample()} /> : null}
+    </View>
+  );
+}

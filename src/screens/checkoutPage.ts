@@ -1,0 +1,22 @@
+// The payment provider's checkout page, in the in-app browser. On phones the
+// call returns once the player closes the browser; on the web it opens another
+// tab and returns at once. Either way the caller reloads afterwards, and the
+// app's return to the foreground reloads again.
+import * as WebBrowser from 'expo-web-browser';
+import { basicURLParse } from 'whatwg-url/lib/url-state-machine';
+
+import { checkoutFallbackMessage } from '../data/checkout';
+
+/** Only an https page is opened: the address comes over the network, and on the web a script address would run in the app's own origin. */
+function isSecurePage(address: string): boolean {
+  try {
+    return basicURLParse(address)?.scheme === 'https';
+  } catch {
+    return false;
+  }
+}
+
+export async function openCheckoutPage(address: string): Promise<void> {
+  if (!isSecurePage(address)) throw new Error(checkoutFallbackMessage);
+  await WebBrowser.openBrowserAsync(address);
+}
