@@ -5,8 +5,7 @@ import { dbError, isAuth, isProcedure, isTable, ok, sessionFor, startBackend, ty
 import { installPhoneNetwork } from '../data/testing/platform';
 import { RefreshControl } from 'react-native';
 
-import type { Meet, Venue } from '../model';
-import { livePlayer, serveWorld, signedIn, withLiveClient } from './testing/liveMain';
+import { liveMeet, livePlayer, liveVenue, serveWorld, signedIn, withLiveClient } from './testing/liveMain';
 
 const mockSecureItems = new Map<string, string>();
 /** While set, every secure read waits for it, as a keychain still locked at start would. */
@@ -23,30 +22,6 @@ jest.mock('expo-secure-store', () => {
   };
 });
 
-const meet = (id: string, title: string): Meet => ({
-  id,
-  host_id: 'host-1',
-  title,
-  sport: 'Pickleball',
-  city: 'Cebu City',
-  location: 'Court 3',
-  starts_at: '2099-01-05T10:00:00.000Z',
-  capacity: 8,
-  level: 'All levels',
-  description: '',
-});
-
-const venue: Venue = {
-  id: 'v-1',
-  owner_id: 'owner-1',
-  name: 'Lahug Court House',
-  sport: 'Pickleball',
-  city: 'Cebu City',
-  address: 'Lahug',
-  description: '',
-  verified: true,
-};
-
 let backend: TestBackend;
 
 beforeAll(async () => {
@@ -58,7 +33,7 @@ beforeEach(() => {
   backend.reset();
   mockSecureItems.clear();
   mockSecureHold.until = null;
-  serveWorld(backend, { meets: [meet('meet-1', 'Sunrise dink')], venues: [venue] });
+  serveWorld(backend, { meets: [liveMeet('meet-1', 'Sunrise dink')], venues: [liveVenue] });
 });
 
 const worldReads = () => backend.requests.filter((request) => request.method === 'GET' && request.path.startsWith('/rest/v1/'));

@@ -97,7 +97,13 @@ describe('run', () => {
     ['a message goes to the banner', new Error('Meet is full'), ['Meet is full']],
     ['a failure without a message gets the apology', 'offline', ['Something went wrong. Please try again.']],
     ['an object without a message gets the apology', { code: 42 }, ['Something went wrong. Please try again.']],
-    ['an empty message leaves the banner hidden', new Error(''), []],
+    ['an empty message gets the apology, never an empty banner', new Error(''), ['Something went wrong. Please try again.']],
+    ['a fault in code gets the apology, not its own text', new TypeError("Cannot read properties of undefined (reading 'trim')"), ['Something went wrong. Please try again.']],
+    [
+      'an answer the client library could not read gets the apology',
+      Object.assign(new Error('Unexpected end of JSON input'), { name: 'AuthUnknownError' }),
+      ['Something went wrong. Please try again.'],
+    ],
   ])('%s', async (_rule, failure, shown) => {
     const { main } = await inDemo();
     await act(() =>

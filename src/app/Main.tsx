@@ -5,6 +5,7 @@ import { SignInScreen } from '../auth/SignInScreen';
 import { LoadingView } from './LoadingView';
 import { MainContext, MainStoreContext, useMainSelect } from './MainContext';
 import { MainScreen } from './MainScreen';
+import { ScreenGuard } from './ScreenGuard';
 import { useMain } from './useMain';
 
 /** The one screen of the client: it owns the main state and picks what to show. */
@@ -36,5 +37,9 @@ export function Gates() {
   const signedOut = useMainSelect((f) => (!f.session && !f.demoMode) || f.recoveryMode);
   if (!authReady) return <LoadingView />;
   if (signedOut) return <SignInScreen />;
-  return <MainScreen />;
+  return (
+    <ScreenGuard>
+      <MainScreen />
+    </ScreenGuard>
+  );
 }

@@ -69,11 +69,14 @@ const type = (label: string, text: string) => rtl.fireEvent.changeText(rtl.scree
 const press = (name: string) => rtl.fireEvent.press(rtl.screen.getByRole('button', { name }));
 
 describe('incoming addresses for someone already in the app', () => {
-  live('a recovery link replaces the main screen by the new-password form until the password is saved', async () => {
+  live('a recovery link asked for on this device replaces the main screen by the new-password form until the password is saved', async () => {
     const { main } = renderMain();
     await rtl.screen.findByLabelText('Email');
-    answer('token', () => ok(sessionFor(user)));
+    answer('recover', () => ok({}));
     type('Email', 'ana@example.ph');
+    press('Forgot password?');
+    await rtl.screen.findByText('If this email has an account, a recovery link is on its way.');
+    answer('token', () => ok(sessionFor(user)));
     type('Password', 'correct horse battery');
     press('Sign in');
     expect(await rtl.screen.findByRole('tab', { name: /Discover/ })).toBeOnTheScreen();
@@ -94,6 +97,38 @@ describe('incoming addresses for someone already in the app', () => {
     expect(rtl.screen.getByText('Password updated.')).toBeOnTheScreen();
     expect(main.current.userId).toBe('u-ana');
   });
+
+  it.each([
+    ['another account’s session', 'signup'],
+    ['another account’s recovery', 'recovery'],
+  ])('a link with %s that nobody here asked for is set aside with a notice, and the player stays who they are', (_rule, type) =>
+    withLiveClient(backend, {}, async (loaded) => {
+      ({ rtl, renderMain } = loaded);
+      const { main } = renderMain();
+      await rtl.screen.findByLabelText('Email');
+      answer('token', () => ok(sessionFor(user)));
+      rtl.fireEvent.changeText(rtl.screen.getByLabelText('Email'), 'ana@example.ph');
+      rtl.fireEvent.changeText(rtl.screen.getByLabelText('Password'), 'correct horse battery');
+      rtl.fireEvent.press(rtl.screen.getByRole('button', { name: 'Sign in' }));
+      expect(await rtl.screen.findByRole('tab', { name: /Discover/ })).toBeOnTheScreen();
+      const intruder = sessionFor({ id: 'u-intruder', email: 'someone@else.ph' });
+      answer('user', () => ok(intruder.user));
+      const before = backend.requests.length;
+
+      await rtl.act(() =>
+        mockLinks.handlers.forEach((handler) =>
+          handler({ url: `zelmora://auth/callback#access_token=${String(intruder.access_token)}&refresh_token=r-x&type=${type}` }),
+        ),
+      );
+
+      expect(await rtl.screen.findByText('This sign-in link was not requested on this device, so it was not used.')).toBeOnTheScreen();
+      expect(rtl.screen.queryAllByRole('alert')).toEqual([]);
+      expect(main.current.userId).toBe('u-ana');
+      expect(main.current.recoveryMode).toBe(false);
+      expect(rtl.screen.getByRole('tab', { name: /Discover/ })).toBeOnTheScreen();
+      expect(backend.requests.slice(before).filter((request) => request.path.startsWith('/auth/'))).toEqual([]);
+    }),
+  );
 
   live('a refused code shows the service message beside the notice already shown, outside the task guard', async () => {
     const { main } = renderMain();

@@ -3,6 +3,7 @@ import type { RefObject } from 'react';
 import { followIncomingLinks } from '../auth/incomingLinks';
 import { supabase } from '../data/connection';
 
+import { errorText } from './errorText';
 import type { SetFields } from './fields';
 
 export type SessionPorts = { mounted: RefObject<boolean>; set: SetFields };
@@ -30,7 +31,7 @@ export function sessionBootstrap({ mounted, set }: SessionPorts): () => void {
   auth.getSession().then(
     ({ data, error }) => {
       if (!mounted.current) return;
-      set({ session: data.session ?? null, ...(error ? { errorMessage: error.message } : {}) });
+      set({ session: data.session ?? null, ...(error ? { errorMessage: errorText(error) } : {}) });
     },
     () => {
       if (mounted.current) set({ errorMessage: storageUnavailable });

@@ -61,6 +61,10 @@ export function useMain(): MainHandle {
 
   const mounted = useRef(false);
   const inFlight = useRef(false);
+  // Reloads overlap: each is numbered as it starts, and the world remembers the
+  // number of the one that set it, so a slow reload never puts back an older world.
+  const reloadsStarted = useRef(0);
+  const worldFrom = useRef(0);
 
   const userId = userIdOf(fields);
   const { demoMode, detail, world } = fields;
@@ -72,10 +76,14 @@ export function useMain(): MainHandle {
     if (!forUser) return;
     // A reload for an earlier user or world must not overwrite the current one.
     const stillSame = () => userIdOf(store.get()) === forUser && store.get().demoMode === asked.demoMode;
+    const number = ++reloadsStarted.current;
     set({ refreshing: true });
     try {
       const next = await snapshot(asked.demoMode);
-      if (mounted.current && stillSame()) set({ world: next });
+      if (mounted.current && stillSame() && number > worldFrom.current) {
+        worldFrom.current = number;
+        set({ world: next });
+      }
     } catch (failure) {
       if (mounted.current && stillSame()) set({ errorMessage: errorText(failure) });
     } finally {

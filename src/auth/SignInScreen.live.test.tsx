@@ -39,7 +39,7 @@ jest.mock('expo-linking', () => ({
 }));
 
 const mockBrowser = {
-  maybeCompleteAuthSession: jest.fn(),
+  maybeCompleteAuthSession: jest.fn(() => ({ type: 'failed', message: 'Not supported on this platform' })),
   openAuthSessionAsync: jest.fn(async (_url: string, _redirect: string): Promise<{ type: string; url?: string }> => ({
     type: 'cancel',
   })),
@@ -259,8 +259,13 @@ describe('recovery', () => {
   const recoveryLink = (access: string) =>
     `zelmora://auth/callback#access_token=${access}&refresh_token=r-rec&type=recovery`;
 
+  /** Asks for a recovery e-mail on this device, then opens the link it brings. */
   async function openRecoveryLink() {
     const view = await start();
+    answer('recover', () => ok({}));
+    type('Email', 'ana@example.ph');
+    press('Forgot password?');
+    await rtl.screen.findByText('If this email has an account, a recovery link is on its way.');
     const session = sessionFor(user);
     answer('user', (request) => (request.method === 'GET' ? ok(session.user) : undefined));
     await deliver(recoveryLink(String(session.access_token)));

@@ -7,27 +7,33 @@ import type { RefObject } from 'react';
 import { errorText } from '../app/errorText';
 import type { SetFields } from '../app/fields';
 
-import { completeNativeAuth } from './social';
+import { LinkNotRequested } from './emailFlow';
+import { forgetLaunchCallback } from './redirect';
+import { completeNativeAuth, handedToOpener } from './social';
 
 export type LinkPorts = { mounted: RefObject<boolean>; set: SetFields };
 
 /** Follows incoming app addresses until the returned teardown runs. */
 export function followIncomingLinks({ mounted, set }: LinkPorts): () => void {
-  const handle = (address: string) => {
+  // The sign-in popup of the web build has handed its address to the page that opened it.
+  if (handedToOpener) return () => undefined;
+  const handle = (address: string) =>
     completeNativeAuth(address).then(
       (recovery) => {
         if (recovery && mounted.current) set({ recoveryMode: true });
       },
       (failure: unknown) => {
-        if (mounted.current) set({ errorMessage: errorText(failure) });
+        if (!mounted.current) return;
+        // A link nobody here asked for is set aside with a word, not reported as a failure.
+        if (failure instanceof LinkNotRequested) set({ noticeMessage: failure.message });
+        else set({ errorMessage: errorText(failure) });
       },
     );
-  };
 
-  const subscription = Linking.addEventListener('url', ({ url }) => handle(url));
+  const subscription = Linking.addEventListener('url', ({ url }) => void handle(url));
   Linking.getInitialURL().then(
     (address) => {
-      if (address && mounted.current) handle(address);
+      if (address && mounted.current) void handle(address).finally(forgetLaunchCallback);
     },
     // Without a launch address there is nothing to complete.
     () => undefined,

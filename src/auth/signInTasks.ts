@@ -6,6 +6,7 @@ import * as Linking from 'expo-linking';
 import type { SetFields } from '../app/fields';
 import { client, snapshot } from '../data';
 
+import { rememberEmailFlow } from './emailFlow';
 import { authRedirect, signInSocial, type SocialProvider } from './social';
 
 export const newPasswordTooShort = 'Use at least 12 characters';
@@ -36,7 +37,10 @@ export async function createAccount(
   if (name.length < minimumName || drafts.password.length < minimumPassword) {
     throw new Error(accountDetailsTooShort);
   }
-  const { data, error } = await client().auth.signUp({
+  const auth = client().auth;
+  // Remembered before asking, so the confirmation link is expected whenever it comes.
+  await rememberEmailFlow('confirmation');
+  const { data, error } = await auth.signUp({
     email: drafts.email.trim(),
     password: drafts.password,
     options: { data: { display_name: name }, emailRedirectTo: authRedirect() },
@@ -58,7 +62,9 @@ export async function signIn(drafts: { email: string; password: string }, set: S
 /** Asks for a recovery e-mail whose link comes back to this app. */
 export async function requestRecovery(email: string, set: SetFields): Promise<void> {
   if (!email.includes('@')) throw new Error(emailMissing);
-  const { error } = await client().auth.resetPasswordForEmail(email.trim(), {
+  const auth = client().auth;
+  await rememberEmailFlow('recovery');
+  const { error } = await auth.resetPasswordForEmail(email.trim(), {
     redirectTo: Linking.createURL('auth/callback'),
   });
   if (error) throw error;

@@ -50,6 +50,7 @@ function startApp(extra: Record<string, string> = {}) {
   return withSettings(backendSettings(backend.url, extra), () => ({
     social: require('./social') as Social,
     intent: require('./intent') as Intent,
+    emailFlow: require('./emailFlow') as typeof import('./emailFlow'),
     connection: require('../data/connection') as typeof import('../data/connection'),
   }));
 }
@@ -188,8 +189,9 @@ describe('completeNativeAuth', () => {
     expect(backend.requests).toEqual([]);
   });
 
-  it('installs recovery tokens and reports the recovery', async () => {
-    const { social, connection } = startApp();
+  it('installs recovery tokens and reports the recovery, once this device has asked for a recovery e-mail', async () => {
+    const { social, connection, emailFlow } = startApp();
+    await emailFlow.rememberEmailFlow('recovery');
     const session = sessionFor({ id: 'u2', email: 'r@b.ph' });
     backend.respond((request) => (isAuth(request, 'user') ? ok(session.user) : undefined));
     const address = `zelmora://auth/callback#access_token=${String(session.access_token)}&refresh_token=r-2&type=recovery`;
@@ -203,13 +205,54 @@ describe('completeNativeAuth', () => {
     expect(data.session?.refresh_token).toBe('r-2');
   });
 
-  it('installs tokens of another kind of link without reporting a recovery', async () => {
-    const { social } = startApp();
+  it('installs tokens of another kind of link without reporting a recovery, once a confirmation is awaited', async () => {
+    const { social, emailFlow } = startApp();
+    await emailFlow.rememberEmailFlow('confirmation');
     const session = sessionFor({ id: 'u3' });
     backend.respond((request) => (isAuth(request, 'user') ? ok(session.user) : undefined));
     await expect(
       social.completeNativeAuth(`zelmora://auth/callback#access_token=${String(session.access_token)}&refresh_token=r-3&type=signup`),
     ).resolves.toBe(false);
+  });
+
+  const tokenLink = (type: string) => `zelmora://auth/callback#access_token=a-x&refresh_token=r-x&type=${type}`;
+  const dayMs = 24 * 60 * 60 * 1000;
+  it.each<[string, string, (flows: typeof import('./emailFlow')) => Promise<void>]>([
+    ['no e-mail flow was started on this device', 'recovery', async () => undefined],
+    ['only a confirmation is awaited', 'recovery', (flows) => flows.rememberEmailFlow('confirmation')],
+    ['only a recovery is awaited', 'signup', (flows) => flows.rememberEmailFlow('recovery')],
+    [
+      'the recovery was asked for more than a day ago',
+      'recovery',
+      async (flows) => {
+        const { secureStorage } = require('../data/secureStorage') as typeof import('../data/secureStorage');
+        await secureStorage.setItem(flows.emailFlowKey, JSON.stringify({ recovery: Date.now() - 1000 }));
+        expect(flows.emailFlowLifetimeMs).toBe(dayMs);
+      },
+    ],
+    ['the stored flows are not readable', 'recovery', async (flows) => {
+      const { secureStorage } = require('../data/secureStorage') as typeof import('../data/secureStorage');
+      await secureStorage.setItem(flows.emailFlowKey, '{"recovery":');
+    }],
+  ])('refuses a link with tokens when %s, and signs nobody in', async (_rule, type, arrange) => {
+    const { social, emailFlow } = startApp();
+    await arrange(emailFlow);
+
+    await expect(social.completeNativeAuth(tokenLink(type))).rejects.toThrow(
+      new Error('This sign-in link was not requested on this device, so it was not used.'),
+    );
+    expect(backend.requests).toEqual([]);
+  });
+
+  it('takes one token link per e-mail asked for', async () => {
+    const { social, emailFlow } = startApp();
+    const session = sessionFor({ id: 'u4' });
+    backend.respond((request) => (isAuth(request, 'user') ? ok(session.user) : undefined));
+    await emailFlow.rememberEmailFlow('recovery');
+    const link = (refresh: string) => `zelmora://auth/callback#access_token=${String(session.access_token)}&refresh_token=${refresh}&type=recovery`;
+
+    await expect(social.completeNativeAuth(link('r-4'))).resolves.toBe(true);
+    await expect(social.completeNativeAuth(link('r-5'))).rejects.toThrow('This sign-in link was not requested on this device');
   });
 
   it('exchanges a repeated code once, and gives the repeat the same failure', async () => {

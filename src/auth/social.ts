@@ -6,9 +6,11 @@ import * as WebBrowser from 'expo-web-browser';
 import { client, socialProviders } from '../data';
 
 import { deduplicateCallbacks, parseAuthCallback } from './callback';
+import { LinkNotRequested, takeEmailFlow } from './emailFlow';
 import { readIntent, saveIntent } from './intent';
+import { asAppCallback, authRedirect } from './redirect';
 
-export { socialProviders };
+export { socialProviders, authRedirect };
 
 export type SocialProvider = 'google' | 'apple';
 
@@ -16,16 +18,13 @@ export const optionUnavailable = 'This sign-in option is not available yet.';
 export const appleSetupFailed =
   'Apple sign-in succeeded, but account setup could not finish. Please sign in with Apple again.';
 
-const callbackAddress = 'zelmora://auth/callback';
-
 // A browser session left open by an earlier run (or, on the web, this page
 // opened as the sign-in popup) is finished before anything else is shown.
-WebBrowser.maybeCompleteAuthSession();
-
-/** Where OAuth sign-ins and account confirmations come back to. */
-export function authRedirect(): string {
-  return callbackAddress;
-}
+// A popup that handed its address back to the page that opened it leaves the
+// sign-in to that page: completing it here too would spend the code twice.
+// Only a success counts: any other answer, or none, leaves this page in charge.
+const completion: { type?: string } | undefined = WebBrowser.maybeCompleteAuthSession();
+export const handedToOpener = completion?.type === 'success';
 
 /**
  * After a completed sign-in: when it was an Apple sign-in, hands Apple's
@@ -44,9 +43,12 @@ export async function retainAppleGrant(session: Session | null | undefined): Pro
 }
 
 async function completeCallback(address: string): Promise<boolean> {
-  const callback = parseAuthCallback(address);
+  const callback = parseAuthCallback(asAppCallback(address));
   if (!callback) return false;
   const auth = client().auth;
+  if (callback.kind === 'tokens' && !(await takeEmailFlow(callback.recovery ? 'recovery' : 'confirmation'))) {
+    throw new LinkNotRequested();
+  }
   const { data, error } =
     callback.kind === 'code'
       ? await auth.exchangeCodeForSession(callback.code)
@@ -71,12 +73,12 @@ export async function signInSocial(provider: SocialProvider): Promise<void> {
   const { data, error } = await client().auth.signInWithOAuth({
     provider,
     options: {
-      redirectTo: callbackAddress,
+      redirectTo: authRedirect(),
       skipBrowserRedirect: true,
       ...(provider === 'google' ? { queryParams: { prompt: 'select_account' } } : {}),
     },
   });
   if (error) throw error;
-  const result = await WebBrowser.openAuthSessionAsync(data.url, callbackAddress);
+  const result = await WebBrowser.openAuthSessionAsync(data.url, authRedirect());
   if (result.type === 'success') await completeNativeAuth(result.url);
 }

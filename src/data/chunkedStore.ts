@@ -96,12 +96,25 @@ export function chunkedStore(items: ItemStore, limitBytes: number): ItemStore {
     }
   }
 
+  /**
+   * Whether a manifest's piece count fits its length as `split` makes pieces:
+   * each piece holds at most `limitBytes` bytes (so at most that many UTF-16
+   * units) and, but for the last, at least `limitBytes - 3` bytes, which is at
+   * least a third as many units. A header claiming more pieces than that
+   * would have the reader fetch every claimed item, and is not ours.
+   */
+  function plausible({ count, length }: Manifest): boolean {
+    const fewest = Math.max(1, Math.ceil(length / limitBytes));
+    const most = 1 + Math.floor((3 * length) / Math.max(1, limitBytes - 3));
+    return count >= fewest && count <= Math.min(most, length);
+  }
+
   async function read(key: string): Promise<string | null> {
     const raw = await items.getItem(key);
     if (raw === null) return null;
     if (raw.startsWith(inlineMark)) return raw.slice(inlineMark.length);
     const manifest = readManifest(raw);
-    if (!manifest) return null;
+    if (!manifest || !plausible(manifest)) return null;
     const pieces = await Promise.all(
       Array.from({ length: manifest.count }, (_, index) => items.getItem(pieceKey(key, manifest.slot, index))),
     );

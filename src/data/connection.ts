@@ -8,6 +8,7 @@ import { AppState } from 'react-native';
 
 import { secureStorage } from './secureStorage';
 import { supabasePublicKey, supabaseUrl } from './settings';
+import { timedFetch } from './timedFetch';
 import { installWebCrypto } from './webCrypto';
 
 export type ServiceClient = SupabaseClient;
@@ -21,7 +22,7 @@ export const sessionStorageKey = 'zelmora.session';
  * Creates the backend client as the app uses it. Session work is serialised
  * by the client library itself (one token refresh in flight, shared by every
  * caller; a refresh that lost a race with a sign-out is discarded), so no
- * lock is passed.
+ * lock is passed. Every call runs under one time limit (see timedFetch).
  */
 export function createServiceClient(url: string, publicKey: string): ServiceClient {
   installWebCrypto();
@@ -34,6 +35,7 @@ export function createServiceClient(url: string, publicKey: string): ServiceClie
       persistSession: true,
       detectSessionInUrl: false,
     },
+    global: { fetch: timedFetch() },
   });
 }
 

@@ -49,9 +49,24 @@ beforeEach(() => backend.reset());
 describe('snapshot', () => {
   const rows: Record<string, unknown[]> = {
     profiles: [{ id: player.id, display_name: 'Ana', bio: '', city: 'Makati', sports: ['Tennis'], avatar: 'kept' }],
-    meets: [{ id: 'meet-7', host_id: player.id, title: 'Sunday doubles' }],
-    clubs: [{ id: 'club-3', owner_id: player.id, name: 'Makati Smashers' }],
-    venues: [{ id: 'venue-4', owner_id: 'owner-1', name: 'Rizal Courts', verified: true }],
+    meets: [
+      {
+        id: 'meet-7',
+        host_id: player.id,
+        title: 'Sunday doubles',
+        sport: 'Tennis',
+        city: 'Makati',
+        location: 'Court 2',
+        starts_at: '2027-01-10T01:00:00+00:00',
+        capacity: 4,
+        level: 'All levels',
+        description: '',
+      },
+    ],
+    clubs: [{ id: 'club-3', owner_id: player.id, name: 'Makati Smashers', sport: 'Tennis', city: 'Makati', description: '' }],
+    venues: [
+      { id: 'venue-4', owner_id: 'owner-1', name: 'Rizal Courts', sport: 'Tennis', city: 'Manila', address: 'Malate', description: '', verified: true },
+    ],
     meet_members: [{ meet_id: 'meet-7', user_id: player.id }],
     club_members: [{ club_id: 'club-3', user_id: player.id }],
     bookings: [
@@ -59,7 +74,10 @@ describe('snapshot', () => {
         id: 'booking-1',
         user_id: player.id,
         slot_id: 'slot-1',
+        amount_minor: 35000,
+        currency: 'PHP',
         status: 'held',
+        created_at: '2027-01-04T02:00:00+00:00',
         slots: { starts_at: '2027-01-05T10:00:00+00:00', ends_at: '2027-01-05T11:00:00+00:00', courts: { name: 'Court 1', venues: { name: 'Rizal Courts' } } },
       },
     ],
@@ -140,7 +158,9 @@ describe('snapshot', () => {
 
 describe('slots and messages', () => {
   it('asks the procedure for a venue’s slots and returns them as they come', async () => {
-    const slots = [{ id: 'slot-2', court_name: 'Court 2', price_minor: 35000, available: true }];
+    const slots = [
+      { id: 'slot-2', court_name: 'Court 2', starts_at: '2027-01-05T10:00:00+00:00', ends_at: '2027-01-05T11:00:00+00:00', price_minor: 35000, currency: 'PHP', available: true },
+    ];
     backend.respond((request) => (isProcedure(request, 'available_slots') ? ok(slots) : undefined));
 
     await expect(data.slots(false, 'venue-4')).resolves.toEqual(slots);

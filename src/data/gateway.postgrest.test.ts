@@ -306,6 +306,8 @@ describe('business verification, venues and bookings', () => {
       const held: Booking = {
         id: booking, user_id: ana.id, slot_id: slot, amount_minor: 35050, currency: 'PHP', status: 'held',
         created_at: expect.any(String),
+        // The payment provider's invoice, once checkout has made one.
+        payment_reference: null,
         slots: {
           starts_at: expect.any(String), ends_at: expect.any(String),
           courts: { name: 'Court 1', venues: { name: 'Cruz Courts' } },

@@ -2,6 +2,10 @@
 // at once, then the administrator check; and the per-sheet lists.
 
 import {
+  messageRow,
+  readRows,
+  readWorldLists,
+  slotRow,
   worldTables,
   type ConversationKind,
   type Message,
@@ -31,11 +35,12 @@ export async function liveSnapshot(db: ServiceClient): Promise<WorldSnapshot> {
     ),
   );
   // In table order, so the first failing table is the one reported.
-  const lists: Record<string, unknown[]> = {};
+  const lists: Partial<Record<keyof WorldLists, unknown>> = {};
   results.forEach((result, index) => {
-    lists[worldTables[index] as string] = dataOf(result) ?? [];
+    lists[worldTables[index] as keyof WorldLists] = dataOf(result);
   });
-  return { ...(lists as WorldLists), is_admin: await isPlatformAdmin(db) };
+  // Rows are checked here, before any screen sees them: a row that cannot be shown is left out.
+  return { ...readWorldLists(lists), is_admin: await isPlatformAdmin(db) };
 }
 
 /** Only a plain true counts; an error or any other answer means not an administrator. */
@@ -49,7 +54,7 @@ async function isPlatformAdmin(db: ServiceClient): Promise<boolean> {
 }
 
 export async function liveSlots(db: ServiceClient, venue: string): Promise<Slot[]> {
-  return (dataOf(await db.rpc('available_slots', { p_venue: venue })) ?? []) as Slot[];
+  return readRows(dataOf(await db.rpc('available_slots', { p_venue: venue })), slotRow);
 }
 
 /** The column that names a conversation: "meet_id" or "club_id". */
@@ -68,5 +73,5 @@ export async function liveMessages(db: ServiceClient, target: ConversationKind, 
       .order('created_at', { ascending: false })
       .limit(messageLimit),
   );
-  return ((rows ?? []) as Message[]).reverse();
+  return readRows(rows, messageRow).reverse();
 }

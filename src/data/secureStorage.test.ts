@@ -75,6 +75,31 @@ describe('secure storage on a phone', () => {
   });
 });
 
+describe('a stored header that claims what its value cannot hold', () => {
+  it.each([
+    ['more pieces than its length allows', '#a:300000:9000:0badc0de'],
+    ['more pieces than characters', '#a:40:20:0badc0de'],
+    ['fewer pieces than its length needs', '#a:1:9000:0badc0de'],
+    ['no pieces', '#a:0:0:0badc0de'],
+  ])('reads as nothing without reading its pieces: %s', async (_, header) => {
+    const items = new Map([['k', header]]);
+    const reads: string[] = [];
+    const store = chunkedStore(
+      {
+        getItem: async (key) => {
+          reads.push(key);
+          return items.get(key) ?? null;
+        },
+        setItem: async () => undefined,
+        removeItem: async () => undefined,
+      },
+      2000,
+    );
+    await expect(store.getItem('k')).resolves.toBeNull();
+    expect(reads).toEqual(['k']);
+  });
+});
+
 describe('values in pieces, when the store fails part-way', () => {
   /** A plain item store that refuses the n-th write or removal from now on. */
   function failingStore() {

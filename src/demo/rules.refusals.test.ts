@@ -120,6 +120,13 @@ describe('refusals leave the document exactly as it was', () => {
       'Choose a future date and time',
     ],
     [
+      'a meet whose start falls in year 10000 in UTC',
+      'create_meet',
+      { title: 'Game', sport: 'Tennis', city: 'Cebu', location: 'Park', starts_at: '9999-12-31T23:00-12:00', capacity: '4', description: '' },
+      undefined,
+      'Choose a future date and time',
+    ],
+    [
       'a meet whose capacity is not a number',
       'create_meet',
       { title: 'Game', sport: 'Tennis', city: 'Cebu', location: 'Park', starts_at: '2027-01-10 18:00', capacity: 'x', description: '' },

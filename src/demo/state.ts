@@ -1,7 +1,7 @@
 // The demo document: what is stored under one key and held in memory, and
 // how stored text is read back into it.
 
-import { worldTables, type Message, type Slot, type WorldLists } from '../model';
+import { messageRow, readRows, readWorldLists, slotRow, worldTables, type Message, type Slot, type WorldLists } from '../model';
 
 /** The id of the person using the demo; every demo action acts as this user. */
 export const demoUser = 'demo-player';
@@ -38,7 +38,19 @@ export function readState(text: string | null | undefined): DemoState | null {
   } catch {
     return null;
   }
-  return isDemoState(value) ? value : null;
+  return isDemoState(value) ? checkedState(value) : null;
+}
+
+/**
+ * The document with every row read by its record's check, as the live reads
+ * are: a record that cannot be shown (a hand-edited or damaged document, one
+ * written by an older build) is left out rather than taking the screens down
+ * on every start of the demo. The next change writes the checked document.
+ */
+function checkedState(state: DemoState): DemoState {
+  const slots: Record<string, Slot[]> = {};
+  for (const venueId of Object.keys(state.slots)) setOwn(slots, venueId, readRows(state.slots[venueId], slotRow));
+  return { data: readWorldLists(state.data), messages: readRows(state.messages, messageRow), slots };
 }
 
 /** The slot list stored under a venue id, never one inherited from Object.prototype. */

@@ -3,3 +3,4 @@ export * from './sports';
 export * from './format';
 export * from './reading';
 export * from './validate';
+export * from './rows';

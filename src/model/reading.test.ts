@@ -64,6 +64,7 @@ describe('readDateTime', () => {
     ['positive offset', '2027-01-05T18:00:00+08:00', '2027-01-05T10:00:00.000Z'],
     ['negative offset without colon', '2027-01-05T18:00-0530', '2027-01-05T23:30:00.000Z'],
     ['leap day', '2028-02-29 10:00', '2028-02-29T02:00:00.000Z'],
+    ['the last instant of year 9999 in UTC', '9999-12-31T23:59:59.999Z', '9999-12-31T23:59:59.999Z'],
   ])('%s', (_rule, text, iso) => {
     expect(readDateTime(text)?.toISOString()).toBe(iso);
     expect(toIsoUtc(text)).toBe(iso);
@@ -79,6 +80,9 @@ describe('readDateTime', () => {
     ['minute 60', '2027-01-05 18:60'],
     ['words', 'tomorrow evening'],
     ['slashes', '05/01/2027 18:00'],
+    ['a zone that moves the last hour of 9999 into year 10000', '9999-12-31T23:00-12:00'],
+    ['an evening of 31 December 9999 west of Greenwich', '9999-12-31T20:00-05:00'],
+    ['a zone that moves the first hour of year 0 before it', '0000-01-01T00:30+01:00'],
   ])('%s does not read', (_rule, text) => {
     expect(readDateTime(text)).toBeNull();
     expect(toIsoUtc(text)).toBeNull();

@@ -90,7 +90,7 @@ export function readDateTime(text: string): Date | null {
     const local = new Date(0);
     local.setFullYear(year, month - 1, day);
     local.setHours(hour, minute, second, ms);
-    return local;
+    return inFourDigitYears(local);
   }
   let offsetMinutes = 0;
   if (zone.toUpperCase() !== 'Z') {
@@ -104,7 +104,17 @@ export function readDateTime(text: string): Date | null {
   const at = new Date(0);
   at.setUTCFullYear(year, month - 1, day);
   at.setUTCHours(hour, minute - offsetMinutes, second, ms);
-  return at;
+  return inFourDigitYears(at);
+}
+
+/**
+ * Only instants whose UTC form has a four-digit year: every record keeps its
+ * times as that text, and a zone can carry 31 December 9999 into year 10000,
+ * which toISOString writes as "+010000-…" and no reader of the record takes back.
+ */
+function inFourDigitYears(at: Date): Date | null {
+  const year = at.getUTCFullYear();
+  return year >= 0 && year <= 9999 ? at : null;
 }
 
 const monthLengths = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];

@@ -11,7 +11,7 @@
 
 import { isAuth, isProcedure, ok, sessionFor, type RecordedRequest, type TestBackend } from '../../data/testing/backend';
 import { backendSettings, installPhoneNetwork } from '../../data/testing/platform';
-import { worldTables, type WorldLists } from '../../model';
+import { worldTables, type Meet, type Venue, type WorldLists } from '../../model';
 
 type Library = typeof import('@testing-library/react-native');
 type Loaded = {
@@ -21,6 +21,32 @@ type Loaded = {
 };
 
 export const livePlayer = { id: 'player-7', email: 'mara@example.ph' };
+
+/** A meet of a live world, far ahead so it is always still to come. */
+export const liveMeet = (id: string, title: string): Meet => ({
+  id,
+  host_id: 'host-1',
+  title,
+  sport: 'Pickleball',
+  city: 'Cebu City',
+  location: 'Court 3',
+  starts_at: '2099-01-05T10:00:00.000Z',
+  capacity: 8,
+  level: 'All levels',
+  description: '',
+});
+
+/** A verified venue of a live world; `signedIn` waits for the venues to load. */
+export const liveVenue: Venue = {
+  id: 'v-1',
+  owner_id: 'owner-1',
+  name: 'Lahug Court House',
+  sport: 'Pickleball',
+  city: 'Cebu City',
+  address: 'Lahug',
+  description: '',
+  verified: true,
+};
 
 /** Answers the eight table reads with these rows and the administrator check with false. */
 export function serveWorld(backend: TestBackend, rows: Partial<WorldLists>): void {

@@ -28,6 +28,8 @@ export type Reply = {
   json?: unknown;
   /** Sent as it is, with content-type text/plain unless headers say otherwise. */
   text?: string;
+  /** Closes the connection without any answer, as a network that fails midway does. */
+  drop?: boolean;
 };
 
 /** Answers a request, or returns undefined to leave it to the next responder. */
@@ -91,6 +93,10 @@ export async function startBackend(): Promise<TestBackend> {
           reply = { status: 500, json: { message: `Test responder failed: ${String(error)}` } };
         }
         reply ??= unanswered(request);
+        if (reply.drop) {
+          req.socket.destroy();
+          return;
+        }
 
         const headers: Record<string, string> = { ...reply.headers };
         let payload = '';

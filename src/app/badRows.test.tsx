@@ -1,0 +1,86 @@
+// Damaged records in a stored demo document never take the main screen down:
+// each is left out (or given a safe value) when the document is loaded, and a
+// fault that gets past the checks shows a way back instead of a blank page.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import type { DemoState } from '../demo';
+import { storageKey } from '../demo/storage';
+import type { Meet } from '../model';
+import { enterDemo, fixedNow, seedState } from '../screens/demoTesting';
+import { openSheet } from '../screens/testing/demoMain';
+
+beforeEach(() => jest.useFakeTimers({ now: fixedNow }));
+afterEach(() => jest.useRealTimers());
+
+type Damage = [rule: string, damage: (state: DemoState) => void, check: (state: DemoState) => void];
+
+const meetOne = (state: DemoState) => state.data.meets.find((m) => m.id === 'meet-1') as Record<string, unknown>;
+const set = (record: object, key: string, value: unknown) => Object.assign(record, { [key]: value });
+
+/** Draws every tab and the venue sheet of "venue-1"; none may fail. */
+async function visitEverything(main: Awaited<ReturnType<typeof enterDemo>>['main']) {
+  for (const tab of ['Discover', 'Courts', 'Clubs', 'Inbox', 'You']) {
+    fireEvent.press(screen.getByRole('tab', { name: tab }));
+    expect(screen.queryByText('This screen could not be shown.')).toBeNull();
+  }
+  await openSheet(main, { kind: 'venue', id: 'venue-1' });
+  expect(screen.queryByText('This screen could not be shown.')).toBeNull();
+}
+
+describe('a stored demo document with a record that cannot be shown', () => {
+  it.each<Damage>([
+    ['a meet whose sport is null keeps its place with no sport', (s) => set(meetOne(s), 'sport', null), (s) => expect(meetOne(s).sport).toBe('')],
+    ['a meet whose start is null is left out', (s) => set(meetOne(s), 'starts_at', null), (s) => expect(s.data.meets.map((m) => m.id)).not.toContain('meet-1')],
+    ['a meet whose start is a number is left out', (s) => set(meetOne(s), 'starts_at', 1767225600000), (s) => expect(s.data.meets).toHaveLength(2)],
+    ['a meet whose level is an object keeps its place with no level', (s) => set(meetOne(s), 'level', { name: 'Open' }), (s) => expect(meetOne(s).level).toBe('')],
+    [
+      'a player whose name is an object is left out',
+      (s) => set(s.data.profiles[1] as object, 'display_name', { first: 'Sam' }),
+      (s) => expect(s.data.profiles.map((p) => p.id)).toEqual(['demo-player', 'host-2']),
+    ],
+    ['a club whose name is null is left out', (s) => set(s.data.clubs[0] as object, 'name', null), (s) => expect(s.data.clubs.map((c) => c.id)).toEqual(['club-2'])],
+    [
+      'a slot that starts at "infinity" is left out',
+      (s) => set(s.slots['venue-1']?.[0] as object, 'starts_at', 'infinity'),
+      (s) => expect(s.slots['venue-1']?.map((slot) => slot.id)).toEqual(['venue-1-slot-1', 'venue-1-slot-2', 'venue-1-slot-3']),
+    ],
+    ['a membership that is not a record is left out', (s) => (s.data.meet_members as unknown[]).push(null), (s) => expect(s.data.meet_members).toHaveLength(3)],
+  ])('%s, and every screen still draws', async (_rule, damage, check) => {
+    const stored = seedState();
+    damage(stored);
+    const { main } = await enterDemo(stored);
+
+    await visitEverything(main);
+
+    const shown = { data: main.current.world, slots: { 'venue-1': main.current.venueSlots }, messages: [] } as DemoState;
+    check(shown);
+  });
+});
+
+describe('a fault that gets past the checks', () => {
+  it('shows a sentence and resets the sample data in the demo, and the demo then draws again', async () => {
+    const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      const stored = seedState();
+      stored.data.profiles[0]!.display_name = 'Stored Alex';
+      const { main } = await enterDemo(stored);
+      const broken = { ...main.current.world.meets[0], sport: null } as unknown as Meet;
+
+      act(() => main.current.set({ world: { ...main.current.world, meets: [broken] } }));
+
+      expect(screen.getByText('This screen could not be shown.')).toBeOnTheScreen();
+      expect(screen.getByText('Something in the sample data went wrong. Reset it to start the demo afresh.')).toBeOnTheScreen();
+      fireEvent.press(screen.getByRole('button', { name: 'Reset sample data' }));
+      await waitFor(() => expect(main.current.world.meets).toHaveLength(3));
+      await waitFor(() => expect(main.current.busy).toBe(false));
+
+      expect(screen.queryByText('This screen could not be shown.')).toBeNull();
+      expect(main.current.world.profiles[0]?.display_name).toBe('Alex');
+      await expect(AsyncStorage.getItem(storageKey)).resolves.toBeNull();
+      expect(screen.getByRole('tab', { name: 'Discover' })).toBeOnTheScreen();
+    } finally {
+      quiet.mockRestore();
+    }
+  });
+});

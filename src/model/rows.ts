@@ -1,0 +1,162 @@
+// Rows that arrive from outside the app (the backend's tables and procedures,
+// the demo document in device storage) are read here, one check per record,
+// before any screen sees them. A row that cannot be shown is left out: no id,
+// no name to show it by, no time or amount to place it. A field that only
+// adds to a row that stays meaningful gets a safe value instead (an empty
+// text, false, an empty list). A list that is not a list reads as empty.
+// Columns beyond the record's own are carried along unread.
+
+import type {
+  Block,
+  Booking,
+  BookingSlot,
+  Club,
+  ClubMember,
+  Meet,
+  MeetMember,
+  Message,
+  Profile,
+  Slot,
+  Venue,
+  WorldLists,
+} from './records';
+import { worldTables } from './records';
+
+type Row = Record<string, unknown>;
+
+/** A record check: the row as the record, or null when it cannot be shown. */
+export type RowCheck<T> = (row: Row) => T | null;
+
+const isRow = (value: unknown): value is Row => typeof value === 'object' && value !== null && !Array.isArray(value);
+
+const isText = (value: unknown): value is string => typeof value === 'string';
+/** Ids and names: text with something in it. */
+const someCharacter = /\S/;
+const isName = (value: unknown): value is string => typeof value === 'string' && someCharacter.test(value);
+const isAmount = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
+/**
+ * A time the screens can show: they format slot, booking and message times
+ * through the platform's own Date, which throws on a text it cannot place
+ * ("infinity", an empty text).
+ */
+const isInstant = (value: unknown): value is string => typeof value === 'string' && Number.isFinite(Date.parse(value));
+
+const textOr = (value: unknown): string => (isText(value) ? value : '');
+const textList = (value: unknown): string[] => (Array.isArray(value) ? value.filter(isText) : []);
+
+/** True when every one of `keys` of the row passes `test`. */
+function all(row: Row, keys: readonly string[], test: (value: unknown) => boolean): boolean {
+  return keys.every((key) => test(row[key]));
+}
+
+/**
+ * The row with each of `keys` given its own text, or the empty text when it
+ * holds none, and each of `flags` true only when it is exactly true. A row
+ * that needs none of this is given back as it is, uncopied.
+ */
+function mended(row: Row, keys: readonly string[], flags: readonly string[] = []): Row {
+  const sound = keys.every((key) => isText(row[key])) && flags.every((key) => typeof row[key] === 'boolean');
+  if (sound) return row;
+  const out: Row = { ...row };
+  for (const key of keys) out[key] = textOr(row[key]);
+  for (const key of flags) out[key] = row[key] === true;
+  return out;
+}
+
+export const profileRow: RowCheck<Profile> = (row) => {
+  if (!all(row, ['id', 'display_name'], isName)) return null;
+  const sports = Array.isArray(row.sports) && row.sports.every(isText) ? row.sports : textList(row.sports);
+  const out = mended(row, ['bio', 'city']);
+  return (sports === row.sports ? out : { ...out, sports }) as Profile;
+};
+
+export const meetRow: RowCheck<Meet> = (row) => {
+  if (!all(row, ['id', 'host_id', 'title'], isName) || !isText(row.starts_at) || !isAmount(row.capacity)) return null;
+  // A start text the reader cannot place is kept: the meet shows it as stored and is not listed as coming.
+  return mended(row, ['sport', 'city', 'location', 'level', 'description']) as Meet;
+};
+
+export const clubRow: RowCheck<Club> = (row) => {
+  if (!all(row, ['id', 'owner_id', 'name'], isName)) return null;
+  return mended(row, ['sport', 'city', 'description']) as Club;
+};
+
+export const venueRow: RowCheck<Venue> = (row) => {
+  if (!all(row, ['id', 'owner_id', 'name'], isName)) return null;
+  return mended(row, ['sport', 'city', 'address', 'description'], ['verified']) as Venue;
+};
+
+const pairRow =
+  <T>(keys: readonly [string, string]): RowCheck<T> =>
+  (row) =>
+    all(row, keys, isName) ? (row as T) : null;
+
+export const meetMemberRow: RowCheck<MeetMember> = pairRow(['meet_id', 'user_id']);
+export const clubMemberRow: RowCheck<ClubMember> = pairRow(['club_id', 'user_id']);
+export const blockRow: RowCheck<Block> = pairRow(['blocker', 'blocked']);
+
+/** What a booking card shows of its slot, or null when the nesting cannot be shown. */
+function bookingSlot(value: unknown): BookingSlot | null {
+  if (!isRow(value) || !isInstant(value.starts_at) || !isInstant(value.ends_at)) return null;
+  const court = isRow(value.courts) && isText(value.courts.name) ? value.courts : null;
+  const venue = court && isRow(court.venues) && isText(court.venues.name) ? court.venues : null;
+  return {
+    ...value,
+    starts_at: value.starts_at,
+    ends_at: value.ends_at,
+    courts: court ? { ...court, name: court.name as string, venues: venue ? { ...venue, name: venue.name as string } : null } : null,
+  };
+}
+
+export const bookingRow: RowCheck<Booking> = (row) => {
+  if (!all(row, ['id', 'user_id', 'slot_id', 'status'], isName) || !isAmount(row.amount_minor)) return null;
+  const booking = mended(row, ['currency', 'created_at']);
+  // A booking read without its slot keeps that absence; the card then names it by its id.
+  if (row.slots === undefined) return booking as Booking;
+  return { ...booking, slots: bookingSlot(row.slots) } as Booking;
+};
+
+// Written out rather than through the helpers above: a demo document can hold
+// a quarter of a million slots, and this check runs for each when it loads.
+export const slotRow: RowCheck<Slot> = (row) => {
+  if (!isName(row.id) || !isName(row.court_name) || !isAmount(row.price_minor)) return null;
+  if (!isInstant(row.starts_at) || !isInstant(row.ends_at)) return null;
+  if (isText(row.currency) && typeof row.available === 'boolean') return row as Slot;
+  return { ...row, currency: textOr(row.currency), available: row.available === true } as Slot;
+};
+
+export const messageRow: RowCheck<Message> = (row) => {
+  if (!all(row, ['id', 'author_id'], isName) || !isText(row.body) || !isInstant(row.created_at)) return null;
+  // Exactly one conversation names the message.
+  if (isName(row.meet_id) === isName(row.club_id)) return null;
+  return row as Message;
+};
+
+/** The rows of a list that pass the check; anything but a list gives an empty one. */
+export function readRows<T>(value: unknown, check: RowCheck<T>): T[] {
+  if (!Array.isArray(value)) return [];
+  const rows: T[] = [];
+  for (const item of value) {
+    const row = isRow(item) ? check(item) : null;
+    if (row !== null) rows.push(row);
+  }
+  return rows;
+}
+
+const worldChecks: { [K in keyof WorldLists]: RowCheck<WorldLists[K][number]> } = {
+  profiles: profileRow,
+  meets: meetRow,
+  clubs: clubRow,
+  venues: venueRow,
+  meet_members: meetMemberRow,
+  club_members: clubMemberRow,
+  bookings: bookingRow,
+  blocks: blockRow,
+};
+
+/** The eight lists of a world, each read with its record's check, in table order. */
+export function readWorldLists(lists: Partial<Record<keyof WorldLists, unknown>>): WorldLists {
+  const world = {} as Record<string, unknown>;
+  for (const table of worldTables) world[table] = readRows(lists[table], worldChecks[table] as RowCheck<unknown>);
+  return world as WorldLists;
+}
