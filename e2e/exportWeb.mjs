@@ -8,15 +8,22 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-/** Exports the web build into `outputDir` with these public settings laid over the environment. */
-export function exportWeb(root, outputDir, settings) {
+/**
+ * Exports the web build into `outputDir` with these public settings laid over
+ * the environment. A quiet export shows the bundler's output only if it fails.
+ */
+export function exportWeb(root, outputDir, settings, { quiet = false } = {}) {
   const env = { ...process.env, ...settings };
   const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
     cwd: root,
     env,
-    stdio: ['ignore', 'inherit', 'inherit'],
+    encoding: 'utf8',
+    stdio: ['ignore', quiet ? 'pipe' : 'inherit', quiet ? 'pipe' : 'inherit'],
   });
-  if (build.status !== 0) throw new Error(`the web export into ${outputDir} failed`);
+  if (build.status !== 0) {
+    if (quiet) process.stderr.write(`${build.stdout}${build.stderr}`);
+    throw new Error(`the web export into ${outputDir} failed`);
+  }
 }
 
 /** The text of every script an export holds. */
@@ -42,7 +49,7 @@ const marked = {
 export function exportCheckingSettings(root, outputDir, bare) {
   const configured = mkdtempSync(join(tmpdir(), 'zelmora-configured-'));
   try {
-    exportWeb(root, configured, marked);
+    exportWeb(root, configured, marked, { quiet: true });
     exportWeb(root, outputDir, bare);
     const withSettings = bundleText(configured);
     const without = bundleText(outputDir);
