@@ -18,6 +18,9 @@ async function inDemo() {
   await screen.findByText(demoStrip);
   await waitFor(() => expect(view.main.current.world.meets.length).toBeGreaterThan(0));
   await waitFor(() => expect(view.main.current.refreshing).toBe(false));
+  // A list that took new rows draws its next cells in a batch 50 ms later: let
+  // that land inside act, before the test goes on.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
   return view;
 }
 

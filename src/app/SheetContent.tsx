@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import { BusinessSheet } from '../business/BusinessSheet';
 import { ChatSheet } from '../screens/ChatSheet';
 import { ClubSheet } from '../screens/ClubSheet';
 import { FormSheet } from '../screens/FormSheet';
@@ -23,6 +24,7 @@ const views: SheetViews = {
   venue: VenueSheet,
   profile: PlayerSheet,
   chat: ChatSheet,
+  business: BusinessSheet,
 };
 
 /** Whether the sheet has anything to show beyond its head and banners. */

@@ -102,6 +102,24 @@ async function start() {
   return view;
 }
 
+/**
+ * Waits, inside one act(), until the signed-in player's world has loaded: the
+ * stored session, the reload it starts and the redraws it brings all land
+ * within the act, and the run ends only after them.
+ */
+async function worldLoaded(main: { current: { userId?: string; refreshing: boolean } }) {
+  const reads = () => backend.requests.filter((request) => request.path === '/rest/v1/bookings').length;
+  const before = reads();
+  await rtl.act(async () => {
+    for (let waited = 0; waited < 5000; waited += 10) {
+      if (main.current.userId && reads() > before && !main.current.refreshing) return;
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+  });
+  expect(reads()).toBeGreaterThan(before);
+  expect(main.current.refreshing).toBe(false);
+}
+
 function type(label: string, text: string) {
   rtl.fireEvent.changeText(rtl.screen.getByLabelText(label), text);
 }
@@ -402,12 +420,14 @@ describe('the stored session', () => {
       type('Email', 'ana@example.ph');
       type('Password', 'correct horse battery');
       press('Sign in');
-      await rtl.waitFor(() => expect(main.current.userId).toBe('u-ana'));
+      await worldLoaded(main);
+      expect(main.current.userId).toBe('u-ana');
     });
 
     await inApp(async () => {
       const { main } = renderMain();
-      expect(await rtl.screen.findByRole('tab', { name: /Discover/ })).toBeOnTheScreen();
+      await worldLoaded(main);
+      expect(rtl.screen.getByRole('tab', { name: /Discover/ })).toBeOnTheScreen();
       expect(main.current.userId).toBe('u-ana');
     });
     expect(authRequests('token')).toHaveLength(1);
