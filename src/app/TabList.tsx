@@ -4,6 +4,7 @@ import { FlatList, useWindowDimensions, View, type ListRenderItem } from 'react-
 import { s } from '../ui';
 
 import { Banners } from './Banners';
+import { firstRows } from './firstRows';
 import { useTabRefresh } from './TabScroll';
 
 type Row<T> = { key: string; items: readonly T[] };
@@ -21,8 +22,9 @@ type Props<T> = {
   card: (item: T) => ReactElement;
   /** Space between rows, as between the cards of a row. */
   gap: number;
-  /** About how tall a row is, to know how many rows fill the window at first. */
+  /** About how tall a row and the header are, to know how many rows to draw at first. */
   rowHeight: number;
+  headerHeight: number;
 };
 
 /**
@@ -32,9 +34,9 @@ type Props<T> = {
  * always was (each card grows into what its row leaves, so a lone last card
  * spans the row).
  */
-export function TabList<T>({ header, empty, items, columns, keyOf, card, gap, rowHeight }: Props<T>) {
+export function TabList<T>({ header, empty, items, columns, keyOf, card, gap, rowHeight, headerHeight }: Props<T>) {
   const { height } = useWindowDimensions();
-  const firstRows = Math.max(1, Math.ceil(height / rowHeight));
+  const initialRows = firstRows(height, rowHeight, headerHeight);
   const rows = useMemo(() => {
     const grouped: Row<T>[] = [];
     for (let at = 0; at < items.length; at += columns) {
@@ -69,9 +71,9 @@ export function TabList<T>({ header, empty, items, columns, keyOf, card, gap, ro
       renderItem={renderRow}
       ItemSeparatorComponent={separator}
       // A windowful first; the rest follows in small batches as the list scrolls.
-      initialNumToRender={firstRows}
-      maxToRenderPerBatch={4}
-      windowSize={7}
+      initialNumToRender={initialRows}
+      maxToRenderPerBatch={3}
+      windowSize={5}
     />
   );
 }
