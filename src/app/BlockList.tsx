@@ -1,10 +1,7 @@
 import { useCallback, type ReactElement } from 'react';
-import { FlatList, useWindowDimensions, View, type ListRenderItem } from 'react-native';
+import { useWindowDimensions, View, type ListRenderItem } from 'react-native';
 
-import { s } from '../ui';
-
-import { Banners } from './Banners';
-import { useTabRefresh } from './TabScroll';
+import { TabFlatList } from './TabFlatList';
 
 /** One piece of a tab drawn as a list: a heading, a card, a button. */
 export type Block = {
@@ -45,17 +42,9 @@ export function BlockList({ head, blocks, foot, empty }: Props) {
   );
 
   return (
-    <FlatList
-      style={{ flex: 1 }}
-      contentContainerStyle={s.container}
-      keyboardShouldPersistTaps="handled"
-      refreshControl={useTabRefresh()}
-      ListHeaderComponent={
-        <View style={{ gap: 16 }}>
-          <Banners />
-          {head}
-        </View>
-      }
+    <TabFlatList
+      head={head}
+      headStyle={{ gap: 16 }}
       ListEmptyComponent={empty}
       ListFooterComponent={foot}
       data={blocks}
