@@ -59,7 +59,7 @@ export function BlockList({ head, blocks, foot, empty }: Props) {
 }
 
 /** How many of the first blocks it takes to fill a window this tall. */
-export function blocksFilling(blocks: readonly Block[], windowHeight: number): number {
+function blocksFilling(blocks: readonly Block[], windowHeight: number): number {
   let filled = 0;
   let count = 0;
   while (count < blocks.length && filled < windowHeight) {
