@@ -3,12 +3,13 @@
 // (the demo is the way in), e2e/live against a build whose backend is the
 // scripted one in e2e/backend. E2E_SKIP_BUILD=1 reuses dist/; the live build
 // is made on every run, since its backend's address changes with each run.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { existsSync, readdirSync, rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { startScriptedBackend } from './backend/index.mjs';
+import { exportWeb, settingsFaults } from './exportWeb.mjs';
 import { serve } from './server.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -18,16 +19,6 @@ const metroCaches = join(root, 'node_modules', '.cache', 'metro');
 
 /** The public key the live build carries; the scripted backend accepts any. */
 const scriptedPublicKey = 'e2e-public-key';
-
-function exportWeb(outputDir, settings) {
-  const env = { ...process.env, ...settings };
-  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
-    cwd: root,
-    env,
-    stdio: ['ignore', 'inherit', 'inherit'],
-  });
-  if (build.status !== 0) process.exit(build.status ?? 1);
-}
 
 const cachesNow = () => new Set(existsSync(metroCaches) ? readdirSync(metroCaches) : []);
 
@@ -39,13 +30,22 @@ const journeysIn = (folder) =>
     : [];
 
 if (!process.env.E2E_SKIP_BUILD) {
-  exportWeb('dist', { EXPO_PUBLIC_SUPABASE_URL: '', EXPO_PUBLIC_SUPABASE_ANON_KEY: '' });
+  exportWeb(root, 'dist', { EXPO_PUBLIC_SUPABASE_URL: '', EXPO_PUBLIC_SUPABASE_ANON_KEY: '' });
 }
 
 // The backend first: its address goes into the live build.
 const backend = await startScriptedBackend();
 const before = cachesNow();
-exportWeb(liveOut, { EXPO_PUBLIC_SUPABASE_URL: backend.url, EXPO_PUBLIC_SUPABASE_ANON_KEY: scriptedPublicKey });
+exportWeb(root, liveOut, { EXPO_PUBLIC_SUPABASE_URL: backend.url, EXPO_PUBLIC_SUPABASE_ANON_KEY: scriptedPublicKey });
+// Two exports in a row with different settings: each must carry its own. The
+// key is the same on every run, so the demo build would also show a live
+// build's settings left over from an earlier run.
+const faults = settingsFaults(liveOut, join(root, 'dist'), [backend.url, scriptedPublicKey]);
+if (faults.length > 0) {
+  console.error(faults.join('\n'));
+  await backend.close();
+  process.exit(1);
+}
 // That build's transform cache is keyed by this run's backend address, which
 // no later run shares; keeping it would only fill the disk.
 for (const name of cachesNow()) {

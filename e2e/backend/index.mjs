@@ -3,15 +3,17 @@
 // evidence bucket. More routes go in front of or after these through `routes`.
 import { authRoute } from './routes/auth.mjs';
 import { businessRoute } from './routes/business.mjs';
+import { reviewRoute } from './routes/review.mjs';
 import { storageRoute } from './routes/storage.mjs';
 import { worldRoute } from './routes/world.mjs';
 import { startScripted } from './server.mjs';
 
-export const defaultRoutes = [authRoute, worldRoute, businessRoute, storageRoute];
+export const defaultRoutes = [authRoute, worldRoute, businessRoute, reviewRoute, storageRoute];
 
 /** The players the journeys sign in as. */
 export const players = {
   applicant: { id: 'player-applicant', email: 'rosa@example.ph', password: 'court-side-2026', name: 'Rosa Dizon' },
+  admin: { id: 'player-admin', email: 'ops@zelmora.ph', password: 'review-desk-2026', name: 'Ops Desk' },
 };
 
 const profileOf = (player) => ({ id: player.id, display_name: player.name, bio: '', city: 'Cebu City', sports: ['Badminton'] });
@@ -39,6 +41,8 @@ export function seed(overrides = {}) {
       blocks: [],
       business_applications: [],
       business_reviews: [],
+      reports: [],
+      deletion_requests: [],
       ...overrides.tables,
     },
     objects: new Map(),

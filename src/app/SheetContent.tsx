@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import { AdminPanel } from '../business/AdminPanel';
 import { BusinessSheet } from '../business/BusinessSheet';
 import { ChatSheet } from '../screens/ChatSheet';
 import { ClubSheet } from '../screens/ClubSheet';
@@ -25,6 +26,7 @@ const views: SheetViews = {
   profile: PlayerSheet,
   chat: ChatSheet,
   business: BusinessSheet,
+  admin: AdminPanel,
 };
 
 /** Whether the sheet has anything to show beyond its head and banners. */
