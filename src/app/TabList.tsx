@@ -1,11 +1,10 @@
 import { memo, useCallback, useMemo, type ReactElement } from 'react';
-import { FlatList, useWindowDimensions, View, type ListRenderItem } from 'react-native';
+import { useWindowDimensions, View, type ListRenderItem } from 'react-native';
 
 import { s } from '../ui';
 
-import { Banners } from './Banners';
 import { firstRows } from './firstRows';
-import { useTabRefresh } from './TabScroll';
+import { TabFlatList } from './TabFlatList';
 
 type Row<T> = { key: string; items: readonly T[] };
 
@@ -54,17 +53,9 @@ export function TabList<T>({ header, empty, items, columns, keyOf, card, gap, ro
   const separator = useCallback(() => <View style={{ height: gap }} />, [gap]);
 
   return (
-    <FlatList
-      style={{ flex: 1 }}
-      contentContainerStyle={s.container}
-      keyboardShouldPersistTaps="handled"
-      refreshControl={useTabRefresh()}
-      ListHeaderComponent={
-        <View style={{ gap: 16, marginBottom: 16 }}>
-          <Banners />
-          {header}
-        </View>
-      }
+    <TabFlatList
+      head={header}
+      headStyle={{ gap: 16, marginBottom: 16 }}
       ListEmptyComponent={empty}
       data={rows}
       keyExtractor={rowKey}
