@@ -210,7 +210,13 @@ declare
     'Player'
   );
 begin
-  insert into public.profiles (id, display_name) values (new.id, left(name, 60))
+  -- A name from a provider may be longer than a profile takes; it is cut to
+  -- the 60 units the profile holds rather than refusing the new account.
+  name := left(name, 60);
+  while private.text_units(name) > 60 loop
+    name := left(name, -1);
+  end loop;
+  insert into public.profiles (id, display_name) values (new.id, name)
   on conflict (id) do nothing;
   return new;
 end
