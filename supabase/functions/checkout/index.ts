@@ -10,8 +10,9 @@ import { createInvoice } from '../_shared/xendit.ts';
 export const messages = {
   signIn: 'Sign in to continue.',
   paymentsOff: 'Court payments and paid reservations are not available in this release.',
-  notFound: 'Reservation not found.',
-  notPayable: 'This reservation cannot be paid.',
+  // The demo world's payment refuses a missing or no longer held booking in these words.
+  notFound: 'Reservation unavailable',
+  notPayable: 'Reservation unavailable',
   unavailable: 'Checkout unavailable. Your reservation remains protected.',
 };
 

@@ -39,6 +39,9 @@ Deno.test('checkout answers a preflight without touching the network', async () 
   }
 });
 
+// The demo world's payment refuses a booking that is gone or no longer held in the same words.
+const refused = 'Reservation unavailable';
+
 const refusals: [
   string,
   Record<string, string>,
@@ -68,8 +71,8 @@ const refusals: [
     503,
     messages.paymentsOff,
   ],
-  ['no booking id', paymentsOn, 'token-player', {}, {}, 400, messages.notFound],
-  ['a booking id that is not text', paymentsOn, 'token-player', { booking_id: 42 }, {}, 400, messages.notFound],
+  ['no booking id', paymentsOn, 'token-player', {}, {}, 400, refused],
+  ['a booking id that is not text', paymentsOn, 'token-player', { booking_id: 42 }, {}, 400, refused],
   [
     'another player’s booking',
     paymentsOn,
@@ -77,9 +80,9 @@ const refusals: [
     { booking_id: 'booking-1' },
     { user_id: '99999999-9999-4999-8999-999999999999' },
     404,
-    messages.notFound,
+    refused,
   ],
-  ['no such booking', paymentsOn, 'token-player', { booking_id: 'booking-404' }, {}, 404, messages.notFound],
+  ['no such booking', paymentsOn, 'token-player', { booking_id: 'booking-404' }, {}, 404, refused],
   [
     'a confirmed booking',
     paymentsOn,
@@ -87,7 +90,7 @@ const refusals: [
     { booking_id: 'booking-1' },
     { status: 'confirmed' },
     409,
-    messages.notPayable,
+    refused,
   ],
   [
     'a canceled booking',
@@ -96,7 +99,7 @@ const refusals: [
     { booking_id: 'booking-1' },
     { status: 'canceled' },
     409,
-    messages.notPayable,
+    refused,
   ],
   [
     'a booking already being paid',
@@ -105,7 +108,7 @@ const refusals: [
     { booking_id: 'booking-1' },
     { status: 'creating' },
     409,
-    messages.notPayable,
+    refused,
   ],
   [
     'a free booking',
@@ -114,7 +117,7 @@ const refusals: [
     { booking_id: 'booking-1' },
     { amount_minor: 0 },
     409,
-    messages.notPayable,
+    refused,
   ],
 ];
 
