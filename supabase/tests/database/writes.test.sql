@@ -8,6 +8,9 @@ select tests.seed_world();
 
 select alike(tests.attempt(tests.id(who), statement), outcome, rule)
   from (values
+    ('profile limits count without the space around the text, as the form counts it', 'ana',
+      $$update profiles set display_name = ' ' || repeat('a', 60) || ' ', bio = repeat('b', 500) || E'\n',
+             city = repeat('c', 100) || ' ' where id = tests.id('ana')$$, 'ok'),
     ('a player edits their own profile', 'ana',
       $$update profiles set display_name = 'Ana R.', bio = '', city = 'Cebu City', sports = '{Tennis,Badminton}'
          where id = tests.id('ana')$$, 'ok'),
