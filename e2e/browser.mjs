@@ -97,6 +97,9 @@ const accepted = [
   // the title the card shows; axe counts every detail line of the card (time,
   // city, players) as part of the label, which a card's name need not repeat.
   { rule: 'label-content-name-mismatch', within: '[role="button"][aria-label^="View "]' },
+  // Review cards are named "Review " and the venue they show; the same holds for
+  // their detail lines (legal name, sport, registry, time).
+  { rule: 'label-content-name-mismatch', within: '[role="button"][aria-label^="Review "]' },
 ];
 
 /** Runs axe on the page as it stands and fails on any serious or critical violation. */

@@ -7,20 +7,28 @@ import { Banners } from './Banners';
 import { openRecords, sheetTitle } from './detail';
 import { useMainOps, useMainSelect } from './MainContext';
 import { SheetContent } from './SheetContent';
+import { useSheetHistory } from './sheetHistory';
+
+const sheetBody = { maxWidth: 700, gap: 20 } as const;
+// The sheet body's own top padding keeps it apart from the banners above it.
+const pinned = { maxWidth: 700, paddingBottom: 0, flexShrink: 0 } as const;
 
 /** The full-screen sheet over the main screen, open exactly while a target is set. */
 export function DetailSheet() {
   const detail = useMainSelect((f) => f.detail);
   const title = useMainSelect((f) => (f.detail ? sheetTitle(f.detail, openRecords(f.detail, f.world)) : undefined));
   const { set } = useMainOps();
+  // The back request only closes; the sheet loader then clears the error banner.
+  const close = () => set({ detail: null });
+  useSheetHistory(detail !== null, close);
+  const banner = useMainSelect((f) => f.errorMessage !== '' || f.noticeMessage !== '');
   return (
     <Modal
       visible={detail !== null}
       aria-label={title}
       animationType="slide"
       presentationStyle="fullScreen"
-      // The back request only closes; the sheet loader then clears the error banner.
-      onRequestClose={() => set({ detail: null })}
+      onRequestClose={close}
     >
       {detail ? (
         <SafeAreaView style={s.modal}>
@@ -37,11 +45,17 @@ export function DetailSheet() {
               <Icon name="close" />
             </Pressable>
           </View>
+          {/* Pinned under the head rather than scrolled with the content: a refusal
+              of a button far down the sheet shows where the player is looking. */}
+          {banner ? (
+            <View style={[s.container, pinned]}>
+              <Banners inSheet />
+            </View>
+          ) : null}
           <ScrollView
             keyboardShouldPersistTaps="handled"
-            contentContainerStyle={[s.container, { maxWidth: 700, gap: 20 }]}
+            contentContainerStyle={[s.container, sheetBody]}
           >
-            <Banners />
             <SheetContent />
           </ScrollView>
         </SafeAreaView>

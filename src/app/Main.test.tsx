@@ -138,9 +138,11 @@ describe('run', () => {
       ),
     );
 
-    const [inBody, inSheet] = alerts();
-    expect(inSheet).toBe(inBody);
-    expect(String(inBody).split('\n')).toEqual([
+    // The banner behind the sheet says the same but is kept from screen readers: one alert.
+    expect(screen.queryAllByRole('alert', { includeHiddenElements: true })).toHaveLength(2);
+    const [inSheet, ...others] = alerts();
+    expect(others).toEqual([]);
+    expect(String(inSheet).split('\n')).toEqual([
       'title: Use at least 3 characters',
       'starts_at: Choose a future date and time',
       'capacity: Enter a number from 2 to 200',
@@ -186,7 +188,9 @@ describe('the detail sheet', () => {
     act(() => view.main.current.set({ detail: policy }));
     await screen.findByRole('button', { name: 'Close details' });
     act(() => view.main.current.set({ errorMessage: 'Could not load', noticeMessage: 'Report sent.' }));
-    expect(screen.getAllByText('Report sent.')).toHaveLength(2);
+    // Both banners show in the sheet and behind it; only the sheet's reach screen readers.
+    expect(screen.getAllByText('Report sent.', { includeHiddenElements: true })).toHaveLength(2);
+    expect(screen.getAllByText('Report sent.')).toHaveLength(1);
     return view;
   }
 

@@ -1,5 +1,7 @@
 import type { ComponentType } from 'react';
 
+import { AdminPanel } from '../business/AdminPanel';
+import { BusinessSheet } from '../business/BusinessSheet';
 import { ChatSheet } from '../screens/ChatSheet';
 import { ClubSheet } from '../screens/ClubSheet';
 import { FormSheet } from '../screens/FormSheet';
@@ -23,6 +25,8 @@ const views: SheetViews = {
   venue: VenueSheet,
   profile: PlayerSheet,
   chat: ChatSheet,
+  business: BusinessSheet,
+  admin: AdminPanel,
 };
 
 /** Whether the sheet has anything to show beyond its head and banners. */

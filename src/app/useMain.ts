@@ -5,9 +5,10 @@ import { action, snapshot } from '../data/gateway';
 import { demoUser } from '../demo';
 import { emptyWorld, validate, type ActionArgs, type ActionName, type Profile } from '../model';
 
+import { demoResumed, rememberDemo } from './demoSession';
 import { openRecords, type DetailTarget, type OpenRecords } from './detail';
 import { errorText } from './errorText';
-import type { Fields, Patch } from './fields';
+import { initialFields, type Fields, type Patch } from './fields';
 import { createMainStore, type MainStore } from './mainStore';
 import { sessionBootstrap } from './sessionBootstrap';
 import { loadSheet } from './sheetLoader';
@@ -52,7 +53,8 @@ export const wideAbove = 740;
 
 /** The main state of the client with its operations and its five reactions. */
 export function useMain(): MainHandle {
-  const [store] = useState(createMainStore);
+  // A web player who reloads the page is still in the demo they were in.
+  const [store] = useState(() => createMainStore(demoResumed() ? { ...initialFields, demoMode: true } : initialFields));
   const fields = useSyncExternalStore(store.subscribe, store.get, store.get);
   const set = store.set;
   const { width } = useWindowDimensions();
@@ -130,6 +132,7 @@ export function useMain(): MainHandle {
     return () => subscription.remove();
   }, [demoMode, userId, refresh]);
   useEffect(() => loadSheet(detail, demoMode, set), [detail, demoMode, set]);
+  useEffect(() => rememberDemo(demoMode), [demoMode]);
 
   const ops = useMemo<MainOps>(() => {
     const joined = (list: 'meet_members' | 'club_members', key: 'meet_id' | 'club_id', id: string) => {

@@ -4,6 +4,7 @@ import type { Session } from '@supabase/supabase-js';
 import * as WebBrowser from 'expo-web-browser';
 
 import { client, socialProviders } from '../data';
+import { failureErrorOf } from '../data/functionBody';
 
 import { deduplicateCallbacks, parseAuthCallback } from './callback';
 import { LinkNotRequested, takeEmailFlow } from './emailFlow';
@@ -35,10 +36,15 @@ export async function retainAppleGrant(session: Session | null | undefined): Pro
   const refreshToken = session?.provider_refresh_token;
   if (!refreshToken) return;
   if (!session.user.identities?.some((identity) => identity.provider === 'apple')) return;
-  const { error } = await client().functions.invoke('apple-auth-grant', {
+  const { error, response } = await client().functions.invoke('apple-auth-grant', {
     body: { refreshToken, platform: 'web' },
   });
-  if (error) throw new Error(appleSetupFailed);
+  if (error) {
+    // The refusal's own words are not shown, but its body is read all the same:
+    // an unread answer keeps its connection, and its time limit, open.
+    await failureErrorOf(error, response);
+    throw new Error(appleSetupFailed);
+  }
   await saveIntent('');
 }
 

@@ -28,3 +28,9 @@ export const socialProviders: Readonly<{ google: boolean; apple: boolean }> = Ob
   google: text(process.env.EXPO_PUBLIC_GOOGLE_SIGN_IN).toLowerCase() !== 'false',
   apple: switchedOn(process.env.EXPO_PUBLIC_APPLE_SIGN_IN),
 });
+
+/** The DTI business-name search page that reviewers open to check a DTI registration. */
+export const dtiSearchUrl = text(process.env.EXPO_PUBLIC_DTI_SEARCH_URL) || 'https://bnrs.dti.gov.ph/search';
+
+/** The SEC company verification portal that reviewers open to check an SEC registration. */
+export const secPortalUrl = text(process.env.EXPO_PUBLIC_SEC_PORTAL_URL) || 'https://checkwithsec.sec.gov.ph/';

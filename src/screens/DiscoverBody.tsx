@@ -76,7 +76,7 @@ const DiscoverHead = memo(function DiscoverHead({ count }: { count: number }) {
       <View style={[s.hero, { marginTop: 20 }]}>
         <View style={s.row}>
           <Icon name="sunny-outline" color={colors.accent} />
-          <Text style={{ color: colors.accent, fontWeight: '600', flexShrink: 1 }}>
+          <Text style={[s.shrink, { color: colors.accent, fontWeight: '600' }]}>
             A little less scrolling. A lot more playing.
           </Text>
         </View>

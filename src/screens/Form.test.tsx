@@ -77,7 +77,7 @@ describe('the fields of each form', () => {
 
   it.each([
     ['What should people know?', { multiline: true, keyboardType: 'default' }],
-    ['Maximum players (including you)', { multiline: false, keyboardType: 'numeric' }],
+    ['Maximum players (including you)', { multiline: false, keyboardType: 'number-pad' }],
     ['Meet title', { multiline: false, keyboardType: 'default' }],
   ])('%s gets its kind of input', (label, kind) => {
     draw('create_meet');
@@ -87,7 +87,7 @@ describe('the fields of each form', () => {
   it.each([
     ['About you', 'profile', { multiline: true }],
     ['Tell us what happened', 'report', { multiline: true }],
-    ['Price per slot (PHP)', 'publish_slot', { keyboardType: 'numeric' }],
+    ['Price per slot (PHP)', 'publish_slot', { keyboardType: 'decimal-pad' }],
   ])('%s of %s gets its kind of input', (label, name, kind) => {
     draw(name, { display_name: '', city: '', bio: '', sports: '' });
     expect(inputOf(label).props).toMatchObject(kind);

@@ -5,7 +5,7 @@ import { errorText } from '../app/errorText';
 import { validate, type ActionArgs, type ActionName } from '../model';
 import { Button, colors, Field, s } from '../ui';
 
-import { formValues, labelOf, multilineKeys, numericKeys } from './formFields';
+import { formValues, keyboardOf, labelOf, multilineKeys } from './formFields';
 import { FormSportChooser } from './FormSportChooser';
 
 type Props = {
@@ -54,7 +54,7 @@ export function Form({ name, initial, save, busy }: Props) {
             value={values[key] ?? ''}
             onChangeText={put(key)}
             multiline={multilineKeys.has(key)}
-            keyboard={numericKeys.has(key) ? 'numeric' : 'default'}
+            keyboard={keyboardOf(key)}
           />
         );
       })}

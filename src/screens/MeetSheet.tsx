@@ -29,7 +29,7 @@ export function MeetSheet() {
       <Text style={s.body}>{startText(meet.starts_at)}</Text>
       <View style={s.row}>
         <Icon name="location-outline" />
-        <Text style={[s.body, { flex: 1 }]}>
+        <Text style={[s.body, s.shrink, { flexGrow: 1 }]}>
           {meet.location} · {meet.city}
         </Text>
       </View>

@@ -15,7 +15,7 @@ export function PlayerRow({ name, organizer = false, onPress }: Props) {
   return (
     <Pressable accessibilityRole="button" onPress={onPress} style={s.row}>
       <Avatar name={name} />
-      <Text style={[s.body, { flexShrink: 1 }]}>
+      <Text style={[s.body, s.shrink]}>
         {name}
         {organizer ? ' · Organizer' : ''}
       </Text>

@@ -19,7 +19,7 @@ export function SlotCard({ slot, reservable, verified, busy, onReserve }: Props)
   return (
     <View style={s.card}>
       <View style={s.between}>
-        <Text style={[s.h3, { flexShrink: 1 }]}>{slot.court_name}</Text>
+        <Text style={[s.h3, s.shrink]}>{slot.court_name}</Text>
         <Text style={s.h3}>{money(slot.price_minor)}</Text>
       </View>
       <Text style={s.body}>{slotTime(slot)}</Text>

@@ -32,7 +32,7 @@ export const VenueCard = memo(function VenueCard({ venue, demoMode, wide, onOpen
     >
       <SportPhoto sport={venue.sport} venue height={200} />
       <View style={s.between}>
-        <Text style={[s.h3, { flexShrink: 1 }]}>{venue.name}</Text>
+        <Text style={[s.h3, s.shrink]}>{venue.name}</Text>
         <Icon name={venue.verified === true ? 'checkmark-circle' : 'time-outline'} color={colors.primary} />
       </View>
       <Text style={s.muted}>

@@ -110,10 +110,8 @@ describe('the live venue sheet with payments off', () => {
   it('shows a failed load in the error banner with the empty state below', live({}, async (app) => {
     await app.open('v-fail');
     const { screen } = app.rtl;
-    expect(screen.getAllByRole('alert').map((alert) => alert.props.children)).toEqual([
-      'Slots are resting',
-      'Slots are resting',
-    ]);
+    // The same banner behind the sheet is kept from screen readers: one alert, not two.
+    expect(screen.getAllByRole('alert').map((alert) => alert.props.children)).toEqual(['Slots are resting']);
     expect(screen.getByText('No slots published yet')).toBeTruthy();
 
     await app.open('v-bare');

@@ -103,7 +103,7 @@ describe('the venue sheet in the demo', () => {
 
     fireEvent.press(reserveButtons()[0]!);
     await waitFor(() => expect(main.current.busy).toBe(false));
-    expect(alerts()).toEqual(['Slot already reserved', 'Slot already reserved']);
+    expect(alerts()).toEqual(['Slot already reserved']);
     expect(main.current.detail).toEqual(venue('venue-1'));
     expect(main.current.noticeMessage).toBe('');
     expect(main.current.activeTab).toBe('Discover');

@@ -1,3 +1,5 @@
+import type { KeyboardTypeOptions } from 'react-native';
+
 import type { ActionArgs, ActionName } from '../model';
 
 /** The label of each field; a key without one (`venue`, `id`) travels with no control. */
@@ -41,7 +43,18 @@ export function labelOf(key: string): string | undefined {
 }
 
 export const multilineKeys: ReadonlySet<string> = new Set(['description', 'bio', 'reason']);
-export const numericKeys: ReadonlySet<string> = new Set(['capacity', 'price']);
+
+// A count takes whole numbers; a price takes centavos too (₱412.50), so its
+// keyboard must offer the decimal point.
+const keyboards: ReadonlyMap<string, KeyboardTypeOptions> = new Map([
+  ['capacity', 'number-pad'],
+  ['price', 'decimal-pad'],
+]);
+
+/** The phone keyboard a key's field opens with. */
+export function keyboardOf(key: string): KeyboardTypeOptions {
+  return keyboards.get(key) ?? 'default';
+}
 
 /**
  * A form's values: its defaults, then the opener's `initial` laid over them.

@@ -78,20 +78,21 @@ describe('SportPhoto', () => {
 
   it('places the picture for the starting width, then for the measured one', () => {
     render(<SportPhoto sport="Badminton" />);
-    const start = placement(screen.getByRole('image'));
-    expect(start.height).toBeCloseTo(540);
-    expect(start.top).toBeCloseTo(-115.2);
-
-    fireEvent(frameOf(screen.getByRole('image')), 'layout', layout(100));
-    // 100 × 1.5 is below the frame's 180: exactly frame-high, from the top.
+    // 360 × 0.5 is the frame's 180: exactly frame-high, from the top.
     expect(placement(screen.getByRole('image'))).toEqual({ height: 180, top: 0 });
+
+    fireEvent(frameOf(screen.getByRole('image')), 'layout', layout(1000));
+    // A wide frame draws the picture 500 high with its focus point (0.48) at the frame's middle.
+    const wide = placement(screen.getByRole('image'));
+    expect(wide.height).toBeCloseTo(500);
+    expect(wide.top).toBeCloseTo(-150);
   });
 
   it('draws a frame of the given height', () => {
     render(<SportPhoto sport="Pickleball" venue height={220} />);
     const picture = screen.getByRole('image');
     expect(frameOf(picture)).toHaveStyle({ height: 220, borderRadius: 14, overflow: 'hidden' });
-    expect(placement(picture).height).toBeCloseTo(240.12);
-    expect(placement(picture).top).toBe(0);
+    // Taller than the picture's shape at the starting width: frame-high, from the top.
+    expect(placement(picture)).toEqual({ height: 220, top: 0 });
   });
 });

@@ -11,25 +11,29 @@ export type Picture = { source: ImageSourcePropType; crop: CropFactors };
 
 type SportPhotos = { people: Picture; court: Picture; description: string };
 
-const wideScene: CropFactors = { height: 0.667, focus: 0.4 };
+// Every picture is twice as wide as it is tall, its subject on a band across
+// the middle: a phone-width card shows nearly all of it, a card spanning a wide
+// window only a strip around `focus`, which is where the players' heads and
+// shoulders (or the net) are.
+const landscape = (focus: number): CropFactors => ({ height: 0.5, focus });
 
-const basketball: Picture = { source: require('../../assets/photos/basketball.jpg'), crop: wideScene };
+const basketball: Picture = { source: require('../../assets/photos/basketball.jpg'), crop: landscape(0.4) };
 
 /** The sports that ship with photographs; every other sport shows none. */
 const table = new Map<string, SportPhotos>([
   [
     'Pickleball',
     {
-      people: { source: require('../../assets/photos/pickleball.jpg'), crop: { height: 1.25, focus: 0.34 } },
-      court: { source: require('../../assets/photos/pickleball-court.jpg'), crop: wideScene },
+      people: { source: require('../../assets/photos/pickleball.jpg'), crop: landscape(0.42) },
+      court: { source: require('../../assets/photos/pickleball-court.jpg'), crop: landscape(0.55) },
       description: 'Pickleball players and an outdoor court',
     },
   ],
   [
     'Badminton',
     {
-      people: { source: require('../../assets/photos/badminton-people.jpg'), crop: { height: 1.5, focus: 0.38 } },
-      court: { source: require('../../assets/photos/badminton-court.jpg'), crop: { height: 1.5, focus: 0.65 } },
+      people: { source: require('../../assets/photos/badminton-people.jpg'), crop: landscape(0.48) },
+      court: { source: require('../../assets/photos/badminton-court.jpg'), crop: landscape(0.5) },
       description: 'Badminton players on an indoor court',
     },
   ],

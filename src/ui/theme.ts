@@ -46,6 +46,10 @@ export const s = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   between: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
+  // Text beside others in a row: it may narrow below its longest word, so one
+  // long unbroken word wraps instead of running past the row's edge (browsers
+  // otherwise keep a flex item at least as wide as its longest word).
+  shrink: { flexShrink: 1, minWidth: 0 },
   card: {
     backgroundColor: colors.white,
     borderRadius: 20,

@@ -1,22 +1,16 @@
 #!/bin/sh
-# Renders the sport photographs from their scenes.
-# Needs POV-Ray 3.7 and ImageMagick (Debian: apt-get install povray imagemagick).
-# Each picture is shaped for the crop that shows it (a height factor of 1.5
-# wants a picture 1.5 times as tall as wide) and kept under 150 KB.
+# Renders the five sport photographs from their scenes with Blender's Cycles
+# renderer (Debian: apt-get install blender; 3.4 or later).
+#   assets/photos/scenes/render.sh [SAMPLES] [WIDTH]
+# Each is a 2:1 picture written over its file in assets/photos, at the best
+# JPEG quality that stays under 150 KB. THREADS sets the threads per picture
+# (default 6); the five render one after another.
 set -eu
 cd "$(dirname "$0")"
-out=..
-tmp=$(mktemp -d)
-trap 'rm -rf "$tmp"' EXIT
-
-render() { # scene width height
-  povray -i"$1.pov" -o"$tmp/$1.png" +W"$2" +H"$3" +A0.1 +AM2 +R3 +J -D -V +L. +FN >/dev/null 2>"$tmp/$1.log" ||
-    { cat "$tmp/$1.log" >&2; exit 1; }
-  convert "$tmp/$1.png" -strip -interlace Plane -sampling-factor 4:2:0 -define jpeg:extent=140kb "$tmp/$1.jpg"
-}
-
-render badminton-people 800 1200 && mv "$tmp/badminton-people.jpg" "$out/badminton-people.jpg"
-render badminton-court 800 1200 && mv "$tmp/badminton-court.jpg" "$out/badminton-court.jpg"
-render pickleball 800 1000 && mv "$tmp/pickleball.jpg" "$out/pickleball.jpg"
-render pickleball-court 1200 800 && mv "$tmp/pickleball-court.jpg" "$out/pickleball-court.jpg"
-render basketball 1200 800 && mv "$tmp/basketball.jpg" "$out/basketball.jpg"
+samples=${1:-320}
+width=${2:-1000}
+for scene in basketball pickleball pickleball-court badminton-people badminton-court; do
+  blender -b --factory-startup --python build.py -- "$scene" "../$scene.jpg" "$samples" "$width" >"${TMPDIR:-/tmp}/render-$scene.log" 2>&1 ||
+    { tail -20 "${TMPDIR:-/tmp}/render-$scene.log" >&2; exit 1; }
+  echo "$scene: $(wc -c <"../$scene.jpg") bytes"
+done

@@ -1,0 +1,175 @@
+# Materials for the photograph scenes: physically based surfaces with a little
+# variation, since a perfectly even colour is what gives a render away.
+import bpy
+
+_cache = {}
+
+
+def _principled(name):
+    mat = bpy.data.materials.new(name)
+    mat.use_nodes = True
+    nodes = mat.node_tree.nodes
+    return mat, nodes, nodes['Principled BSDF'], mat.node_tree.links
+
+
+def _noise(nodes, links, scale, detail=6.0):
+    coords = nodes.new('ShaderNodeTexCoord')
+    noise = nodes.new('ShaderNodeTexNoise')
+    noise.inputs['Scale'].default_value = scale
+    noise.inputs['Detail'].default_value = detail
+    links.new(coords.outputs['Object'], noise.inputs['Vector'])
+    return noise
+
+
+def _ramp_between(nodes, links, source, a, b, low=0.35, high=0.65):
+    ramp = nodes.new('ShaderNodeValToRGB')
+    ramp.color_ramp.elements[0].position = low
+    ramp.color_ramp.elements[0].color = (*a, 1)
+    ramp.color_ramp.elements[1].position = high
+    ramp.color_ramp.elements[1].color = (*b, 1)
+    links.new(source, ramp.inputs['Fac'])
+    return ramp
+
+
+def _bump(nodes, links, height, strength, distance, under=None):
+    """A bump node driven by `height`, over the normal `under` when given."""
+    b = nodes.new('ShaderNodeBump')
+    b.inputs['Strength'].default_value = strength
+    b.inputs['Distance'].default_value = distance
+    links.new(height, b.inputs['Height'])
+    if under is not None:
+        links.new(under, b.inputs['Normal'])
+    return b
+
+
+def material(name, colour, roughness=0.5, sheen=0.0, specular=0.5, vary=0.08, scale=6.0, bump=0.0):
+    """A plain surface whose colour and roughness drift a little across it."""
+    key = (name, tuple(colour), roughness)
+    if key in _cache:
+        return _cache[key]
+    mat, nodes, bsdf, links = _principled(name)
+    dark = tuple(max(0.0, c * (1 - vary)) for c in colour)
+    light = tuple(min(1.0, c * (1 + vary)) for c in colour)
+    noise = _noise(nodes, links, scale)
+    ramp = _ramp_between(nodes, links, noise.outputs['Fac'], dark, light)
+    links.new(ramp.outputs['Color'], bsdf.inputs['Base Color'])
+    bsdf.inputs['Roughness'].default_value = roughness
+    bsdf.inputs['Sheen'].default_value = sheen
+    bsdf.inputs['Specular'].default_value = specular
+    if bump:
+        fine = _noise(nodes, links, scale * 40, 10.0)
+        b = _bump(nodes, links, fine.outputs['Fac'], bump, 0.002)
+        links.new(b.outputs['Normal'], bsdf.inputs['Normal'])
+    _cache[key] = mat
+    return mat
+
+
+def skin(tone):
+    """Skin with light scattered beneath its surface."""
+    tones = [(0.42, 0.25, 0.16), (0.33, 0.18, 0.1), (0.22, 0.12, 0.07)]
+    colour = tones[tone]
+    key = ('skin', tone)
+    if key in _cache:
+        return _cache[key]
+    mat, nodes, bsdf, links = _principled('skin')
+    noise = _noise(nodes, links, 30.0)
+    ramp = _ramp_between(nodes, links, noise.outputs['Fac'], tuple(c * 0.9 for c in colour), colour)
+    links.new(ramp.outputs['Color'], bsdf.inputs['Base Color'])
+    links.new(ramp.outputs['Color'], bsdf.inputs['Subsurface Color'])
+    bsdf.inputs['Subsurface'].default_value = 0.08
+    bsdf.inputs['Subsurface Radius'].default_value = (1.0, 0.35, 0.2)
+    bsdf.inputs['Roughness'].default_value = 0.42
+    bsdf.inputs['Specular'].default_value = 0.4
+    _cache[key] = mat
+    return mat
+
+
+def cloth(colour):
+    """Sports fabric: rough, with a soft sheen at grazing angles, loose folds and a fine weave."""
+    key = ('cloth', tuple(colour))
+    if key in _cache:
+        return _cache[key]
+    mat = material('cloth', colour, roughness=0.75, sheen=0.6, specular=0.3, vary=0.12, scale=12.0, bump=0.15)
+    nodes, links = mat.node_tree.nodes, mat.node_tree.links
+    bsdf = nodes['Principled BSDF']
+    folds = _noise(nodes, links, 9.0, 3.0)
+    folds.inputs['Distortion'].default_value = 2.0
+    weave = bsdf.inputs['Normal'].links[0].from_node.outputs['Normal']
+    bump = _bump(nodes, links, folds.outputs['Fac'], 0.5, 0.02, weave)
+    links.new(bump.outputs['Normal'], bsdf.inputs['Normal'])
+    _cache[key] = mat
+    return mat
+
+
+def painted_court(colour):
+    """Acrylic court paint over concrete: matte, slightly gritty, worn in places."""
+    key = ('court', tuple(colour))
+    if key in _cache:
+        return _cache[key]
+    mat, nodes, bsdf, links = _principled('court')
+    wear = _noise(nodes, links, 0.6, 4.0)
+    ramp = _ramp_between(nodes, links, wear.outputs['Fac'], tuple(c * 0.8 for c in colour),
+                         tuple(min(1, c * 1.12) for c in colour), 0.3, 0.75)
+    links.new(ramp.outputs['Color'], bsdf.inputs['Base Color'])
+    bsdf.inputs['Roughness'].default_value = 0.7
+    grit = _noise(nodes, links, 900.0, 2.0)
+    links.new(_bump(nodes, links, grit.outputs['Fac'], 0.25, 0.001).outputs['Normal'], bsdf.inputs['Normal'])
+    _cache[key] = mat
+    return mat
+
+
+def wood_floor():
+    """A varnished sprung floor of long maple boards."""
+    if 'wood' in _cache:
+        return _cache['wood']
+    mat, nodes, bsdf, links = _principled('wood')
+    coords = nodes.new('ShaderNodeTexCoord')
+    mapping = nodes.new('ShaderNodeMapping')
+    mapping.inputs['Scale'].default_value = (0.5, 7.0, 1.0)
+    links.new(coords.outputs['Object'], mapping.inputs['Vector'])
+    brick = nodes.new('ShaderNodeTexBrick')
+    brick.inputs['Color1'].default_value = (0.5, 0.3, 0.14, 1)
+    brick.inputs['Color2'].default_value = (0.62, 0.4, 0.2, 1)
+    brick.inputs['Mortar'].default_value = (0.3, 0.17, 0.08, 1)
+    brick.inputs['Mortar Size'].default_value = 0.004
+    brick.inputs['Brick Width'].default_value = 1.0
+    brick.inputs['Row Height'].default_value = 0.1
+    brick.offset = 0.37
+    brick.squash = 1.0
+    links.new(mapping.outputs['Vector'], brick.inputs['Vector'])
+    grain = nodes.new('ShaderNodeTexWave')
+    grain.wave_type = 'BANDS'
+    grain.bands_direction = 'Y'
+    grain.inputs['Scale'].default_value = 30.0
+    grain.inputs['Distortion'].default_value = 6.0
+    grain.inputs['Detail'].default_value = 4.0
+    links.new(coords.outputs['Object'], grain.inputs['Vector'])
+    mix = nodes.new('ShaderNodeMixRGB')
+    mix.blend_type = 'MULTIPLY'
+    mix.inputs['Fac'].default_value = 0.25
+    links.new(brick.outputs['Color'], mix.inputs['Color1'])
+    links.new(grain.outputs['Color'], mix.inputs['Color2'])
+    links.new(mix.outputs['Color'], bsdf.inputs['Base Color'])
+    bsdf.inputs['Roughness'].default_value = 0.22
+    bsdf.inputs['Clearcoat'].default_value = 0.4
+    bsdf.inputs['Clearcoat Roughness'].default_value = 0.12
+    _cache['wood'] = mat
+    return mat
+
+
+def metal(colour=(0.6, 0.6, 0.62), roughness=0.35):
+    mat = material('metal', colour, roughness, vary=0.05)
+    mat.node_tree.nodes['Principled BSDF'].inputs['Metallic'].default_value = 1.0
+    return mat
+
+
+def emission(colour, strength):
+    mat = bpy.data.materials.new('glow')
+    mat.use_nodes = True
+    nodes = mat.node_tree.nodes
+    out = nodes['Material Output']
+    em = nodes.new('ShaderNodeEmission')
+    em.inputs['Color'].default_value = (*colour, 1)
+    em.inputs['Strength'].default_value = strength
+    mat.node_tree.links.new(em.outputs['Emission'], out.inputs['Surface'])
+    return mat

@@ -1,0 +1,317 @@
+# The playing places: painted outdoor courts, a school hall, nets, a hoop,
+# fences and the streets behind them. Courts run along y with the net at y = 0.
+import math
+import random
+
+import bpy
+from mathutils import Vector
+
+from looks import cloth, emission, material, metal, painted_court, wood_floor
+
+WHITE_PAINT = None
+
+
+def _link(scene, ob):
+    scene.collection.objects.link(ob)
+    return ob
+
+
+def mesh(scene, name, verts, faces, mat, smooth=False):
+    me = bpy.data.meshes.new(name)
+    me.from_pydata(verts, [], faces)
+    me.update()
+    if smooth:
+        for p in me.polygons:
+            p.use_smooth = True
+    ob = bpy.data.objects.new(name, me)
+    ob.data.materials.append(mat)
+    return _link(scene, ob)
+
+
+def box(scene, centre, size, mat, bevel=0.0, rotation=0.0):
+    x, y, z = (s / 2 for s in size)
+    verts = [(-x, -y, -z), (x, -y, -z), (x, y, -z), (-x, y, -z), (-x, -y, z), (x, -y, z), (x, y, z), (-x, y, z)]
+    faces = [(0, 3, 2, 1), (4, 5, 6, 7), (0, 1, 5, 4), (1, 2, 6, 5), (2, 3, 7, 6), (3, 0, 4, 7)]
+    ob = mesh(scene, 'box', verts, faces, mat)
+    ob.location = centre
+    ob.rotation_euler.z = rotation
+    if bevel:
+        mod = ob.modifiers.new('bevel', 'BEVEL')
+        mod.width = bevel
+        mod.segments = 3
+    return ob
+
+
+def cylinder(scene, a, b, radius, mat, sides=16):
+    a, b = Vector(a), Vector(b)
+    axis = b - a
+    verts, faces = [], []
+    for i in range(sides):
+        t = 2 * math.pi * i / sides
+        verts.append((radius * math.cos(t), radius * math.sin(t), 0))
+        verts.append((radius * math.cos(t), radius * math.sin(t), axis.length))
+    for i in range(sides):
+        j = (i + 1) % sides
+        faces.append((2 * i, 2 * j, 2 * j + 1, 2 * i + 1))
+    faces.append(tuple(2 * i for i in reversed(range(sides))))
+    faces.append(tuple(2 * i + 1 for i in range(sides)))
+    ob = mesh(scene, 'rod', verts, faces, mat, smooth=True)
+    ob.location = a
+    ob.rotation_euler = axis.to_track_quat('Z', 'Y').to_euler()
+    return ob
+
+
+def sphere(scene, centre, radius, mat, scale=(1, 1, 1)):
+    bpy.ops.mesh.primitive_uv_sphere_add(segments=48, ring_count=24, radius=radius, location=centre)
+    ob = bpy.context.active_object
+    ob.scale = scale
+    bpy.ops.object.shade_smooth()
+    ob.data.materials.append(mat)
+    return ob
+
+
+def white():
+    global WHITE_PAINT
+    if WHITE_PAINT is None:
+        WHITE_PAINT = painted_court((0.8, 0.8, 0.78))
+    return WHITE_PAINT
+
+
+def line(scene, x0, y0, x1, y1, width=0.05, z=0.003, mat=None):
+    d = Vector((x1 - x0, y1 - y0, 0))
+    n = Vector((-d.y, d.x, 0)).normalized() * (width / 2)
+    a, b = Vector((x0, y0, z)), Vector((x1, y1, z))
+    mesh(scene, 'line', [a - n, b - n, b + n, a + n], [(0, 1, 2, 3)], mat or white())
+
+
+def arc(scene, cx, cy, r, start, end, width=0.05, z=0.003, steps=48):
+    verts, faces = [], []
+    for i in range(steps + 1):
+        t = math.radians(start + (end - start) * i / steps)
+        for rr in (r - width / 2, r + width / 2):
+            verts.append((cx + rr * math.cos(t), cy + rr * math.sin(t), z))
+    for i in range(steps):
+        faces.append((2 * i, 2 * i + 2, 2 * i + 3, 2 * i + 1))
+    mesh(scene, 'arc', verts, faces, white())
+
+
+def rect(scene, x0, y0, x1, y1, mat, z=0.001):
+    mesh(scene, 'paint', [(x0, y0, z), (x1, y0, z), (x1, y1, z), (x0, y1, z)], [(0, 1, 2, 3)], mat)
+
+
+def grid_wire(scene, width, height, cell, thickness, mat, location, rotation_z=0.0):
+    """A mesh of cords (a net or chain-link), as real geometry so light passes through it."""
+    nx, ny = max(1, int(width / cell)), max(1, int(height / cell))
+    verts = [(-width / 2 + width * i / nx, 0, height * j / ny) for j in range(ny + 1) for i in range(nx + 1)]
+    faces = [(j * (nx + 1) + i, j * (nx + 1) + i + 1, (j + 1) * (nx + 1) + i + 1, (j + 1) * (nx + 1) + i)
+             for j in range(ny) for i in range(nx)]
+    ob = mesh(scene, 'wire', verts, faces, mat)
+    mod = ob.modifiers.new('wire', 'WIREFRAME')
+    mod.thickness = thickness
+    mod.use_even_offset = False
+    ob.location = location
+    ob.rotation_euler.z = rotation_z
+    return ob
+
+
+def ground(scene, colour=(0.23, 0.22, 0.2)):
+    mat = material('concrete', colour, 0.85, vary=0.2, scale=0.4, bump=0.3)
+    rect(scene, -80, -80, 80, 80, mat, z=0.0)
+
+
+def fence(scene, x0, y0, x1, y1, height=3.2):
+    steel = metal((0.45, 0.46, 0.47), 0.45)
+    length = math.hypot(x1 - x0, y1 - y0)
+    angle = math.atan2(y1 - y0, x1 - x0)
+    grid_wire(scene, length, height, 0.07, 0.004, steel, ((x0 + x1) / 2, (y0 + y1) / 2, 0), angle)
+    posts = max(2, int(length / 3) + 1)
+    for i in range(posts):
+        t = i / (posts - 1)
+        x, y = x0 + (x1 - x0) * t, y0 + (y1 - y0) * t
+        cylinder(scene, (x, y, 0), (x, y, height + 0.05), 0.03, steel)
+    cylinder(scene, (x0, y0, height), (x1, y1, height), 0.02, steel)
+
+
+def street(scene, rng, near=17.0, far=40.0, sign=1):
+    """Two- and three-storey houses and shops beyond the fence, with trees and wires."""
+    first = len(scene.collection.objects)
+    walls = [(0.72, 0.66, 0.55), (0.55, 0.62, 0.6), (0.78, 0.74, 0.68), (0.62, 0.45, 0.35), (0.7, 0.7, 0.6),
+             (0.45, 0.5, 0.58)]
+    glass = material('window', (0.05, 0.06, 0.07), 0.15)
+    roof = metal((0.35, 0.22, 0.16), 0.5)
+    for side in range(-1, 2):
+        x = -30.0
+        while x < 30:
+            w = rng.uniform(5, 9)
+            h = rng.choice((5.5, 6.0, 8.5, 9.0))
+            d = rng.uniform(6, 9)
+            y = near + 2 + d / 2 + rng.uniform(0, 3) + (far - near) * (side + 1) * 0.25
+            wall = material('wall', rng.choice(walls), 0.9, vary=0.15, scale=0.5, bump=0.2)
+            box(scene, (x + w / 2, y, h / 2), (w - 0.4, d, h), wall)
+            box(scene, (x + w / 2, y - 0.3, h + 0.1), (w, d + 1.2, 0.2), roof)
+            for floor in range(int(h // 3)):
+                for k in range(int(w // 2.2)):
+                    wx = x + 1.2 + k * 2.2
+                    box(scene, (wx, y - d / 2 - 0.01, 1.4 + floor * 3), (1.1, 0.04, 1.2), glass)
+            x += w
+    leaves = material('leaves', (0.05, 0.12, 0.03), 0.7, vary=0.4, scale=3.0)
+    bark = material('bark', (0.12, 0.08, 0.05), 0.9)
+    for _ in range(7):
+        tx, ty = rng.uniform(-22, 22), near + rng.uniform(1, 6)
+        cylinder(scene, (tx, ty, 0), (tx, ty, 3.5), 0.14, bark)
+        for _ in range(5):
+            c = (tx + rng.uniform(-1.4, 1.4), ty + rng.uniform(-1.4, 1.4), rng.uniform(4, 6))
+            s = rng.uniform(1.3, 2.0)
+            sphere(scene, c, s, leaves, (1, 1, rng.uniform(0.7, 0.9)))
+    cable = material('cable', (0.02, 0.02, 0.02), 0.5)
+    for k in range(3):
+        cylinder(scene, (-40, near + 1.5, 7.2 + k * 0.35), (40, near + 1.8, 7.0 + k * 0.4), 0.012, cable, 6)
+    if sign < 0:
+        # The same street across the far side: mirror what was just built.
+        for ob in list(scene.collection.objects)[first:]:
+            ob.location.y = -ob.location.y
+            ob.rotation_euler.z = -ob.rotation_euler.z
+            ob.scale.y = -ob.scale.y
+
+
+def outdoor_court(scene, kind):
+    rng = random.Random(kind)
+    ground(scene)
+    if kind == 'basketball':
+        rect(scene, -8.5, -2.0, 8.5, 14.8, painted_court((0.08, 0.22, 0.12)))
+        rect(scene, -7.5, -1.0, 7.5, 13.0, painted_court((0.06, 0.14, 0.3)), z=0.0015)
+        rect(scene, -2.45, 7.2, 2.45, 13.0, painted_court((0.45, 0.07, 0.05)), z=0.002)
+        for x0, y0, x1, y1 in ((-7.5, 13.0, 7.5, 13.0), (-7.5, -1.0, -7.5, 13.0), (7.5, -1.0, 7.5, 13.0),
+                               (-2.45, 7.2, -2.45, 13.0), (2.45, 7.2, 2.45, 13.0), (-2.45, 7.2, 2.45, 7.2),
+                               (-6.6, 13.0, -6.6, 11.6), (6.6, 13.0, 6.6, 11.6)):
+            line(scene, x0, y0, x1, y1)
+        arc(scene, 0, 7.2, 1.8, 180, 360)
+        arc(scene, 0, 11.4, 6.75, 192, 348)
+        fence(scene, -11, 16.5, 11, 16.5, 4.0)
+        street(scene, rng, 24.0)
+    else:
+        rect(scene, -6.0, -11.0, 6.0, 11.0, painted_court((0.1, 0.3, 0.14)))
+        rect(scene, -3.05, -6.7, 3.05, 6.7, painted_court((0.05, 0.16, 0.36)), z=0.0015)
+        for x0, y0, x1, y1 in ((-3.05, -6.7, 3.05, -6.7), (-3.05, 6.7, 3.05, 6.7), (-3.05, -6.7, -3.05, 6.7),
+                               (3.05, -6.7, 3.05, 6.7), (-3.05, -2.13, 3.05, -2.13), (-3.05, 2.13, 3.05, 2.13),
+                               (0, -6.7, 0, -2.13), (0, 2.13, 0, 6.7)):
+            line(scene, x0, y0, x1, y1)
+        fence(scene, -9, -13, -9, 13, 3.2)
+        fence(scene, 9, -13, 9, 13, 3.2)
+        fence(scene, -9, -13, 9, -13, 3.2)
+        fence(scene, -9, 13, 9, 13, 3.2)
+        street(scene, rng, 13.5)
+        street(scene, rng, 13.5, sign=-1)
+
+
+def hoop(scene, base):
+    bx, by, _ = base
+    steel = metal((0.12, 0.25, 0.45), 0.4)
+    cylinder(scene, (bx, by + 2.6, 0), (bx, by + 2.6, 3.2), 0.09, steel, 20)
+    cylinder(scene, (bx, by + 2.6, 3.15), (bx, by + 1.25, 3.35), 0.06, steel)
+    board = material('board', (0.86, 0.86, 0.84), 0.3)
+    box(scene, (bx, by + 1.2, 3.4), (1.8, 0.04, 1.05), board, bevel=0.01)
+    red = material('board-paint', (0.6, 0.05, 0.04), 0.4)
+    for dx, dz, w, h in ((0, -0.15, 0.59, 0.05), (0, 0.28, 0.59, 0.05), (-0.295, 0.065, 0.05, 0.45),
+                         (0.295, 0.065, 0.05, 0.45)):
+        box(scene, (bx + dx, by + 1.175, 3.3 + dz), (w, 0.012, h), red)
+    orange = metal((0.7, 0.2, 0.03), 0.3)
+    bpy.ops.mesh.primitive_torus_add(major_radius=0.235, minor_radius=0.01, location=(bx, by, 3.05))
+    ring = bpy.context.active_object
+    ring.data.materials.append(orange)
+    box(scene, (bx, by + 0.95, 3.05), (0.12, 0.5, 0.03), orange)
+    netting = cloth((0.85, 0.85, 0.85))
+    rings = 6
+    sides = 12
+    verts, faces = [], []
+    for j in range(rings + 1):
+        t = j / rings
+        r = 0.23 - 0.09 * t
+        z = 3.04 - 0.42 * t
+        for i in range(sides):
+            a = 2 * math.pi * (i + 0.5 * j) / sides
+            verts.append((bx + r * math.cos(a), by + r * math.sin(a), z))
+    for j in range(rings):
+        for i in range(sides):
+            faces.append((j * sides + i, j * sides + (i + 1) % sides, (j + 1) * sides + (i + 1) % sides,
+                          (j + 1) * sides + i))
+    net_ob = mesh(scene, 'hoop-net', verts, faces, netting)
+    mod = net_ob.modifiers.new('wire', 'WIREFRAME')
+    mod.thickness = 0.006
+
+
+def net(scene, width, height, posts=True, indoor=False):
+    cord = cloth((0.03, 0.03, 0.035))
+    tape = cloth((0.9, 0.9, 0.88))
+    bottom = 0.79 if indoor else 0.05
+    cell = 0.02 if indoor else 0.035
+    grid_wire(scene, width, height - bottom - 0.04, cell, 0.0045, cord, (0, 0, bottom))
+    box(scene, (0, 0, height - 0.03), (width, 0.012, 0.06), tape)
+    if posts:
+        post = metal((0.08, 0.3, 0.12) if indoor else (0.1, 0.1, 0.1), 0.4)
+        for x in (-width / 2 - 0.1, width / 2 + 0.1):
+            cylinder(scene, (x, 0, 0), (x, 0, height + 0.02), 0.03, post)
+            box(scene, (x, 0, 0.02), (0.45, 0.45, 0.04) if indoor else (0.2, 0.2, 0.04), post)
+
+
+def ball(scene, centre, radius, mat):
+    return sphere(scene, centre, radius, mat)
+
+
+def shuttle(scene, centre, resting=False):
+    cork = material('cork', (0.85, 0.84, 0.8), 0.5)
+    feathers = material('feathers', (0.9, 0.9, 0.88), 0.6)
+    feathers.node_tree.nodes['Principled BSDF'].inputs['Transmission'].default_value = 0.3
+    x, y, z = centre
+    head = sphere(scene, centre, 0.013, cork)
+    verts, faces = [], []
+    sides = 16
+    for ring, (r, h) in enumerate(((0.013, 0.0), (0.033, 0.07))):
+        for i in range(sides):
+            a = 2 * math.pi * i / sides
+            verts.append((r * math.cos(a), r * math.sin(a), h))
+    for i in range(sides):
+        faces.append((i, (i + 1) % sides, sides + (i + 1) % sides, sides + i))
+    skirt = mesh(scene, 'skirt', verts, faces, feathers)
+    skirt.location = centre
+    if resting:
+        skirt.rotation_euler = (math.radians(70), 0, math.radians(30))
+        skirt.location = (x, y, z)
+    else:
+        skirt.rotation_euler = (math.radians(-160), 0, 0)
+    del head
+
+
+def hall(scene):
+    """A school hall: sprung wood floor, painted walls, high windows, steel trusses."""
+    floor = wood_floor()
+    rect(scene, -14, -20, 14, 20, floor, z=0.0)
+    green = painted_court((0.06, 0.22, 0.16))
+    rect(scene, -3.35, -7.0, 3.35, 7.0, green, z=0.001)
+    for cx in (0.0, 8.0):
+        hw = 3.05
+        for x0, y0, x1, y1 in ((-hw, -6.7, hw, -6.7), (-hw, 6.7, hw, 6.7), (-hw, -6.7, -hw, 6.7),
+                               (hw, -6.7, hw, 6.7), (-2.59, -6.7, -2.59, 6.7), (2.59, -6.7, 2.59, 6.7),
+                               (-hw, -1.98, hw, -1.98), (-hw, 1.98, hw, 1.98), (-hw, -5.94, hw, -5.94),
+                               (-hw, 5.94, hw, 5.94), (0, -6.7, 0, -1.98), (0, 1.98, 0, 6.7)):
+            line(scene, cx + x0, y0, cx + x1, y1, 0.04, 0.0025)
+    lower = material('wall-low', (0.12, 0.24, 0.38), 0.6, vary=0.05)
+    upper = material('wall', (0.75, 0.72, 0.64), 0.9, vary=0.1, scale=0.3, bump=0.2)
+    for y in (-16.0, 16.0):
+        box(scene, (0, y, 1.0), (28, 0.2, 2.0), lower)
+        box(scene, (0, y, 5.0), (28, 0.2, 6.0), upper)
+    for x in (-11.0, 14.0):
+        box(scene, (x, 0, 1.0), (0.2, 32, 2.0), lower)
+        box(scene, (x, 0, 5.0), (0.2, 32, 6.0), upper)
+    daylight = emission((0.85, 0.9, 1.0), 3.0)
+    for k in range(7):
+        box(scene, (-8 + k * 3.5, 15.85, 5.6), (2.2, 0.05, 1.6), daylight)
+        box(scene, (-10.85, -12 + k * 4, 5.6), (0.05, 2.2, 1.6), daylight)
+    ceiling = material('ceiling', (0.5, 0.5, 0.48), 0.8)
+    box(scene, (0, 0, 8.3), (28, 34, 0.2), ceiling)
+    steel = metal((0.3, 0.3, 0.32), 0.5)
+    for y in range(-14, 16, 4):
+        box(scene, (1.5, y, 7.7), (25, 0.15, 0.3), steel)
+    bench = material('bench', (0.35, 0.2, 0.1), 0.5)
+    for k in range(4):
+        box(scene, (-10.2 + k * 0.0, -8 + k * 5, 0.45), (0.5, 3.5, 0.08), bench)

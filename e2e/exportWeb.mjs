@@ -1,0 +1,44 @@
+// Web exports for the journeys, and the check that each export carries its own
+// public build settings. The bundler inlines EXPO_PUBLIC_… values into the code
+// it transforms, so a transform cache shared between builds with different
+// settings would hand one build's values to the next (metro.config.js keeps a
+// cache per set of settings).
+import { spawnSync } from 'node:child_process';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+/** Exports the web build into `outputDir` with these public settings laid over the environment. */
+export function exportWeb(root, outputDir, settings) {
+  const env = { ...process.env, ...settings };
+  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
+    cwd: root,
+    env,
+    stdio: ['ignore', 'inherit', 'inherit'],
+  });
+  if (build.status !== 0) process.exit(build.status ?? 1);
+}
+
+/** The text of every script an export holds. */
+function bundleText(outputDir) {
+  const scripts = join(outputDir, '_expo', 'static', 'js', 'web');
+  return readdirSync(scripts)
+    .filter((name) => name.endsWith('.js'))
+    .map((name) => readFileSync(join(scripts, name), 'utf8'))
+    .join('\n');
+}
+
+/**
+ * The faults of two exports made one after the other, one with `values` as
+ * its settings and one without: the configured one must carry every value,
+ * the other none of them. Empty when both carry exactly their own.
+ */
+export function settingsFaults(configuredDir, bareDir, values) {
+  const configured = bundleText(configuredDir);
+  const bare = bundleText(bareDir);
+  const faults = [];
+  for (const value of values) {
+    if (!configured.includes(value)) faults.push(`the configured export lacks its setting ${value}`);
+    if (bare.includes(value)) faults.push(`the export without settings carries ${value} from another build`);
+  }
+  return faults;
+}

@@ -1,0 +1,89 @@
+import { useEffect, useRef, useState } from 'react';
+import { Text, View } from 'react-native';
+
+import { dateTime } from '../model';
+import { Button, colors, s } from '../ui';
+
+import { adminAction, readAdminLists, type AdminProcedure, type DeletionRequest, type SafetyReport } from './adminCalls';
+import { BusinessReview } from './BusinessReview';
+
+// A failure that carries no text still needs a line, or it would look like success.
+const messageOf = (failure: unknown): string =>
+  failure instanceof Error && failure.message ? failure.message : 'Something went wrong. Please try again.';
+
+/** The administrators' workplace: the review queue, open safety reports and account-deletion requests. */
+export function AdminPanel() {
+  const [openReports, setOpenReports] = useState<SafetyReport[]>([]);
+  const [deletionRequests, setDeletionRequests] = useState<DeletionRequest[]>([]);
+  const [panelError, setPanelError] = useState('');
+  const [panelBusy, setPanelBusy] = useState(false);
+  // One report at a time, even when two presses land before the buttons redraw disabled.
+  const acting = useRef(false);
+
+  const load = async () => {
+    const lists = await readAdminLists();
+    setOpenReports(lists.openReports);
+    setDeletionRequests(lists.deletionRequests);
+  };
+  const reload = () => load().catch((failure: unknown) => setPanelError(messageOf(failure)));
+
+  // The lists load once, as the panel opens.
+  // eslint-disable-next-line react-hooks/set-state-in-effect, react-hooks/exhaustive-deps -- once, on opening
+  useEffect(() => void reload(), []);
+
+  const act = async (procedure: AdminProcedure, id: string) => {
+    if (acting.current) return;
+    acting.current = true;
+    setPanelBusy(true);
+    setPanelError('');
+    try {
+      await adminAction(procedure, id);
+      await load();
+    } catch (failure) {
+      setPanelError(messageOf(failure));
+    } finally {
+      acting.current = false;
+      setPanelBusy(false);
+    }
+  };
+
+  return (
+    <View style={{ gap: 16 }}>
+      {panelError ? (
+        <Text accessibilityRole="alert" style={[s.body, { color: colors.red }]}>
+          {panelError}
+        </Text>
+      ) : null}
+      <BusinessReview />
+      <Text style={[s.h2, { marginTop: 12 }]} accessibilityRole="header">
+        Safety reports
+      </Text>
+      {openReports.map((report) => (
+        <View key={report.id} style={s.card}>
+          <Text style={s.body}>{report.reason}</Text>
+          <Text style={s.muted}>{`Player: ${report.reported} · ${dateTime(report.created_at)}`}</Text>
+          <Button
+            title="Review complete · resolve"
+            secondary
+            busy={panelBusy}
+            onPress={() => void act('resolve_report', report.id)}
+          />
+        </View>
+      ))}
+      {openReports.length === 0 ? <Text style={s.muted}>No open reports.</Text> : null}
+      <Text style={[s.h2, { marginTop: 12 }]} accessibilityRole="header">
+        Account deletion requests
+      </Text>
+      {deletionRequests.map((request) => (
+        <View key={request.user_id} style={s.card}>
+          <Text style={s.body}>{request.user_id}</Text>
+          <Text style={s.muted}>
+            {`Requested ${dateTime(request.requested_at)}. Resolve outstanding obligations, then complete deletion using the secure admin workflow.`}
+          </Text>
+        </View>
+      ))}
+      {deletionRequests.length === 0 ? <Text style={s.muted}>No pending deletion requests.</Text> : null}
+      <Button title="Refresh review queue" secondary busy={panelBusy} onPress={() => void reload()} />
+    </View>
+  );
+}

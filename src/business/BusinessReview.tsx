@@ -1,0 +1,51 @@
+import { Text, useWindowDimensions, View } from 'react-native';
+
+import { colors, s, tints } from '../ui';
+
+import { ReviewDetails } from './ReviewDetails';
+import { ReviewList } from './ReviewList';
+import { ReviewTabs } from './ReviewTabs';
+import { useReviewQueue } from './useReviewQueue';
+
+/** Above this window width the list and the details stand side by side. */
+export const twoColumnWidth = 1000;
+
+/** The administrators' queue of business applications, one status and one page at a time. */
+export function BusinessReview() {
+  const queue = useReviewQueue();
+  const wide = useWindowDimensions().width > twoColumnWidth;
+  return (
+    <View style={{ gap: 16 }}>
+      <View style={{ gap: 8 }}>
+        <Text style={s.label}>ZELMORA · OPERATIONS</Text>
+        <Text style={s.h1} accessibilityRole="header">
+          Business verification
+        </Text>
+        <Text style={s.body}>
+          Review the business, its facility, and the applicant’s authority before approving a public listing.
+        </Text>
+      </View>
+      {queue.reviewError ? (
+        <View style={s.error}>
+          <Text accessibilityRole="alert" style={[s.body, { color: colors.red }]}>
+            {queue.reviewError}
+          </Text>
+        </View>
+      ) : null}
+      {queue.reviewNotice ? (
+        <View style={[s.card, { backgroundColor: tints.cream }]} accessibilityLiveRegion="polite">
+          <Text style={s.body}>{queue.reviewNotice}</Text>
+        </View>
+      ) : null}
+      <ReviewTabs current={queue.statusTab} busy={queue.reviewBusy} onChoose={queue.chooseTab} />
+      <View style={wide ? { flexDirection: 'row', alignItems: 'flex-start', gap: 16 } : { gap: 16 }}>
+        <View style={wide ? { width: 320 } : undefined}>
+          <ReviewList queue={queue} />
+        </View>
+        <View style={wide ? { flex: 1 } : undefined}>
+          <ReviewDetails queue={queue} />
+        </View>
+      </View>
+    </View>
+  );
+}

@@ -1,0 +1,60 @@
+// The private documents of an application: one folder per application in the
+// evidence bucket, one object per evidence kind named after the kind, so a new
+// upload of a kind takes the old one's place.
+
+import { client } from '../data/connection';
+import { dataOf } from '../data/outcome';
+
+import { isEvidenceKind, type BusinessApplication, type EvidenceKind } from './application';
+
+export const evidenceBucket = 'business-evidence';
+
+/** The largest document accepted, 6 MiB. */
+export const maxEvidenceBytes = 6291456;
+
+/** How long a signed document link stays valid, in seconds. */
+export const evidenceLinkSeconds = 120;
+
+/** The object types a document may be stored as. */
+export type EvidenceType = 'application/pdf' | 'image/jpeg' | 'image/png';
+
+type Owned = Pick<BusinessApplication, 'applicant_id' | 'id'>;
+
+const folderOf = (application: Owned): string => `${application.applicant_id}/${application.id}`;
+
+/** The object path of one document: applicant id / application id / kind. */
+export function evidencePath(application: Owned, kind: EvidenceKind): string {
+  return `${folderOf(application)}/${kind}`;
+}
+
+/** The evidence kinds present in the application's folder, in the store's order. */
+export async function listEvidence(application: Owned): Promise<EvidenceKind[]> {
+  const entries = dataOf(await client().storage.from(evidenceBucket).list(folderOf(application), { limit: 10 }));
+  return (entries ?? []).map((entry) => entry.name).filter(isEvidenceKind);
+}
+
+/** A link to one document that stays valid for two minutes and downloads as "zelmora-<kind>". */
+export async function evidenceUrl(application: Owned, kind: EvidenceKind): Promise<string> {
+  const signed = dataOf(
+    await client()
+      .storage.from(evidenceBucket)
+      .createSignedUrl(evidencePath(application, kind), evidenceLinkSeconds, { download: `zelmora-${kind}` }),
+  );
+  // No link and no error: the caller's own fallback text applies.
+  if (!signed?.signedUrl) throw new Error();
+  return signed.signedUrl;
+}
+
+/** Stores a document's bytes as the application's object of that kind, replacing any earlier one. */
+export async function uploadEvidence(
+  application: Owned,
+  kind: EvidenceKind,
+  bytes: Uint8Array,
+  contentType: EvidenceType,
+): Promise<void> {
+  dataOf(
+    await client()
+      .storage.from(evidenceBucket)
+      .upload(evidencePath(application, kind), bytes, { contentType, upsert: true }),
+  );
+}
