@@ -17,6 +17,7 @@ export const messages = {
 };
 
 const payable = ['held', 'pending'];
+const bookingIdShape = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
 type BookingRow = {
   id: string;
@@ -36,6 +37,9 @@ export async function handle(request: Request): Promise<Response> {
 
   const bookingId = text((await readBody(request)).booking_id, 100);
   if (!bookingId) return refuse(400, messages.notFound);
+  // Bookings are named by uuids; any other text names none, and asking the
+  // database about it would only fail as if the service were down.
+  if (!bookingIdShape.test(bookingId)) return refuse(404, messages.notFound);
 
   const db = serviceClient();
   const { data: booking, error } = await db
