@@ -47,7 +47,13 @@ describe('a document’s size', () => {
     ['an empty file is refused', 0, 'The document must be between 1 byte and 6 MB.'],
   ])('%s', (_rule, length, message) => {
     const content = jpegOf(length);
-    if (message === null) expect(checkedDocument(content)).toEqual({ bytes: content, contentType: 'image/jpeg' });
+    // The very bytes read go on to the upload: compared by identity, since a
+    // deep comparison of 6 MiB element by element takes the better part of a minute.
+    if (message === null) {
+      const checked = checkedDocument(content);
+      expect(checked.bytes).toBe(content);
+      expect(checked.contentType).toBe('image/jpeg');
+    }
     else expect(() => checkedDocument(content)).toThrow(new Error(message));
   });
 });
