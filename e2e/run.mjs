@@ -9,10 +9,17 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { startScriptedBackend } from './backend/index.mjs';
+import { ensureChromium } from './chromium.mjs';
 import { exportWeb, settingsFaults } from './exportWeb.mjs';
 import { serve } from './server.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
+
+const noChromium = ensureChromium();
+if (noChromium) {
+  console.error(noChromium);
+  process.exit(1);
+}
 const root = join(here, '..');
 const liveOut = join(here, '.out', 'live-web');
 const metroCaches = join(root, 'node_modules', '.cache', 'metro');

@@ -57,13 +57,21 @@ function hasPgTap() {
   return Boolean(share && fs.existsSync(path.join(share, 'extension', 'pgtap.control')) && onPath('pg_prove'));
 }
 
+function hasPostgres() {
+  const dir = firstExisting([`/usr/lib/postgresql/${major}/bin`, pgConfig('--bindir')]);
+  return Boolean(dir && fs.existsSync(path.join(dir, 'initdb')));
+}
+
 /**
- * pgTAP and pg_prove, installed from Debian when missing and running as root.
- * Otherwise returns a one-line reason, and the caller stops.
+ * PostgreSQL 15, pgTAP and pg_prove, installed from Debian when missing and
+ * running as root; the server package is named only when it is missing, so an
+ * installed one is never upgraded. Otherwise returns a one-line reason, and
+ * the caller stops.
  */
 function ensurePgTap() {
-  if (hasPgTap()) return null;
-  if (!isRoot()) return `pgTAP is missing: install ${debianPackages.join(' and ')} (apt-get install).`;
+  if (hasPostgres() && hasPgTap()) return null;
+  const wanted = [...(hasPostgres() ? [] : [`postgresql-${major}`]), ...debianPackages];
+  if (!isRoot()) return `PostgreSQL ${major} with pgTAP is missing: install ${wanted.join(', ')} (apt-get install).`;
   // Another apt run may hold the lock for a while on a shared machine.
   const apt = (args) =>
     execFileSync('apt-get', ['-o', 'DPkg::Lock::Timeout=300', ...args], {
@@ -71,8 +79,8 @@ function ensurePgTap() {
       env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
     });
   apt(['update', '-qq']);
-  apt(['install', '-y', '-qq', ...debianPackages]);
-  return hasPgTap() ? null : `pgTAP is still missing after installing ${debianPackages.join(' and ')}.`;
+  apt(['install', '-y', '-qq', ...wanted]);
+  return hasPostgres() && hasPgTap() ? null : `Still missing after installing ${wanted.join(', ')}.`;
 }
 
 /** The user the server runs as: ourselves, or "postgres" (else "nobody") under root. */
