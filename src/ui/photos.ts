@@ -18,7 +18,7 @@ type SportPhotos = { people: Picture; court: Picture; description: string };
 // beyond it are, or the net on an empty court.
 const landscape = (focus: number): CropFactors => ({ height: 0.5, focus });
 
-const basketball: Picture = { source: require('../../assets/photos/basketball.jpg'), crop: landscape(0.35) };
+const basketball: Picture = { source: require('../../assets/photos/basketball.jpg'), crop: landscape(0.47) };
 
 /** The sports that ship with photographs; every other sport shows none. */
 const table = new Map<string, SportPhotos>([
@@ -33,7 +33,7 @@ const table = new Map<string, SportPhotos>([
   [
     'Badminton',
     {
-      people: { source: require('../../assets/photos/badminton-people.jpg'), crop: landscape(0.52) },
+      people: { source: require('../../assets/photos/badminton-people.jpg'), crop: landscape(0.48) },
       court: { source: require('../../assets/photos/badminton-court.jpg'), crop: landscape(0.5) },
       description: 'Badminton players on an indoor court',
     },

@@ -104,7 +104,7 @@ def toward(location, target, distance, right=0.0, up=0.0):
 
 
 def basketball(scene):
-    """A lay-up against the afternoon sun on a neighbourhood court, shot from the key with a long lens."""
+    """A lay-up on a neighbourhood court, shot from low in the key up against the afternoon sky."""
     places.outdoor_court(scene, 'basketball')
     places.hoop(scene, (0, 11.5, 0))
     # The sun is behind the basket, high enough to clear the houses: the players are rim-lit and
@@ -112,14 +112,16 @@ def basketball(scene):
     # A clear sky is a dim fill beside the sun itself; brighter, it drowns the sunlight and the shadows.
     sky(scene, 42, 195, 0.05)
     sun(scene, 42, 195, 5.5, colour=(1.0, 0.82, 0.64))
-    hand = people.player(scene, 'layup', (0.4, 10.65), -25, skin=1, shirt=(0.55, 0.06, 0.05),
-                         shorts=(0.02, 0.02, 0.03), lift=0.6, move=(-0.2, 0.5, 0.3))
-    places.ball(scene, (hand.x, hand.y, hand.z + 0.13), 0.12,
-                material('basketball', (0.55, 0.16, 0.03), 0.6, bump=0.6))
+    rise = (-0.2, 0.5, 0.3)
+    hand = people.player(scene, 'layup', (0.35, 10.55), -15, skin=1, shirt=(0.55, 0.06, 0.05),
+                         shorts=(0.02, 0.02, 0.03), lift=0.6, move=rise)
+    centre = (hand.x, hand.y, hand.z + 0.13)
+    ball = places.ball(scene, centre, 0.12, material('basketball', (0.55, 0.16, 0.03), 0.6, bump=0.6))
+    people.moving(scene, [ball], rise, centre)
     people.player(scene, 'guard', (-0.9, 11.1), 150, skin=2, shirt=(0.75, 0.72, 0.68), shorts=(0.15, 0.16, 0.2),
                   lift=0.3, move=(0.1, -0.1, 0.1))
-    eye, target = (-2.6, 2.2, 1.1), (0.1, 11.0, 2.4)
-    camera(scene, eye, target, 80, (Vector((0, 11.5, 2.9)) - Vector(eye)).length, 1.8)
+    eye, target = (-1.8, 7.0, 0.5), (0.1, 11.0, 2.45)
+    camera(scene, eye, target, 50, (hand - Vector(eye)).length, 1.8)
 
 
 def pickleball(scene):

@@ -105,7 +105,7 @@ def player(scene, pose_name, at, facing, skin=1, shirt=(0.5, 0.5, 0.5), shorts=(
     hand = _build(scene, pose_name, at, facing, skin, shirt, shorts, hold, height, hair, shoes, lift, swing)
     if move:
         body = [ob for ob in scene.objects if ob not in before and ob.parent is None]
-        _moving(scene, body, Vector(move), Vector((at[0], at[1], lift)))
+        moving(scene, body, move, (at[0], at[1], lift))
     return hand
 
 
@@ -131,8 +131,9 @@ def _linear(ob):
             key.interpolation = 'LINEAR'
 
 
-def _moving(scene, obs, move, centre):
-    """Frame 1 is the picture; the body moves by `move` between frames 0 and 2."""
+def moving(scene, obs, move, centre):
+    """Frame 1 is the picture; the objects move by `move` between frames 0 and 2, about `centre`."""
+    move, centre = Vector(move), Vector(centre)
     pivot = _keyframed_pivot(scene, 'body', centre)
     _parent(obs, pivot)
     for frame, s in ((0, -0.5), (2, 0.5)):
@@ -227,7 +228,8 @@ def _build(scene, pose_name, at, facing, skin, shirt, shorts, hold, height, hair
     tilt = math.atan2(head_up.y, head_up.z)
     rot = (facing_rot[0] - tilt, facing_rot[1], facing_rot[2])
     _ellipsoid(scene, world(head), (0.082 * k, 0.095 * k, 0.112 * k), skin_mat, rot)
-    hair_mat = material('hair', hair, 0.45, sheen=0.5, vary=0.3, scale=80)
+    # Hair is a soft sheen, not a gloss: against the sun a glossy cap sparkles like glass.
+    hair_mat = material('hair', hair, 0.75, sheen=0.5, specular=0.2, vary=0.3, scale=80)
     _ellipsoid(scene, world(head + head_up * 0.03 - Vector((0, 0.018, 0))), (0.088 * k, 0.095 * k, 0.092 * k),
                hair_mat, rot)
     face = Vector((0, math.cos(tilt), -math.sin(tilt)))
