@@ -17,7 +17,7 @@ sys.dont_write_bytecode = True
 sys.path.append(__import__('os').path.dirname(__file__))
 import people  # noqa: E402
 import places  # noqa: E402
-from looks import emission, material  # noqa: E402
+from looks import emission, material, pickleball_ball  # noqa: E402
 
 
 def reset():
@@ -136,7 +136,7 @@ def pickleball(scene):
                   hold='paddle', move=(-0.08, 0.0, 0.0))
     eye, target = (-0.5, -6.8, 0.75), (0.15, 2.6, 1.15)
     ball = toward(eye, target, 2.7, 0.22, 0.05)
-    places.ball(scene, tuple(ball), 0.037, material('wiffle', (0.85, 0.8, 0.05), 0.5, bump=0.3))
+    places.ball(scene, tuple(ball), 0.037, pickleball_ball())
     camera(scene, eye, target, 85, 2.7, 2.0)
 
 
@@ -146,7 +146,7 @@ def pickleball_court(scene):
     places.net(scene, width=6.4, height=0.86, posts=True)
     sky(scene, 14, 245)
     sun(scene, 14, 245, 3.0, colour=(1.0, 0.86, 0.7))
-    places.ball(scene, (1.1, 1.6, 0.037), 0.037, material('wiffle', (0.85, 0.8, 0.05), 0.5))
+    places.ball(scene, (1.1, 1.6, 0.037), 0.037, pickleball_ball())
     camera(scene, (-6.5, 11.0, 1.6), (0.3, 0.0, 0.5), 50, 12.0, 2.4)
 
 
