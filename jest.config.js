@@ -6,7 +6,12 @@ module.exports = {
   // A clean clone transforms the backend client and its dependencies on first
   // use, which under a full parallel run can take longer than jest's 5 s.
   testTimeout: 30000,
+  // As in the build (metro.config.js): the backend client's realtime and storage packages are stand-ins.
+  moduleNameMapper: {
+    '^@supabase/realtime-js$': '<rootDir>/src/data/realtimeStandIn.ts',
+    '^@supabase/storage-js$': '<rootDir>/src/data/storageStandIn.ts',
+  },
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|@supabase/.*|whatwg-url|tr46|webidl-conversions|@exodus/bytes))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|@supabase/.*))',
   ],
 };

@@ -2,8 +2,12 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
-// React Native has no Node Buffer. @exodus/bytes (under whatwg-url) takes a
-// Buffer as proof of Node's full TextDecoder and would then ask the app's
-// UTF-8-only TextDecoder for UTF-16; this flag makes it take the same pure
-// JavaScript path as on a phone.
-globalThis.Buffer.TYPED_ARRAY_SUPPORT = true;
+
+// Jest has no native font loader: the icon font counts as loaded, as it is on
+// a phone once the app has started, so an icon never redraws itself after a
+// test has finished looking.
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  loadAsync: async () => undefined,
+}));

@@ -19,4 +19,17 @@ const key = createHash('sha256').update(publicSettings).digest('hex').slice(0, 1
 
 config.cacheStores = [new FileStore({ root: path.join(__dirname, 'node_modules', '.cache', 'metro', key) })];
 
+// The backend client's realtime package (and its socket library) is never
+// used by the app, and its storage package only by the screens that import
+// src/data/storage: the client gets stand-ins (see the files). jest.config.js
+// maps the same names, so tests run the client as the build ships it.
+const standIns = {
+  '@supabase/realtime-js': path.join(__dirname, 'src', 'data', 'realtimeStandIn.ts'),
+  '@supabase/storage-js': path.join(__dirname, 'src', 'data', 'storageStandIn.ts'),
+};
+config.resolver.resolveRequest = (context, moduleName, platform) =>
+  standIns[moduleName]
+    ? { type: 'sourceFile', filePath: standIns[moduleName] }
+    : context.resolveRequest(context, moduleName, platform);
+
 module.exports = config;

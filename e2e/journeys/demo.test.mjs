@@ -29,10 +29,11 @@ test('a first visit reaches the demo and moves between its tabs', async () => {
   await page.addInitScript(recordLabels);
   await page.goto(baseUrl());
 
-  // The loading view comes first, then the sign-in gate of a build without a backend.
+  // A build without a backend has no stored session to wait for: the sign-in
+  // gate is the first screen drawn, with no loading view before it.
   const explore = page.getByRole('button', { name: 'Explore the demo' });
   await explore.waitFor();
-  assert.ok((await page.evaluate(() => window.__labelsSeen)).includes('Loading'), 'the loading view never showed');
+  assert.ok(!(await page.evaluate(() => window.__labelsSeen)).includes('Loading'), 'a loading view came first');
   assert.equal(await page.getByText(demoStrip).count(), 0);
   await scan(page, 'the sign-in gate');
 

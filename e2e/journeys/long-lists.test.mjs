@@ -32,8 +32,11 @@ test('a player scrolls a Discover of 500 meets to its end and opens the last one
   await page.getByText('Good games ahead').hover();
   // Flick after flick, as a person would, until the last card has come into the list.
   const until = Date.now() + 120_000;
-  while (!(await card.count()) && Date.now() < until) {
-    await page.mouse.wheel(0, 3000);
+  for (let flick = 1; !(await card.count()) && Date.now() < until; flick += 1) {
+    // Now and then a little way back up, as a person does at the end of what
+    // has loaded: on a busy machine the list can settle at its drawn end, and
+    // only a new scroll makes it draw on.
+    await page.mouse.wheel(0, flick % 8 === 0 ? -600 : 3000);
     await page.waitForTimeout(100);
   }
   await card.click();

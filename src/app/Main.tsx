@@ -1,15 +1,17 @@
-import { useMemo, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 
 import { SignInScreen } from '../auth/SignInScreen';
 
+import { later, laterIfLoaded, type Later } from './deferred';
+import { errorText } from './errorText';
 import { LoadingView } from './LoadingView';
-import { MainContext, MainStoreContext, useMainSelect } from './MainContext';
-import { MainScreen } from './MainScreen';
-import { ScreenGuard } from './ScreenGuard';
+import { MainContext, MainStoreContext, useMainOps, useMainSelect } from './MainContext';
+import { prefetchLater } from './prefetch';
 import { useMain } from './useMain';
 
 /** The one screen of the client: it owns the main state and picks what to show. */
 export function Main() {
+  useEffect(prefetchLater, []);
   return (
     <MainProviders>
       <Gates />
@@ -37,6 +39,31 @@ export function Gates() {
   const signedOut = useMainSelect((f) => (!f.session && !f.demoMode) || f.recoveryMode);
   if (!authReady) return <LoadingView />;
   if (signedOut) return <SignInScreen />;
+  return <LaterMainScreen />;
+}
+
+/** The main screen in its guard, whose code comes with the later part; the loading view while that arrives. */
+function LaterMainScreen() {
+  const [module, setModule] = useState<Later | undefined>(laterIfLoaded);
+  const { set } = useMainOps();
+  useEffect(() => {
+    if (module) return;
+    let current = true;
+    later().then(
+      (loaded) => {
+        if (current) setModule(loaded);
+      },
+      // Without its code the main screen cannot be drawn: back to the sign-in screen with the reason.
+      (failure: unknown) => {
+        if (current) set({ demoMode: false, errorMessage: errorText(failure) });
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [module, set]);
+  if (!module) return <LoadingView />;
+  const { MainScreen, ScreenGuard } = module;
   return (
     <ScreenGuard>
       <MainScreen />

@@ -21,8 +21,8 @@ const bodies: Partial<Record<Tab, Body>> = {
   Discover: { View: DiscoverBody, ownScroll: true },
   Courts: { View: CourtsBody, ownScroll: true },
   Clubs: { View: ClubsBody, ownScroll: true },
-  Inbox: { View: InboxBody },
-  You: { View: YouBody },
+  Inbox: { View: InboxBody, ownScroll: true },
+  You: { View: YouBody, ownScroll: true },
 };
 
 /**

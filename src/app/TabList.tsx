@@ -1,10 +1,10 @@
 import { memo, useCallback, useMemo, type ReactElement } from 'react';
-import { FlatList, useWindowDimensions, View, type ListRenderItem } from 'react-native';
+import { useWindowDimensions, View, type ListRenderItem } from 'react-native';
 
 import { s } from '../ui';
 
-import { Banners } from './Banners';
-import { useTabRefresh } from './TabScroll';
+import { firstRows } from './firstRows';
+import { TabFlatList } from './TabFlatList';
 
 type Row<T> = { key: string; items: readonly T[] };
 
@@ -21,8 +21,9 @@ type Props<T> = {
   card: (item: T) => ReactElement;
   /** Space between rows, as between the cards of a row. */
   gap: number;
-  /** About how tall a row is, to know how many rows fill the window at first. */
+  /** About how tall a row and the header are, to know how many rows to draw at first. */
   rowHeight: number;
+  headerHeight: number;
 };
 
 /**
@@ -32,9 +33,9 @@ type Props<T> = {
  * always was (each card grows into what its row leaves, so a lone last card
  * spans the row).
  */
-export function TabList<T>({ header, empty, items, columns, keyOf, card, gap, rowHeight }: Props<T>) {
+export function TabList<T>({ header, empty, items, columns, keyOf, card, gap, rowHeight, headerHeight }: Props<T>) {
   const { height } = useWindowDimensions();
-  const firstRows = Math.max(1, Math.ceil(height / rowHeight));
+  const initialRows = firstRows(height, rowHeight, headerHeight);
   const rows = useMemo(() => {
     const grouped: Row<T>[] = [];
     for (let at = 0; at < items.length; at += columns) {
@@ -52,26 +53,18 @@ export function TabList<T>({ header, empty, items, columns, keyOf, card, gap, ro
   const separator = useCallback(() => <View style={{ height: gap }} />, [gap]);
 
   return (
-    <FlatList
-      style={{ flex: 1 }}
-      contentContainerStyle={s.container}
-      keyboardShouldPersistTaps="handled"
-      refreshControl={useTabRefresh()}
-      ListHeaderComponent={
-        <View style={{ gap: 16, marginBottom: 16 }}>
-          <Banners />
-          {header}
-        </View>
-      }
+    <TabFlatList
+      head={header}
+      headStyle={{ gap: 16, marginBottom: 16 }}
       ListEmptyComponent={empty}
       data={rows}
       keyExtractor={rowKey}
       renderItem={renderRow}
       ItemSeparatorComponent={separator}
       // A windowful first; the rest follows in small batches as the list scrolls.
-      initialNumToRender={firstRows}
-      maxToRenderPerBatch={4}
-      windowSize={7}
+      initialNumToRender={initialRows}
+      maxToRenderPerBatch={3}
+      windowSize={5}
     />
   );
 }

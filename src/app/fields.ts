@@ -1,6 +1,8 @@
 import type { Session } from '@supabase/supabase-js';
 
-import { emptyWorld, type Message, type Slot, type WorldSnapshot } from '../model';
+import { configured } from '../data/settings';
+import type { Message, Slot, WorldSnapshot } from '../model';
+import { emptyWorld } from '../model/records';
 
 import type { DetailTarget } from './detail';
 import type { Tab } from './tabs';
@@ -32,7 +34,9 @@ export type Fields = {
 
 export const initialFields: Fields = {
   session: null,
-  authReady: false,
+  // Without backend settings there is no stored session to wait for, so the
+  // first screen is drawn at once instead of after a loading view.
+  authReady: !configured,
   demoMode: false,
   world: emptyWorld,
   activeTab: 'Discover',

@@ -2,6 +2,10 @@ import { render } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+// The part of the app that the browser loads after the first screen is in
+// the module registry from the start here, as it is on a phone, so a test's
+// clock does not run while jest reads its files.
+import './later';
 import { Gates, MainProviders } from './Main';
 import { useMainState } from './MainContext';
 import type { MainState } from './useMain';

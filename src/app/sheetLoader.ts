@@ -1,6 +1,5 @@
-import { messages, slots } from '../data/gateway';
-
 import type { DetailTarget } from './detail';
+import { messages, slots } from './deferred';
 import { errorText } from './errorText';
 import type { SetFields } from './fields';
 

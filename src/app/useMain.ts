@@ -1,16 +1,16 @@
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { AppState, useWindowDimensions } from 'react-native';
 
-import { action, snapshot } from '../data/gateway';
-import { demoUser } from '../demo';
-import { emptyWorld, validate, type ActionArgs, type ActionName, type Profile } from '../model';
+import { demoUser } from '../demo/user';
+import type { ActionArgs, ActionName, Profile } from '../model';
+import { emptyWorld } from '../model/records';
 
+import { action, bootstrapLater, later, snapshot } from './deferred';
 import { demoResumed, rememberDemo } from './demoSession';
 import { openRecords, type DetailTarget, type OpenRecords } from './detail';
 import { errorText } from './errorText';
 import { initialFields, type Fields, type Patch } from './fields';
 import { createMainStore, type MainStore } from './mainStore';
-import { sessionBootstrap } from './sessionBootstrap';
 import { loadSheet } from './sheetLoader';
 
 export type Task = () => unknown;
@@ -110,7 +110,7 @@ export function useMain(): MainHandle {
 
   const change = useCallback(
     async (name: ActionName, args: ActionArgs) => {
-      validate(name, args);
+      (await later()).validate(name, args);
       const result = await action(store.get().demoMode, name, args);
       await refresh();
       return result;
@@ -119,7 +119,7 @@ export function useMain(): MainHandle {
   );
 
   // Reactions, in the order they must run after each redraw.
-  useEffect(() => sessionBootstrap({ mounted, set }), [set]);
+  useEffect(() => bootstrapLater({ mounted, set }), [set]);
   // A new player starts from an empty world with no sheet open, before their reload lands.
   useEffect(() => set({ world: emptyWorld, detail: null }), [userId, set]);
   useEffect(() => {

@@ -3,12 +3,15 @@ import { Pressable, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Banners } from '../app/Banners';
+import { later } from '../app/deferred';
 import { useMainState } from '../app/MainContext';
-import { configured } from '../data';
+import { configured, socialProviders } from '../data/settings';
 import { Button, colors, Field, Icon, s } from '../ui';
 
-import { socialProviders, type SocialProvider } from './social';
-import { createAccount, requestRecovery, signIn, socialSignIn, updatePassword } from './signInTasks';
+import type { SocialProvider } from './social';
+
+// The tasks reach the backend, whose code loads after this screen is drawn.
+const tasks = async () => (await later()).signInTasks;
 
 const socialButtons: { provider: SocialProvider; title: string }[] = [
   { provider: 'google', title: 'Continue with Google' },
@@ -38,11 +41,12 @@ export function SignInScreen() {
   const mainTitle = recoveryMode ? 'Update password' : creatingAccount ? 'Create free account' : 'Sign in';
 
   const submit = () => {
-    if (recoveryMode) return run(() => updatePassword(passwordDraft, set));
+    if (recoveryMode) return run(async () => (await tasks()).updatePassword(passwordDraft, set));
     if (creatingAccount) {
-      return run(() => createAccount({ name: nameDraft, email: emailDraft, password: passwordDraft }, set));
+      const drafts = { name: nameDraft, email: emailDraft, password: passwordDraft };
+      return run(async () => (await tasks()).createAccount(drafts, set));
     }
-    return run(() => signIn({ email: emailDraft, password: passwordDraft }, set));
+    return run(async () => (await tasks()).signIn({ email: emailDraft, password: passwordDraft }, set));
   };
 
   return (
@@ -74,7 +78,7 @@ export function SignInScreen() {
                 title={title}
                 secondary
                 disabled={busy}
-                onPress={() => void run(() => socialSignIn(provider, set))}
+                onPress={() => void run(async () => (await tasks()).socialSignIn(provider, set))}
               />
             ))}
             <Text style={[s.muted, centred]}>or use your email</Text>
@@ -109,7 +113,7 @@ export function SignInScreen() {
               />
               <Pressable
                 accessibilityRole="button"
-                onPress={() => void run(() => requestRecovery(emailDraft, set))}
+                onPress={() => void run(async () => (await tasks()).requestRecovery(emailDraft, set))}
                 style={{ alignSelf: 'center', paddingVertical: 4 }}
               >
                 <Text style={[s.link, centred]}>Forgot password?</Text>

@@ -1,6 +1,15 @@
-import { callbackFailedMessage, deduplicateCallbacks, parseAuthCallback } from './callback';
+import * as node from 'node:url';
 
-describe('parseAuthCallback', () => {
+import { callbackFailedMessage, callbackReader, deduplicateCallbacks, parseAuthCallback } from './callback';
+
+// Each platform's reader: the phones' polyfill is what jest resolves for the
+// app; the web build uses the browser's own URL, here Node's.
+const readers = [
+  ['on phones', parseAuthCallback],
+  ['on the web', callbackReader(node)],
+] as const;
+
+describe.each(readers)('parseAuthCallback %s', (_platform, parseAuthCallback) => {
   it.each([
     ['a query code', 'zelmora://auth/callback?code=abc123', { kind: 'code', code: 'abc123' }],
     ['capitals in the scheme are folded', 'ZelMora://auth/callback?code=c', { kind: 'code', code: 'c' }],
@@ -46,6 +55,8 @@ describe('parseAuthCallback', () => {
     ['plain words', 'not an address at all'],
     ['an empty text', ''],
     ['an unparsable host', 'zelmora://au th/callback?code=c'],
+    ['a percent-encoded path', 'zelmora://auth/%63allback?code=c'],
+    ['a zero port', 'zelmora://auth:0/callback?code=c'],
   ])('refuses %s', (_rule, address) => {
     expect(parseAuthCallback(address)).toBeUndefined();
   });
@@ -58,8 +69,16 @@ describe('parseAuthCallback', () => {
     ['an error beside a code', 'zelmora://auth/callback?code=c&error=x'],
     ['a fragment error beside a code', 'zelmora://auth/callback?code=c#error=x'],
     ['an error beside tokens', 'zelmora://auth/callback#access_token=a&refresh_token=r&error='],
+    ['an encoded error name', 'zelmora://auth/callback?%65rror=x&code=c'],
   ])('reports a failed sign-in for %s', (_rule, address) => {
     expect(() => parseAuthCallback(address)).toThrow(new Error(callbackFailedMessage));
+  });
+
+  it.each([
+    ['a fragment starting with "?"', 'zelmora://auth/callback#?error=x&access_token=a&refresh_token=r', { kind: 'tokens', access: 'a', refresh: 'r', recovery: false }],
+    ['a query starting with "?"', 'zelmora://auth/callback??code=c&code=d', { kind: 'code', code: 'd' }],
+  ])('keeps the first character of %s', (_rule, address, expected) => {
+    expect(parseAuthCallback(address)).toEqual(expected);
   });
 
   it('never throws for texts that are not addresses', () => {

@@ -1,14 +1,6 @@
 // Sign-in callbacks: deciding whether an app address is ours and what it
 // carries, and completing each address once.
-//
-// React Native's own URL is not a full WHATWG implementation, so addresses are
-// read with whatwg-url's parser on every platform, the same code the tests
-// run. Its URL class is left aside: its wrapper module builds an async
-// generator at load time, which the native Babel transform turns into a plain
-// function and which then throws before the app starts. The parser and the
-// form-encoded reader below are the same ones that class is built on.
-import { basicURLParse, type URLRecord } from 'whatwg-url/lib/url-state-machine';
-import { parseUrlencodedString } from 'whatwg-url/lib/urlencoded';
+import { URL as PlatformURL, URLSearchParams as PlatformSearchParams } from '../model/url';
 
 export type AuthCallback =
   | { kind: 'code'; code: string }
@@ -16,25 +8,61 @@ export type AuthCallback =
 
 export const callbackFailedMessage = 'Sign-in was not completed. Please try again.';
 
-function parseAbsolute(address: string): URLRecord | undefined {
-  try {
-    return basicURLParse(address) ?? undefined;
-  } catch {
+/** What a reader uses of the URL Standard's two classes. */
+type Address = Readonly<
+  Record<'protocol' | 'hostname' | 'port' | 'pathname' | 'username' | 'password' | 'search' | 'hash', string>
+>;
+type Params = { has(name: string): boolean; get(name: string): string | null };
+export type UrlClasses = {
+  URL: new (address: string) => Address;
+  URLSearchParams: new (init: string) => Params;
+};
+
+/**
+ * A callback reader on the given URL classes: the platform's in the app, and
+ * others in tests, which hold every platform's reader to the same table.
+ */
+export function callbackReader({ URL, URLSearchParams }: UrlClasses): (address: string) => AuthCallback | undefined {
+  const parse = (address: string): Address | undefined => {
+    try {
+      return new URL(address);
+    } catch {
+      return undefined;
+    }
+  };
+  // Form-decoded parameters of a query or fragment text. The "?" in front
+  // keeps a text that itself starts with "?" from losing that character,
+  // since the constructor drops one leading "?".
+  const params = (text: string) => new URLSearchParams(`?${text}`);
+
+  return (address) => {
+    if (typeof address !== 'string') return undefined;
+    const url = parse(address);
+    if (!url) return undefined;
+
+    // The parser lower-cases the scheme; the host of a non-special scheme keeps
+    // its case, so only the exact "auth" passes.
+    if (url.protocol !== 'zelmora:') return undefined;
+    if (url.hostname !== 'auth' || url.port !== '') return undefined;
+    if (url.pathname !== '/callback') return undefined;
+    if (url.username !== '' || url.password !== '') return undefined;
+
+    // Where a parameter repeats, get() gives its first value.
+    const query = params(url.search.slice(1));
+    const fragment = params(url.hash.slice(1));
+
+    if (query.has('error') || fragment.has('error')) throw new Error(callbackFailedMessage);
+
+    const code = query.get('code');
+    if (code) return { kind: 'code', code };
+
+    const access = fragment.get('access_token');
+    const refresh = fragment.get('refresh_token');
+    if (access && refresh) {
+      return { kind: 'tokens', access, refresh, recovery: fragment.get('type') === 'recovery' };
+    }
     return undefined;
-  }
-}
-
-/** The first value of each name, as URLSearchParams.get would give it. */
-function firstValues(text: string | null): Map<string, string> {
-  const values = new Map<string, string>();
-  for (const [name, value] of parseUrlencodedString(text ?? '')) {
-    if (!values.has(name)) values.set(name, value);
-  }
-  return values;
-}
-
-function isCallbackPath(path: URLRecord['path']): boolean {
-  return Array.isArray(path) && path.length === 1 && path[0] === 'callback';
+  };
 }
 
 /**
@@ -42,33 +70,7 @@ function isCallbackPath(path: URLRecord['path']): boolean {
  * Returns nothing for any other address, or for one that carries neither a
  * code nor a full pair of tokens; throws when the callback reports an error.
  */
-export function parseAuthCallback(address: string): AuthCallback | undefined {
-  if (typeof address !== 'string') return undefined;
-  const url = parseAbsolute(address);
-  if (!url) return undefined;
-
-  // The parser lower-cases the scheme; the host of a non-special scheme keeps
-  // its case, so only the exact "auth" passes.
-  if (url.scheme !== 'zelmora') return undefined;
-  if (url.host !== 'auth') return undefined;
-  if (!isCallbackPath(url.path)) return undefined;
-  if (url.port !== null || url.username !== '' || url.password !== '') return undefined;
-
-  const query = firstValues(url.query);
-  const fragment = firstValues(url.fragment);
-
-  if (query.has('error') || fragment.has('error')) throw new Error(callbackFailedMessage);
-
-  const code = query.get('code');
-  if (code) return { kind: 'code', code };
-
-  const access = fragment.get('access_token');
-  const refresh = fragment.get('refresh_token');
-  if (access && refresh) {
-    return { kind: 'tokens', access, refresh, recovery: fragment.get('type') === 'recovery' };
-  }
-  return undefined;
-}
+export const parseAuthCallback = callbackReader({ URL: PlatformURL, URLSearchParams: PlatformSearchParams });
 
 const rememberedCallbacks = 8;
 

@@ -2,8 +2,8 @@
 // evidence bucket, one object per evidence kind named after the kind, so a new
 // upload of a kind takes the old one's place.
 
-import { client } from '../data/connection';
 import { dataOf } from '../data/outcome';
+import { serviceStorage } from '../data/storage';
 
 import { isEvidenceKind, type BusinessApplication, type EvidenceKind } from './application';
 
@@ -29,15 +29,15 @@ export function evidencePath(application: Owned, kind: EvidenceKind): string {
 
 /** The evidence kinds present in the application's folder, in the store's order. */
 export async function listEvidence(application: Owned): Promise<EvidenceKind[]> {
-  const entries = dataOf(await client().storage.from(evidenceBucket).list(folderOf(application), { limit: 10 }));
+  const entries = dataOf(await serviceStorage().from(evidenceBucket).list(folderOf(application), { limit: 10 }));
   return (entries ?? []).map((entry) => entry.name).filter(isEvidenceKind);
 }
 
 /** A link to one document that stays valid for two minutes and downloads as "zelmora-<kind>". */
 export async function evidenceUrl(application: Owned, kind: EvidenceKind): Promise<string> {
   const signed = dataOf(
-    await client()
-      .storage.from(evidenceBucket)
+    await serviceStorage()
+      .from(evidenceBucket)
       .createSignedUrl(evidencePath(application, kind), evidenceLinkSeconds, { download: `zelmora-${kind}` }),
   );
   // No link and no error: the caller's own fallback text applies.
@@ -53,8 +53,8 @@ export async function uploadEvidence(
   contentType: EvidenceType,
 ): Promise<void> {
   dataOf(
-    await client()
-      .storage.from(evidenceBucket)
+    await serviceStorage()
+      .from(evidenceBucket)
       .upload(evidencePath(application, kind), bytes, { contentType, upsert: true }),
   );
 }

@@ -7,7 +7,7 @@ import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import { AppState } from 'react-native';
 
 import { secureStorage } from './secureStorage';
-import { supabasePublicKey, supabaseUrl } from './settings';
+import { configured, supabasePublicKey, supabaseUrl } from './settings';
 import { timedFetch } from './timedFetch';
 import { installWebCrypto } from './webCrypto';
 
@@ -47,8 +47,7 @@ export function followForeground(target: ServiceClient): void {
   });
 }
 
-/** True exactly when the build carries a public key. */
-export const configured = supabasePublicKey !== '';
+export { configured };
 
 /** The client, or undefined in a build without backend settings. */
 export const supabase: ServiceClient | undefined = configured

@@ -11,6 +11,9 @@ export const supabaseUrl = text(process.env.EXPO_PUBLIC_SUPABASE_URL);
 /** The project's public key for the anonymous role; empty in a demo-only build. */
 export const supabasePublicKey = process.env.EXPO_PUBLIC_SUPABASE_ANON_KEY ?? '';
 
+/** True exactly when the build carries a public key. */
+export const configured = supabasePublicKey !== '';
+
 /**
  * Whether live reservations and checkout may reach the backend. Off unless
  * the build sets EXPO_PUBLIC_LIVE_PAYMENTS to "true"; this release ships off.

@@ -7,7 +7,11 @@ import { backendSettings, withSettings } from './testing/platform';
 const mockSecureItems = new Map<string, string>();
 jest.mock('expo-secure-store', () => require('./testing/secureStoreStandIn').secureStoreStandIn(mockSecureItems));
 
-type Loaded = { data: typeof import('./index'); errorText: typeof import('../app/errorText').errorText };
+type Loaded = {
+  data: typeof import('./index');
+  storage: typeof import('./storage');
+  errorText: typeof import('../app/errorText').errorText;
+};
 
 let backend: TestBackend;
 let loaded: Loaded;
@@ -17,6 +21,7 @@ beforeAll(async () => {
   backend = await startBackend();
   loaded = withSettings(backendSettings(backend.url), () => ({
     data: require('./index'),
+    storage: require('./storage'),
     errorText: require('../app/errorText').errorText,
   }));
   backend.respond((request) => (isAuth(request, 'token') ? ok(sessionFor(player)) : undefined));
@@ -45,7 +50,7 @@ describe('a call the backend never answers', () => {
     ['a table write', () => loaded.data.client().from('blocks').insert({ blocked: 'host-2' })],
     ['a procedure', () => loaded.data.client().rpc('join_meet', { p_id: 'meet-1', p_join: true })],
     ['a function', () => loaded.data.client().functions.invoke('delete-account', { body: {} })],
-    ['a storage link', () => loaded.data.client().storage.from('business-evidence').createSignedUrl('a/b.pdf', 120)],
+    ['a storage link', () => loaded.storage.serviceStorage().from('business-evidence').createSignedUrl('a/b.pdf', 120)],
     ['a sign-in', () => loaded.data.client().auth.signInWithPassword({ email: player.email, password: 'pw' })],
     ['the gateway’s snapshot', () => loaded.data.snapshot(false)],
   ])('fails %s with the connection sentence once the time limit has passed', async (_, call) => {

@@ -37,6 +37,9 @@ export function timedFetch(limitMs = callTimeLimitMs): typeof fetch {
       timedOut = true;
       controller.abort();
     }, limitMs);
+    // An answer whose body nobody reads (a sign-out's empty reply) leaves the
+    // timer running to its end; it must not keep a process alive for that.
+    (timer as { unref?: () => void }).unref?.();
     const done = () => {
       clearTimeout(timer);
       outer?.removeEventListener('abort', follow);

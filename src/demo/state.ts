@@ -3,8 +3,7 @@
 
 import { messageRow, readRows, readWorldLists, slotRow, worldTables, type Message, type Slot, type WorldLists } from '../model';
 
-/** The id of the person using the demo; every demo action acts as this user. */
-export const demoUser = 'demo-player';
+export { demoUser } from './user';
 
 /** The whole demo world: the eight snapshot lists, every chat message, each venue's slots. */
 export type DemoState = { data: WorldLists; messages: Message[]; slots: Record<string, Slot[]> };

@@ -1,36 +1,49 @@
 // Display formats in the en-PH locale, through plain `format`/`toLocaleString`
 // options only: phone engines lack formatToParts and friends.
 
-const wholePesos = new Intl.NumberFormat('en-PH', {
-  style: 'currency',
-  currency: 'PHP',
-  minimumFractionDigits: 0,
-  maximumFractionDigits: 0,
-});
-const pesosAndCentavos = new Intl.NumberFormat('en-PH', {
-  style: 'currency',
-  currency: 'PHP',
-  minimumFractionDigits: 2,
-  maximumFractionDigits: 2,
-});
+const makers: (() => unknown)[] = [];
+
+/**
+ * A formatter made on first use and kept: building one is slow (the locale's
+ * data is loaded then, some 20 ms in a browser), so it is neither made per
+ * call nor while the first screen loads, which needs none.
+ */
+export function onFirstUse<T>(make: () => T): () => T {
+  let made: T | undefined;
+  const get = () => (made ??= make());
+  makers.push(get);
+  return get;
+}
+
+/** Makes this module's formatters now, for a moment when nothing else is waiting. */
+export function makeFormatters(): void {
+  for (const get of makers) get();
+}
+
+const currency = (digits: number) =>
+  new Intl.NumberFormat('en-PH', {
+    style: 'currency',
+    currency: 'PHP',
+    minimumFractionDigits: digits,
+    maximumFractionDigits: digits,
+  });
+const wholePesos = onFirstUse(() => currency(0));
+const pesosAndCentavos = onFirstUse(() => currency(2));
 
 /** Centavos as pesos: ₱350, ₱250.50, ₱1,234.56. */
 export function money(amountMinor: number): string {
-  const format = amountMinor % 100 === 0 ? wholePesos : pesosAndCentavos;
+  const format = amountMinor % 100 === 0 ? wholePesos() : pesosAndCentavos();
   return format.format(amountMinor / 100);
 }
 
-// One formatter for every card: building one per call is slow on long lists.
-const shortDateTime = new Intl.DateTimeFormat('en-PH', {
-  month: 'short',
-  day: 'numeric',
-  hour: 'numeric',
-  minute: '2-digit',
-});
+// One formatter for every card.
+const shortDateTime = onFirstUse(
+  () => new Intl.DateTimeFormat('en-PH', { month: 'short', day: 'numeric', hour: 'numeric', minute: '2-digit' }),
+);
 
 /** An instant as the device's local "Jan 5, 6:00 PM". */
 export function dateTime(iso: string): string {
-  return shortDateTime.format(new Date(iso));
+  return shortDateTime().format(new Date(iso));
 }
 
 /** The whole hour `hour` on the local calendar day `days` ahead, as UTC ISO text. */

@@ -42,6 +42,7 @@ export function ClubsBody() {
       columns={1}
       keyOf={clubKey}
       card={card}
+      headerHeight={330}
       rowHeight={130}
       gap={16}
     />

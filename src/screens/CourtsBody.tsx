@@ -41,6 +41,7 @@ export function CourtsBody() {
       columns={wide ? 2 : 1}
       keyOf={venueKey}
       card={card}
+      headerHeight={330}
       rowHeight={360}
       gap={10}
     />

@@ -52,6 +52,7 @@ export function DiscoverBody() {
       columns={wide ? 2 : 1}
       keyOf={meetKey}
       card={card}
+      headerHeight={600}
       rowHeight={360}
       gap={10}
     />

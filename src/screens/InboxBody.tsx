@@ -1,9 +1,14 @@
+import { useMemo } from 'react';
 import { Text, View } from 'react-native';
 
+import { pieceSpace, sectionSpace, BlockList, type Block } from '../app/BlockList';
 import { useMainOps, useMainSelect } from '../app/MainContext';
 import { Button, Empty, s } from '../ui';
 
 import { useCardFacts } from './cardFacts';
+
+// About how tall a conversation's button stands, for the first windowful.
+const buttonHeight = 48;
 
 /**
  * The Inbox tab: one conversation per joined meet, then per joined club, in
@@ -15,39 +20,54 @@ export function InboxBody() {
   const allClubs = useMainSelect((f) => f.world.clubs);
   const { set } = useMainOps();
   const { meetsJoined, clubsJoined } = useCardFacts();
-  const meets = allMeets.filter((meet) => meetsJoined.has(meet.id));
-  const clubs = allClubs.filter((club) => clubsJoined.has(club.id));
+
+  const blocks = useMemo(() => {
+    const conversation = (key: string, title: string, open: () => void): Block => ({
+      key,
+      space: pieceSpace,
+      height: buttonHeight,
+      element: <Button title={title} secondary onPress={open} />,
+    });
+    const list = [
+      ...allMeets
+        .filter((meet) => meetsJoined.has(meet.id))
+        .map((meet) =>
+          conversation(`meet:${meet.id}`, meet.title, () =>
+            set({ detail: { kind: 'chat', target: 'meet', id: meet.id, title: meet.title } }),
+          ),
+        ),
+      ...allClubs
+        .filter((club) => clubsJoined.has(club.id))
+        .map((club) =>
+          conversation(`club:${club.id}`, club.name, () =>
+            set({ detail: { kind: 'chat', target: 'club', id: club.id, title: club.name } }),
+          ),
+        ),
+    ];
+    // The conversations stand together as one section under the heading.
+    if (list[0]) list[0] = { ...list[0], space: sectionSpace };
+    return list;
+  }, [allMeets, allClubs, meetsJoined, clubsJoined, set]);
 
   return (
-    <View>
-      <Text style={s.h1} accessibilityRole="header">
-        Keep the game going.
-      </Text>
-      <Text style={s.muted}>Conversations with your clubs and sessions.</Text>
-      <View style={s.section}>
-        {meets.length === 0 && clubs.length === 0 ? (
+    <BlockList
+      head={
+        <View>
+          <Text style={s.h1} accessibilityRole="header">
+            Keep the game going.
+          </Text>
+          <Text style={s.muted}>Conversations with your clubs and sessions.</Text>
+        </View>
+      }
+      blocks={blocks}
+      empty={
+        <View style={s.section}>
           <Empty
             title="Say hello after you join"
             detail="Join a meet or club to start a conversation with its members."
           />
-        ) : null}
-        {meets.map((meet) => (
-          <Button
-            key={`meet:${meet.id}`}
-            title={meet.title}
-            secondary
-            onPress={() => set({ detail: { kind: 'chat', target: 'meet', id: meet.id, title: meet.title } })}
-          />
-        ))}
-        {clubs.map((club) => (
-          <Button
-            key={`club:${club.id}`}
-            title={club.name}
-            secondary
-            onPress={() => set({ detail: { kind: 'chat', target: 'club', id: club.id, title: club.name } })}
-          />
-        ))}
-      </View>
-    </View>
+        </View>
+      }
+    />
   );
 }

@@ -1,6 +1,6 @@
 import { Text, View } from 'react-native';
 
-import { useMainState } from '../app/MainContext';
+import { useMainOps, useMainSelect } from '../app/MainContext';
 import { forgetDeletedAccount, requestAccountDeletion, signOut } from '../data';
 import { demo } from '../demo';
 import { emptyWorld } from '../model';
@@ -11,7 +11,12 @@ export const resetNotice = 'Demo data reset.';
 
 /** The safety and account controls at the foot of the You tab. */
 export function YouAccount() {
-  const { world, demoMode, busy, deleteConfirmation, set, run, change, refresh } = useMainState();
+  const isAdmin = useMainSelect((f) => f.world.is_admin === true);
+  const blocks = useMainSelect((f) => f.world.blocks);
+  const demoMode = useMainSelect((f) => f.demoMode);
+  const busy = useMainSelect((f) => f.busy);
+  const deleteConfirmation = useMainSelect((f) => f.deleteConfirmation);
+  const { set, run, change, refresh } = useMainOps();
 
   const unblock = (id: string) => run(() => change('unblock', { id }));
 
@@ -47,14 +52,14 @@ export function YouAccount() {
       <Text style={s.h2} accessibilityRole="header">
         Safety & account
       </Text>
-      {world.is_admin === true ? (
+      {isAdmin ? (
         <Button
           title="Platform review queue"
           secondary
           onPress={() => set({ detail: { kind: 'admin', title: 'Platform review' } })}
         />
       ) : null}
-      {world.blocks.map((block, index) => (
+      {blocks.map((block, index) => (
         <Button
           key={`${block.blocked}-${index}`}
           title={`Unblock player ${block.blocked.slice(0, 8)}`}

@@ -5,7 +5,7 @@ import { Dimensions, Modal } from 'react-native';
 import { demo } from '../demo';
 import type { ActionArgs, ActionName, Booking } from '../model';
 
-import { enterDemo, fixedNow, seedState } from './demoTesting';
+import { enterDemo, fixedNow, meetOf, seedState } from './demoTesting';
 
 beforeEach(() => {
   jest.useFakeTimers({ now: fixedNow });
@@ -123,6 +123,28 @@ describe('the You tab in a fresh demo', () => {
     press('Privacy & support');
     expect(main.current.detail).toEqual({ kind: 'policy', title: 'Privacy & support' });
     expect(within(screen.UNSAFE_getByType(Modal)).getByText('Your information')).toBeOnTheScreen();
+  });
+});
+
+describe('a You tab with hundreds of games', () => {
+  it('draws the first of the games, not all of them, and keeps the profile and the account controls at hand', async () => {
+    const world = seedState();
+    const many = Array.from({ length: 200 }, (_, at) => meetOf(`many-${at}`, { title: `Game ${at + 1}` }));
+    world.data.meets.push(...many);
+    world.data.meet_members.push(...many.map((meet) => ({ meet_id: meet.id, user_id: 'demo-player' })));
+    await onYou(world);
+
+    const games = outline().filter((item) => /^View Game \d+$/.test(item));
+    expect(games[0]).toBe('View Game 1');
+    expect(games.length).toBeGreaterThan(0);
+    expect(games.length).toBeLessThan(many.length);
+    expect(screen.queryByRole('button', { name: 'View Game 200' })).toBeNull();
+    expect(screen.getByRole('header', { name: 'Alex' })).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: 'Your games' })).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: 'Safety & account' })).toBeOnTheScreen();
+
+    press('Reset sample data');
+    await waitFor(() => expect(screen.getByText('Demo data reset.')).toBeOnTheScreen());
   });
 });
 

@@ -1,7 +1,9 @@
-import { useMemo } from 'react';
+import { memo, useMemo } from 'react';
 import { Text, View } from 'react-native';
 
-import { useMainState } from '../app/MainContext';
+import { pieceSpace, sectionSpace, BlockList, type Block } from '../app/BlockList';
+import { useMainOps, useMainSelect, useWideLayout } from '../app/MainContext';
+import { myProfileOf, userIdOf } from '../app/useMain';
 import { Avatar, Button, Empty, s } from '../ui';
 
 import { BookingCard } from './BookingCard';
@@ -13,6 +15,9 @@ import { YouAccount } from './YouAccount';
 
 export const businessDemoNotice = 'Sign in to apply as a business or venue operator.';
 
+// About how tall each kind of piece stands, for the first windowful.
+const tall = { heading: 28, button: 48, empty: 150, booking: 200, card: 360 };
+
 function Heading({ children }: { children: string }) {
   return (
     <Text style={s.h2} accessibilityRole="header">
@@ -21,22 +26,103 @@ function Heading({ children }: { children: string }) {
   );
 }
 
-/** The You tab: the player's profile, bookings, games and venues, then the account's controls. */
-export function YouBody() {
-  const { world, userId, myProfile, demoMode, wideLayout, set } = useMainState();
-  const { meetCounts, meetsJoined, showMeet, showVenue } = useCardFacts();
-  const { bookings, meets, venues } = world;
-  const ownBookings = useMemo(() => bookings.filter((b) => b.user_id === userId), [bookings, userId]);
-  const otherBookings = useMemo(() => bookings.filter((b) => b.user_id !== userId), [bookings, userId]);
-  const games = useMemo(() => meets.filter((m) => meetsJoined.has(m.id)), [meets, meetsJoined]);
-  const ownVenues = useMemo(() => venues.filter((v) => v.owner_id === userId), [venues, userId]);
+const heading = (title: string): Block => ({
+  key: `heading:${title}`,
+  space: sectionSpace,
+  height: tall.heading,
+  element: <Heading>{title}</Heading>,
+});
 
+/**
+ * The You tab: the player's profile, bookings, games and venues, then the
+ * account's controls. Each heading, card and button is a piece of one list,
+ * so a player with hundreds of games or bookings gets a screenful drawn.
+ */
+export function YouBody() {
+  const bookings = useMainSelect((f) => f.world.bookings);
+  const meets = useMainSelect((f) => f.world.meets);
+  const venues = useMainSelect((f) => f.world.venues);
+  const userId = useMainSelect(userIdOf);
+  const demoMode = useMainSelect((f) => f.demoMode);
+  const wide = useWideLayout();
+  const { set } = useMainOps();
+  const { meetCounts, meetsJoined, showMeet, showVenue } = useCardFacts();
+
+  const blocks = useMemo(() => {
+    const ownBookings = bookings.filter((b) => b.user_id === userId);
+    const otherBookings = bookings.filter((b) => b.user_id !== userId);
+    const games = meets.filter((m) => meetsJoined.has(m.id));
+    const ownVenues = venues.filter((v) => v.owner_id === userId);
+    const piece = (key: string, height: number, element: Block['element']): Block => ({
+      key,
+      space: pieceSpace,
+      height,
+      element,
+    });
+    const bookingPiece = (booking: (typeof bookings)[number]) =>
+      piece(`booking:${booking.id}`, tall.booking, <BookingCard booking={booking} />);
+    const openBusiness = () =>
+      demoMode
+        ? set({ noticeMessage: businessDemoNotice })
+        : set({ detail: { kind: 'business', title: 'Business & facilities' } });
+
+    const list: Block[] = [heading('Your bookings')];
+    if (ownBookings.length === 0) {
+      list.push(
+        piece(
+          'bookings:none',
+          tall.empty,
+          <Empty title="A court with your name on it" detail="Your reservations and payment status will appear here." />,
+        ),
+      );
+    } else {
+      list.push(...ownBookings.map(bookingPiece));
+    }
+
+    list.push(heading('Your games'));
+    for (const meet of games) {
+      list.push(
+        piece(
+          `meet:${meet.id}`,
+          tall.card,
+          <MeetCard meet={meet} count={meetCounts.get(meet.id) ?? 0} joined wide={wide} onOpen={showMeet} />,
+        ),
+      );
+    }
+
+    list.push(heading('Business & facilities'));
+    list.push(
+      piece(
+        'business',
+        tall.button,
+        <Button title="Apply as a business / manage applications" secondary onPress={openBusiness} />,
+      ),
+    );
+    for (const venue of ownVenues) {
+      list.push(
+        piece(
+          `venue:${venue.id}`,
+          tall.card,
+          <VenueCard venue={venue} demoMode={demoMode} wide={wide} onOpen={showVenue} />,
+        ),
+      );
+    }
+
+    if (otherBookings.length > 0) {
+      list.push(heading('Venue reservations'), ...otherBookings.map(bookingPiece));
+    }
+    return list;
+  }, [bookings, meets, venues, userId, demoMode, wide, set, meetCounts, meetsJoined, showMeet, showVenue]);
+
+  return <BlockList head={<YouHead />} blocks={blocks} foot={<YouAccount />} />;
+}
+
+/** The player's name, city, words and sports, with the way to change them. */
+const YouHead = memo(function YouHead() {
+  const myProfile = useMainSelect(myProfileOf);
+  const { set } = useMainOps();
   const name = myProfile?.display_name || '';
   const sports = Array.isArray(myProfile?.sports) ? myProfile.sports : [];
-  const openBusiness = () =>
-    demoMode
-      ? set({ noticeMessage: businessDemoNotice })
-      : set({ detail: { kind: 'business', title: 'Business & facilities' } });
 
   return (
     <View>
@@ -62,48 +148,6 @@ export function YouBody() {
         ) : null}
         <Button title="Edit profile" secondary onPress={() => openForm(set, 'profile', profileInitial(myProfile))} />
       </View>
-
-      <View style={s.section}>
-        <Heading>Your bookings</Heading>
-        {ownBookings.length === 0 ? (
-          <Empty title="A court with your name on it" detail="Your reservations and payment status will appear here." />
-        ) : (
-          ownBookings.map((booking) => <BookingCard key={booking.id} booking={booking} />)
-        )}
-      </View>
-
-      <View style={s.section}>
-        <Heading>Your games</Heading>
-        {games.map((meet) => (
-          <MeetCard
-            key={meet.id}
-            meet={meet}
-            count={meetCounts.get(meet.id) ?? 0}
-            joined
-            wide={wideLayout}
-            onOpen={showMeet}
-          />
-        ))}
-      </View>
-
-      <View style={s.section}>
-        <Heading>Business & facilities</Heading>
-        <Button title="Apply as a business / manage applications" secondary onPress={openBusiness} />
-        {ownVenues.map((venue) => (
-          <VenueCard key={venue.id} venue={venue} demoMode={demoMode} wide={wideLayout} onOpen={showVenue} />
-        ))}
-      </View>
-
-      {otherBookings.length > 0 ? (
-        <View style={s.section}>
-          <Heading>Venue reservations</Heading>
-          {otherBookings.map((booking) => (
-            <BookingCard key={booking.id} booking={booking} />
-          ))}
-        </View>
-      ) : null}
-
-      <YouAccount />
     </View>
   );
-}
+});

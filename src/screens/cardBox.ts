@@ -12,6 +12,3 @@ export function cardBox(wide: boolean): ViewStyle {
 
 /** The box of a club card: always the full width. */
 export const clubBox: ViewStyle = {};
-
-/** The box around a grid of cards; native layout needs nothing extra. */
-export const gridBox: ViewStyle = {};

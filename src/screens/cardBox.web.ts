@@ -18,12 +18,3 @@ export function cardBox(wide: boolean): ViewStyle {
 
 /** The box of a club card: always the full width. */
 export const clubBox: ViewStyle = clubContained;
-
-// A flex container laid out as a flex item of a column is laid out again, all
-// its cards with it, whenever anything else in that column changes (a typed
-// character in the search field above the list). Put inside a block box of
-// its own, the grid keeps its last layout while its width stays the same.
-const ownBlock = { display: 'flow-root' } as unknown as ViewStyle;
-
-/** The box around a grid of cards, so a change beside the grid does not lay it out again. */
-export const gridBox: ViewStyle = ownBlock;

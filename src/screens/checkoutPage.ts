@@ -3,14 +3,14 @@
 // tab and returns at once. Either way the caller reloads afterwards, and the
 // app's return to the foreground reloads again.
 import * as WebBrowser from 'expo-web-browser';
-import { basicURLParse } from 'whatwg-url/lib/url-state-machine';
 
 import { checkoutFallbackMessage } from '../data/checkout';
+import { URL } from '../model/url';
 
 /** Only an https page is opened: the address comes over the network, and on the web a script address would run in the app's own origin. */
 function isSecurePage(address: string): boolean {
   try {
-    return basicURLParse(address)?.scheme === 'https';
+    return new URL(address).protocol === 'https:';
   } catch {
     return false;
   }

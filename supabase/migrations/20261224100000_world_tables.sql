@@ -25,6 +25,7 @@ as $$
 $$;
 
 -- The text without the white space around it, as the app's trim() removes it.
+-- Length limits count this, as the app's checks do; the text is stored as typed.
 create function private.trimmed(value text) returns text
 language sql immutable parallel safe
 as $$
@@ -52,9 +53,9 @@ create table public.profiles (
   city text not null default '',
   sports text[] not null default '{}',
   created_at timestamptz not null default now(),
-  constraint profiles_display_name_length check (private.text_units(display_name) <= 60),
-  constraint profiles_bio_length check (private.text_units(bio) <= 500),
-  constraint profiles_city_length check (private.text_units(city) <= 100),
+  constraint profiles_display_name_length check (private.text_units(private.trimmed(display_name)) <= 60),
+  constraint profiles_bio_length check (private.text_units(private.trimmed(bio)) <= 500),
+  constraint profiles_city_length check (private.text_units(private.trimmed(city)) <= 100),
   constraint profiles_sports_named check (array_position(sports, null) is null)
 );
 
@@ -68,7 +69,7 @@ create table public.meets (
   starts_at timestamptz not null,
   capacity integer not null check (capacity between 2 and 200),
   level text not null default 'All levels',
-  description text not null default '' check (private.text_units(description) <= 2000),
+  description text not null default '' check (private.text_units(private.trimmed(description)) <= 2000),
   created_at timestamptz not null default now()
 );
 -- The upcoming meets every player sees are found by start time.
@@ -89,7 +90,7 @@ create table public.clubs (
   name text not null check (private.text_units(private.trimmed(name)) between 3 and 80),
   sport text not null check (private.text_units(private.trimmed(sport)) between 2 and 60),
   city text not null check (private.text_units(private.trimmed(city)) between 2 and 100),
-  description text not null default '' check (private.text_units(description) <= 2000),
+  description text not null default '' check (private.text_units(private.trimmed(description)) <= 2000),
   created_at timestamptz not null default now()
 );
 create index clubs_owner_id on public.clubs (owner_id);
@@ -210,7 +211,13 @@ declare
     'Player'
   );
 begin
-  insert into public.profiles (id, display_name) values (new.id, left(name, 60))
+  -- A name from a provider may be longer than a profile takes; it is cut to
+  -- the 60 units the profile holds rather than refusing the new account.
+  name := left(name, 60);
+  while private.text_units(name) > 60 loop
+    name := left(name, -1);
+  end loop;
+  insert into public.profiles (id, display_name) values (new.id, name)
   on conflict (id) do nothing;
   return new;
 end

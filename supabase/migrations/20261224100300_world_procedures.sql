@@ -110,12 +110,14 @@ begin
   -- is the lock that leaves the key alone, so messages and other rows that
   -- only refer to the meet are not held up.
   select * into meet from public.meets m where m.id = p_id for no key update;
-  if not found or meet.host_id in (select private.blocked_ids()) then
+  if not found then
     raise exception 'Meet unavailable';
   end if;
 
   if coalesce(p_join, false) then
-    if meet.starts_at <= now() then
+    -- A blocked player's meets are hidden from the blocker, and so is joining
+    -- them; leaving one joined before the block stays possible.
+    if meet.starts_at <= now() or meet.host_id in (select private.blocked_ids()) then
       raise exception 'Meet unavailable';
     end if;
     select count(*) into players from public.meet_members mm where mm.meet_id = p_id;

@@ -11,6 +11,10 @@ declare
   rule record;
   value text;
   email text := coalesce(details ->> 'contact_email', '');
+  -- One or more characters that are neither white space, as the app's pattern
+  -- knows it (Unicode spaces and line breaks too, whatever the database's
+  -- locale), nor the at sign.
+  part constant text := '[^@ \t\n\r\f\v\u00a0\u1680\u2000-\u200a\u2028\u2029\u202f\u205f\u3000\ufeff]+';
 begin
   for rule in
     select * from (values
@@ -24,7 +28,7 @@ begin
       raise exception 'Check % (%–% characters).', replace(rule.field, '_', ' '), rule.min, rule.max;
     end if;
   end loop;
-  if email !~ '^[^[:space:]@]+@[^[:space:]@]+\.[^[:space:]@]+$' or private.text_units(email) > 254 then
+  if email !~ ('^' || part || '@' || part || '\.' || part || '$') or private.text_units(email) > 254 then
     raise exception 'Enter a valid business contact email.';
   end if;
   if private.text_units(coalesce(details ->> 'description', '')) > 2000 then

@@ -91,9 +91,8 @@ export async function withLiveClient(
         else process.env[name] = value;
       }
     }
-    // Each fresh registry has its own font registry: loaded up front, the icons
-    // draw at once instead of updating after their first draw, outside any act().
-    await (require('@expo/vector-icons/Ionicons') as typeof import('@expo/vector-icons/Ionicons')).default.loadFont();
+    // The icon font counts as loaded in jest (jest.setup.js), so icons draw at
+    // once in each fresh registry too, never updating outside any act().
     try {
       await body(loaded);
     } finally {

@@ -10,12 +10,14 @@ import { createInvoice } from '../_shared/xendit.ts';
 export const messages = {
   signIn: 'Sign in to continue.',
   paymentsOff: 'Court payments and paid reservations are not available in this release.',
-  notFound: 'Reservation not found.',
-  notPayable: 'This reservation cannot be paid.',
+  // The demo world's payment refuses a missing or no longer held booking in these words.
+  notFound: 'Reservation unavailable',
+  notPayable: 'Reservation unavailable',
   unavailable: 'Checkout unavailable. Your reservation remains protected.',
 };
 
 const payable = ['held', 'pending'];
+const bookingIdShape = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
 type BookingRow = {
   id: string;
@@ -35,6 +37,9 @@ export async function handle(request: Request): Promise<Response> {
 
   const bookingId = text((await readBody(request)).booking_id, 100);
   if (!bookingId) return refuse(400, messages.notFound);
+  // Bookings are named by uuids; any other text names none, and asking the
+  // database about it would only fail as if the service were down.
+  if (!bookingIdShape.test(bookingId)) return refuse(404, messages.notFound);
 
   const db = serviceClient();
   const { data: booking, error } = await db

@@ -1,5 +1,6 @@
 // Deletes the caller's account, or, when it still has reservations, hosted
-// meets and clubs or managed venues, records a deletion request that
+// meets and clubs, managed venues or business applications (whose private
+// documents support reviews before they go), records a deletion request that
 // administrators settle first. A kept Apple grant is revoked with Apple
 // before the account goes; if Apple cannot be reached the account stays.
 
@@ -12,7 +13,7 @@ export const messages = {
   signIn: 'Sign in to continue.',
   confirm: 'Type DELETE to confirm the deletion of your account.',
   requested:
-    'Your account has reservations, hosted activities or managed venues, so our support team will review your deletion request and contact you.',
+    'Your account has reservations, hosted activities, managed venues or business applications, so our support team will review your deletion request and contact you.',
   deleted: 'Your account has been deleted.',
   failed: 'Unable to delete account.',
 };
@@ -24,6 +25,9 @@ const obligations: Check[] = [
   { table: 'meets', column: 'host_id' },
   { table: 'clubs', column: 'owner_id' },
   { table: 'venues', column: 'owner_id' },
+  // Removing the account would drop the application but leave its documents
+  // in storage with nothing pointing at them.
+  { table: 'business_applications', column: 'applicant_id' },
 ];
 
 export async function handle(request: Request): Promise<Response> {

@@ -72,6 +72,9 @@ const obligations: [string, Record<string, Record<string, unknown>[]>][] = [
   ['a hosted meet', { meets: [{ id: 'm1', host_id: '11111111-1111-4111-8111-111111111111' }] }],
   ['an owned club', { clubs: [{ id: 'c1', owner_id: '11111111-1111-4111-8111-111111111111' }] }],
   ['a managed venue', { venues: [{ id: 'v1', owner_id: '11111111-1111-4111-8111-111111111111' }] }],
+  ['a business application with private documents', {
+    business_applications: [{ id: 'a1', applicant_id: '11111111-1111-4111-8111-111111111111', status: 'draft' }],
+  }],
 ];
 
 for (const [rule, tables] of obligations) {

@@ -4,11 +4,12 @@ import { handle, messages } from '../checkout/index.ts';
 import { invoicesUrl } from '../_shared/xendit.ts';
 import { authRoute, call, databaseRoute, installNetwork, type Route, setSettings, writes } from './network.ts';
 
+const bookingId = 'b0000000-0000-4000-8000-000000000001';
 const paymentsOn = { LIVE_PAYMENTS: 'true', XENDIT_SECRET_KEY: 'xnd_test_secret' };
 
 function booking(overrides: Record<string, unknown> = {}) {
   return {
-    id: 'booking-1',
+    id: bookingId,
     user_id: '11111111-1111-4111-8111-111111111111',
     amount_minor: 41250,
     currency: 'PHP',
@@ -39,6 +40,9 @@ Deno.test('checkout answers a preflight without touching the network', async () 
   }
 });
 
+// The demo world's payment refuses a booking that is gone or no longer held in the same words.
+const refused = 'Reservation unavailable';
+
 const refusals: [
   string,
   Record<string, string>,
@@ -48,73 +52,73 @@ const refusals: [
   number,
   string,
 ][] = [
-  ['no bearer token', paymentsOn, undefined, { booking_id: 'booking-1' }, {}, 401, messages.signIn],
+  ['no bearer token', paymentsOn, undefined, { booking_id: bookingId }, {}, 401, messages.signIn],
   [
     'a token the auth service refuses',
     paymentsOn,
     'token-forged',
-    { booking_id: 'booking-1' },
+    { booking_id: bookingId },
     {},
     401,
     messages.signIn,
   ],
-  ['payments switched off', {}, 'token-player', { booking_id: 'booking-1' }, {}, 503, messages.paymentsOff],
+  ['payments switched off', {}, 'token-player', { booking_id: bookingId }, {}, 503, messages.paymentsOff],
   [
     'no provider key set',
     { LIVE_PAYMENTS: 'true' },
     'token-player',
-    { booking_id: 'booking-1' },
+    { booking_id: bookingId },
     {},
     503,
     messages.paymentsOff,
   ],
-  ['no booking id', paymentsOn, 'token-player', {}, {}, 400, messages.notFound],
-  ['a booking id that is not text', paymentsOn, 'token-player', { booking_id: 42 }, {}, 400, messages.notFound],
+  ['no booking id', paymentsOn, 'token-player', {}, {}, 400, refused],
+  ['a booking id that is not text', paymentsOn, 'token-player', { booking_id: 42 }, {}, 400, refused],
   [
     'another player’s booking',
     paymentsOn,
     'token-player',
-    { booking_id: 'booking-1' },
+    { booking_id: bookingId },
     { user_id: '99999999-9999-4999-8999-999999999999' },
     404,
-    messages.notFound,
+    refused,
   ],
-  ['no such booking', paymentsOn, 'token-player', { booking_id: 'booking-404' }, {}, 404, messages.notFound],
+  ['no such booking', paymentsOn, 'token-player', { booking_id: 'b0000000-0000-4000-8000-000000000404' }, {}, 404, refused],
   [
     'a confirmed booking',
     paymentsOn,
     'token-player',
-    { booking_id: 'booking-1' },
+    { booking_id: bookingId },
     { status: 'confirmed' },
     409,
-    messages.notPayable,
+    refused,
   ],
   [
     'a canceled booking',
     paymentsOn,
     'token-player',
-    { booking_id: 'booking-1' },
+    { booking_id: bookingId },
     { status: 'canceled' },
     409,
-    messages.notPayable,
+    refused,
   ],
   [
     'a booking already being paid',
     paymentsOn,
     'token-player',
-    { booking_id: 'booking-1' },
+    { booking_id: bookingId },
     { status: 'creating' },
     409,
-    messages.notPayable,
+    refused,
   ],
   [
     'a free booking',
     paymentsOn,
     'token-player',
-    { booking_id: 'booking-1' },
+    { booking_id: bookingId },
     { amount_minor: 0 },
     409,
-    messages.notPayable,
+    refused,
   ],
 ];
 
@@ -135,12 +139,28 @@ for (const [rule, settings, token, body, change, status, error] of refusals) {
   });
 }
 
+Deno.test('checkout refuses a booking id that is no uuid as naming no booking', async () => {
+  setSettings(paymentsOn);
+  // What the database's REST interface answers when a uuid column is compared with other text.
+  const database: Route = (request) =>
+    request.url.pathname === '/rest/v1/bookings'
+      ? { status: 400, json: { code: '22P02', message: 'invalid input syntax for type uuid: "booking-1"' } }
+      : undefined;
+  const network = installNetwork(authRoute, database, provider());
+  try {
+    const response = await handle(call({ booking_id: 'booking-1' }, 'token-player'));
+    assertEquals([response.status, await response.json()], [404, { error: refused }]);
+  } finally {
+    network.restore();
+  }
+});
+
 Deno.test('checkout creates the provider page for the caller’s held booking and keeps its reference', async () => {
   setSettings({ ...paymentsOn, CHECKOUT_RETURN_URL: 'https://zelmora.ph/paid' });
   const tables = { bookings: [booking()] };
   const network = installNetwork(authRoute, databaseRoute(tables), provider());
   try {
-    const response = await handle(call({ booking_id: 'booking-1' }, 'token-player'));
+    const response = await handle(call({ booking_id: bookingId }, 'token-player'));
     assertEquals([response.status, await response.json()], [200, { url: 'https://checkout.xendit.co/web/inv-77' }]);
     assertEquals(response.headers.get('Access-Control-Allow-Origin'), '*');
 
@@ -149,7 +169,7 @@ Deno.test('checkout creates the provider page for the caller’s held booking an
     const sent = JSON.parse(invoice.body);
     assertEquals(
       [sent.external_id, sent.amount, sent.currency, sent.description, sent.payer_email, sent.success_redirect_url],
-      ['booking-1', 412.5, 'PHP', 'Northside Courts · Court 2', 'ana@example.ph', 'https://zelmora.ph/paid'],
+      [bookingId, 412.5, 'PHP', 'Northside Courts · Court 2', 'ana@example.ph', 'https://zelmora.ph/paid'],
     );
     // Claimed before the page exists, then pending with the invoice's reference.
     assertEquals(writes(network, 'bookings').map((w) => JSON.parse(w.body)), [
@@ -170,7 +190,7 @@ Deno.test('checkout of a pending booking opens a new page for it', async () => {
   const tables = { bookings: [booking({ status: 'pending', payment_reference: 'inv-1' })] };
   const network = installNetwork(authRoute, databaseRoute(tables), provider());
   try {
-    const response = await handle(call({ booking_id: 'booking-1' }, 'token-player'));
+    const response = await handle(call({ booking_id: bookingId }, 'token-player'));
     assertEquals(response.status, 200);
     assertEquals(tables.bookings[0].payment_reference, 'inv-77');
   } finally {
@@ -183,7 +203,7 @@ Deno.test('a provider failure returns the booking to its status and answers the 
   const tables = { bookings: [booking()] };
   const network = installNetwork(authRoute, databaseRoute(tables), provider(500));
   try {
-    const response = await handle(call({ booking_id: 'booking-1' }, 'token-player'));
+    const response = await handle(call({ booking_id: bookingId }, 'token-player'));
     assertEquals([response.status, await response.json()], [502, { error: messages.unavailable }]);
     assertEquals(tables.bookings[0].status, 'held');
   } finally {
@@ -199,7 +219,7 @@ Deno.test('a second checkout that loses the claim to the first opens no page', a
     request.method === 'GET' && request.url.pathname === '/rest/v1/bookings' ? { json: booking() } : undefined;
   const network = installNetwork(authRoute, staleRead, databaseRoute(tables), provider());
   try {
-    const response = await handle(call({ booking_id: 'booking-1' }, 'token-player'));
+    const response = await handle(call({ booking_id: bookingId }, 'token-player'));
     assertEquals([response.status, await response.json()], [409, { error: messages.notPayable }]);
     assertEquals(network.sent.filter((s) => s.url.href === invoicesUrl), []);
     assertEquals(tables.bookings[0].status, 'creating');

@@ -49,7 +49,20 @@ const outcomes: [string, Record<string, unknown>, Record<string, unknown>, strin
   ['a payment short of the amount waits for review', { ...paid, paid_amount: 400 }, {}, 'review'],
   ['a payment in another currency waits for review', { ...paid, currency: 'USD' }, {}, 'review'],
   ['an expired invoice returns the booking to held', { ...paid, status: 'EXPIRED' }, {}, 'held'],
-  ['a stale invoice of the booking is ignored', { ...paid, id: 'inv-1' }, {}, 'pending'],
+  ['a payment on an earlier page of the booking waits for review', { ...paid, id: 'inv-1' }, {}, 'review'],
+  [
+    'a payment on an earlier page of a booking back on hold waits for review',
+    { ...paid, id: 'inv-1' },
+    { status: 'held' },
+    'review',
+  ],
+  ['an earlier page of the booking that expires is ignored', { ...paid, id: 'inv-1', status: 'EXPIRED' }, {}, 'pending'],
+  [
+    'a payment on an earlier page of a confirmed booking is ignored',
+    { ...paid, id: 'inv-1' },
+    { status: 'confirmed' },
+    'confirmed',
+  ],
   ['an unknown booking is ignored', { ...paid, external_id: 'booking-9' }, {}, 'pending'],
   ['a callback for a canceled booking is ignored', paid, { status: 'canceled' }, 'canceled'],
   ['another invoice status is ignored', { ...paid, status: 'PENDING' }, {}, 'pending'],
@@ -64,7 +77,7 @@ for (const [rule, body, change, status] of outcomes) {
       const response = await handle(callback(body, 'callback-secret'));
       assertEquals(response.status, 200);
       assertEquals(tables.bookings[0].status, status);
-      if (status === pending().status || status === 'canceled') assertEquals(writes(network, 'bookings'), []);
+      if (status === (change.status ?? pending().status)) assertEquals(writes(network, 'bookings'), []);
     } finally {
       network.restore();
     }

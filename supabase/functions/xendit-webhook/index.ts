@@ -2,13 +2,17 @@
 // provider's callback token may change a booking; a paid invoice confirms the
 // booking it was made for, an expired one returns it to "held" so the player
 // can try again, and a payment that does not match the booking waits for
-// review by support. Unknown or stale invoices are acknowledged and ignored,
-// so the provider does not keep retrying them.
+// review by support, as does a payment on an earlier page of an unpaid
+// booking. Unknown invoices and other news of earlier pages are acknowledged
+// and ignored, so the provider does not keep retrying them.
 
 import { serviceClient } from '../_shared/backend.ts';
 import { corsHeaders, json, readBody, refuse, text } from '../_shared/http.ts';
 import { setting } from '../_shared/settings.ts';
 import { sameSecret } from '../_shared/xendit.ts';
+
+/** The states of a booking that no payment has settled yet. */
+const unpaid = ['held', 'pending', 'creating'];
 
 type Booking = { id: string; amount_minor: number; currency: string; status: string; payment_reference: string | null };
 
@@ -30,10 +34,26 @@ export async function handle(request: Request): Promise<Response> {
     .eq('id', bookingId)
     .maybeSingle<Booking>();
   if (error) return refuse(502, 'Try again later.');
-  if (!booking || booking.payment_reference !== invoiceId) return json({ ignored: true });
+  if (!booking) return json({ ignored: true });
+  const paidStatus = status === 'PAID' || status === 'SETTLED';
+
+  if (booking.payment_reference !== invoiceId) {
+    // An earlier page of this booking, replaced by a later checkout, can still
+    // be paid while it lives. That money must not go unnoticed: an unpaid
+    // booking waits for support to match it. Anything else about an old page
+    // is ignored.
+    if (!paidStatus || !unpaid.includes(booking.status)) return json({ ignored: true });
+    const review = await db
+      .from('bookings')
+      .update({ status: 'review' })
+      .eq('id', booking.id)
+      .in('status', unpaid);
+    if (review.error) return refuse(502, 'Try again later.');
+    return json({ received: true, status: 'review' });
+  }
 
   let next: string | undefined;
-  if (status === 'PAID' || status === 'SETTLED') {
+  if (paidStatus) {
     const paid = typeof body.paid_amount === 'number' ? body.paid_amount : body.amount;
     const matches = typeof paid === 'number' && Math.round(paid * 100) === booking.amount_minor &&
       (body.currency === undefined || body.currency === booking.currency);

@@ -8,6 +8,9 @@ select tests.seed_world();
 
 select alike(tests.attempt(tests.id(who), statement), outcome, rule)
   from (values
+    ('profile limits count without the space around the text, as the form counts it', 'ana',
+      $$update profiles set display_name = ' ' || repeat('a', 60) || ' ', bio = repeat('b', 500) || E'\n',
+             city = repeat('c', 100) || ' ' where id = tests.id('ana')$$, 'ok'),
     ('a player edits their own profile', 'ana',
       $$update profiles set display_name = 'Ana R.', bio = '', city = 'Cebu City', sports = '{Tennis,Badminton}'
          where id = tests.id('ana')$$, 'ok'),
@@ -126,6 +129,22 @@ select is(result, expected, rule)
     ('a message is stamped with the time it arrived',
       (select (created_at = now())::text from messages where body = 'On my way'), 'true')
   ) as cases (rule, result, expected);
+
+-- A new account's profile is named from what sign-up or the provider gave.
+insert into auth.users (id, email, raw_user_meta_data)
+select tests.id(account), account || '@example.ph', metadata::jsonb
+  from (values
+    ('long-name', jsonb_build_object('display_name', repeat('Juan ', 16))::text),
+    ('wide-name', jsonb_build_object('full_name', repeat(U&'\+01D4D0', 40))::text),
+    ('no-name', '{}')
+  ) as accounts (account, metadata);
+
+select is((select display_name from profiles where id = tests.id(account)), expected, rule)
+  from (values
+    ('a name longer than a profile holds is cut to 60 characters', 'long-name', left(repeat('Juan ', 16), 60)),
+    ('characters beyond the basic plane count twice towards the 60', 'wide-name', repeat(U&'\+01D4D0', 30)),
+    ('without a name the account is named after its e-mail address', 'no-name', 'no-name')
+  ) as cases (rule, account, expected);
 
 -- Signed-out visitors read nothing.
 select is(

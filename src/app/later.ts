@@ -1,0 +1,13 @@
+// Everything the app needs only after its first screen: the main screen with
+// its tabs and sheets, the data gateway with the demo world, the backend
+// client and the sign-in tasks. The web build ships it as one chunk of its
+// own, loaded through `later()` (./deferred); keeping it one chunk matters,
+// since the bundler moves modules shared by two lazy chunks into one that
+// loads at start. A new screen joins by its line in the tab or sheet table,
+// which are inside this chunk already.
+export { MainScreen } from './MainScreen';
+export { ScreenGuard } from './ScreenGuard';
+export { action, messages, slots, snapshot } from '../data/gateway';
+export { sessionBootstrap } from './sessionBootstrap';
+export { validate } from '../model/validate';
+export * as signInTasks from '../auth/signInTasks';

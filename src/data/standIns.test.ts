@@ -1,0 +1,21 @@
+import { createClient } from '@supabase/supabase-js';
+
+import { liveUpdatesUnavailable } from './realtimeStandIn';
+import { storageThroughServiceStorage } from './storageStandIn';
+
+// jest resolves the realtime and storage packages as the build does (jest.config.js).
+describe('the backend client as the app builds it', () => {
+  const client = createClient('http://127.0.0.1:9', 'test-public-key', {
+    auth: { persistSession: false, autoRefreshToken: false },
+  });
+
+  it('has no live channels, and refuses one clearly', async () => {
+    expect(() => client.channel('meet-1')).toThrow(liveUpdatesUnavailable);
+    expect(client.getChannels()).toEqual([]);
+    await expect(client.removeAllChannels()).resolves.toEqual([]);
+  });
+
+  it('sends file storage to serviceStorage()', () => {
+    expect(() => client.storage.from('business-evidence')).toThrow(storageThroughServiceStorage);
+  });
+});

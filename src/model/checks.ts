@@ -1,0 +1,42 @@
+// Plain typed checks of outside values, one rule a function. Each check takes
+// the value as it arrived (unknown, since a record may lack the field or hold
+// something else) and gives the problems found, worded for the person, in the
+// order they are reported; an empty list means the value passes.
+
+import { readDateTime, readNumber } from './reading';
+
+export type Check = (value: unknown) => string[];
+
+export const futureTimeMessage = 'Choose a future date and time';
+
+const notText = 'Enter some text';
+const notNumber = 'Enter a number';
+
+/** Text whose trimmed length (UTF-16 code units) lies in [min, max]; the lower bound is reported first. */
+export const text =
+  (min: number, max: number): Check =>
+  (value) => {
+    if (typeof value !== 'string') return [notText];
+    const length = value.trim().length;
+    if (length < min) return [min === 1 ? notText : `Use at least ${min} characters`];
+    if (length > max) return [`Use at most ${max} characters`];
+    return [];
+  };
+
+/** A number typed as text in [min, max], blank reading as 0; a whole one refuses fractions before its bounds. */
+export const number =
+  (min: number, max: number, whole = false): Check =>
+  (value) => {
+    const read = typeof value === 'string' ? readNumber(value) : null;
+    if (read === null) return [notNumber];
+    const problems: string[] = [];
+    if (whole && !Number.isInteger(read)) problems.push('Enter a whole number');
+    if (read < min || read > max) problems.push(`Enter a number from ${min} to ${max}`);
+    return problems;
+  };
+
+/** A date and time that reads and lies after the moment of the check. */
+export const futureTime: Check = (value) => {
+  const at = typeof value === 'string' ? readDateTime(value) : null;
+  return at && at.getTime() > Date.now() ? [] : [futureTimeMessage];
+};

@@ -1,0 +1,3 @@
+// Browsers implement the URL Standard themselves.
+const { URL, URLSearchParams } = globalThis;
+export { URL, URLSearchParams };
