@@ -13,18 +13,19 @@ type SportPhotos = { people: Picture; court: Picture; description: string };
 
 // Every picture is twice as wide as it is tall, its subject on a band across
 // the middle: a phone-width card shows nearly all of it, a card spanning a wide
-// window only a strip around `focus`, which is where the players' heads and
-// shoulders (or the net) are.
+// window only a strip around `focus`, which is where the sharp thing in the
+// picture (the shuttle over the net, the ball, the rim) and the players' heads
+// beyond it are, or the net on an empty court.
 const landscape = (focus: number): CropFactors => ({ height: 0.5, focus });
 
-const basketball: Picture = { source: require('../../assets/photos/basketball.jpg'), crop: landscape(0.4) };
+const basketball: Picture = { source: require('../../assets/photos/basketball.jpg'), crop: landscape(0.47) };
 
 /** The sports that ship with photographs; every other sport shows none. */
 const table = new Map<string, SportPhotos>([
   [
     'Pickleball',
     {
-      people: { source: require('../../assets/photos/pickleball.jpg'), crop: landscape(0.42) },
+      people: { source: require('../../assets/photos/pickleball.jpg'), crop: landscape(0.45) },
       court: { source: require('../../assets/photos/pickleball-court.jpg'), crop: landscape(0.55) },
       description: 'Pickleball players and an outdoor court',
     },

@@ -6,6 +6,7 @@
 # cards' crops (a phone-width card shows nearly all of it, a card spanning a
 # wide window only a strip across the middle) all keep the players in view.
 import math
+import random
 import sys
 
 import bpy
@@ -16,7 +17,7 @@ sys.dont_write_bytecode = True
 sys.path.append(__import__('os').path.dirname(__file__))
 import people  # noqa: E402
 import places  # noqa: E402
-from looks import material  # noqa: E402
+from looks import emission, material, pickleball_ball  # noqa: E402
 
 
 def reset():
@@ -94,37 +95,49 @@ def area(scene, location, size, strength, colour=(1.0, 0.93, 0.82)):
 # --- the five pictures ---------------------------------------------------
 
 
+def toward(location, target, distance, right=0.0, up=0.0):
+    """A point `distance` metres from the camera along its line of sight, shifted across and up the frame."""
+    location, target = Vector(location), Vector(target)
+    ahead = (target - location).normalized()
+    across = ahead.cross(Vector((0, 0, 1))).normalized()
+    return location + ahead * distance + across * right + across.cross(ahead).normalized() * up
+
+
 def basketball(scene):
-    """A pick-up game in the late afternoon on a neighbourhood court."""
+    """A lay-up on a neighbourhood court, shot from low in the key up against the afternoon sky."""
     places.outdoor_court(scene, 'basketball')
     places.hoop(scene, (0, 11.5, 0))
-    sky(scene, 22, 250)
-    sun(scene, 22, 250, 4.6)
-    hand = people.player(scene, 'drive', (0.2, 8.0), 20, skin=1, shirt=(0.05, 0.12, 0.35),
-                         shorts=(0.02, 0.02, 0.03))
-    places.ball(scene, (hand.x, hand.y, 0.55), 0.12, material('basketball', (0.55, 0.16, 0.03), 0.6))
-    people.player(scene, 'guard', (-0.5, 9.3), 200, skin=2, shirt=(0.75, 0.72, 0.68), shorts=(0.15, 0.16, 0.2))
-    people.player(scene, 'watch', (3.4, 10.6), 225, skin=0, shirt=(0.5, 0.07, 0.05), shorts=(0.05, 0.05, 0.06),
-                  height=1.68)
-    camera(scene, (-5.8, -6.5, 1.4), (0.4, 8.9, 0.85), 105, 16.6, 1.4)
+    # The sun is behind the basket, high enough to clear the houses: the players are rim-lit and
+    # their faces fall into shade.
+    # A clear sky is a dim fill beside the sun itself; brighter, it drowns the sunlight and the shadows.
+    sky(scene, 42, 195, 0.05)
+    sun(scene, 42, 195, 5.5, colour=(1.0, 0.82, 0.64))
+    rise = (-0.2, 0.5, 0.3)
+    hand = people.player(scene, 'layup', (0.35, 10.55), -15, skin=1, shirt=(0.55, 0.06, 0.05),
+                         shorts=(0.02, 0.02, 0.03), lift=0.6, move=rise)
+    centre = (hand.x, hand.y, hand.z + 0.13)
+    ball = places.ball(scene, centre, 0.12, material('basketball', (0.55, 0.16, 0.03), 0.6, bump=0.6))
+    people.moving(scene, [ball], rise, centre)
+    people.player(scene, 'guard', (-0.9, 11.1), 150, skin=2, shirt=(0.75, 0.72, 0.68), shorts=(0.15, 0.16, 0.2),
+                  lift=0.3, move=(0.1, -0.1, 0.1))
+    eye, target = (-1.8, 7.0, 0.5), (0.1, 11.0, 2.45)
+    camera(scene, eye, target, 50, (hand - Vector(eye)).length, 1.8)
 
 
 def pickleball(scene):
-    """Doubles at the kitchen line on an outdoor court."""
+    """Doubles at the kitchen line against the sun, shot low from the near court, focused on the ball in flight."""
     places.outdoor_court(scene, 'pickleball')
     places.net(scene, width=6.4, height=0.86, posts=True)
-    sky(scene, 28, 150)
-    sun(scene, 28, 150, 4.6)
-    people.player(scene, 'dink', (-0.9, -2.4), 0, skin=1, shirt=(0.85, 0.55, 0.1), shorts=(0.1, 0.1, 0.14),
-                  hold='paddle')
-    people.player(scene, 'ready', (1.4, -2.9), -10, skin=2, shirt=(0.12, 0.45, 0.55), shorts=(0.85, 0.85, 0.85),
-                  hold='paddle')
-    people.player(scene, 'ready', (-1.2, 2.6), 175, skin=0, shirt=(0.8, 0.8, 0.82), shorts=(0.12, 0.12, 0.14),
-                  hold='paddle')
-    people.player(scene, 'dink', (1.5, 2.3), 185, skin=1, shirt=(0.6, 0.08, 0.25), shorts=(0.05, 0.05, 0.07),
-                  hold='paddle')
-    places.ball(scene, (-0.25, -0.6, 0.95), 0.037, material('wiffle', (0.85, 0.8, 0.05), 0.5))
-    camera(scene, (-1.8, 15.5, 1.55), (0.0, 0.0, 0.85), 100, 15.0, 2.0)
+    sky(scene, 30, 200, 0.07)
+    sun(scene, 30, 195, 4.6)
+    people.player(scene, 'dink', (-1.0, 2.3), 175, skin=0, shirt=(0.85, 0.55, 0.1), shorts=(0.1, 0.1, 0.14),
+                  hold='paddle', move=(0.12, 0.0, 0.0), swing=25)
+    people.player(scene, 'ready', (1.35, 2.9), 190, skin=1, shirt=(0.12, 0.45, 0.55), shorts=(0.85, 0.85, 0.85),
+                  hold='paddle', move=(-0.08, 0.0, 0.0))
+    eye, target = (-0.5, -6.8, 0.75), (0.15, 2.6, 1.15)
+    ball = toward(eye, target, 2.7, 0.22, 0.05)
+    places.ball(scene, tuple(ball), 0.037, pickleball_ball())
+    camera(scene, eye, target, 85, 2.7, 2.0)
 
 
 def pickleball_court(scene):
@@ -133,23 +146,26 @@ def pickleball_court(scene):
     places.net(scene, width=6.4, height=0.86, posts=True)
     sky(scene, 14, 245)
     sun(scene, 14, 245, 3.0, colour=(1.0, 0.86, 0.7))
-    places.ball(scene, (1.1, 1.6, 0.037), 0.037, material('wiffle', (0.85, 0.8, 0.05), 0.5))
+    places.ball(scene, (1.1, 1.6, 0.037), 0.037, pickleball_ball())
     camera(scene, (-6.5, 11.0, 1.6), (0.3, 0.0, 0.5), 50, 12.0, 2.4)
 
 
 def badminton_people(scene):
-    """A doubles rally in a school hall."""
+    """A jump smash in a school hall, shot low through the net against the windows."""
     places.hall(scene)
     places.net(scene, width=6.1, height=1.55, posts=True, indoor=True)
     area_lights(scene)
-    people.player(scene, 'smash', (0.6, 3.2), 180, skin=1, shirt=(0.9, 0.9, 0.92), shorts=(0.05, 0.05, 0.08),
+    # The far wall is glazed: the players stand against bright daylight.
+    glass = emission((0.95, 0.96, 1.0), 2.2)
+    for k in range(8):
+        places.box(scene, (-8.4 + k * 2.4, 15.85, 3.4), (1.3, 0.05, 2.2), glass)
+    people.player(scene, 'hit', (0.4, 4.4), 165, skin=1, shirt=(0.7, 0.08, 0.1), shorts=(0.05, 0.05, 0.08),
+                  hold='racket', lift=0.28, move=(0.0, -0.12, 0.06), swing=70)
+    people.player(scene, 'ready', (-1.7, 3.2), 170, skin=0, shirt=(0.1, 0.2, 0.55), shorts=(0.05, 0.05, 0.08),
                   hold='racket')
-    people.player(scene, 'ready', (-1.3, 4.6), 175, skin=0, shirt=(0.1, 0.2, 0.55), shorts=(0.05, 0.05, 0.08),
-                  hold='racket')
-    people.player(scene, 'lunge', (-1.6, -3.2), 20, skin=2, shirt=(0.75, 0.12, 0.1), shorts=(0.1, 0.1, 0.12),
-                  hold='racket')
-    places.shuttle(scene, (0.2, 0.9, 2.5))
-    camera(scene, (-3.0, -14.5, 1.5), (0.0, 1.2, 1.15), 95, 15.5, 2.0)
+    eye, target = (-1.4, -3.0, 1.45), (0.35, 4.4, 1.9)
+    places.shuttle(scene, tuple(toward(eye, target, 3.1, 0.2, 0.07)))
+    camera(scene, eye, target, 100, 3.1, 2.8)
 
 
 def badminton_court(scene):
@@ -168,7 +184,7 @@ def area_lights(scene):
             area(scene, (x, y, 7.8), (1.2, 0.4), 900)
 
 
-def lens_finish(scene):
+def lens_finish(scene, stops=0.0):
     """What a real lens adds: a little colour fringing, glow round bright parts, darker corners."""
     scene.use_nodes = True
     tree = scene.node_tree
@@ -193,11 +209,14 @@ def lens_finish(scene):
     shade = nodes.new('CompositorNodeMixRGB')
     shade.blend_type = 'MULTIPLY'
     shade.inputs['Fac'].default_value = 0.22
-    links.new(layers.outputs['Image'], lens.inputs['Image'])
+    exposure = nodes.new('CompositorNodeExposure')
+    exposure.inputs['Exposure'].default_value = stops
+    links.new(layers.outputs['Image'], exposure.inputs['Image'])
+    links.new(exposure.outputs['Image'], lens.inputs['Image'])
     links.new(lens.outputs['Image'], glare.inputs['Image'])
     links.new(mask.outputs['Mask'], blur.inputs['Image'])
     links.new(glare.outputs['Image'], shade.inputs[1])
-    links.new(shade.outputs['Image'], composite.inputs['Image'])
+    links.new(grain(nodes, links, shade.outputs['Image']), composite.inputs['Image'])
     # The soft mask is 1 in the middle and 0 in the corners; darken the corners only part way.
     ramp = nodes.new('CompositorNodeMapRange')
     ramp.inputs['From Min'].default_value = 0.0
@@ -207,6 +226,25 @@ def lens_finish(scene):
     links.new(blur.outputs['Image'], ramp.inputs['Value'])
     links.new(ramp.outputs['Value'], shade.inputs[2])
 
+
+def grain(nodes, links, image):
+    """Sensor noise: each pixel off by a few per cent of its own brightness, as a camera at ISO 800 gives."""
+    texture = bpy.data.textures.new('grain', 'NOISE')
+    noise = nodes.new('CompositorNodeTexture')
+    noise.texture = texture
+    spread = nodes.new('CompositorNodeMapRange')
+    spread.inputs['To Min'].default_value = 0.95
+    spread.inputs['To Max'].default_value = 1.05
+    links.new(noise.outputs['Value'], spread.inputs['Value'])
+    mix = nodes.new('CompositorNodeMixRGB')
+    mix.blend_type = 'MULTIPLY'
+    links.new(image, mix.inputs[1])
+    links.new(spread.outputs['Value'], mix.inputs[2])
+    return mix.outputs['Image']
+
+
+# Stops of exposure compensation, as a photographer dials in for a bright hall or a sunlit court.
+EXPOSURE = {'badminton-people': -0.5, 'badminton-court': -0.3, 'pickleball': 0.0, 'basketball': 0.2}
 
 SCENES = {
     'basketball': basketball,
@@ -228,12 +266,15 @@ def render(name, out, samples, width):
     r.film_transparent = False
     scene.view_settings.view_transform = 'Filmic'
     scene.view_settings.look = 'Medium High Contrast'
-    scene.view_settings.exposure = 0.0
     c = scene.cycles
     c.samples = samples
     c.use_adaptive_sampling = True
     c.adaptive_threshold = 0.015
     c.use_denoising = False
+    # A fast shutter still smears a swinging arm and a jumping body a little.
+    r.use_motion_blur = True
+    r.motion_blur_shutter = 0.5
+    scene.frame_set(1)
     c.max_bounces = 8
     c.diffuse_bounces = 4
     c.glossy_bounces = 3
@@ -245,7 +286,7 @@ def render(name, out, samples, width):
     r.threads = int(__import__('os').environ.get('THREADS', '6'))
     r.image_settings.file_format = 'PNG' if out.endswith('.png') else 'JPEG'
     r.image_settings.quality = 88
-    lens_finish(scene)
+    lens_finish(scene, EXPOSURE.get(name, 0.0))
     bpy.ops.render.render()
     result = bpy.data.images['Render Result']
     # The app ships these pictures: keep each under 150 KB at the best quality that fits.

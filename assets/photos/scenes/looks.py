@@ -157,6 +157,28 @@ def wood_floor():
     return mat
 
 
+def pickleball_ball(colour=(0.85, 0.8, 0.05)):
+    """A hard plastic ball with round holes through its shell: dark where the holes show the hollow inside."""
+    if 'wiffle' in _cache:
+        return _cache['wiffle']
+    mat, nodes, bsdf, links = _principled('wiffle')
+    coords = nodes.new('ShaderNodeTexCoord')
+    cells = nodes.new('ShaderNodeTexVoronoi')
+    cells.inputs['Scale'].default_value = 45.0
+    cells.inputs['Randomness'].default_value = 0.35
+    links.new(coords.outputs['Object'], cells.inputs['Vector'])
+    holes = nodes.new('ShaderNodeValToRGB')
+    holes.color_ramp.elements[0].position = 0.3
+    holes.color_ramp.elements[0].color = (0.03, 0.03, 0.0, 1)
+    holes.color_ramp.elements[1].position = 0.33
+    holes.color_ramp.elements[1].color = (*colour, 1)
+    links.new(cells.outputs['Distance'], holes.inputs['Fac'])
+    links.new(holes.outputs['Color'], bsdf.inputs['Base Color'])
+    bsdf.inputs['Roughness'].default_value = 0.35
+    _cache['wiffle'] = mat
+    return mat
+
+
 def metal(colour=(0.6, 0.6, 0.62), roughness=0.35):
     mat = material('metal', colour, roughness, vary=0.05)
     mat.node_tree.nodes['Principled BSDF'].inputs['Metallic'].default_value = 1.0

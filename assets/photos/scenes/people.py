@@ -24,6 +24,9 @@ POSES = {
     'smash': dict(pelvis=0.93, lean=-0.12, twist=0.35, feet=((-0.18, 0.28), (0.26, -0.26)),
                   left=((-0.45, 0.55, 0.6), (-0.1, 0.8, 0.6)), right=((0.35, -0.25, 0.9), (0.05, 0.45, 0.9)),
                   grip=(0.0, -0.5, 0.85), nod=-0.45),
+    'hit': dict(pelvis=0.95, lean=-0.08, twist=0.3, feet=((-0.16, 0.22, 0.05), (0.24, -0.3, 0.16)),
+                left=((-0.35, 0.45, -0.5), (0.25, 0.85, -0.35)), right=((0.2, 0.05, 1.0), (0.05, 0.3, 1.0)),
+                grip=(0.0, 0.55, 0.8), nod=-0.5),
     'lunge': dict(pelvis=0.66, lean=0.3, twist=-0.2, feet=((0.15, 0.85), (-0.25, -0.65)),
                   left=((-0.45, -0.5, -0.6), (-0.3, -0.8, -0.2)), right=((0.35, 0.9, -0.15), (0.15, 1.0, 0.15)),
                   grip=(0.15, 0.8, 0.55), nod=0.15),
@@ -33,6 +36,9 @@ POSES = {
     'guard': dict(pelvis=0.8, lean=0.34, twist=0.1, feet=((-0.36, 0.05), (0.38, 0.15)),
                   left=((-0.45, 0.3, -0.8), (-0.35, 0.9, 0.1)), right=((0.4, 0.45, -0.75), (0.15, 0.9, 0.45)),
                   grip=None, nod=0.05),
+    'layup': dict(pelvis=0.98, lean=0.08, twist=0.25, feet=((-0.1, -0.28, 0.02), (0.14, 0.3, 0.42)),
+                  left=((-0.55, 0.35, 0.05), (-0.35, 0.75, 0.35)), right=((0.12, 0.35, 0.95), (0.02, 0.2, 1.0)),
+                  grip=None, nod=-0.5),
     'watch': dict(pelvis=0.93, lean=0.06, twist=0.15, feet=((-0.15, 0.0), (0.17, 0.1)),
                   left=((-0.12, 0.08, -1.0), (-0.02, 0.3, -1.0)), right=((0.14, 0.12, -1.0), (0.05, 0.5, -0.9)),
                   grip=None, nod=0.1),
@@ -89,12 +95,58 @@ def _knee(hip, ankle, hint):
 
 
 def player(scene, pose_name, at, facing, skin=1, shirt=(0.5, 0.5, 0.5), shorts=(0.1, 0.1, 0.1), hold=None,
-           height=1.72, hair=(0.02, 0.015, 0.012), shoes=(0.06, 0.06, 0.07)):
-    """Adds one player standing at `at` (x, y) and facing `facing` degrees from +y; returns their right hand."""
+           height=1.72, hair=(0.02, 0.015, 0.012), shoes=(0.06, 0.06, 0.07), lift=0.0, move=None, swing=None):
+    """Adds one player standing at `at` (x, y) and facing `facing` degrees from +y; returns their right hand.
+
+    `lift` raises the whole body off the floor (a jump); `move` is how far, in metres, the body travels while
+    the shutter is open and `swing` how many degrees the racket or paddle turns about the shoulder, so a
+    moving player is drawn with the blur a camera would give them."""
+    before = set(scene.objects)
+    hand = _build(scene, pose_name, at, facing, skin, shirt, shorts, hold, height, hair, shoes, lift, swing)
+    if move:
+        body = [ob for ob in scene.objects if ob not in before and ob.parent is None]
+        moving(scene, body, move, (at[0], at[1], lift))
+    return hand
+
+
+def _keyframed_pivot(scene, name, centre):
+    pivot = bpy.data.objects.new(name, None)
+    scene.collection.objects.link(pivot)
+    pivot.location = centre
+    return pivot
+
+
+def _parent(obs, pivot):
+    bpy.context.view_layer.update()
+    for ob in obs:
+        world_matrix = ob.matrix_world.copy()
+        ob.parent = pivot
+        ob.matrix_parent_inverse = pivot.matrix_world.inverted()
+        ob.matrix_world = world_matrix
+
+
+def _linear(ob):
+    for curve in ob.animation_data.action.fcurves:
+        for key in curve.keyframe_points:
+            key.interpolation = 'LINEAR'
+
+
+def moving(scene, obs, move, centre):
+    """Frame 1 is the picture; the objects move by `move` between frames 0 and 2, about `centre`."""
+    move, centre = Vector(move), Vector(centre)
+    pivot = _keyframed_pivot(scene, 'body', centre)
+    _parent(obs, pivot)
+    for frame, s in ((0, -0.5), (2, 0.5)):
+        pivot.location = centre + move * s
+        pivot.keyframe_insert('location', frame=frame)
+    _linear(pivot)
+
+
+def _build(scene, pose_name, at, facing, skin, shirt, shorts, hold, height, hair, shoes, lift, swing):
     pose = POSES[pose_name]
     k = height / 1.72
     turn = Matrix.Rotation(math.radians(-facing), 4, 'Z')
-    place = Matrix.Translation((at[0], at[1], 0)) @ turn
+    place = Matrix.Translation((at[0], at[1], lift)) @ turn
 
     def world(v):
         return place @ (Vector(v) * k)
@@ -113,10 +165,11 @@ def player(scene, pose_name, at, facing, skin=1, shirt=(0.5, 0.5, 0.5), shorts=(
     hips = [pelvis + Vector((s * 0.095, 0, -0.04)) for s in (-1, 1)]
 
     legs = []
-    for hip, (fx, fy), s in zip(hips, pose['feet'], (-1, 1)):
-        ankle = Vector((fx, fy, 0.085))
+    for hip, foot, s in zip(hips, pose['feet'], (-1, 1)):
+        fx, fy, fz = (*foot, 0.0)[:3]
+        ankle = Vector((fx, fy, 0.085 + fz))
         knee, ankle = _knee(hip, ankle, Vector((s * 0.15, 1.0, 0)))
-        legs.append((hip, knee, ankle, Vector((fx, fy, 0))))
+        legs.append((hip, knee, ankle, Vector((fx, fy, fz))))
     arms = []
     for shoulder, (upper, fore) in zip(shoulders, (pose['left'], pose['right'])):
         elbow = shoulder + Vector(upper).normalized() * UPPER_ARM
@@ -159,8 +212,8 @@ def player(scene, pose_name, at, facing, skin=1, shirt=(0.5, 0.5, 0.5), shorts=(
     sock = cloth((0.9, 0.9, 0.9))
     for hip, knee, ankle, foot in legs:
         forward = Vector((foot.x - hip.x * 0.3, 1.0, 0)).normalized()
-        heel = Vector((ankle.x, ankle.y, 0.045)) - forward * 0.05
-        toe = Vector((ankle.x, ankle.y, 0.035)) + forward * 0.17
+        heel = Vector((ankle.x, ankle.y, ankle.z - 0.04)) - forward * 0.05
+        toe = Vector((ankle.x, ankle.y, ankle.z - 0.05)) + forward * 0.17
         _skin_object(scene, 'shoe', [[(world(heel), (0.065 * k, 0.06 * k)),
                                       (world(heel.lerp(toe, 0.5)), (0.07 * k, 0.055 * k)),
                                       (world(toe), (0.055 * k, 0.042 * k))]], shoe)
@@ -175,7 +228,8 @@ def player(scene, pose_name, at, facing, skin=1, shirt=(0.5, 0.5, 0.5), shorts=(
     tilt = math.atan2(head_up.y, head_up.z)
     rot = (facing_rot[0] - tilt, facing_rot[1], facing_rot[2])
     _ellipsoid(scene, world(head), (0.082 * k, 0.095 * k, 0.112 * k), skin_mat, rot)
-    hair_mat = material('hair', hair, 0.45, sheen=0.5, vary=0.3, scale=80)
+    # Hair is a soft sheen, not a gloss: against the sun a glossy cap sparkles like glass.
+    hair_mat = material('hair', hair, 0.75, sheen=0.5, specular=0.2, vary=0.3, scale=80)
     _ellipsoid(scene, world(head + head_up * 0.03 - Vector((0, 0.018, 0))), (0.088 * k, 0.095 * k, 0.092 * k),
                hair_mat, rot)
     face = Vector((0, math.cos(tilt), -math.sin(tilt)))
@@ -198,7 +252,19 @@ def player(scene, pose_name, at, facing, skin=1, shirt=(0.5, 0.5, 0.5), shorts=(
     hand = arms[1][3]
     grip = pose['grip']
     if hold and grip:
+        before = set(scene.objects)
         _equipment(scene, hold, world(arms[1][2].lerp(hand, 0.6)), (turn @ Vector(grip).to_4d()).to_3d())
+        kit = [ob for ob in scene.objects if ob not in before]
+        if swing:
+            # The racket turns about the shoulder, across the body, while the shutter is open.
+            pivot = _keyframed_pivot(scene, 'swing', world(arms[1][0]))
+            _parent(kit, pivot)
+            axis = (turn @ Vector((1, 0, 0)).to_4d()).to_3d()
+            for frame, s in ((0, -0.5), (2, 0.5)):
+                pivot.rotation_mode = 'AXIS_ANGLE'
+                pivot.rotation_axis_angle = (math.radians(swing) * s, *axis)
+                pivot.keyframe_insert('rotation_axis_angle', frame=frame)
+            _linear(pivot)
     return world(hand)
 
 

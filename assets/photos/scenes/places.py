@@ -4,7 +4,7 @@ import math
 import random
 
 import bpy
-from mathutils import Vector
+from mathutils import Euler, Vector
 
 from looks import cloth, emission, material, metal, painted_court, wood_floor
 
@@ -259,27 +259,40 @@ def ball(scene, centre, radius, mat):
 
 
 def shuttle(scene, centre, resting=False):
+    """A feather shuttlecock: a cork base and sixteen feathers, their tips scalloped, tied by two threads."""
     cork = material('cork', (0.85, 0.84, 0.8), 0.5)
     feathers = material('feathers', (0.9, 0.9, 0.88), 0.6)
     feathers.node_tree.nodes['Principled BSDF'].inputs['Transmission'].default_value = 0.3
+    thread = material('thread', (0.45, 0.42, 0.38), 0.6)
+    band = material('cork-band', (0.1, 0.2, 0.5), 0.4)
     x, y, z = centre
-    head = sphere(scene, centre, 0.013, cork)
     verts, faces = [], []
-    sides = 16
-    for ring, (r, h) in enumerate(((0.013, 0.0), (0.033, 0.07))):
+    sides = 32
+    # Rings up the skirt; the top ring dips between feather tips so the rim reads as feathers, not a cone.
+    rings = [(0.013, 0.0), (0.02, 0.025), (0.027, 0.048), (0.033, 0.07)]
+    for ring, (r, h) in enumerate(rings):
         for i in range(sides):
             a = 2 * math.pi * i / sides
-            verts.append((r * math.cos(a), r * math.sin(a), h))
-    for i in range(sides):
-        faces.append((i, (i + 1) % sides, sides + (i + 1) % sides, sides + i))
-    skirt = mesh(scene, 'skirt', verts, faces, feathers)
-    skirt.location = centre
-    if resting:
-        skirt.rotation_euler = (math.radians(70), 0, math.radians(30))
-        skirt.location = (x, y, z)
-    else:
-        skirt.rotation_euler = (math.radians(-160), 0, 0)
-    del head
+            tip = ring == len(rings) - 1
+            dip = 0.006 if tip and i % 2 else 0.0
+            verts.append(((r - dip * 0.3) * math.cos(a), (r - dip * 0.3) * math.sin(a), h - dip))
+    for ring in range(len(rings) - 1):
+        for i in range(sides):
+            j = (i + 1) % sides
+            faces.append((ring * sides + i, ring * sides + j, (ring + 1) * sides + j, (ring + 1) * sides + i))
+    parts = [mesh(scene, 'skirt', verts, faces, feathers, smooth=True)]
+    for h, r in ((0.025, 0.0205), (0.048, 0.0275)):
+        bpy.ops.mesh.primitive_torus_add(major_radius=r, minor_radius=0.0009, major_segments=32, minor_segments=4,
+                                         location=(0, 0, h))
+        ring_ob = bpy.context.active_object
+        ring_ob.data.materials.append(thread)
+        parts.append(ring_ob)
+    parts.append(sphere(scene, (0, 0, -0.002), 0.0135, cork, (1, 1, 0.9)))
+    parts.append(cylinder(scene, (0, 0, -0.001), (0, 0, 0.004), 0.0137, band, 24))
+    rotation = (math.radians(70), 0, math.radians(30)) if resting else (math.radians(-160), 0, 0)
+    for ob in parts:
+        ob.location = Vector((x, y, z)) + Euler(rotation).to_matrix() @ ob.location
+        ob.rotation_euler = rotation
 
 
 def hall(scene):
