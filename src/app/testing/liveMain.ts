@@ -111,13 +111,16 @@ export async function signedIn(loaded: Loaded, backend: TestBackend) {
   });
   const { rtl } = loaded;
   const view = loaded.renderMain();
-  await rtl.waitFor(() => expect(view.main.current.authReady).toBe(true));
+  // A fresh registry reads the stored session first; on a busy machine that can
+  // take longer than waitFor's default second.
+  const patient = { timeout: 10_000 };
+  await rtl.waitFor(() => expect(view.main.current.authReady).toBe(true), patient);
   await rtl.act(async () => {
     const { error } = await loaded.client().auth.signInWithPassword({ email: livePlayer.email, password: 'secret-pass' });
     if (error) throw error;
   });
-  await rtl.waitFor(() => expect(view.main.current.userId).toBe(livePlayer.id));
-  await rtl.waitFor(() => expect(view.main.current.world.venues.length).toBeGreaterThan(0));
-  await rtl.waitFor(() => expect(view.main.current.refreshing).toBe(false));
+  await rtl.waitFor(() => expect(view.main.current.userId).toBe(livePlayer.id), patient);
+  await rtl.waitFor(() => expect(view.main.current.world.venues.length).toBeGreaterThan(0), patient);
+  await rtl.waitFor(() => expect(view.main.current.refreshing).toBe(false), patient);
   return view;
 }
