@@ -70,5 +70,9 @@ it('refuses the social buttons and "Forgot password?" while a sign-in runs; the 
     expect(main.current.errorMessage).toBe('');
     expect(backend.requests.filter((request) => isAuth(request, 'recover'))).toEqual([]);
     expect(backend.requests.filter((request) => isAuth(request, 'token'))).toHaveLength(1);
+    // The new player's world is on its way: the run ends once it has landed, so
+    // no read is left for the client library to retry after the backend closes.
+    await waitFor(() => expect(backend.requests.some((request) => request.path === '/rest/v1/bookings')).toBe(true));
+    await waitFor(() => expect(main.current.refreshing).toBe(false));
   });
 });
