@@ -1,8 +1,8 @@
 // How the main screen holds up when the live service misbehaves: a read that
 // is never answered, failure bodies that are not messages for people, and
 // reloads that overlap. Against the recording test backend.
-import { isProcedure, isTable, ok, startBackend, type Reply, type TestBackend } from '../data/testing/backend';
-import { installPhoneNetwork } from '../data/testing/platform';
+import { isProcedure, isTable, ok, type Reply } from '../data/testing/backend';
+import { recordingBackend } from '../data/testing/recordingBackend';
 import type { Meet, WorldLists } from '../model';
 import { liveMeet, liveVenue, serveWorld, signedIn, withLiveClient } from './testing/liveMain';
 
@@ -18,13 +18,7 @@ const venue = liveVenue;
 const noAnswer = 'The service did not answer. Check your connection and try again.';
 const apology = 'Something went wrong. Please try again.';
 
-let backend: TestBackend;
-
-beforeAll(async () => {
-  installPhoneNetwork();
-  backend = await startBackend();
-});
-afterAll(() => backend.close());
+const backend = recordingBackend();
 beforeEach(() => {
   backend.reset();
   mockSecureItems.clear();

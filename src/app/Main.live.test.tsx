@@ -1,8 +1,8 @@
 // The main state of a build with backend settings, against the recording test
 // backend: the loading gate, reloads and the action pipeline as they reach the
 // service.
-import { dbError, isAuth, isProcedure, isTable, ok, sessionFor, startBackend, type TestBackend } from '../data/testing/backend';
-import { installPhoneNetwork } from '../data/testing/platform';
+import { dbError, isAuth, isProcedure, isTable, ok, sessionFor } from '../data/testing/backend';
+import { recordingBackend } from '../data/testing/recordingBackend';
 import { RefreshControl } from 'react-native';
 
 import { liveMeet, livePlayer, liveVenue, serveWorld, signedIn, withLiveClient } from './testing/liveMain';
@@ -22,13 +22,7 @@ jest.mock('expo-secure-store', () => {
   };
 });
 
-let backend: TestBackend;
-
-beforeAll(async () => {
-  installPhoneNetwork();
-  backend = await startBackend();
-});
-afterAll(() => backend.close());
+const backend = recordingBackend();
 beforeEach(() => {
   backend.reset();
   mockSecureItems.clear();

@@ -1,8 +1,8 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- the test starts the app as a fresh build pointed at the test backend */
 // The sign-in screen while one of its tasks waits for the service: which
 // controls refuse presses and which still act at once.
-import { isAuth, ok, sessionFor, startBackend, type TestBackend } from '../data/testing/backend';
-import { installPhoneNetwork } from '../data/testing/platform';
+import { isAuth, ok, sessionFor } from '../data/testing/backend';
+import { recordingBackend } from '../data/testing/recordingBackend';
 import { withLiveClient } from '../app/testing/liveMain';
 
 // The test draws its own copy of the app; cleanup is called for that copy.
@@ -22,12 +22,7 @@ jest.mock('expo-web-browser', () => ({
 }));
 
 
-let backend: TestBackend;
-beforeAll(async () => {
-  installPhoneNetwork();
-  backend = await startBackend();
-});
-afterAll(() => backend.close());
+const backend = recordingBackend();
 
 it('refuses the social buttons and "Forgot password?" while a sign-in runs; the toggle still acts', async () => {
   let answerSignIn!: () => void;

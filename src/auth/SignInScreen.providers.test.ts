@@ -1,8 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- each test starts the app as a fresh build with its own provider switches */
 // Which social buttons a build with backend settings offers, by its provider
 // switches.
-import { startBackend, type TestBackend } from '../data/testing/backend';
-import { installPhoneNetwork } from '../data/testing/platform';
+import { recordingBackend } from '../data/testing/recordingBackend';
 import { withLiveClient } from '../app/testing/liveMain';
 
 // Each test draws its own copy of the app; cleanup is called for that copy.
@@ -22,12 +21,7 @@ jest.mock('expo-web-browser', () => ({
 
 type Rtl = typeof import('@testing-library/react-native');
 
-let backend: TestBackend;
-beforeAll(async () => {
-  installPhoneNetwork();
-  backend = await startBackend();
-});
-afterAll(() => backend.close());
+const backend = recordingBackend();
 beforeEach(() => backend.reset());
 
 /** Draws the sign-in screen of a fresh build with these switches and hands it to `look`. */

@@ -9,10 +9,11 @@ import {
   isFunction,
   ok,
   sessionFor,
-  startBackend,
-  type TestBackend,
+  
+  
 } from '../data/testing/backend';
-import { backendSettings, installPhoneNetwork, withSettings } from '../data/testing/platform';
+import { recordingBackend } from '../data/testing/recordingBackend';
+import { backendSettings, withSettings } from '../data/testing/platform';
 
 const mockSecureItems = new Map<string, string>();
 const mockSecure = { writesFail: false };
@@ -37,13 +38,7 @@ jest.mock('expo-web-browser', () => mockBrowser);
 type Social = typeof import('./social');
 type Intent = typeof import('./intent');
 
-let backend: TestBackend;
-
-beforeAll(async () => {
-  installPhoneNetwork();
-  backend = await startBackend();
-});
-afterAll(() => backend.close());
+const backend = recordingBackend();
 
 /** The sign-in modules of a fresh start of the app, against the test backend. */
 function startApp(extra: Record<string, string> = {}) {

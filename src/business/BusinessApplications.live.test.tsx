@@ -1,7 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- stand-ins are loaded inside their mock factories */
 import { livePlayer } from '../app/testing/liveMain';
-import { isProcedure, isTable, startBackend, type TestBackend } from '../data/testing/backend';
-import { installPhoneNetwork } from '../data/testing/platform';
+import { isProcedure, isTable } from '../data/testing/backend';
+import { recordingBackend } from '../data/testing/recordingBackend';
 
 import type { BusinessApplication } from './application';
 import { applicationRow, attach } from './testing/applicantBackend';
@@ -19,13 +19,7 @@ const saved = 'Draft saved. Add the three supporting documents, then submit for 
 const submitted = 'Application submitted. Check here for the review decision or requests for changes.';
 const noApplications = 'No applications yet. You’ll see progress and review feedback here.';
 
-let backend: TestBackend;
-
-beforeAll(async () => {
-  installPhoneNetwork();
-  backend = await startBackend();
-});
-afterAll(() => backend.close());
+const backend = recordingBackend();
 
 const live = workspaceCases({ backend: () => backend, secureItems: mockSecureItems, device: mockDevice });
 

@@ -1,7 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- stand-ins are loaded inside their mock factories */
+import { recordingBackend } from '../data/testing/recordingBackend';
 import { livePlayer } from '../app/testing/liveMain';
-import { startBackend, type TestBackend } from '../data/testing/backend';
-import { installPhoneNetwork } from '../data/testing/platform';
 
 import { applicationRow, attach } from './testing/applicantBackend';
 import { deviceState, type Pick } from './testing/deviceStandIns';
@@ -17,13 +16,7 @@ jest.mock('expo-web-browser', () => require('./testing/deviceStandIns').browserS
 const draft = applicationRow('e1e2e3e4-5555', livePlayer.id, 'draft', { venue_name: 'Mabolo Courts' });
 const folder = `${livePlayer.id}/${draft.id}`;
 
-let backend: TestBackend;
-
-beforeAll(async () => {
-  installPhoneNetwork();
-  backend = await startBackend();
-});
-afterAll(() => backend.close());
+const backend = recordingBackend();
 
 const cases = workspaceCases({ backend: () => backend, secureItems: mockSecureItems, device: mockDevice });
 

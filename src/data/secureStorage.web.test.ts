@@ -1,7 +1,7 @@
 import { createClient } from '@supabase/supabase-js';
 
-import { isAuth, isTable, ok, sessionFor, startBackend, type TestBackend } from './testing/backend';
-import { installPhoneNetwork } from './testing/platform';
+import { isAuth, isTable, ok, sessionFor } from './testing/backend';
+import { recordingBackend } from './testing/recordingBackend';
 import { secureStorage } from './secureStorage.web';
 
 /** A site's local storage as a browser gives it to the page. */
@@ -34,13 +34,7 @@ const refused = (): never => {
 
 const player = { id: '3f6a2b1c-8d4e-4f5a-9b6c-7d8e9f0a1b2c', email: 'joy.bautista@example.ph' };
 
-let backend: TestBackend;
-
-beforeAll(async () => {
-  installPhoneNetwork();
-  backend = await startBackend();
-});
-afterAll(() => backend.close());
+const backend = recordingBackend();
 beforeEach(() => backend.reset());
 afterEach(() => {
   delete (globalThis as { localStorage?: unknown }).localStorage;

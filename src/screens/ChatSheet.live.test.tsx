@@ -3,8 +3,8 @@
 // backend's answers to conversation reads are held until the test gives them,
 // which is how loads that overlap end in the order a test needs.
 import type { Message } from '../model';
-import { dbError, isTable, ok, startBackend, type Reply, type TestBackend } from '../data/testing/backend';
-import { installPhoneNetwork } from '../data/testing/platform';
+import { dbError, isTable, ok, type Reply } from '../data/testing/backend';
+import { recordingBackend } from '../data/testing/recordingBackend';
 import { livePlayer, serveWorld, signedIn, withLiveClient } from '../app/testing/liveMain';
 
 const mockSecureItems = new Map<string, string>();
@@ -25,12 +25,7 @@ const said = (id: string, body: string, author_id = 'host-1'): Message => ({
   created_at: '2026-03-02T01:00:00.000Z',
 });
 
-let backend: TestBackend;
-beforeAll(async () => {
-  installPhoneNetwork();
-  backend = await startBackend();
-});
-afterAll(() => backend.close());
+const backend = recordingBackend();
 
 /**
  * Reads of the meet's conversation, answered when the test says so or at once

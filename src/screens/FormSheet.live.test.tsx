@@ -1,5 +1,5 @@
-import { dbError, isProcedure, isTable, ok, startBackend, type TestBackend } from '../data/testing/backend';
-import { installPhoneNetwork } from '../data/testing/platform';
+import { dbError, isProcedure, isTable, ok } from '../data/testing/backend';
+import { recordingBackend } from '../data/testing/recordingBackend';
 
 import { openForm } from './openForm';
 import { livePlayer, serveWorld, signedIn, withLiveClient } from '../app/testing/liveMain';
@@ -8,12 +8,7 @@ const mockSecureItems = new Map<string, string>();
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- the stand-in must be loaded inside the mock factory
 jest.mock('expo-secure-store', () => require('../data/testing/secureStoreStandIn').secureStoreStandIn(mockSecureItems));
 
-let backend: TestBackend;
-beforeAll(async () => {
-  installPhoneNetwork();
-  backend = await startBackend();
-});
-afterAll(() => backend.close());
+const backend = recordingBackend();
 beforeEach(() => {
   backend.reset();
   mockSecureItems.clear();

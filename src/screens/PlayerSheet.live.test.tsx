@@ -1,7 +1,7 @@
 // Blocking a player against the recording test backend: what is sent, and
 // what the sheet and the banners do when the block or the reload behind it fails.
-import { dbError, isTable, ok, startBackend, type RecordedRequest, type Reply, type TestBackend } from '../data/testing/backend';
-import { installPhoneNetwork } from '../data/testing/platform';
+import { dbError, isTable, ok, type RecordedRequest, type Reply } from '../data/testing/backend';
+import { recordingBackend } from '../data/testing/recordingBackend';
 import { livePlayer, serveWorld, signedIn, withLiveClient } from '../app/testing/liveMain';
 
 const mockSecureItems = new Map<string, string>();
@@ -11,12 +11,7 @@ jest.mock('expo-secure-store', () => require('../data/testing/secureStoreStandIn
 const blockedNotice = 'Player blocked. Their profile and activities are hidden. You can unblock them in your profile.';
 const rival = { id: 'player-9', display_name: 'Rico', bio: 'Smash first.', city: 'Cebu City', sports: ['Tennis'] };
 
-let backend: TestBackend;
-beforeAll(async () => {
-  installPhoneNetwork();
-  backend = await startBackend();
-});
-afterAll(() => backend.close());
+const backend = recordingBackend();
 beforeEach(() => {
   backend.reset();
   mockSecureItems.clear();

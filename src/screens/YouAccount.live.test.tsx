@@ -7,11 +7,11 @@ import {
   isFunction,
   isProcedure,
   ok,
-  startBackend,
+  
   type Reply,
-  type TestBackend,
+  
 } from '../data/testing/backend';
-import { installPhoneNetwork } from '../data/testing/platform';
+import { recordingBackend } from '../data/testing/recordingBackend';
 
 import { livePlayer, serveWorld, withLiveClient } from '../app/testing/liveMain';
 
@@ -24,13 +24,7 @@ jest.mock('expo-secure-store', () => require('../data/testing/secureStoreStandIn
 const fallback = 'Unable to delete account.';
 
 
-let backend: TestBackend;
-
-beforeAll(async () => {
-  installPhoneNetwork();
-  backend = await startBackend();
-});
-afterAll(() => backend.close());
+const backend = recordingBackend();
 beforeEach(() => {
   backend.reset();
   mockSecureItems.clear();

@@ -7,11 +7,11 @@ import {
   isProcedure,
   isTable,
   ok,
-  startBackend,
+  
   type Reply,
-  type TestBackend,
+  
 } from '../data/testing/backend';
-import { installPhoneNetwork } from '../data/testing/platform';
+import { recordingBackend } from '../data/testing/recordingBackend';
 import type { Booking } from '../model';
 
 import { livePlayer, serveWorld, withLiveClient } from '../app/testing/liveMain';
@@ -50,13 +50,7 @@ const booking = (id: string, status: string, userId = livePlayer.id, withSlot = 
     : null,
 });
 
-let backend: TestBackend;
-
-beforeAll(async () => {
-  installPhoneNetwork();
-  backend = await startBackend();
-});
-afterAll(() => backend.close());
+const backend = recordingBackend();
 beforeEach(() => {
   backend.reset();
   mockSecureItems.clear();
