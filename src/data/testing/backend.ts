@@ -127,8 +127,16 @@ export async function startBackend(): Promise<TestBackend> {
       responders = [];
     },
     close() {
-      server.closeAllConnections();
-      return new Promise<void>((resolve, reject) => server.close((error) => (error ? reject(error) : resolve())));
+      // Requests still on their way are answered first: a read cut off by the
+      // close would be retried by the client library on a timer that outlives
+      // the test file. A request a test leaves unanswered on purpose is cut
+      // after a short grace.
+      const closed = new Promise<void>((resolve, reject) =>
+        server.close((error) => (error ? reject(error) : resolve())),
+      );
+      server.closeIdleConnections();
+      const grace = setTimeout(() => server.closeAllConnections(), 300);
+      return closed.finally(() => clearTimeout(grace));
     },
   };
 }
