@@ -13,19 +13,20 @@ type SportPhotos = { people: Picture; court: Picture; description: string };
 
 // Every picture is twice as wide as it is tall, its subject on a band across
 // the middle: a phone-width card shows nearly all of it, a card spanning a wide
-// window only a strip around `focus`, which is where the sharp thing in the
-// picture (the shuttle over the net, the ball, the rim) and the players' heads
-// beyond it are, or the net on an empty court.
+// window only a strip around `focus`, about a third of the picture's height.
+// That strip holds the action (the rim with the ball and the players' heads,
+// the ball in flight between the paddles, the shuttle beside the smashing
+// player) or the net on an empty court.
 const landscape = (focus: number): CropFactors => ({ height: 0.5, focus });
 
-const basketball: Picture = { source: require('../../assets/photos/basketball.jpg'), crop: landscape(0.47) };
+const basketball: Picture = { source: require('../../assets/photos/basketball.jpg'), crop: landscape(0.4) };
 
 /** The sports that ship with photographs; every other sport shows none. */
 const table = new Map<string, SportPhotos>([
   [
     'Pickleball',
     {
-      people: { source: require('../../assets/photos/pickleball.jpg'), crop: landscape(0.45) },
+      people: { source: require('../../assets/photos/pickleball.jpg'), crop: landscape(0.38) },
       court: { source: require('../../assets/photos/pickleball-court.jpg'), crop: landscape(0.55) },
       description: 'Pickleball players and an outdoor court',
     },
@@ -33,7 +34,7 @@ const table = new Map<string, SportPhotos>([
   [
     'Badminton',
     {
-      people: { source: require('../../assets/photos/badminton-people.jpg'), crop: landscape(0.48) },
+      people: { source: require('../../assets/photos/badminton-people.jpg'), crop: landscape(0.45) },
       court: { source: require('../../assets/photos/badminton-court.jpg'), crop: landscape(0.5) },
       description: 'Badminton players on an indoor court',
     },

@@ -66,7 +66,7 @@ def material(name, colour, roughness=0.5, sheen=0.0, specular=0.5, vary=0.08, sc
 
 def skin(tone):
     """Skin with light scattered beneath its surface."""
-    tones = [(0.42, 0.25, 0.16), (0.33, 0.18, 0.1), (0.22, 0.12, 0.07)]
+    tones = [(0.42, 0.3, 0.23), (0.32, 0.22, 0.16), (0.21, 0.14, 0.1)]
     colour = tones[tone]
     key = ('skin', tone)
     if key in _cache:
@@ -76,8 +76,8 @@ def skin(tone):
     ramp = _ramp_between(nodes, links, noise.outputs['Fac'], tuple(c * 0.9 for c in colour), colour)
     links.new(ramp.outputs['Color'], bsdf.inputs['Base Color'])
     links.new(ramp.outputs['Color'], bsdf.inputs['Subsurface Color'])
-    bsdf.inputs['Subsurface'].default_value = 0.08
-    bsdf.inputs['Subsurface Radius'].default_value = (1.0, 0.35, 0.2)
+    bsdf.inputs['Subsurface'].default_value = 0.03
+    bsdf.inputs['Subsurface Radius'].default_value = (0.5, 0.2, 0.1)
     bsdf.inputs['Roughness'].default_value = 0.42
     bsdf.inputs['Specular'].default_value = 0.4
     _cache[key] = mat
@@ -111,9 +111,53 @@ def painted_court(colour):
     ramp = _ramp_between(nodes, links, wear.outputs['Fac'], tuple(c * 0.8 for c in colour),
                          tuple(min(1, c * 1.12) for c in colour), 0.3, 0.75)
     links.new(ramp.outputs['Color'], bsdf.inputs['Base Color'])
-    bsdf.inputs['Roughness'].default_value = 0.7
+    # Dirt blown in from the street and rubber from shoes: darker smudges, thickest where play is.
+    dirt = _noise(nodes, links, 2.2, 8.0)
+    dirt_mask = _ramp_between(nodes, links, dirt.outputs['Fac'], (0, 0, 0), (1, 1, 1), 0.55, 0.75)
+    scuffs = nodes.new('ShaderNodeTexVoronoi')
+    scuffs.feature = 'DISTANCE_TO_EDGE'
+    scuffs.inputs['Scale'].default_value = 9.0
+    links.new(dirt.inputs['Vector'].links[0].from_socket, scuffs.inputs['Vector'])
+    scuff_mask = _ramp_between(nodes, links, scuffs.outputs['Distance'], (0.5, 0.5, 0.5), (0, 0, 0), 0.0, 0.04)
+    grime = nodes.new('ShaderNodeMixRGB')
+    grime.blend_type = 'ADD'
+    grime.inputs['Fac'].default_value = 1.0
+    links.new(dirt_mask.outputs['Color'], grime.inputs['Color1'])
+    links.new(scuff_mask.outputs['Color'], grime.inputs['Color2'])
+    soiled = nodes.new('ShaderNodeMixRGB')
+    soiled.inputs['Color2'].default_value = (*(c * 0.45 + 0.03 for c in colour), 1)
+    links.new(grime.outputs['Color'], soiled.inputs['Fac'])
+    links.new(ramp.outputs['Color'], soiled.inputs['Color1'])
+    links.new(soiled.outputs['Color'], bsdf.inputs['Base Color'])
+    # Polished smooth where feet slide, chalky where the sun has baked it.
+    gloss = _ramp_between(nodes, links, wear.outputs['Fac'], (0.5, 0.5, 0.5), (0.85, 0.85, 0.85), 0.3, 0.7)
+    links.new(gloss.outputs['Color'], bsdf.inputs['Roughness'])
     grit = _noise(nodes, links, 900.0, 2.0)
-    links.new(_bump(nodes, links, grit.outputs['Fac'], 0.25, 0.001).outputs['Normal'], bsdf.inputs['Normal'])
+    links.new(_bump(nodes, links, grit.outputs['Fac'], 0.3, 0.001).outputs['Normal'], bsdf.inputs['Normal'])
+    _cache[key] = mat
+    return mat
+
+
+def line_paint(colour=(0.78, 0.78, 0.74)):
+    """Line paint: worn through to the court in patches and along its edges, so a line is never a perfect strip."""
+    key = ('line', tuple(colour))
+    if key in _cache:
+        return _cache[key]
+    mat = painted_court(colour)
+    mat = mat.copy()
+    nodes, links = mat.node_tree.nodes, mat.node_tree.links
+    out = nodes['Material Output']
+    bsdf = nodes['Principled BSDF']
+    clear = nodes.new('ShaderNodeBsdfTransparent')
+    mix = nodes.new('ShaderNodeMixShader')
+    wear = _noise(nodes, links, 14.0, 8.0)
+    wear.inputs['Roughness'].default_value = 0.7
+    holes = _ramp_between(nodes, links, wear.outputs['Fac'], (0, 0, 0), (1, 1, 1), 0.33, 0.42)
+    links.new(holes.outputs['Color'], mix.inputs['Fac'])
+    links.new(clear.outputs['BSDF'], mix.inputs[1])
+    links.new(bsdf.outputs['BSDF'], mix.inputs[2])
+    links.new(mix.outputs['Shader'], out.inputs['Surface'])
+    mat.blend_method = 'HASHED'
     _cache[key] = mat
     return mat
 

@@ -39,6 +39,9 @@ POSES = {
     'layup': dict(pelvis=0.98, lean=0.08, twist=0.25, feet=((-0.1, -0.28, 0.02), (0.14, 0.3, 0.42)),
                   left=((-0.55, 0.35, 0.05), (-0.35, 0.75, 0.35)), right=((0.12, 0.35, 0.95), (0.02, 0.2, 1.0)),
                   grip=None, nod=-0.5),
+    'block': dict(pelvis=0.96, lean=0.05, twist=-0.1, feet=((-0.2, -0.05, 0.06), (0.18, 0.1, 0.02)),
+                  left=((-0.75, 0.3, 0.25), (-0.3, 0.6, 0.75)), right=((0.3, 0.35, 0.9), (0.1, 0.3, 1.0)),
+                  grip=None, nod=-0.35),
     'watch': dict(pelvis=0.93, lean=0.06, twist=0.15, feet=((-0.15, 0.0), (0.17, 0.1)),
                   left=((-0.12, 0.08, -1.0), (-0.02, 0.3, -1.0)), right=((0.14, 0.12, -1.0), (0.05, 0.5, -0.9)),
                   grip=None, nod=0.1),
@@ -95,14 +98,16 @@ def _knee(hip, ankle, hint):
 
 
 def player(scene, pose_name, at, facing, skin=1, shirt=(0.5, 0.5, 0.5), shorts=(0.1, 0.1, 0.1), hold=None,
-           height=1.72, hair=(0.02, 0.015, 0.012), shoes=(0.06, 0.06, 0.07), lift=0.0, move=None, swing=None):
+           height=1.72, hair=(0.02, 0.015, 0.012), shoes=(0.06, 0.06, 0.07), lift=0.0, move=None, swing=None,
+           baggy=False, long_hair=False):
     """Adds one player standing at `at` (x, y) and facing `facing` degrees from +y; returns their right hand.
 
     `lift` raises the whole body off the floor (a jump); `move` is how far, in metres, the body travels while
     the shutter is open and `swing` how many degrees the racket or paddle turns about the shoulder, so a
     moving player is drawn with the blur a camera would give them."""
     before = set(scene.objects)
-    hand = _build(scene, pose_name, at, facing, skin, shirt, shorts, hold, height, hair, shoes, lift, swing)
+    hand = _build(scene, pose_name, at, facing, skin, shirt, shorts, hold, height, hair, shoes, lift, swing, baggy,
+                  long_hair)
     if move:
         body = [ob for ob in scene.objects if ob not in before and ob.parent is None]
         moving(scene, body, move, (at[0], at[1], lift))
@@ -142,7 +147,7 @@ def moving(scene, obs, move, centre):
     _linear(pivot)
 
 
-def _build(scene, pose_name, at, facing, skin, shirt, shorts, hold, height, hair, shoes, lift, swing):
+def _build(scene, pose_name, at, facing, skin, shirt, shorts, hold, height, hair, shoes, lift, swing, baggy, long_hair):
     pose = POSES[pose_name]
     k = height / 1.72
     turn = Matrix.Rotation(math.radians(-facing), 4, 'Z')
@@ -159,8 +164,8 @@ def _build(scene, pose_name, at, facing, skin, shirt, shorts, hold, height, hair
     chest = pelvis + up * 0.34
     neck = pelvis + up * 0.5
     head_up = (up + Vector((0, -pose['nod'], 0.9))).normalized()
-    chin = neck + head_up * 0.06
-    head = neck + head_up * 0.15
+    chin = neck + head_up * 0.045
+    head = neck + head_up * 0.128
     shoulders = [pelvis + up * 0.45 + side * s * 0.2 for s in (-1, 1)]
     hips = [pelvis + Vector((s * 0.095, 0, -0.04)) for s in (-1, 1)]
 
@@ -168,7 +173,7 @@ def _build(scene, pose_name, at, facing, skin, shirt, shorts, hold, height, hair
     for hip, foot, s in zip(hips, pose['feet'], (-1, 1)):
         fx, fy, fz = (*foot, 0.0)[:3]
         ankle = Vector((fx, fy, 0.085 + fz))
-        knee, ankle = _knee(hip, ankle, Vector((s * 0.15, 1.0, 0)))
+        knee, ankle = _knee(hip, ankle, Vector((s * 0.06, 1.0, 0)))
         legs.append((hip, knee, ankle, Vector((fx, fy, fz))))
     arms = []
     for shoulder, (upper, fore) in zip(shoulders, (pose['left'], pose['right'])):
@@ -179,14 +184,14 @@ def _build(scene, pose_name, at, facing, skin, shirt, shorts, hold, height, hair
 
     skin_mat = _skin_material(skin)
     # Radii are about 1.4 times the finished thickness: smoothing shrinks a tube.
-    chains = [[(world(neck - up * 0.09), 0.08 * k), (world(neck), 0.072 * k), (world(chin), 0.066 * k)]]
+    chains = [[(world(neck - up * 0.09), 0.085 * k), (world(neck), 0.07 * k), (world(chin), 0.068 * k)]]
     for shoulder, elbow, wrist, hand in arms:
-        chains.append([(world(shoulder), 0.07 * k), (world(shoulder.lerp(elbow, 0.45)), 0.066 * k),
-                       (world(elbow), 0.05 * k), (world(elbow.lerp(wrist, 0.35)), 0.052 * k),
-                       (world(wrist), 0.035 * k), (world(hand), (0.042 * k, 0.02 * k))])
+        chains.append([(world(shoulder), 0.08 * k), (world(shoulder.lerp(elbow, 0.45)), 0.072 * k),
+                       (world(elbow), 0.054 * k), (world(elbow.lerp(wrist, 0.3)), 0.06 * k),
+                       (world(wrist), 0.04 * k), (world(hand), (0.042 * k, 0.02 * k))])
     for hip, knee, ankle, _ in legs:
-        mid = hip.lerp(knee, 0.4)
-        chains.append([(world(mid), 0.1 * k), (world(knee), 0.07 * k), (world(knee.lerp(ankle, 0.3)), 0.078 * k),
+        chains.append([(world(hip.lerp(knee, 0.2)), 0.13 * k), (world(hip.lerp(knee, 0.55)), 0.112 * k),
+                       (world(knee), 0.076 * k), (world(knee.lerp(ankle, 0.3)), 0.084 * k),
                        (world(ankle), 0.046 * k)])
     _skin_object(scene, 'limbs', chains, skin_mat)
 
@@ -196,16 +201,20 @@ def _build(scene, pose_name, at, facing, skin, shirt, shorts, hold, height, hair
     sleeves = []
     for shoulder, elbow, _, _ in arms:
         inner = neck - up * 0.08 + (shoulder - neck + up * 0.05) * 0.45
-        sleeves.append([(world(inner), 0.1 * k), (world(shoulder), 0.092 * k),
-                        (world(shoulder.lerp(elbow, 0.5)), 0.08 * k)])
-    _skin_object(scene, 'shirt', [torso] + sleeves, top)
+        # A basketball vest leaves the arm bare from the shoulder; a T-shirt's sleeve hangs loose above the elbow.
+        if not baggy:
+            sleeves.append([(world(inner), 0.1 * k), (world(shoulder), 0.095 * k),
+                            (world(shoulder.lerp(elbow, 0.42)), 0.088 * k)])
+    _folds(_skin_object(scene, 'shirt', [torso] + sleeves, top), 0.014 * k)
 
     bottom = cloth(shorts)
     legs_cloth = []
     for hip, knee, _, _ in legs:
-        legs_cloth.append([(world(pelvis + up * 0.04), 0.125 * k), (world(hip), 0.112 * k),
-                           (world(hip.lerp(knee, 0.6)), 0.098 * k)])
-    _skin_object(scene, 'shorts', legs_cloth, bottom)
+        # Basketball shorts hang loose to the knee; others stop at mid-thigh.
+        hem = (hip.lerp(knee, 0.88), 0.108) if baggy else (hip.lerp(knee, 0.6), 0.098)
+        legs_cloth.append([(world(pelvis + up * 0.04), 0.128 * k), (world(hip), 0.115 * k),
+                           (world(hem[0]), hem[1] * k)])
+    _folds(_skin_object(scene, 'shorts', legs_cloth, bottom), 0.012 * k)
 
     shoe = material('shoe', shoes, 0.5)
     sole = material('sole', (0.85, 0.85, 0.84), 0.6)
@@ -230,9 +239,21 @@ def _build(scene, pose_name, at, facing, skin, shirt, shorts, hold, height, hair
     _ellipsoid(scene, world(head), (0.082 * k, 0.095 * k, 0.112 * k), skin_mat, rot)
     # Hair is a soft sheen, not a gloss: against the sun a glossy cap sparkles like glass.
     hair_mat = material('hair', hair, 0.75, sheen=0.5, specular=0.2, vary=0.3, scale=80)
-    _ellipsoid(scene, world(head + head_up * 0.03 - Vector((0, 0.018, 0))), (0.088 * k, 0.095 * k, 0.092 * k),
-               hair_mat, rot)
+    cap = _ellipsoid(scene, world(head + head_up * 0.03 - Vector((0, 0.018, 0))),
+                     (0.088 * k, 0.095 * k, 0.092 * k), hair_mat, rot)
+    _fuzz(cap, hair, 0.018 if not long_hair else 0.03)
     face = Vector((0, math.cos(tilt), -math.sin(tilt)))
+    # The jaw and cheeks narrow the face toward the chin and join it to the neck.
+    _ellipsoid(scene, world(head - head_up * 0.05 + face * 0.025), (0.066 * k, 0.07 * k, 0.06 * k), skin_mat, rot)
+    if long_hair:
+        # Hair tied back: a tail from the crown down the nape.
+        tail = _ellipsoid(scene, world(head - face * 0.1 - head_up * 0.02), (0.04 * k, 0.045 * k, 0.1 * k),
+                          hair_mat, (rot[0] - 0.35, rot[1], rot[2]))
+        _fuzz(tail, hair, 0.025)
+    for shoulder, elbow, wrist, tip in arms:
+        along = (tip - wrist).normalized()
+        palm = (turn.to_3x3() @ along).to_track_quat('Z', 'Y').to_euler()
+        _ellipsoid(scene, world(wrist + along * 0.05), (0.045 * k, 0.022 * k, 0.058 * k), skin_mat, palm)
     _ellipsoid(scene, world(head + face * 0.092 - head_up * 0.01), (0.013 * k, 0.02 * k, 0.026 * k), skin_mat, rot)
     for s in (-1, 1):
         _ellipsoid(scene, world(head + Vector((s * 0.08, -0.005, -0.005))), (0.012 * k, 0.022 * k, 0.03 * k),
@@ -266,6 +287,51 @@ def _build(scene, pose_name, at, facing, skin, shirt, shorts, hold, height, hair
                 pivot.keyframe_insert('rotation_axis_angle', frame=frame)
             _linear(pivot)
     return world(hand)
+
+
+def _folds(ob, depth):
+    """Loose fabric: soft creases pushed in and out of the smooth tube."""
+    texture = bpy.data.textures.new('folds', 'CLOUDS')
+    texture.noise_scale = 0.05
+    texture.noise_depth = 2
+    mod = ob.modifiers.new('folds', 'DISPLACE')
+    mod.texture = texture
+    mod.texture_coords = 'GLOBAL'
+    mod.strength = depth
+    mod.mid_level = 0.5
+    return ob
+
+
+def _fuzz(ob, colour, length):
+    """Strands over a hair cap, so its edge is soft against the light instead of a hard shell."""
+    # Hair lengths are in the object's own units: bake its scale into the mesh first.
+    ob.data.transform(Matrix.Diagonal(ob.scale.to_4d()))
+    ob.scale = (1, 1, 1)
+    system = ob.modifiers.new('hair', 'PARTICLE_SYSTEM').particle_system
+    settings = system.settings
+    settings.type = 'HAIR'
+    settings.count = 1400
+    settings.hair_length = length
+    settings.child_type = 'INTERPOLATED'
+    settings.rendered_child_count = 6
+    settings.child_length = 0.9
+    settings.roughness_1 = 0.004
+    settings.root_radius = 1.0
+    settings.tip_radius = 0.2
+    settings.radius_scale = 0.0005
+    mat = bpy.data.materials.new('strands')
+    mat.use_nodes = True
+    nodes = mat.node_tree.nodes
+    nodes.remove(nodes['Principled BSDF'])
+    strand = nodes.new('ShaderNodeBsdfHairPrincipled')
+    strand.parametrization = 'MELANIN'
+    strand.inputs['Melanin'].default_value = 0.97 if max(colour) < 0.05 else 0.8
+    strand.inputs['Roughness'].default_value = 0.55
+    strand.inputs['Radial Roughness'].default_value = 0.8
+    strand.inputs['Melanin Redness'].default_value = 0.25
+    mat.node_tree.links.new(strand.outputs['BSDF'], nodes['Material Output'].inputs['Surface'])
+    ob.data.materials.append(mat)
+    settings.material = len(ob.data.materials)
 
 
 def _skin_material(tone):

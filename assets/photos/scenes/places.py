@@ -6,7 +6,7 @@ import random
 import bpy
 from mathutils import Euler, Vector
 
-from looks import cloth, emission, material, metal, painted_court, wood_floor
+from looks import cloth, emission, line_paint, material, metal, painted_court, wood_floor
 
 WHITE_PAINT = None
 
@@ -73,7 +73,7 @@ def sphere(scene, centre, radius, mat, scale=(1, 1, 1)):
 def white():
     global WHITE_PAINT
     if WHITE_PAINT is None:
-        WHITE_PAINT = painted_court((0.8, 0.8, 0.78))
+        WHITE_PAINT = line_paint()
     return WHITE_PAINT
 
 
@@ -120,7 +120,8 @@ def ground(scene, colour=(0.23, 0.22, 0.2)):
 
 
 def fence(scene, x0, y0, x1, y1, height=3.2):
-    steel = metal((0.45, 0.46, 0.47), 0.45)
+    # Black vinyl-coated chain-link, as most public courts have: it reads as dark lines, not a glinting veil.
+    steel = material('vinyl-wire', (0.025, 0.03, 0.025), 0.5)
     length = math.hypot(x1 - x0, y1 - y0)
     angle = math.atan2(y1 - y0, x1 - x0)
     grid_wire(scene, length, height, 0.07, 0.004, steel, ((x0 + x1) / 2, (y0 + y1) / 2, 0), angle)
@@ -132,18 +133,59 @@ def fence(scene, x0, y0, x1, y1, height=3.2):
     cylinder(scene, (x0, y0, height), (x1, y1, height), 0.02, steel)
 
 
-def street(scene, rng, near=17.0, far=40.0, sign=1):
+def crown(ob):
+    """Breaks a smooth ball of leaves into clumps, so a tree has a ragged edge against the sky."""
+    texture = bpy.data.textures.get('clumps') or bpy.data.textures.new('clumps', 'VORONOI')
+    texture.noise_scale = 0.25
+    mod = ob.modifiers.new('clumps', 'DISPLACE')
+    mod.texture = texture
+    mod.texture_coords = 'GLOBAL'
+    mod.strength = 0.7
+    mod.mid_level = 0.6
+    return ob
+
+
+def trees(scene, rng, y0, y1, x0, x1, count, sign=1):
+    """A belt of mango and acacia trees: forked trunks under ragged crowns of several greens."""
+    greens = [(0.04, 0.1, 0.025), (0.06, 0.13, 0.03), (0.035, 0.08, 0.03), (0.07, 0.12, 0.02)]
+    bark = material('bark', (0.1, 0.075, 0.055), 0.9, vary=0.3, scale=8.0, bump=0.4)
+    for _ in range(count):
+        tx, ty = rng.uniform(x0, x1), sign * rng.uniform(y0, y1)
+        tall = rng.uniform(3.0, 5.0)
+        top = (tx + rng.uniform(-0.5, 0.5), ty + rng.uniform(-0.5, 0.5), tall)
+        cylinder(scene, (tx, ty, 0), top, rng.uniform(0.12, 0.2), bark, 10)
+        leaves = material('leaves', rng.choice(greens), 0.6, vary=0.6, scale=14.0, bump=0.8)
+        for _ in range(rng.randint(5, 9)):
+            c = (top[0] + rng.uniform(-2.2, 2.2), top[1] + rng.uniform(-1.6, 1.6), tall + rng.uniform(0.2, 2.6))
+            crown(sphere(scene, c, rng.uniform(1.1, 1.9), leaves, (1, 1, rng.uniform(0.65, 0.9))))
+
+
+def hedge(scene, rng, y, x0, x1, sign=1):
+    """Bougainvillea and shrubs grown up against the fence: a wall of leaves from the ground to head height."""
+    greens = [(0.035, 0.09, 0.025), (0.05, 0.12, 0.03), (0.03, 0.07, 0.025)]
+    bloom = material('bloom', (0.26, 0.07, 0.13), 0.6, vary=0.3)
+    x = x0
+    while x < x1:
+        leaves = material('shrub', rng.choice(greens), 0.6, vary=0.6, scale=16.0, bump=0.8)
+        r = rng.uniform(0.7, 1.3)
+        crown(sphere(scene, (x, sign * (y + rng.uniform(0, 0.8)), rng.uniform(0.5, 1.8)), r,
+                     bloom if rng.random() < 0.04 else leaves, (1, 0.8, rng.uniform(0.8, 1.2))))
+        x += r * 0.9
+
+
+def street(scene, rng, near=17.0, far=40.0, sign=1, storeys=(5.5, 6.0, 8.5, 9.0)):
     """Two- and three-storey houses and shops beyond the fence, with trees and wires."""
     first = len(scene.collection.objects)
-    walls = [(0.72, 0.66, 0.55), (0.55, 0.62, 0.6), (0.78, 0.74, 0.68), (0.62, 0.45, 0.35), (0.7, 0.7, 0.6),
-             (0.45, 0.5, 0.58)]
+    # Painted concrete in the colours of a barangay street, weathered.
+    walls = [(0.55, 0.42, 0.25), (0.32, 0.45, 0.4), (0.6, 0.55, 0.45), (0.5, 0.28, 0.2), (0.55, 0.52, 0.3),
+             (0.3, 0.36, 0.45), (0.45, 0.45, 0.42)]
     glass = material('window', (0.05, 0.06, 0.07), 0.15)
     roof = metal((0.35, 0.22, 0.16), 0.5)
     for side in range(-1, 2):
         x = -30.0
         while x < 30:
             w = rng.uniform(5, 9)
-            h = rng.choice((5.5, 6.0, 8.5, 9.0))
+            h = rng.choice(storeys)
             d = rng.uniform(6, 9)
             y = near + 2 + d / 2 + rng.uniform(0, 3) + (far - near) * (side + 1) * 0.25
             wall = material('wall', rng.choice(walls), 0.9, vary=0.15, scale=0.5, bump=0.2)
@@ -162,7 +204,7 @@ def street(scene, rng, near=17.0, far=40.0, sign=1):
         for _ in range(5):
             c = (tx + rng.uniform(-1.4, 1.4), ty + rng.uniform(-1.4, 1.4), rng.uniform(4, 6))
             s = rng.uniform(1.3, 2.0)
-            sphere(scene, c, s, leaves, (1, 1, rng.uniform(0.7, 0.9)))
+            crown(sphere(scene, c, s, leaves, (1, 1, rng.uniform(0.7, 0.9))))
     cable = material('cable', (0.02, 0.02, 0.02), 0.5)
     for k in range(3):
         cylinder(scene, (-40, near + 1.5, 7.2 + k * 0.35), (40, near + 1.8, 7.0 + k * 0.4), 0.012, cable, 6)
@@ -188,7 +230,9 @@ def outdoor_court(scene, kind):
         arc(scene, 0, 7.2, 1.8, 180, 360)
         arc(scene, 0, 11.4, 6.75, 192, 348)
         fence(scene, -11, 16.5, 11, 16.5, 4.0)
-        street(scene, rng, 24.0)
+        trees(scene, rng, 26.0, 32.0, -35, 35, 9)
+        # Low houses well back, so the sky shows behind the basket.
+        street(scene, rng, 30.0, 60.0, storeys=(3.2, 3.6, 4.5))
     else:
         rect(scene, -6.0, -11.0, 6.0, 11.0, painted_court((0.1, 0.3, 0.14)))
         rect(scene, -3.05, -6.7, 3.05, 6.7, painted_court((0.05, 0.16, 0.36)), z=0.0015)
@@ -200,8 +244,33 @@ def outdoor_court(scene, kind):
         fence(scene, 9, -13, 9, 13, 3.2)
         fence(scene, -9, -13, 9, -13, 3.2)
         fence(scene, -9, 13, 9, 13, 3.2)
-        street(scene, rng, 13.5)
-        street(scene, rng, 13.5, sign=-1)
+        hedge(scene, rng, 13.8, -22, 22)
+        hedge(scene, rng, 13.8, -22, 22, sign=-1)
+        trees(scene, rng, 15.5, 20.0, -20, 20, 9)
+        trees(scene, rng, 15.5, 20.0, -20, 20, 9, sign=-1)
+        trees(scene, rng, -16, 16, 11, 15, 5)
+        street(scene, rng, 24.0, storeys=(4.5, 6.0, 8.5))
+        street(scene, rng, 24.0, sign=-1, storeys=(4.5, 6.0, 8.5))
+        bench(scene, (-9.9, 4.0), 90)
+
+
+def bench(scene, at, turn):
+    """A slatted bench outside the fence, a sports bag and a water bottle on it."""
+    x, y = at
+    wood = material('slats', (0.3, 0.18, 0.09), 0.6, vary=0.25, scale=3.0, bump=0.3)
+    legs = metal((0.15, 0.15, 0.16), 0.5)
+    a = math.radians(turn)
+    along = Vector((math.cos(a), math.sin(a), 0))
+    across = Vector((-math.sin(a), math.cos(a), 0))
+    for k in (-1, 0, 1):
+        box(scene, Vector((x, y, 0.44)) + across * (k * 0.12), (1.8, 0.1, 0.03), wood, rotation=a)
+    for s in (-0.75, 0.75):
+        box(scene, Vector((x, y, 0.22)) + along * s, (0.05, 0.36, 0.44), legs, rotation=a)
+    bag = cloth((0.08, 0.12, 0.3))
+    sphere(scene, Vector((x, y, 0.6)) + along * 0.3, 1.0, bag, (0.18, 0.3, 0.15))
+    bottle = material('bottle', (0.1, 0.35, 0.6), 0.15)
+    cylinder(scene, Vector((x + 0.05, y, 0.455)) - along * 0.4, Vector((x + 0.05, y, 0.7)) - along * 0.4, 0.035,
+             bottle)
 
 
 def hoop(scene, base):
@@ -209,8 +278,14 @@ def hoop(scene, base):
     steel = metal((0.12, 0.25, 0.45), 0.4)
     cylinder(scene, (bx, by + 2.6, 0), (bx, by + 2.6, 3.2), 0.09, steel, 20)
     cylinder(scene, (bx, by + 2.6, 3.15), (bx, by + 1.25, 3.35), 0.06, steel)
-    board = material('board', (0.86, 0.86, 0.84), 0.3)
-    box(scene, (bx, by + 1.2, 3.4), (1.8, 0.04, 1.05), board, bevel=0.01)
+    # A painted steel board left out in the weather: its white gone grey and blotchy.
+    board = material('board', (0.72, 0.72, 0.69), 0.45, vary=0.18, scale=2.5, bump=0.15)
+    box(scene, (bx, by + 1.2, 3.4), (1.8, 0.03, 1.05), board, bevel=0.005)
+    frame = metal((0.08, 0.08, 0.08), 0.5)
+    for dz in (-0.54, 0.54):
+        box(scene, (bx, by + 1.2, 3.4 + dz), (1.84, 0.05, 0.04), frame)
+    for dx in (-0.92, 0.92):
+        box(scene, (bx + dx, by + 1.2, 3.4), (0.04, 0.05, 1.12), frame)
     red = material('board-paint', (0.6, 0.05, 0.04), 0.4)
     for dx, dz, w, h in ((0, -0.15, 0.59, 0.05), (0, 0.28, 0.59, 0.05), (-0.295, 0.065, 0.05, 0.45),
                          (0.295, 0.065, 0.05, 0.45)):
@@ -240,25 +315,45 @@ def hoop(scene, base):
     mod.thickness = 0.006
 
 
-def net(scene, width, height, posts=True, indoor=False):
+def net(scene, width, height, posts=True, indoor=False, x=0.0):
     cord = cloth((0.03, 0.03, 0.035))
     tape = cloth((0.9, 0.9, 0.88))
     bottom = 0.79 if indoor else 0.05
     cell = 0.02 if indoor else 0.035
-    grid_wire(scene, width, height - bottom - 0.04, cell, 0.0045, cord, (0, 0, bottom))
-    box(scene, (0, 0, height - 0.03), (width, 0.012, 0.06), tape)
+    mesh_ob = grid_wire(scene, width, height - bottom - 0.04, cell, 0.0045, cord, (x, 0, bottom))
+    # A net sags between its posts and is never quite flat.
+    sag = mesh_ob.modifiers.new('sag', 'SIMPLE_DEFORM')
+    sag.deform_method = 'BEND'
+    sag.deform_axis = 'Z'
+    sag.angle = math.radians(2.5)
+    box(scene, (x, 0, height - 0.03), (width, 0.012, 0.06), tape)
     if posts:
         post = metal((0.08, 0.3, 0.12) if indoor else (0.1, 0.1, 0.1), 0.4)
-        for x in (-width / 2 - 0.1, width / 2 + 0.1):
-            cylinder(scene, (x, 0, 0), (x, 0, height + 0.02), 0.03, post)
-            box(scene, (x, 0, 0.02), (0.45, 0.45, 0.04) if indoor else (0.2, 0.2, 0.04), post)
+        for px in (x - width / 2 - 0.1, x + width / 2 + 0.1):
+            cylinder(scene, (px, 0, 0), (px, 0, height + 0.02), 0.03, post)
+            box(scene, (px, 0, 0.02), (0.45, 0.45, 0.04) if indoor else (0.2, 0.2, 0.04), post)
+
+
+def paddle(scene, at, turn):
+    """A pickleball paddle lying face down on the court, its grip toward the net."""
+    face = material('paddle', (0.07, 0.09, 0.2), 0.35)
+    edge = material('edge-guard', (0.02, 0.02, 0.02), 0.5)
+    grip = cloth((0.04, 0.04, 0.04))
+    x, y, z = at
+    blade = sphere(scene, (x, y, z), 1.0, face, (0.1, 0.13, 0.007))
+    rim = sphere(scene, (x, y, z), 1.0, edge, (0.103, 0.133, 0.006))
+    handle = cylinder(scene, (x, y - 0.12, z), (x, y - 0.25, z), 0.016, grip)
+    for ob in (blade, rim, handle):
+        ob.rotation_euler.z += math.radians(turn)
+    bpy.context.view_layer.update()
+    return blade
 
 
 def ball(scene, centre, radius, mat):
     return sphere(scene, centre, radius, mat)
 
 
-def shuttle(scene, centre, resting=False):
+def shuttle(scene, centre, resting=False, turn=30):
     """A feather shuttlecock: a cork base and sixteen feathers, their tips scalloped, tied by two threads."""
     cork = material('cork', (0.85, 0.84, 0.8), 0.5)
     feathers = material('feathers', (0.9, 0.9, 0.88), 0.6)
@@ -289,42 +384,56 @@ def shuttle(scene, centre, resting=False):
         parts.append(ring_ob)
     parts.append(sphere(scene, (0, 0, -0.002), 0.0135, cork, (1, 1, 0.9)))
     parts.append(cylinder(scene, (0, 0, -0.001), (0, 0, 0.004), 0.0137, band, 24))
-    rotation = (math.radians(70), 0, math.radians(30)) if resting else (math.radians(-160), 0, 0)
+    rotation = (math.radians(70), 0, math.radians(turn)) if resting else (math.radians(-160), 0, 0)
     for ob in parts:
         ob.location = Vector((x, y, z)) + Euler(rotation).to_matrix() @ ob.location
         ob.rotation_euler = rotation
 
 
+def curtain(scene, x0, x1, y, height, colour):
+    """A heavy drape hung in folds, as halls hang behind the courts so the shuttle shows against it."""
+    steps = int((x1 - x0) / 0.03)
+    verts, faces = [], []
+    for i in range(steps + 1):
+        x = x0 + (x1 - x0) * i / steps
+        dy = 0.05 * math.sin(x * 17.0 + 3.0 * math.sin(x * 2.3)) + 0.035 * math.sin(x * 6.1 + 1.0)
+        verts += [(x, y + dy, 0.0), (x, y + dy * 0.6, height)]
+    for i in range(steps):
+        faces.append((2 * i, 2 * i + 2, 2 * i + 3, 2 * i + 1))
+    mesh(scene, 'curtain', verts, faces, cloth(colour), smooth=True)
+
+
 def hall(scene):
-    """A school hall: sprung wood floor, painted walls, high windows, steel trusses."""
+    """A sports hall: wood floor with green court mats, dark curtains behind the courts, steel trusses."""
     floor = wood_floor()
-    rect(scene, -14, -20, 14, 20, floor, z=0.0)
-    green = painted_court((0.06, 0.22, 0.16))
-    rect(scene, -3.35, -7.0, 3.35, 7.0, green, z=0.001)
+    rect(scene, -14, -20, 20, 20, floor, z=0.0)
+    mat = painted_court((0.03, 0.13, 0.085))
     for cx in (0.0, 8.0):
+        rect(scene, cx - 3.55, -7.5, cx + 3.55, 7.5, mat, z=0.002)
         hw = 3.05
         for x0, y0, x1, y1 in ((-hw, -6.7, hw, -6.7), (-hw, 6.7, hw, 6.7), (-hw, -6.7, -hw, 6.7),
                                (hw, -6.7, hw, 6.7), (-2.59, -6.7, -2.59, 6.7), (2.59, -6.7, 2.59, 6.7),
                                (-hw, -1.98, hw, -1.98), (-hw, 1.98, hw, 1.98), (-hw, -5.94, hw, -5.94),
                                (-hw, 5.94, hw, 5.94), (0, -6.7, 0, -1.98), (0, 1.98, 0, 6.7)):
-            line(scene, cx + x0, y0, cx + x1, y1, 0.04, 0.0025)
-    lower = material('wall-low', (0.12, 0.24, 0.38), 0.6, vary=0.05)
-    upper = material('wall', (0.75, 0.72, 0.64), 0.9, vary=0.1, scale=0.3, bump=0.2)
+            line(scene, cx + x0, y0, cx + x1, y1, 0.04, 0.0035)
+    navy = (0.008, 0.012, 0.025)
+    for y in (-10.5, 10.5):
+        curtain(scene, -12, 18, y, 5.5, navy)
+    for x in (-8.4,):
+        box(scene, (x, 0, 2.75), (0.05, 21, 5.5), cloth(navy))
+    upper = material('wall', (0.38, 0.36, 0.33), 0.9, vary=0.15, scale=0.3, bump=0.2)
     for y in (-16.0, 16.0):
-        box(scene, (0, y, 1.0), (28, 0.2, 2.0), lower)
-        box(scene, (0, y, 5.0), (28, 0.2, 6.0), upper)
-    for x in (-11.0, 14.0):
-        box(scene, (x, 0, 1.0), (0.2, 32, 2.0), lower)
-        box(scene, (x, 0, 5.0), (0.2, 32, 6.0), upper)
-    daylight = emission((0.85, 0.9, 1.0), 3.0)
-    for k in range(7):
-        box(scene, (-8 + k * 3.5, 15.85, 5.6), (2.2, 0.05, 1.6), daylight)
-        box(scene, (-10.85, -12 + k * 4, 5.6), (0.05, 2.2, 1.6), daylight)
-    ceiling = material('ceiling', (0.5, 0.5, 0.48), 0.8)
-    box(scene, (0, 0, 8.3), (28, 34, 0.2), ceiling)
+        box(scene, (3, y, 4.5), (34, 0.2, 9.0), upper)
+    for x in (-14.0, 20.0):
+        box(scene, (x, 0, 4.5), (0.2, 32, 9.0), upper)
+    daylight = emission((0.85, 0.9, 1.0), 1.2)
+    for k in range(9):
+        box(scene, (-8 + k * 3.5, 15.85, 7.0), (2.2, 0.05, 1.0), daylight)
+    ceiling = material('ceiling', (0.35, 0.35, 0.34), 0.8)
+    box(scene, (3, 0, 8.3), (34, 34, 0.2), ceiling)
     steel = metal((0.3, 0.3, 0.32), 0.5)
     for y in range(-14, 16, 4):
-        box(scene, (1.5, y, 7.7), (25, 0.15, 0.3), steel)
+        box(scene, (3, y, 7.7), (34, 0.15, 0.3), steel)
     bench = material('bench', (0.35, 0.2, 0.1), 0.5)
-    for k in range(4):
-        box(scene, (-10.2 + k * 0.0, -8 + k * 5, 0.45), (0.5, 3.5, 0.08), bench)
+    for k in range(3):
+        box(scene, (-7.6, -6 + k * 5, 0.45), (0.45, 3.5, 0.06), bench)

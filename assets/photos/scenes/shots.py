@@ -1,0 +1,119 @@
+# The five pictures, each set up as a photographer would shoot it: where the
+# camera stands, the lens and aperture, what it is focused on, where the sun or
+# the hall lights are. Lighting and lens helpers live in build.py.
+import math
+
+from mathutils import Vector
+
+import people
+import places
+from lights import camera, hall_lights, sky, sun, sun_disc, toward
+from looks import material, pickleball_ball
+
+
+def heading(eye, target):
+    """Compass direction of the line of sight, in degrees from +y toward +x."""
+    d = Vector(target) - Vector(eye)
+    return math.degrees(math.atan2(d.x, d.y))
+
+
+def sun_from(scene, eye, target, right, elevation, strength, colour=(1.0, 0.82, 0.62), sky_strength=0.08,
+             disc=False):
+    """Sun and sky with the sun `right` degrees to the right of the line of sight (negative: left)."""
+    azimuth = 180 - (heading(eye, target) + right)
+    # A low sun shines through more of the day's dust and smoke: a warmer, milkier sky.
+    sky(scene, elevation, azimuth, sky_strength, dust=3.0 if elevation < 12 else 0.8)
+    sun(scene, elevation, azimuth, strength, colour=colour)
+    if disc:
+        sun_disc(scene, eye, heading(eye, target) + right, elevation, colour)
+
+
+def basketball(scene):
+    """A lay-up late in the afternoon, shot from across the key with the low sun behind the basket."""
+    places.outdoor_court(scene, 'basketball')
+    places.hoop(scene, (0, 11.5, 0))
+    eye, target = (-7.4, -1.8, 1.15), (-0.1, 11.0, 2.2)
+    # Afternoon sun from over the photographer's left shoulder: the rim's shadow falls on the board,
+    # and the sky, looking up and away from the sun, is a deep blue.
+    sun_from(scene, eye, target, -150, 35, 5.0, colour=(1.0, 0.88, 0.74), sky_strength=0.1)
+    rise = (0.03, 0.14, 0.24)
+    hand = people.player(scene, 'layup', (-0.55, 10.35), 25, skin=1, shirt=(0.06, 0.06, 0.07),
+                         shorts=(0.06, 0.06, 0.07), lift=0.55, move=rise, baggy=True, height=1.8)
+    centre = (hand.x, hand.y, hand.z + 0.13)
+    ball = places.ball(scene, centre, 0.12, material('basketball', (0.5, 0.15, 0.04), 0.6, bump=0.6))
+    people.moving(scene, [ball], rise, centre)
+    people.player(scene, 'block', (0.55, 11.15), -150, skin=2, shirt=(0.72, 0.7, 0.66), shorts=(0.12, 0.13, 0.18),
+                  lift=0.3, move=(0.0, 0.0, 0.22), baggy=True, height=1.84)
+    # A team-mate cutting in near the camera, well in front of the focus: a soft shape at the frame's edge.
+    people.player(scene, 'drive', (-2.5, 9.9), 50, skin=0, shirt=(0.5, 0.1, 0.07), shorts=(0.1, 0.1, 0.12),
+                  baggy=True, move=(0.25, 0.2, 0.0))
+    people.player(scene, 'guard', (1.8, 9.3), -130, skin=1, shirt=(0.7, 0.68, 0.64), shorts=(0.15, 0.15, 0.18),
+                  baggy=True)
+    camera(scene, eye, target, 85, (Vector(centre) - Vector(eye)).length, 1.4)
+
+
+def pickleball(scene):
+    """Doubles at the kitchen line on a bright afternoon, shot low from beside the near baseline."""
+    places.outdoor_court(scene, 'pickleball')
+    places.net(scene, width=6.4, height=0.86, posts=True)
+    eye, target = (-2.4, -7.6, 1.0), (0.3, 2.6, 1.05)
+    sun_from(scene, eye, target, -130, 38, 5.0)
+    people.player(scene, 'lunge', (-1.1, 2.5), 170, skin=0, shirt=(0.78, 0.74, 0.68), shorts=(0.1, 0.1, 0.14),
+                  hold='paddle', move=(0.15, -0.05, 0.0), swing=30, long_hair=True, height=1.64)
+    people.player(scene, 'ready', (1.45, 3.1), 195, skin=1, shirt=(0.1, 0.24, 0.38), shorts=(0.2, 0.2, 0.22),
+                  hold='paddle', move=(-0.06, 0.0, 0.0))
+    ball = toward(eye, target, 5.2, 0.22, -0.02)
+    places.ball(scene, tuple(ball), 0.037, pickleball_ball())
+    camera(scene, eye, target, 100, 5.2, 2.0)
+
+
+def pickleball_court(scene):
+    """An empty court in the last hour of sun, the net's and fence's shadows laid across it, from by a post."""
+    places.outdoor_court(scene, 'pickleball')
+    places.net(scene, width=6.4, height=0.86, posts=True)
+    eye, target = (-5.2, -3.4, 1.05), (0.6, 4.5, 0.35)
+    sun_from(scene, eye, target, -146, 15, 4.5, colour=(1.0, 0.8, 0.58), sky_strength=0.1)
+    places.ball(scene, (0.6, 1.4, 0.037), 0.037, pickleball_ball())
+    places.paddle(scene, (-3.55, -0.35, 0.012), 35)
+    camera(scene, eye, target, 50, (Vector((-3.3, 0.0, 0.8)) - Vector(eye)).length, 1.4)
+
+
+def badminton_people(scene):
+    """A jump smash in a hall with dark curtains behind the courts, shot low across the net."""
+    places.hall(scene)
+    places.net(scene, width=6.1, height=1.55, posts=True, indoor=True)
+    hall_lights(scene)
+    people.player(scene, 'hit', (0.5, 4.3), 170, skin=1, shirt=(0.78, 0.77, 0.74), shorts=(0.05, 0.05, 0.08),
+                  hold='racket', lift=0.3, move=(0.0, -0.12, 0.08), swing=70)
+    people.player(scene, 'ready', (-1.9, 3.0), 165, skin=0, shirt=(0.55, 0.08, 0.1), shorts=(0.05, 0.05, 0.08),
+                  hold='racket', long_hair=True, height=1.62)
+    eye, target = (-1.6, -3.6, 1.85), (0.4, 4.3, 1.85)
+    shuttle = toward(eye, target, 4.1, 0.35, 0.0)
+    places.shuttle(scene, tuple(shuttle))
+    camera(scene, eye, target, 100, 4.1, 2.0)
+
+
+def badminton_court(scene):
+    """Empty courts under the hall lights, from low beside the near net post."""
+    places.hall(scene)
+    places.net(scene, width=6.1, height=1.55, posts=True, indoor=True)
+    places.net(scene, width=6.1, height=1.55, posts=True, indoor=True, x=8.0)
+    hall_lights(scene)
+    places.shuttle(scene, (0.9, -1.5, 0.03), resting=True)
+    eye = (-5.4, -6.4, 1.55)
+    for x, y, turn in ((-2.2, -3.1, 20), (-1.4, -4.4, 200), (1.6, -2.6, 95)):
+        places.shuttle(scene, (x, y, 0.03), resting=True, turn=turn)
+    camera(scene, eye, (2.2, 4.0, 0.7), 35, (Vector((-3.15, 0, 1.2)) - Vector(eye)).length, 2.0)
+
+
+SCENES = {
+    'basketball': basketball,
+    'pickleball': pickleball,
+    'pickleball-court': pickleball_court,
+    'badminton-people': badminton_people,
+    'badminton-court': badminton_court,
+}
+
+# Stops of exposure compensation, as a photographer dials in for a bright hall or a low sun.
+EXPOSURE = {'badminton-people': -1.5, 'badminton-court': -1.5, 'pickleball': -0.7, 'basketball': -0.7,
+            'pickleball-court': -0.2}
