@@ -26,7 +26,7 @@ const table = new Map<string, SportPhotos>([
   [
     'Pickleball',
     {
-      people: { source: require('../../assets/photos/pickleball.jpg'), crop: landscape(0.38) },
+      people: { source: require('../../assets/photos/pickleball.jpg'), crop: landscape(0.43) },
       court: { source: require('../../assets/photos/pickleball-court.jpg'), crop: landscape(0.55) },
       description: 'Pickleball players and an outdoor court',
     },
@@ -34,7 +34,7 @@ const table = new Map<string, SportPhotos>([
   [
     'Badminton',
     {
-      people: { source: require('../../assets/photos/badminton-people.jpg'), crop: landscape(0.45) },
+      people: { source: require('../../assets/photos/badminton-people.jpg'), crop: landscape(0.52) },
       court: { source: require('../../assets/photos/badminton-court.jpg'), crop: landscape(0.5) },
       description: 'Badminton players on an indoor court',
     },

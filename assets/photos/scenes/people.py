@@ -352,7 +352,7 @@ def _equipment(scene, kind, hand, axis):
         shaft = material('shaft', (0.08, 0.08, 0.09), 0.3)
         frame = material('frame', (0.6, 0.06, 0.05), 0.3)
         _ellipsoid(scene, hand + axis * 0.05, (0.014, 0.014, 0.1), grip, rot)
-        _ellipsoid(scene, hand + axis * 0.25, (0.004, 0.004, 0.13), shaft, rot)
+        _ellipsoid(scene, hand + axis * 0.25, (0.007, 0.007, 0.15), shaft, rot)
         bpy.ops.mesh.primitive_torus_add(major_radius=1.0, minor_radius=0.04, major_segments=32, minor_segments=6,
                                          location=hand + axis * 0.48)
         ring = bpy.context.active_object

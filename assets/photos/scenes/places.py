@@ -7,67 +7,10 @@ import bpy
 from mathutils import Euler, Vector
 
 from looks import cloth, emission, line_paint, material, metal, painted_court, wood_floor
+from shapes import box, cylinder, grid_wire, mesh, rect, sphere
+from surroundings import bench, hedge, street, trees
 
 WHITE_PAINT = None
-
-
-def _link(scene, ob):
-    scene.collection.objects.link(ob)
-    return ob
-
-
-def mesh(scene, name, verts, faces, mat, smooth=False):
-    me = bpy.data.meshes.new(name)
-    me.from_pydata(verts, [], faces)
-    me.update()
-    if smooth:
-        for p in me.polygons:
-            p.use_smooth = True
-    ob = bpy.data.objects.new(name, me)
-    ob.data.materials.append(mat)
-    return _link(scene, ob)
-
-
-def box(scene, centre, size, mat, bevel=0.0, rotation=0.0):
-    x, y, z = (s / 2 for s in size)
-    verts = [(-x, -y, -z), (x, -y, -z), (x, y, -z), (-x, y, -z), (-x, -y, z), (x, -y, z), (x, y, z), (-x, y, z)]
-    faces = [(0, 3, 2, 1), (4, 5, 6, 7), (0, 1, 5, 4), (1, 2, 6, 5), (2, 3, 7, 6), (3, 0, 4, 7)]
-    ob = mesh(scene, 'box', verts, faces, mat)
-    ob.location = centre
-    ob.rotation_euler.z = rotation
-    if bevel:
-        mod = ob.modifiers.new('bevel', 'BEVEL')
-        mod.width = bevel
-        mod.segments = 3
-    return ob
-
-
-def cylinder(scene, a, b, radius, mat, sides=16):
-    a, b = Vector(a), Vector(b)
-    axis = b - a
-    verts, faces = [], []
-    for i in range(sides):
-        t = 2 * math.pi * i / sides
-        verts.append((radius * math.cos(t), radius * math.sin(t), 0))
-        verts.append((radius * math.cos(t), radius * math.sin(t), axis.length))
-    for i in range(sides):
-        j = (i + 1) % sides
-        faces.append((2 * i, 2 * j, 2 * j + 1, 2 * i + 1))
-    faces.append(tuple(2 * i for i in reversed(range(sides))))
-    faces.append(tuple(2 * i + 1 for i in range(sides)))
-    ob = mesh(scene, 'rod', verts, faces, mat, smooth=True)
-    ob.location = a
-    ob.rotation_euler = axis.to_track_quat('Z', 'Y').to_euler()
-    return ob
-
-
-def sphere(scene, centre, radius, mat, scale=(1, 1, 1)):
-    bpy.ops.mesh.primitive_uv_sphere_add(segments=48, ring_count=24, radius=radius, location=centre)
-    ob = bpy.context.active_object
-    ob.scale = scale
-    bpy.ops.object.shade_smooth()
-    ob.data.materials.append(mat)
-    return ob
 
 
 def white():
@@ -95,25 +38,6 @@ def arc(scene, cx, cy, r, start, end, width=0.05, z=0.003, steps=48):
     mesh(scene, 'arc', verts, faces, white())
 
 
-def rect(scene, x0, y0, x1, y1, mat, z=0.001):
-    mesh(scene, 'paint', [(x0, y0, z), (x1, y0, z), (x1, y1, z), (x0, y1, z)], [(0, 1, 2, 3)], mat)
-
-
-def grid_wire(scene, width, height, cell, thickness, mat, location, rotation_z=0.0):
-    """A mesh of cords (a net or chain-link), as real geometry so light passes through it."""
-    nx, ny = max(1, int(width / cell)), max(1, int(height / cell))
-    verts = [(-width / 2 + width * i / nx, 0, height * j / ny) for j in range(ny + 1) for i in range(nx + 1)]
-    faces = [(j * (nx + 1) + i, j * (nx + 1) + i + 1, (j + 1) * (nx + 1) + i + 1, (j + 1) * (nx + 1) + i)
-             for j in range(ny) for i in range(nx)]
-    ob = mesh(scene, 'wire', verts, faces, mat)
-    mod = ob.modifiers.new('wire', 'WIREFRAME')
-    mod.thickness = thickness
-    mod.use_even_offset = False
-    ob.location = location
-    ob.rotation_euler.z = rotation_z
-    return ob
-
-
 def ground(scene, colour=(0.23, 0.22, 0.2)):
     mat = material('concrete', colour, 0.85, vary=0.2, scale=0.4, bump=0.3)
     rect(scene, -80, -80, 80, 80, mat, z=0.0)
@@ -131,89 +55,6 @@ def fence(scene, x0, y0, x1, y1, height=3.2):
         x, y = x0 + (x1 - x0) * t, y0 + (y1 - y0) * t
         cylinder(scene, (x, y, 0), (x, y, height + 0.05), 0.03, steel)
     cylinder(scene, (x0, y0, height), (x1, y1, height), 0.02, steel)
-
-
-def crown(ob):
-    """Breaks a smooth ball of leaves into clumps, so a tree has a ragged edge against the sky."""
-    texture = bpy.data.textures.get('clumps') or bpy.data.textures.new('clumps', 'VORONOI')
-    texture.noise_scale = 0.25
-    mod = ob.modifiers.new('clumps', 'DISPLACE')
-    mod.texture = texture
-    mod.texture_coords = 'GLOBAL'
-    mod.strength = 0.7
-    mod.mid_level = 0.6
-    return ob
-
-
-def trees(scene, rng, y0, y1, x0, x1, count, sign=1):
-    """A belt of mango and acacia trees: forked trunks under ragged crowns of several greens."""
-    greens = [(0.04, 0.1, 0.025), (0.06, 0.13, 0.03), (0.035, 0.08, 0.03), (0.07, 0.12, 0.02)]
-    bark = material('bark', (0.1, 0.075, 0.055), 0.9, vary=0.3, scale=8.0, bump=0.4)
-    for _ in range(count):
-        tx, ty = rng.uniform(x0, x1), sign * rng.uniform(y0, y1)
-        tall = rng.uniform(3.0, 5.0)
-        top = (tx + rng.uniform(-0.5, 0.5), ty + rng.uniform(-0.5, 0.5), tall)
-        cylinder(scene, (tx, ty, 0), top, rng.uniform(0.12, 0.2), bark, 10)
-        leaves = material('leaves', rng.choice(greens), 0.6, vary=0.6, scale=14.0, bump=0.8)
-        for _ in range(rng.randint(5, 9)):
-            c = (top[0] + rng.uniform(-2.2, 2.2), top[1] + rng.uniform(-1.6, 1.6), tall + rng.uniform(0.2, 2.6))
-            crown(sphere(scene, c, rng.uniform(1.1, 1.9), leaves, (1, 1, rng.uniform(0.65, 0.9))))
-
-
-def hedge(scene, rng, y, x0, x1, sign=1):
-    """Bougainvillea and shrubs grown up against the fence: a wall of leaves from the ground to head height."""
-    greens = [(0.035, 0.09, 0.025), (0.05, 0.12, 0.03), (0.03, 0.07, 0.025)]
-    bloom = material('bloom', (0.26, 0.07, 0.13), 0.6, vary=0.3)
-    x = x0
-    while x < x1:
-        leaves = material('shrub', rng.choice(greens), 0.6, vary=0.6, scale=16.0, bump=0.8)
-        r = rng.uniform(0.7, 1.3)
-        crown(sphere(scene, (x, sign * (y + rng.uniform(0, 0.8)), rng.uniform(0.5, 1.8)), r,
-                     bloom if rng.random() < 0.04 else leaves, (1, 0.8, rng.uniform(0.8, 1.2))))
-        x += r * 0.9
-
-
-def street(scene, rng, near=17.0, far=40.0, sign=1, storeys=(5.5, 6.0, 8.5, 9.0)):
-    """Two- and three-storey houses and shops beyond the fence, with trees and wires."""
-    first = len(scene.collection.objects)
-    # Painted concrete in the colours of a barangay street, weathered.
-    walls = [(0.55, 0.42, 0.25), (0.32, 0.45, 0.4), (0.6, 0.55, 0.45), (0.5, 0.28, 0.2), (0.55, 0.52, 0.3),
-             (0.3, 0.36, 0.45), (0.45, 0.45, 0.42)]
-    glass = material('window', (0.05, 0.06, 0.07), 0.15)
-    roof = metal((0.35, 0.22, 0.16), 0.5)
-    for side in range(-1, 2):
-        x = -30.0
-        while x < 30:
-            w = rng.uniform(5, 9)
-            h = rng.choice(storeys)
-            d = rng.uniform(6, 9)
-            y = near + 2 + d / 2 + rng.uniform(0, 3) + (far - near) * (side + 1) * 0.25
-            wall = material('wall', rng.choice(walls), 0.9, vary=0.15, scale=0.5, bump=0.2)
-            box(scene, (x + w / 2, y, h / 2), (w - 0.4, d, h), wall)
-            box(scene, (x + w / 2, y - 0.3, h + 0.1), (w, d + 1.2, 0.2), roof)
-            for floor in range(int(h // 3)):
-                for k in range(int(w // 2.2)):
-                    wx = x + 1.2 + k * 2.2
-                    box(scene, (wx, y - d / 2 - 0.01, 1.4 + floor * 3), (1.1, 0.04, 1.2), glass)
-            x += w
-    leaves = material('leaves', (0.05, 0.12, 0.03), 0.7, vary=0.4, scale=3.0)
-    bark = material('bark', (0.12, 0.08, 0.05), 0.9)
-    for _ in range(7):
-        tx, ty = rng.uniform(-22, 22), near + rng.uniform(1, 6)
-        cylinder(scene, (tx, ty, 0), (tx, ty, 3.5), 0.14, bark)
-        for _ in range(5):
-            c = (tx + rng.uniform(-1.4, 1.4), ty + rng.uniform(-1.4, 1.4), rng.uniform(4, 6))
-            s = rng.uniform(1.3, 2.0)
-            crown(sphere(scene, c, s, leaves, (1, 1, rng.uniform(0.7, 0.9))))
-    cable = material('cable', (0.02, 0.02, 0.02), 0.5)
-    for k in range(3):
-        cylinder(scene, (-40, near + 1.5, 7.2 + k * 0.35), (40, near + 1.8, 7.0 + k * 0.4), 0.012, cable, 6)
-    if sign < 0:
-        # The same street across the far side: mirror what was just built.
-        for ob in list(scene.collection.objects)[first:]:
-            ob.location.y = -ob.location.y
-            ob.rotation_euler.z = -ob.rotation_euler.z
-            ob.scale.y = -ob.scale.y
 
 
 def outdoor_court(scene, kind):
@@ -252,25 +93,6 @@ def outdoor_court(scene, kind):
         street(scene, rng, 24.0, storeys=(4.5, 6.0, 8.5))
         street(scene, rng, 24.0, sign=-1, storeys=(4.5, 6.0, 8.5))
         bench(scene, (-9.9, 4.0), 90)
-
-
-def bench(scene, at, turn):
-    """A slatted bench outside the fence, a sports bag and a water bottle on it."""
-    x, y = at
-    wood = material('slats', (0.3, 0.18, 0.09), 0.6, vary=0.25, scale=3.0, bump=0.3)
-    legs = metal((0.15, 0.15, 0.16), 0.5)
-    a = math.radians(turn)
-    along = Vector((math.cos(a), math.sin(a), 0))
-    across = Vector((-math.sin(a), math.cos(a), 0))
-    for k in (-1, 0, 1):
-        box(scene, Vector((x, y, 0.44)) + across * (k * 0.12), (1.8, 0.1, 0.03), wood, rotation=a)
-    for s in (-0.75, 0.75):
-        box(scene, Vector((x, y, 0.22)) + along * s, (0.05, 0.36, 0.44), legs, rotation=a)
-    bag = cloth((0.08, 0.12, 0.3))
-    sphere(scene, Vector((x, y, 0.6)) + along * 0.3, 1.0, bag, (0.18, 0.3, 0.15))
-    bottle = material('bottle', (0.1, 0.35, 0.6), 0.15)
-    cylinder(scene, Vector((x + 0.05, y, 0.455)) - along * 0.4, Vector((x + 0.05, y, 0.7)) - along * 0.4, 0.035,
-             bottle)
 
 
 def hoop(scene, base):

@@ -5,10 +5,10 @@
 # Each is a 2:1 picture written over its file in assets/photos, at the best
 # JPEG quality that stays under 150 KB. THREADS sets the threads per picture
 # (default 6); the five render one after another. There is no denoiser in
-# Debian's build: 32 samples at 600 px is a quick preview, 400 at 1000 px ships.
+# Debian's build: 32 samples at 600 px is a quick preview, 300 at 1000 px ships.
 set -eu
 cd "$(dirname "$0")"
-samples=${1:-400}
+samples=${1:-300}
 width=${2:-1000}
 for scene in basketball pickleball pickleball-court badminton-people badminton-court; do
   blender -b --factory-startup --python-exit-code 1 --python build.py -- "$scene" "../$scene.jpg" "$samples" "$width" >"${TMPDIR:-/tmp}/render-$scene.log" 2>&1 ||

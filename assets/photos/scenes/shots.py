@@ -83,14 +83,14 @@ def badminton_people(scene):
     places.hall(scene)
     places.net(scene, width=6.1, height=1.55, posts=True, indoor=True)
     hall_lights(scene)
-    people.player(scene, 'hit', (0.5, 4.3), 170, skin=1, shirt=(0.78, 0.77, 0.74), shorts=(0.05, 0.05, 0.08),
-                  hold='racket', lift=0.3, move=(0.0, -0.12, 0.08), swing=70)
-    people.player(scene, 'ready', (-1.9, 3.0), 165, skin=0, shirt=(0.55, 0.08, 0.1), shorts=(0.05, 0.05, 0.08),
+    people.player(scene, 'hit', (0.5, 4.3), 170, skin=1, shirt=(0.62, 0.5, 0.07), shorts=(0.05, 0.05, 0.08),
+                  hold='racket', lift=0.3, move=(0.0, -0.08, 0.06), swing=25)
+    people.player(scene, 'ready', (-2.3, 6.2), 150, skin=0, shirt=(0.55, 0.08, 0.1), shorts=(0.05, 0.05, 0.08),
                   hold='racket', long_hair=True, height=1.62)
-    eye, target = (-1.6, -3.6, 1.85), (0.4, 4.3, 1.85)
-    shuttle = toward(eye, target, 4.1, 0.35, 0.0)
+    eye, target = (-1.6, -3.6, 1.85), (0.3, 4.3, 2.05)
+    shuttle = toward(eye, target, 4.1, 0.3, -0.02)
     places.shuttle(scene, tuple(shuttle))
-    camera(scene, eye, target, 100, 4.1, 2.0)
+    camera(scene, eye, target, 85, 4.1, 1.8)
 
 
 def badminton_court(scene):
