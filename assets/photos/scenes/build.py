@@ -155,4 +155,4 @@ def render(name, out, samples, width):
 
 if __name__ == '__main__':
     args = sys.argv[sys.argv.index('--') + 1:]
-    render(args[0], args[1], int(args[2]) if len(args) > 2 else 320, int(args[3]) if len(args) > 3 else 1000)
+    render(args[0], args[1], int(args[2]) if len(args) > 2 else 300, int(args[3]) if len(args) > 3 else 1000)

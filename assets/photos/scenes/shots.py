@@ -44,11 +44,6 @@ def basketball(scene):
     people.moving(scene, [ball], rise, centre)
     people.player(scene, 'block', (0.55, 11.15), -150, skin=2, shirt=(0.72, 0.7, 0.66), shorts=(0.12, 0.13, 0.18),
                   lift=0.3, move=(0.0, 0.0, 0.22), baggy=True, height=1.84)
-    # A team-mate cutting in near the camera, well in front of the focus: a soft shape at the frame's edge.
-    people.player(scene, 'drive', (-2.5, 9.9), 50, skin=0, shirt=(0.5, 0.1, 0.07), shorts=(0.1, 0.1, 0.12),
-                  baggy=True, move=(0.25, 0.2, 0.0))
-    people.player(scene, 'guard', (1.8, 9.3), -130, skin=1, shirt=(0.7, 0.68, 0.64), shorts=(0.15, 0.15, 0.18),
-                  baggy=True)
     camera(scene, eye, target, 85, (Vector(centre) - Vector(eye)).length, 1.4)
 
 
