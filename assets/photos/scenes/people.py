@@ -40,7 +40,7 @@ POSES = {
                   left=((-0.55, 0.35, 0.05), (-0.35, 0.75, 0.35)), right=((0.12, 0.35, 0.95), (0.02, 0.2, 1.0)),
                   grip=None, nod=-0.5),
     'block': dict(pelvis=0.96, lean=0.05, twist=-0.1, feet=((-0.2, -0.05, 0.06), (0.18, 0.1, 0.02)),
-                  left=((-0.75, 0.3, 0.25), (-0.3, 0.6, 0.75)), right=((0.3, 0.35, 0.9), (0.1, 0.3, 1.0)),
+                  left=((-0.6, 0.45, 0.45), (-0.05, 0.55, 0.85)), right=((0.3, 0.35, 0.9), (0.1, 0.3, 1.0)),
                   grip=None, nod=-0.35),
     'watch': dict(pelvis=0.93, lean=0.06, twist=0.15, feet=((-0.15, 0.0), (0.17, 0.1)),
                   left=((-0.12, 0.08, -1.0), (-0.02, 0.3, -1.0)), right=((0.14, 0.12, -1.0), (0.05, 0.5, -0.9)),
@@ -205,15 +205,17 @@ def _build(scene, pose_name, at, facing, skin, shirt, shorts, hold, height, hair
         if not baggy:
             sleeves.append([(world(inner), 0.1 * k), (world(shoulder), 0.095 * k),
                             (world(shoulder.lerp(elbow, 0.42)), 0.088 * k)])
-    _folds(_skin_object(scene, 'shirt', [torso] + sleeves, top), 0.014 * k)
+    _folds(_skin_object(scene, 'shirt', [torso] + sleeves, top), 0.022 * k)
 
     bottom = cloth(shorts)
     legs_cloth = []
     for hip, knee, _, _ in legs:
         # Basketball shorts hang loose to the knee; others stop at mid-thigh.
-        hem = (hip.lerp(knee, 0.88), 0.108) if baggy else (hip.lerp(knee, 0.6), 0.098)
-        legs_cloth.append([(world(pelvis + up * 0.04), 0.128 * k), (world(hip), 0.115 * k),
-                           (world(hem[0]), hem[1] * k)])
+        # The leg of loose shorts stays wider than the thigh inside it all the way down.
+        hem = [(world(hip.lerp(knee, 0.5)), 0.135 * k), (world(hip.lerp(knee, 0.85)), 0.122 * k)] if baggy \
+            else [(world(hip.lerp(knee, 0.6)), 0.098 * k)]
+        legs_cloth.append([(world(pelvis + up * 0.04), 0.13 * k), (world(hip), 0.122 * k if baggy else 0.115 * k)]
+                          + hem)
     _folds(_skin_object(scene, 'shorts', legs_cloth, bottom), 0.012 * k)
 
     shoe = material('shoe', shoes, 0.5)
@@ -292,8 +294,8 @@ def _build(scene, pose_name, at, facing, skin, shirt, shorts, hold, height, hair
 def _folds(ob, depth):
     """Loose fabric: soft creases pushed in and out of the smooth tube."""
     texture = bpy.data.textures.new('folds', 'CLOUDS')
-    texture.noise_scale = 0.05
-    texture.noise_depth = 2
+    texture.noise_scale = 0.08
+    texture.noise_depth = 3
     mod = ob.modifiers.new('folds', 'DISPLACE')
     mod.texture = texture
     mod.texture_coords = 'GLOBAL'
