@@ -42,4 +42,24 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // The backend client library is required in one place only, behind the
+    // inlined public key, so a build without backend settings ships none of it.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/data/serviceClient.ts', 'src/data/testing/**', '**/*.test.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@supabase/*'],
+              allowTypeImports: true,
+              message: 'Reach the backend client through src/data/connection (see src/data/serviceClient.ts).',
+            },
+          ],
+        },
+      ],
+    },
+  },
 ]);

@@ -152,6 +152,12 @@ await browser.close();
 for (const target of targets) target.server.close();
 
 const [base] = targets;
+// A build with a public key carries the backend client library; one without
+// ships none of it, so say which kind was measured.
+const configured = Boolean(process.env.EXPO_PUBLIC_SUPABASE_ANON_KEY);
+if (!process.env.BENCH_APP) {
+  console.log(configured ? 'app built with backend settings (its backend client included)' : 'app built without backend settings (demo only, no backend client)');
+}
 const figure = (target, key) => median(target.samples.map((s) => s[key]));
 console.log(`${runs} loads each, medians; ratios to the blank app`);
 for (const target of targets) {

@@ -5,7 +5,13 @@
 // cache per set of settings).
 import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { join } from 'node:path';
+
+const require = createRequire(import.meta.url);
+
+/** What the backend client library writes into every request it makes, and so into any build that carries it. */
+const clientLibraryMark = `supabase-js/${require('@supabase/supabase-js/package.json').version}`;
 
 /** Exports the web build into `outputDir` with these public settings laid over the environment. */
 export function exportWeb(root, outputDir, settings) {
@@ -30,7 +36,9 @@ function bundleText(outputDir) {
 /**
  * The faults of two exports made one after the other, one with `values` as
  * its settings and one without: the configured one must carry every value,
- * the other none of them. Empty when both carry exactly their own.
+ * the other none of them. Empty when both carry exactly their own. The one
+ * without settings can never reach a backend, so it must not ship the
+ * backend client library either.
  */
 export function settingsFaults(configuredDir, bareDir, values) {
   const configured = bundleText(configuredDir);
@@ -40,5 +48,7 @@ export function settingsFaults(configuredDir, bareDir, values) {
     if (!configured.includes(value)) faults.push(`the configured export lacks its setting ${value}`);
     if (bare.includes(value)) faults.push(`the export without settings carries ${value} from another build`);
   }
+  if (!configured.includes(clientLibraryMark)) faults.push('the configured export lacks the backend client library');
+  if (bare.includes(clientLibraryMark)) faults.push('the export without settings carries the backend client library');
   return faults;
 }

@@ -1,12 +1,10 @@
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-
 import { Main } from './Main';
-import { windowMetrics } from './windowMetrics';
+import { SafeAreaRoot } from './SafeAreaRoot';
 
 export default function App() {
   return (
-    <SafeAreaProvider initialMetrics={windowMetrics}>
+    <SafeAreaRoot>
       <Main />
-    </SafeAreaProvider>
+    </SafeAreaRoot>
   );
 }

@@ -3,11 +3,9 @@
 // Form fields arrive as untrimmed text and are converted here exactly as
 // validation read them.
 
-import { isAuthSessionMissingError } from '@supabase/supabase-js';
-
 import { futureTimeMessage, pesosToCentavos, readNumber, toIsoUtc, type ActionArgs, type ActionName } from '../model';
 
-import type { ServiceClient } from './connection';
+import { isSessionMissing, type ServiceClient } from './connection';
 import { conversationColumn } from './liveReads';
 import { dataOf, type Outcome } from './outcome';
 import { requireLivePayments } from './payments';
@@ -89,7 +87,7 @@ const writes: Partial<Record<ActionName, Write>> = {
 async function currentUserId(db: ServiceClient): Promise<string> {
   const { data, error } = await db.auth.getUser();
   if (data.user) return data.user.id;
-  if (error && !isAuthSessionMissingError(error)) throw new Error(error.message);
+  if (error && !isSessionMissing(error)) throw new Error(error.message);
   throw new Error(signedOutMessage);
 }
 

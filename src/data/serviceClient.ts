@@ -1,0 +1,44 @@
+// The backend client library and everything the app takes from it at run
+// time. Only ./connection loads this module, and only in a build that carries
+// backend settings; see there.
+
+import { createClient, isAuthSessionMissingError, type SupabaseClient } from '@supabase/supabase-js';
+import { AppState } from 'react-native';
+
+import { secureStorage } from './secureStorage';
+import { timedFetch } from './timedFetch';
+import { installWebCrypto } from './webCrypto';
+
+export type ServiceClient = SupabaseClient;
+
+/**
+ * Creates the backend client as the app uses it. Session work is serialised
+ * by the client library itself (one token refresh in flight, shared by every
+ * caller; a refresh that lost a race with a sign-out is discarded), so no
+ * lock is passed. The session is kept in secure storage under `storageKey`.
+ * Every call runs under one time limit (see timedFetch).
+ */
+export function createServiceClient(url: string, publicKey: string, storageKey: string): ServiceClient {
+  installWebCrypto();
+  return createClient(url, publicKey, {
+    auth: {
+      storage: secureStorage,
+      storageKey,
+      flowType: 'pkce',
+      autoRefreshToken: true,
+      persistSession: true,
+      detectSessionInUrl: false,
+    },
+    global: { fetch: timedFetch() },
+  });
+}
+
+/** Token refresh runs while the app is in the foreground: started on every "active", stopped otherwise. */
+export function followForeground(target: ServiceClient): void {
+  AppState.addEventListener('change', (state) => {
+    const work = state === 'active' ? target.auth.startAutoRefresh() : target.auth.stopAutoRefresh();
+    work.catch(() => undefined);
+  });
+}
+
+export { isAuthSessionMissingError };
