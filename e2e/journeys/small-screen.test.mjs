@@ -105,6 +105,11 @@ test('on a small phone the app keeps in view what the player needs, and the web 
   assert.ok(await inView(refusal), 'the refusal is out of view');
   await scan(page, 'a refusal in a sheet');
 
+  // A new visit in the same tab is a new start: the sign-in screen, with the way into the demo.
+  await page.goto(start);
+  await page.getByRole('button', { name: 'Explore the demo' }).waitFor();
+  assert.ok(!(await page.getByText(demoStrip).isVisible()));
+
   assert.deepEqual(errors, []);
   await page.close();
 });

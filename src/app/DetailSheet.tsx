@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { Modal, Pressable, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -17,6 +18,10 @@ const pinned = { maxWidth: 700, paddingBottom: 0, flexShrink: 0 } as const;
 export function DetailSheet() {
   const detail = useMainSelect((f) => f.detail);
   const title = useMainSelect((f) => (f.detail ? sheetTitle(f.detail, openRecords(f.detail, f.world)) : undefined));
+  // A closing sheet keeps sliding out after its target is gone; it keeps its
+  // name meanwhile, so assistive technology never meets an unnamed dialog.
+  const [name, setName] = useState(title);
+  if (title !== undefined && title !== name) setName(title);
   const { set } = useMainOps();
   // The back request only closes; the sheet loader then clears the error banner.
   const close = () => set({ detail: null });
@@ -25,7 +30,7 @@ export function DetailSheet() {
   return (
     <Modal
       visible={detail !== null}
-      aria-label={title}
+      aria-label={title ?? name}
       animationType="slide"
       presentationStyle="fullScreen"
       onRequestClose={close}

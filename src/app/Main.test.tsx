@@ -1,15 +1,17 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { AppState, Dimensions, Modal, StyleSheet, type AppStateStatus } from 'react-native';
+
+import { withDemoClock } from '../screens/testing/demoMain';
 
 import { renderMain } from './renderMain';
 
 const demoStrip = 'DEMO · Sample people and venues. No real bookings or charges.';
 const policy = { kind: 'policy', title: 'Privacy & support' } as const;
 
-beforeEach(async () => {
-  await AsyncStorage.clear();
-});
+// The demo's fixed waits and the lists' batched drawing run on timers; on the
+// fake clock they move only when a test or the testing library's waits move it,
+// inside act, so none of them can land between two checks on a busy machine.
+withDemoClock();
 
 /** Starts the client, enters the demo and waits for the sample world to arrive. */
 async function inDemo() {
@@ -20,7 +22,7 @@ async function inDemo() {
   await waitFor(() => expect(view.main.current.refreshing).toBe(false));
   // A list that took new rows draws its next cells in a batch 50 ms later: let
   // that land inside act, before the test goes on.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
+  await act(() => jest.advanceTimersByTimeAsync(60));
   return view;
 }
 

@@ -1,12 +1,12 @@
 import { StatusBar } from 'expo-status-bar';
-import { Pressable, ScrollView, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Banners } from '../app/Banners';
 import { later } from '../app/deferred';
 import { useMainState } from '../app/MainContext';
 import { configured, socialProviders } from '../data/settings';
-import { Button, colors, Field, Icon, s } from '../ui';
+import { Button, colors, Field, Icon, PageScroll, s } from '../ui';
 
 import type { SocialProvider } from './social';
 
@@ -52,10 +52,7 @@ export function SignInScreen() {
   return (
     <SafeAreaView style={s.page}>
       <StatusBar style="dark" />
-      <ScrollView
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={[s.container, { maxWidth: 500, gap: 20 }]}
-      >
+      <PageScroll contentStyle={[s.container, { maxWidth: 500, gap: 20 }]}>
         <View style={s.row}>
           <Icon name="tennisball" size={30} color={colors.primary} />
           <Text style={s.h2}>zelmora</Text>
@@ -136,7 +133,7 @@ export function SignInScreen() {
             </Text>
           </View>
         )}
-      </ScrollView>
+      </PageScroll>
     </SafeAreaView>
   );
 }
