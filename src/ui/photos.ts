@@ -19,7 +19,7 @@ type SportPhotos = { people: Picture; court: Picture; description: string };
 // player) or the net on an empty court.
 const landscape = (focus: number): CropFactors => ({ height: 0.5, focus });
 
-const basketball: Picture = { source: require('../../assets/photos/basketball.jpg'), crop: landscape(0.4) };
+const basketball: Picture = { source: require('../../assets/photos/basketball.jpg'), crop: landscape(0.42) };
 
 /** The sports that ship with photographs; every other sport shows none. */
 const table = new Map<string, SportPhotos>([

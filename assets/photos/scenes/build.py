@@ -78,7 +78,19 @@ def lens_finish(scene, stops=0.0):
     links.new(exposure.outputs['Image'], lens.inputs['Image'])
     links.new(lens.outputs['Image'], glare.inputs['Image'])
     links.new(mask.outputs['Mask'], blur.inputs['Image'])
-    links.new(glare.outputs['Image'], shade.inputs[1])
+    glow = glare.outputs['Image']
+    if scene.get('flare'):
+        # Shooting into the sun: faint ghosts of it strung across the frame through the lens centre.
+        ghosts = nodes.new('CompositorNodeGlare')
+        ghosts.glare_type = 'GHOSTS'
+        ghosts.quality = 'HIGH'
+        ghosts.threshold = 6.0
+        ghosts.iterations = 3
+        ghosts.color_modulation = 0.4
+        ghosts.mix = -0.93
+        links.new(glow, ghosts.inputs['Image'])
+        glow = ghosts.outputs['Image']
+    links.new(glow, shade.inputs[1])
     links.new(grain(nodes, links, shade.outputs['Image']), composite.inputs['Image'])
     # The soft mask is 1 in the middle and 0 in the corners; darken the corners only part way.
     ramp = nodes.new('CompositorNodeMapRange')

@@ -111,3 +111,74 @@ def sun_disc(scene, eye, heading, elevation, colour):
     ob.data.materials.append(emission(colour, 900.0))
     for ray in ('diffuse', 'glossy', 'transmission', 'volume_scatter', 'shadow'):
         setattr(ob, 'visible_' + ray, False)
+
+
+def dusk_sky(scene, heading, elevation, strength=1.0, lit=0.12):
+    """The sky in the minutes round sunset: orange at the horizon going to deep blue overhead, a wide warm
+    glow round the sun. `heading` is the sun's compass direction. The camera sees it at full strength; it
+    lights the scene only at `lit` of that, as the dim half of the sky away from the sun does, so what stands
+    against it goes dark."""
+    world = bpy.data.worlds.new('world')
+    scene.world = world
+    world.use_nodes = True
+    tree = world.node_tree
+    nodes, links = tree.nodes, tree.links
+    h, e = math.radians(heading), math.radians(elevation)
+    towards = (math.sin(h) * math.cos(e), math.cos(h) * math.cos(e), math.sin(e))
+    ray = nodes.new('ShaderNodeTexCoord')
+    height = nodes.new('ShaderNodeSeparateXYZ')
+    links.new(ray.outputs['Generated'], height.inputs['Vector'])
+    ramp = nodes.new('ShaderNodeValToRGB')
+    stops = ramp.color_ramp.elements
+    stops[0].position, stops[0].color = 0.0, (0.9, 0.32, 0.08, 1)
+    stops[1].position, stops[1].color = 1.0, (0.004, 0.008, 0.035, 1)
+    for at, colour in ((0.03, (0.95, 0.42, 0.12)), (0.1, (0.7, 0.3, 0.16)), (0.2, (0.26, 0.15, 0.19)),
+                       (0.36, (0.025, 0.05, 0.22)), (0.6, (0.006, 0.016, 0.09))):
+        stop = stops.new(at)
+        stop.color = (*colour, 1)
+    links.new(height.outputs['Z'], ramp.inputs['Fac'])
+    # The glow: how close a ray runs to the sun, sharpened twice over for a broad and a tight halo.
+    near = nodes.new('ShaderNodeVectorMath')
+    near.operation = 'DOT_PRODUCT'
+    near.inputs[1].default_value = towards
+    links.new(ray.outputs['Generated'], near.inputs[0])
+    clamp = nodes.new('ShaderNodeMath')
+    clamp.operation = 'MAXIMUM'
+    clamp.inputs[1].default_value = 0.0
+    links.new(near.outputs['Value'], clamp.inputs[0])
+    total = ramp.outputs['Color']
+    for sharpness, amount, colour in ((6, 0.5, (1.0, 0.45, 0.15)), (80, 2.5, (1.0, 0.6, 0.25)),
+                                      (2500, 12.0, (1.0, 0.8, 0.5))):
+        power = nodes.new('ShaderNodeMath')
+        power.operation = 'POWER'
+        power.inputs[1].default_value = sharpness
+        links.new(clamp.outputs['Value'], power.inputs[0])
+        scale = nodes.new('ShaderNodeMath')
+        scale.operation = 'MULTIPLY'
+        scale.inputs[1].default_value = amount
+        links.new(power.outputs['Value'], scale.inputs[0])
+        add = nodes.new('ShaderNodeMixRGB')
+        add.blend_type = 'ADD'
+        add.inputs['Fac'].default_value = 1.0
+        add.inputs[2].default_value = (*colour, 1)
+        # Add colour × amount: multiply the colour by the glow first.
+        tint = nodes.new('ShaderNodeMixRGB')
+        tint.blend_type = 'MULTIPLY'
+        tint.inputs['Fac'].default_value = 1.0
+        tint.inputs[1].default_value = (*colour, 1)
+        links.new(scale.outputs['Value'], tint.inputs[2])
+        links.new(total, add.inputs[1])
+        links.new(tint.outputs['Color'], add.inputs[2])
+        total = add.outputs['Color']
+    bg = nodes['Background']
+    links.new(total, bg.inputs['Color'])
+    # Full strength for what the camera sees, `lit` of it for the light it throws.
+    path = nodes.new('ShaderNodeLightPath')
+    level = nodes.new('ShaderNodeMapRange')
+    level.inputs['To Min'].default_value = strength * lit
+    level.inputs['To Max'].default_value = strength
+    links.new(path.outputs['Is Camera Ray'], level.inputs['Value'])
+    links.new(level.outputs['Result'], bg.inputs['Strength'])
+    world.mist_settings.start = 8
+    world.mist_settings.depth = 110
+    world.mist_settings.falloff = 'LINEAR'

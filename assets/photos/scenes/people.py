@@ -42,6 +42,15 @@ POSES = {
     'block': dict(pelvis=0.96, lean=0.05, twist=-0.1, feet=((-0.2, -0.05, 0.06), (0.18, 0.1, 0.02)),
                   left=((-0.6, 0.45, 0.45), (-0.05, 0.55, 0.85)), right=((0.3, 0.35, 0.9), (0.1, 0.3, 1.0)),
                   grip=None, nod=-0.35),
+    # Rising to dunk: the ball hand stretched up for the rim, the other arm flung out for balance, the
+    # near knee driven up and the take-off leg trailing; limbs kept clear of the body to read against the sky.
+    'dunk': dict(pelvis=0.98, lean=0.12, twist=0.3, feet=((-0.12, -0.45, 0.25), (0.14, 0.34, 0.52)),
+                 left=((-0.35, -0.75, -0.3), (-0.2, -0.5, -0.8)), right=((0.1, 0.45, 0.9), (0.05, 0.55, 0.85)),
+                 grip=None, nod=-0.45),
+    # Jumping to contest: one hand reaching high for the ball, the other flung back, feet apart.
+    'contest': dict(pelvis=0.96, lean=-0.05, twist=-0.2, feet=((-0.2, -0.3, 0.14), (0.18, 0.28, 0.02)),
+                    left=((-0.4, -0.55, 0.35), (-0.3, -0.6, 0.6)), right=((0.2, 0.45, 0.88), (0.1, 0.5, 0.9)),
+                    grip=None, nod=-0.4),
     'watch': dict(pelvis=0.93, lean=0.06, twist=0.15, feet=((-0.15, 0.0), (0.17, 0.1)),
                   left=((-0.12, 0.08, -1.0), (-0.02, 0.3, -1.0)), right=((0.14, 0.12, -1.0), (0.05, 0.5, -0.9)),
                   grip=None, nod=0.1),

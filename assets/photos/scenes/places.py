@@ -70,10 +70,11 @@ def outdoor_court(scene, kind):
             line(scene, x0, y0, x1, y1)
         arc(scene, 0, 7.2, 1.8, 180, 360)
         arc(scene, 0, 11.4, 6.75, 192, 348)
-        fence(scene, -11, 16.5, 11, 16.5, 4.0)
-        trees(scene, rng, 26.0, 32.0, -35, 35, 9)
-        # Low houses well back, so the sky shows behind the basket.
-        street(scene, rng, 30.0, 60.0, storeys=(3.2, 3.6, 4.5))
+        # An open court in a park: trees well back on the side the sun sets, so from low on the court the
+        # sky fills the frame behind the basket and the tree line stays low.
+        # Rows at several depths, so the haze lays them back one behind another.
+        trees(scene, rng, -25.0, 45.0, 46, 64, 30)
+        trees(scene, rng, -45.0, 70.0, 72, 100, 36)
     else:
         rect(scene, -6.0, -11.0, 6.0, 11.0, painted_court((0.1, 0.3, 0.14)))
         rect(scene, -3.05, -6.7, 3.05, 6.7, painted_court((0.05, 0.16, 0.36)), z=0.0015)
@@ -117,7 +118,8 @@ def hoop(scene, base):
     ring = bpy.context.active_object
     ring.data.materials.append(orange)
     box(scene, (bx, by + 0.95, 3.05), (0.12, 0.5, 0.03), orange)
-    netting = cloth((0.85, 0.85, 0.85))
+    # A grey, weathered net: against a low sun it glows only faintly.
+    netting = cloth((0.15, 0.15, 0.15))
     rings = 6
     sides = 12
     verts, faces = [], []

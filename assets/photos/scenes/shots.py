@@ -7,7 +7,7 @@ from mathutils import Vector
 
 import people
 import places
-from lights import camera, hall_lights, sky, sun, sun_disc, toward
+from lights import camera, dusk_sky, hall_lights, sky, sun, sun_disc, toward
 from looks import material, pickleball_ball
 
 
@@ -29,22 +29,25 @@ def sun_from(scene, eye, target, right, elevation, strength, colour=(1.0, 0.82, 
 
 
 def basketball(scene):
-    """A lay-up late in the afternoon, shot from across the key with the low sun behind the basket."""
+    """A dunk at sunset, shot from low beside the lane into the last of the sun: the players, the ball and the
+    hoop stand black against the sky, edged by a thin line of light."""
     places.outdoor_court(scene, 'basketball')
     places.hoop(scene, (0, 11.5, 0))
-    eye, target = (-7.4, -1.8, 1.15), (-0.1, 11.0, 2.2)
-    # Afternoon sun from over the photographer's left shoulder: the rim's shadow falls on the board,
-    # and the sky, looking up and away from the sun, is a deep blue.
-    sun_from(scene, eye, target, -150, 35, 5.0, colour=(1.0, 0.88, 0.74), sky_strength=0.1)
-    rise = (0.03, 0.14, 0.24)
-    hand = people.player(scene, 'layup', (-0.55, 10.35), 25, skin=1, shirt=(0.06, 0.06, 0.07),
-                         shorts=(0.06, 0.06, 0.07), lift=0.55, move=rise, baggy=True, height=1.8)
+    scene['flare'] = True
+    eye, target = (-6.5, 9.8, 0.35), (0.0, 11.5, 2.2)
+    sun_heading, sun_elevation = 76.5, 7.0
+    dusk_sky(scene, sun_heading, sun_elevation, strength=1.5, lit=0.03)
+    sun(scene, sun_elevation, 180 - sun_heading, 3.0, angle=0.6, colour=(1.0, 0.62, 0.32))
+    sun_disc(scene, eye, sun_heading, sun_elevation, (1.0, 0.78, 0.5))
+    rise = (0.0, 0.16, 0.12)
+    hand = people.player(scene, 'dunk', (0.05, 10.85), 345, skin=1, shirt=(0.06, 0.06, 0.07),
+                         shorts=(0.06, 0.06, 0.07), lift=0.72, move=rise, baggy=True, height=1.86)
     centre = (hand.x, hand.y, hand.z + 0.13)
     ball = places.ball(scene, centre, 0.12, material('basketball', (0.5, 0.15, 0.04), 0.6, bump=0.6))
     people.moving(scene, [ball], rise, centre)
-    people.player(scene, 'block', (0.55, 11.15), -150, skin=2, shirt=(0.72, 0.7, 0.66), shorts=(0.12, 0.13, 0.18),
-                  lift=0.3, move=(0.0, 0.0, 0.22), baggy=True, height=1.84)
-    camera(scene, eye, target, 85, (Vector(centre) - Vector(eye)).length, 1.4)
+    people.player(scene, 'contest', (0.35, 12.0), 165, skin=2, shirt=(0.72, 0.7, 0.66), shorts=(0.12, 0.13, 0.18),
+                  lift=0.55, move=(0.0, 0.0, 0.18), baggy=True, height=1.9)
+    camera(scene, eye, target, 30, (Vector(centre) - Vector(eye)).length, 2.8)
 
 
 def pickleball(scene):
