@@ -8,7 +8,7 @@ from mathutils import Euler, Vector
 
 from looks import cloth, emission, line_paint, material, metal, painted_court, wood_floor
 from shapes import box, cylinder, grid_wire, mesh, rect, sphere
-from surroundings import bench, hedge, street, trees
+from surroundings import bench, hedge, palm, street, trees
 
 WHITE_PAINT = None
 
@@ -75,6 +75,9 @@ def outdoor_court(scene, kind):
         # Rows at several depths, so the haze lays them back one behind another.
         trees(scene, rng, -25.0, 45.0, 46, 64, 30)
         trees(scene, rng, -45.0, 70.0, 72, 100, 36)
+        # Coconut palms standing above the tree line, as round most barangay courts.
+        for base, height, lean in (((33.3, 6.3), 13.5, 200), ((41.0, 1.0), 15.0, 150), ((31.5, 33.5), 12.0, 20)):
+            palm(scene, rng, base, height, lean)
     else:
         rect(scene, -6.0, -11.0, 6.0, 11.0, painted_court((0.1, 0.3, 0.14)))
         rect(scene, -3.05, -6.7, 3.05, 6.7, painted_court((0.05, 0.16, 0.36)), z=0.0015)

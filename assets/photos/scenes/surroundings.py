@@ -6,7 +6,7 @@ import bpy
 from mathutils import Vector
 
 from looks import cloth, material, metal
-from shapes import box, cylinder, sphere
+from shapes import box, cylinder, mesh, sphere
 
 
 _sprays = {}
@@ -149,3 +149,47 @@ def bench(scene, at, turn):
     bottle = material('bottle', (0.1, 0.35, 0.6), 0.15)
     cylinder(scene, Vector((x + 0.05, y, 0.455)) - along * 0.4, Vector((x + 0.05, y, 0.7)) - along * 0.4, 0.035,
              bottle)
+
+
+def palm(scene, rng, base, height, lean):
+    """A coconut palm: a tall trunk curving toward `lean` (degrees), a crown of drooping, feathered fronds."""
+    bark = material('palm-bark', (0.16, 0.13, 0.1), 0.9, vary=0.3, scale=6.0)
+    leaf = material('palm-leaf', (0.08, 0.12, 0.04), 0.6, vary=0.3, scale=2.0)
+    lx, ly = math.sin(math.radians(lean)), math.cos(math.radians(lean))
+    points = []
+    for i in range(6):
+        t = i / 5
+        bend = 0.12 * height * t * t
+        points.append(Vector((base[0] + lx * bend, base[1] + ly * bend, height * t)))
+    for i, (a, b) in enumerate(zip(points, points[1:])):
+        cylinder(scene, a, b, 0.2 - 0.012 * i, bark, 10)
+    crown = points[-1]
+    verts, faces = [], []
+
+    def blade(p, q, width, across):
+        n = len(verts)
+        verts.extend([tuple(p + across * width), tuple(q), tuple(p - across * width)])
+        faces.append((n, n + 1, n + 2))
+
+    for k in range(rng.randint(11, 14)):
+        heading = 2 * math.pi * k / 12 + rng.uniform(-0.35, 0.35)
+        out = Vector((math.sin(heading), math.cos(heading), 0))
+        rise, length = rng.uniform(0.1, 0.9), rng.uniform(3.4, 4.8)
+        # The oldest fronds, lowest on the crown, hang down the most.
+        droop = rise + rng.uniform(0.5, 0.9)
+        side = out.cross(Vector((0, 0, 1)))
+        spine = [crown + out * length * t + Vector((0, 0, length * (rise * t - droop * t * t))) for t in
+                 (i / 36 for i in range(37))]
+        for i, (p, q) in enumerate(zip(spine, spine[1:])):
+            blade(p, q, 0.05, Vector((0, 0, 1)))
+            if i == 0:
+                continue
+            # Leaflets of uneven length, some torn or hanging, so a frond never shows a regular comb.
+            for s in (-1, 1):
+                reach = 1.2 * (1 - i / 42) * rng.uniform(0.55, 1.15)
+                hang = rng.uniform(-0.1, 0.9)
+                tip = p + (side * s * 0.9 + (q - p).normalized() * rng.uniform(0.2, 0.7)
+                           + Vector((0, 0, -hang))).normalized() * reach
+                blade(p, tip, 0.07, (q - p).normalized())
+    ob = mesh(scene, 'palm-crown', verts, faces, leaf)
+    return ob
