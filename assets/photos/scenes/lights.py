@@ -113,6 +113,28 @@ def sun_disc(scene, eye, heading, elevation, colour):
         setattr(ob, 'visible_' + ray, False)
 
 
+def _math(nodes, links, operation, source, value):
+    """A math node: `operation` of `source` and the constant `value`; returns its output."""
+    node = nodes.new('ShaderNodeMath')
+    node.operation = operation
+    node.inputs[1].default_value = value
+    links.new(source, node.inputs[0])
+    return node.outputs['Value']
+
+
+def _mix(nodes, links, blend, first, second):
+    """A colour mix at full strength; each side is an output to link or a constant colour."""
+    node = nodes.new('ShaderNodeMixRGB')
+    node.blend_type = blend
+    node.inputs['Fac'].default_value = 1.0
+    for socket, side in zip((node.inputs[1], node.inputs[2]), (first, second)):
+        if isinstance(side, tuple):
+            socket.default_value = side
+        else:
+            links.new(side, socket)
+    return node.outputs['Color']
+
+
 def dusk_sky(scene, heading, elevation, strength=1.0, lit=0.12):
     """The sky in the minutes round sunset: orange at the horizon going to deep blue overhead, a wide warm
     glow round the sun. `heading` is the sun's compass direction. The camera sees it at full strength; it
@@ -137,39 +159,18 @@ def dusk_sky(scene, heading, elevation, strength=1.0, lit=0.12):
         stop = stops.new(at)
         stop.color = (*colour, 1)
     links.new(height.outputs['Z'], ramp.inputs['Fac'])
-    # The glow: how close a ray runs to the sun, sharpened twice over for a broad and a tight halo.
+    # The glow: how close a ray runs to the sun, sharpened three ways for a broad glow, a halo and a bright core.
     near = nodes.new('ShaderNodeVectorMath')
     near.operation = 'DOT_PRODUCT'
     near.inputs[1].default_value = towards
     links.new(ray.outputs['Generated'], near.inputs[0])
-    clamp = nodes.new('ShaderNodeMath')
-    clamp.operation = 'MAXIMUM'
-    clamp.inputs[1].default_value = 0.0
-    links.new(near.outputs['Value'], clamp.inputs[0])
+    facing = _math(nodes, links, 'MAXIMUM', near.outputs['Value'], 0.0)
     total = ramp.outputs['Color']
     for sharpness, amount, colour in ((6, 0.5, (1.0, 0.45, 0.15)), (80, 2.5, (1.0, 0.6, 0.25)),
                                       (2500, 12.0, (1.0, 0.8, 0.5))):
-        power = nodes.new('ShaderNodeMath')
-        power.operation = 'POWER'
-        power.inputs[1].default_value = sharpness
-        links.new(clamp.outputs['Value'], power.inputs[0])
-        scale = nodes.new('ShaderNodeMath')
-        scale.operation = 'MULTIPLY'
-        scale.inputs[1].default_value = amount
-        links.new(power.outputs['Value'], scale.inputs[0])
-        add = nodes.new('ShaderNodeMixRGB')
-        add.blend_type = 'ADD'
-        add.inputs['Fac'].default_value = 1.0
-        add.inputs[2].default_value = (*colour, 1)
-        # Add colour × amount: multiply the colour by the glow first.
-        tint = nodes.new('ShaderNodeMixRGB')
-        tint.blend_type = 'MULTIPLY'
-        tint.inputs['Fac'].default_value = 1.0
-        tint.inputs[1].default_value = (*colour, 1)
-        links.new(scale.outputs['Value'], tint.inputs[2])
-        links.new(total, add.inputs[1])
-        links.new(tint.outputs['Color'], add.inputs[2])
-        total = add.outputs['Color']
+        glow = _math(nodes, links, 'MULTIPLY', _math(nodes, links, 'POWER', facing, sharpness), amount)
+        tint = _mix(nodes, links, 'MULTIPLY', (*colour, 1), glow)
+        total = _mix(nodes, links, 'ADD', total, tint)
     bg = nodes['Background']
     links.new(total, bg.inputs['Color'])
     # Full strength for what the camera sees, `lit` of it for the light it throws.
