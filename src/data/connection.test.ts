@@ -1,7 +1,8 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- each test loads the connection as a fresh build with its own settings, after the edge stand-ins exist */
 import { createHash } from 'node:crypto';
 
-import { isAuth, ok, sessionFor, startBackend, type TestBackend } from './testing/backend';
+import { isAuth, ok, sessionFor } from './testing/backend';
+import { recordingBackend } from './testing/recordingBackend';
 import { backendSettings, withSettings } from './testing/platform';
 import { secureValueLimitBytes } from './testing/secureStoreStandIn';
 
@@ -52,12 +53,7 @@ const googleUser = {
   ],
 };
 
-let backend: TestBackend;
-
-beforeAll(async () => {
-  backend = await startBackend();
-});
-afterAll(() => backend.close());
+const backend = recordingBackend();
 beforeEach(() => {
   backend.reset();
   mockSecureItems.clear();

@@ -1,5 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- each build is loaded afresh with its own settings, after the edge stand-ins exist */
-import { dbError, isFunction, isProcedure, ok, sessionFor, startBackend, type Reply, type TestBackend } from './testing/backend';
+import { dbError, isFunction, isProcedure, ok, sessionFor, type Reply } from './testing/backend';
+import { recordingBackend } from './testing/recordingBackend';
 import { backendSettings, withSettings } from './testing/platform';
 
 const mockSecureItems = new Map<string, string>();
@@ -11,16 +12,12 @@ const notConfigured = 'The live service is not configured yet. You can explore t
 const paymentsOff = 'Court payments and paid reservations are not available in this release.';
 const checkoutFallback = 'Checkout unavailable. Your reservation remains protected.';
 
-let backend: TestBackend;
+const backend = recordingBackend();
 
 const build = (env: Record<string, string | undefined>): Data => withSettings(env, () => require('./index') as Data);
 const unconfigured = (extra: Record<string, string> = {}) =>
   build({ EXPO_PUBLIC_SUPABASE_URL: '', EXPO_PUBLIC_SUPABASE_ANON_KEY: '', ...extra });
 
-beforeAll(async () => {
-  backend = await startBackend();
-});
-afterAll(() => backend.close());
 beforeEach(() => {
   backend.reset();
   mockSecureItems.clear();

@@ -1,5 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- the connection loads as a fresh build with its own settings */
-import { isAuth, ok, sessionFor, startBackend, type TestBackend } from './testing/backend';
+import { isAuth, ok, sessionFor } from './testing/backend';
+import { recordingBackend } from './testing/recordingBackend';
 import { backendSettings, withSettings } from './testing/platform';
 
 const mockSecureItems = new Map<string, string>();
@@ -7,11 +8,7 @@ jest.mock('expo-secure-store', () => require('./testing/secureStoreStandIn').sec
 
 type Loaded = { storage: typeof import('./storage'); connection: typeof import('./connection') };
 
-let backend: TestBackend;
-beforeAll(async () => {
-  backend = await startBackend();
-});
-afterAll(() => backend.close());
+const backend = recordingBackend();
 beforeEach(() => {
   backend.reset();
   mockSecureItems.clear();
