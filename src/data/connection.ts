@@ -28,7 +28,7 @@ export const sessionStorageKey = 'zelmora.session';
 
 /** The client, or undefined in a build without backend settings. */
 export const supabase: ServiceClient | undefined =
-  library && configured ? library.createServiceClient(supabaseUrl, supabasePublicKey, sessionStorageKey) : undefined;
+  library ? library.createServiceClient(supabaseUrl, supabasePublicKey, sessionStorageKey) : undefined;
 
 if (library && supabase) library.followForeground(supabase);
 
