@@ -82,10 +82,10 @@ describe('SportPhoto', () => {
     expect(placement(screen.getByRole('image'))).toEqual({ height: 180, top: 0 });
 
     fireEvent(frameOf(screen.getByRole('image')), 'layout', layout(1000));
-    // A wide frame draws the picture 500 high with its focus point (0.52) at the frame's middle.
+    // A wide frame draws the picture 500 high with its focus point (0.55) at the frame's middle.
     const wide = placement(screen.getByRole('image'));
     expect(wide.height).toBeCloseTo(500);
-    expect(wide.top).toBeCloseTo(-170);
+    expect(wide.top).toBeCloseTo(-185);
   });
 
   it('draws a frame of the given height', () => {

@@ -6,7 +6,7 @@ describe('photoPlacement', () => {
     ['Basketball', false, 1040, 180, 520, -128.4, 'a card across a wide window: focus point at the frame middle'],
     ['Badminton', true, 1040, 200, 520, -160, 'a card across a wide window: focus point at the frame middle'],
     ['Pickleball', true, 1040, 200, 520, -186, 'a lower focus point shows a lower strip'],
-    ['Pickleball', false, 489, 180, 244.5, -15.135, 'a card beside another on a wide window'],
+    ['Pickleball', false, 489, 180, 244.5, -20.025, 'a card beside another on a wide window'],
     ['Basketball', false, 500, 180, 250, -15, 'a narrower card: focus point at the frame middle'],
     ['Pickleball', false, 600, 280, 300, 0, 'never uncovers the top edge'],
     ['Badminton', false, 335, 210, 210, 0, 'a phone-width sheet draws the picture exactly frame-high at the top'],

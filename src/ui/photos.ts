@@ -14,9 +14,9 @@ type SportPhotos = { people: Picture; court: Picture; description: string };
 // Every picture is twice as wide as it is tall, its subject on a band across
 // the middle: a phone-width card shows nearly all of it, a card spanning a wide
 // window only a strip around `focus`, about a third of the picture's height.
-// That strip holds the action (the rim with the ball and the players' heads,
-// the ball in flight between the paddles, the shuttle beside the smashing
-// player) or the net on an empty court.
+// That strip holds the action (the rim with the ball and the players against
+// the sunset, the four players and the ball seen from above, the jumping
+// player over the net against the glare) or the net on an empty court.
 const landscape = (focus: number): CropFactors => ({ height: 0.5, focus });
 
 const basketball: Picture = { source: require('../../assets/photos/basketball.jpg'), crop: landscape(0.42) };
@@ -26,7 +26,7 @@ const table = new Map<string, SportPhotos>([
   [
     'Pickleball',
     {
-      people: { source: require('../../assets/photos/pickleball.jpg'), crop: landscape(0.43) },
+      people: { source: require('../../assets/photos/pickleball.jpg'), crop: landscape(0.45) },
       court: { source: require('../../assets/photos/pickleball-court.jpg'), crop: landscape(0.55) },
       description: 'Pickleball players and an outdoor court',
     },
@@ -34,7 +34,7 @@ const table = new Map<string, SportPhotos>([
   [
     'Badminton',
     {
-      people: { source: require('../../assets/photos/badminton-people.jpg'), crop: landscape(0.52) },
+      people: { source: require('../../assets/photos/badminton-people.jpg'), crop: landscape(0.55) },
       court: { source: require('../../assets/photos/badminton-court.jpg'), crop: landscape(0.5) },
       description: 'Badminton players on an indoor court',
     },

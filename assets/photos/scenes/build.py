@@ -39,7 +39,8 @@ def lens_finish(scene, stops=0.0):
     glare.quality = 'HIGH'
     glare.threshold = 1.6
     glare.size = 8
-    glare.mix = -0.85
+    # How much of the glow round bright parts is mixed in; more where a glare outlines dark shapes.
+    glare.mix = scene.get('bloom', -0.85)
     mask = nodes.new('CompositorNodeEllipseMask')
     mask.width, mask.height = 1.25, 1.25
     blur = nodes.new('CompositorNodeBlur')
@@ -66,7 +67,7 @@ def lens_finish(scene, stops=0.0):
     links.new(solid.outputs['Value'], depth.inputs[1])
     amount = nodes.new('CompositorNodeMath')
     amount.operation = 'MULTIPLY'
-    amount.inputs[1].default_value = 0.3
+    amount.inputs[1].default_value = scene.get('haze', 0.3)
     links.new(depth.outputs['Value'], amount.inputs[0])
     links.new(amount.outputs['Value'], haze.inputs['Fac'])
     links.new(layers.outputs['Image'], haze.inputs[1])

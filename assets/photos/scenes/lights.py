@@ -135,6 +135,48 @@ def _mix(nodes, links, blend, first, second):
     return node.outputs['Color']
 
 
+def _clouds(nodes, links, direction, height, facing, sky):
+    """Streaks of cloud over the horizon: dark against the sky, their edges burning orange toward
+    the sun. Noise stretched along the horizon gives the long, torn bands of a tropical evening."""
+    stretch = nodes.new('ShaderNodeMapping')
+    stretch.inputs['Scale'].default_value = (2.2, 2.2, 16.0)
+    links.new(direction, stretch.inputs['Vector'])
+    noise = nodes.new('ShaderNodeTexNoise')
+    noise.inputs['Scale'].default_value = 3.0
+    noise.inputs['Detail'].default_value = 12.0
+    noise.inputs['Roughness'].default_value = 0.62
+    links.new(stretch.outputs['Vector'], noise.inputs['Vector'])
+    thick = nodes.new('ShaderNodeMapRange')
+    thick.inputs['From Min'].default_value = 0.48
+    thick.inputs['From Max'].default_value = 0.62
+    links.new(noise.outputs['Fac'], thick.inputs['Value'])
+    # Only in a band a few degrees above the horizon.
+    band = nodes.new('ShaderNodeMapRange')
+    band.interpolation_type = 'SMOOTHSTEP'
+    band.inputs['From Min'].default_value = 0.03
+    band.inputs['From Max'].default_value = 0.12
+    links.new(height, band.inputs['Value'])
+    fade = nodes.new('ShaderNodeMapRange')
+    fade.interpolation_type = 'SMOOTHSTEP'
+    fade.inputs['From Min'].default_value = 0.42
+    fade.inputs['From Max'].default_value = 0.22
+    links.new(height, fade.inputs['Value'])
+    cover = _math(nodes, links, 'MULTIPLY', thick.outputs['Result'], 0.85)
+    cover = _mix(nodes, links, 'MULTIPLY', cover, band.outputs['Result'])
+    cover = _mix(nodes, links, 'MULTIPLY', cover, fade.outputs['Result'])
+    # Underlit by the sun already below them: dusky violet away from it, molten near it.
+    near = _math(nodes, links, 'POWER', facing, 12)
+    lit = nodes.new('ShaderNodeMixRGB')
+    lit.inputs['Color1'].default_value = (0.1, 0.045, 0.07, 1)
+    lit.inputs['Color2'].default_value = (1.6, 0.55, 0.15, 1)
+    links.new(near, lit.inputs['Fac'])
+    mix = nodes.new('ShaderNodeMixRGB')
+    links.new(cover, mix.inputs['Fac'])
+    links.new(sky, mix.inputs['Color1'])
+    links.new(lit.outputs['Color'], mix.inputs['Color2'])
+    return mix.outputs['Color']
+
+
 def dusk_sky(scene, heading, elevation, strength=1.0, lit=0.12):
     """The sky in the minutes round sunset: orange at the horizon going to deep blue overhead, a wide warm
     glow round the sun. `heading` is the sun's compass direction. The camera sees it at full strength; it
@@ -171,6 +213,7 @@ def dusk_sky(scene, heading, elevation, strength=1.0, lit=0.12):
         glow = _math(nodes, links, 'MULTIPLY', _math(nodes, links, 'POWER', facing, sharpness), amount)
         tint = _mix(nodes, links, 'MULTIPLY', (*colour, 1), glow)
         total = _mix(nodes, links, 'ADD', total, tint)
+    total = _clouds(nodes, links, ray.outputs['Generated'], height.outputs['Z'], facing, total)
     bg = nodes['Background']
     links.new(total, bg.inputs['Color'])
     # Full strength for what the camera sees, `lit` of it for the light it throws.

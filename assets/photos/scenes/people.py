@@ -24,6 +24,11 @@ POSES = {
     'lunge': dict(pelvis=0.66, lean=0.3, twist=-0.2, feet=((0.15, 0.85), (-0.25, -0.65)),
                   left=((-0.45, -0.5, -0.6), (-0.3, -0.8, -0.2)), right=((0.35, 0.9, -0.15), (0.15, 1.0, 0.15)),
                   grip=(0.15, 0.8, 0.55), nod=0.15),
+    # A jump smash at the moment of contact: arched back, the racket arm high and forward, the other arm
+    # flung out in front, the trailing leg kicked up behind.
+    'smash': dict(pelvis=0.95, lean=-0.14, twist=0.35, feet=((-0.14, 0.18, 0.02), (0.2, -0.5, 0.32)),
+                  left=((-0.55, 0.6, 0.35), (-0.25, 0.75, 0.45)), right=((0.25, 0.3, 1.0), (0.05, 0.5, 1.0)),
+                  grip=(0.0, 0.65, 0.8), nod=-0.5),
     # Rising to dunk: the ball hand stretched up for the rim, the other arm flung out for balance, the
     # near knee driven up and the take-off leg trailing; limbs kept clear of the body to read against the sky.
     'dunk': dict(pelvis=0.98, lean=0.12, twist=0.3, feet=((-0.12, -0.45, 0.25), (0.14, 0.34, 0.52)),
@@ -343,12 +348,12 @@ def _equipment(scene, kind, hand, axis):
         frame = material('frame', (0.6, 0.06, 0.05), 0.3)
         _ellipsoid(scene, hand + axis * 0.05, (0.014, 0.014, 0.1), grip, rot)
         _ellipsoid(scene, hand + axis * 0.25, (0.007, 0.007, 0.15), shaft, rot)
-        bpy.ops.mesh.primitive_torus_add(major_radius=1.0, minor_radius=0.04, major_segments=32, minor_segments=6,
+        bpy.ops.mesh.primitive_torus_add(major_radius=1.0, minor_radius=0.06, major_segments=32, minor_segments=6,
                                          location=hand + axis * 0.48)
         ring = bpy.context.active_object
         ring.scale = (0.1, 0.12, 0.1)
         ring.rotation_euler = (rot.x + math.pi / 2, rot.y, rot.z)
         ring.data.materials.append(frame)
-        strings = material('strings', (0.85, 0.85, 0.8), 0.5)
+        strings = material('strings', (0.5, 0.5, 0.48), 0.5)
         _ellipsoid(scene, hand + axis * 0.48, (0.095, 0.002, 0.115), strings, rot).display_type = 'WIRE'
         strings.node_tree.nodes['Principled BSDF'].inputs['Alpha'].default_value = 0.35

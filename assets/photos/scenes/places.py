@@ -73,8 +73,8 @@ def outdoor_court(scene, kind):
         # An open court in a park: trees well back on the side the sun sets, so from low on the court the
         # sky fills the frame behind the basket and the tree line stays low.
         # Rows at several depths, so the haze lays them back one behind another.
-        trees(scene, rng, -25.0, 45.0, 46, 64, 30)
-        trees(scene, rng, -45.0, 70.0, 72, 100, 36)
+        trees(scene, rng, -25.0, 45.0, 46, 64, 30, wild=True)
+        trees(scene, rng, -45.0, 70.0, 72, 100, 36, wild=True)
         # Coconut palms standing above the tree line, as round most barangay courts.
         for base, height, lean in (((33.3, 6.3), 13.5, 200), ((41.0, 1.0), 15.0, 150), ((31.5, 33.5), 12.0, 20)):
             palm(scene, rng, base, height, lean)
@@ -180,8 +180,9 @@ def ball(scene, centre, radius, mat):
     return sphere(scene, centre, radius, mat)
 
 
-def shuttle(scene, centre, resting=False, turn=30):
-    """A feather shuttlecock: a cork base and sixteen feathers, their tips scalloped, tied by two threads."""
+def shuttle(scene, centre, resting=False, turn=30, flight=-160):
+    """A feather shuttlecock: a cork base and sixteen feathers, their tips scalloped, tied by two threads.
+    In flight it is tipped `flight` degrees about the court's width; 0 is cork down, skirt up."""
     cork = material('cork', (0.85, 0.84, 0.8), 0.5)
     feathers = material('feathers', (0.9, 0.9, 0.88), 0.6)
     feathers.node_tree.nodes['Principled BSDF'].inputs['Transmission'].default_value = 0.3
@@ -211,7 +212,7 @@ def shuttle(scene, centre, resting=False, turn=30):
         parts.append(ring_ob)
     parts.append(sphere(scene, (0, 0, -0.002), 0.0135, cork, (1, 1, 0.9)))
     parts.append(cylinder(scene, (0, 0, -0.001), (0, 0, 0.004), 0.0137, band, 24))
-    rotation = (math.radians(70), 0, math.radians(turn)) if resting else (math.radians(-160), 0, 0)
+    rotation = (math.radians(70), 0, math.radians(turn)) if resting else (math.radians(flight), 0, 0)
     for ob in parts:
         ob.location = Vector((x, y, z)) + Euler(rotation).to_matrix() @ ob.location
         ob.rotation_euler = rotation
@@ -230,8 +231,8 @@ def curtain(scene, x0, x1, y, height, colour):
     mesh(scene, 'curtain', verts, faces, cloth(colour), smooth=True)
 
 
-def hall(scene):
-    """A sports hall: wood floor with green court mats, dark curtains behind the courts, steel trusses."""
+def _hall_floor(scene):
+    """Wood floor with two green court mats side by side, their lines painted on."""
     floor = wood_floor()
     rect(scene, -14, -20, 20, 20, floor, z=0.0)
     mat = painted_court((0.03, 0.13, 0.085))
@@ -243,6 +244,11 @@ def hall(scene):
                                (-hw, -1.98, hw, -1.98), (-hw, 1.98, hw, 1.98), (-hw, -5.94, hw, -5.94),
                                (-hw, 5.94, hw, 5.94), (0, -6.7, 0, -1.98), (0, 1.98, 0, 6.7)):
             line(scene, cx + x0, y0, cx + x1, y1, 0.04, 0.0035)
+
+
+def hall(scene):
+    """A sports hall: wood floor with green court mats, dark curtains behind the courts, steel trusses."""
+    _hall_floor(scene)
     navy = (0.008, 0.012, 0.025)
     for y in (-10.5, 10.5):
         curtain(scene, -12, 18, y, 5.5, navy)
@@ -264,3 +270,79 @@ def hall(scene):
     bench = material('bench', (0.35, 0.2, 0.1), 0.5)
     for k in range(3):
         box(scene, (-7.6, -6 + k * 5, 0.45), (0.45, 3.5, 0.06), bench)
+
+
+def covered_court(scene, brightness=6.0, daylight=5000.0):
+    """A covered court as barangays build them: a steel roof on columns over the courts, its far end open to a
+    bright noon outside. From inside, the outside is far brighter than anything under the roof, so a camera
+    exposed for it sees the posts, the net and the players as dark shapes against a glare of sky and leaves."""
+    _hall_floor(scene)
+    steel = metal((0.05, 0.05, 0.055), 0.6)
+    concrete = material('concrete-wall', (0.3, 0.29, 0.27), 0.9, vary=0.2, scale=0.5, bump=0.3)
+    # The closed sides and the near end; the far end (y = 14) is open above a low wall.
+    for x in (-14.0, 20.0):
+        box(scene, (x, 0, 4.0), (0.2, 30, 8.0), concrete)
+    box(scene, (3, -14, 4.0), (34, 0.2, 8.0), concrete)
+    box(scene, (3, 14, 0.3), (34, 0.25, 0.6), concrete)
+    box(scene, (3, 0, 8.3), (34, 30, 0.15), material('roof', (0.2, 0.2, 0.21), 0.7))
+    box(scene, (3, 14, 7.6), (34, 0.3, 1.4), concrete)
+    for x in (-13.0, -6.5, 6.0, 12.5, 19.0):
+        box(scene, (x, 14, 3.8), (0.35, 0.35, 7.6), steel)
+    for y in range(-12, 14, 4):
+        box(scene, (3, y, 7.9), (34, 0.12, 0.5), steel)
+    # Outside: sky over a line of trees, both burnt nearly white by the exposure. The line's edge is ragged and
+    # the leaves blotchy, as a blown-out background of trees is.
+    mat = bpy.data.materials.new('outside')
+    mat.use_nodes = True
+    nodes, links = mat.node_tree.nodes, mat.node_tree.links
+    coords = nodes.new('ShaderNodeTexCoord').outputs['Object']
+    height = nodes.new('ShaderNodeSeparateXYZ')
+    links.new(coords, height.inputs['Vector'])
+
+    def noise(scale, detail):
+        node = nodes.new('ShaderNodeTexNoise')
+        node.inputs['Scale'].default_value = scale
+        node.inputs['Detail'].default_value = detail
+        node.inputs['Roughness'].default_value = 0.65
+        links.new(coords, node.inputs['Vector'])
+        return node.outputs['Fac']
+
+    def add(a, b, times=1.0):
+        node = nodes.new('ShaderNodeMath')
+        node.operation = 'MULTIPLY_ADD'
+        links.new(b, node.inputs[0])
+        node.inputs[1].default_value = times
+        links.new(a, node.inputs[2])
+        return node.outputs['Value']
+
+    # Where the tree line stands: about 3 m up, give or take 2 m along its length.
+    line = add(height.outputs['Z'], noise(0.12, 12.0), -4.0)
+    sky = nodes.new('ShaderNodeMapRange')
+    sky.inputs['From Min'].default_value = 0.8
+    sky.inputs['From Max'].default_value = 1.4
+    links.new(line, sky.inputs['Value'])
+    leaves = nodes.new('ShaderNodeValToRGB')
+    stops = leaves.color_ramp.elements
+    stops[0].position, stops[0].color = 0.35, (0.2, 0.26, 0.12, 1)
+    stops[1].position, stops[1].color = 0.65, (0.62, 0.7, 0.46, 1)
+    links.new(noise(1.6, 10.0), leaves.inputs['Fac'])
+    mix = nodes.new('ShaderNodeMixRGB')
+    links.new(sky.outputs['Result'], mix.inputs['Fac'])
+    links.new(leaves.outputs['Color'], mix.inputs[1])
+    mix.inputs[2].default_value = (0.95, 0.97, 1.0, 1)
+    glow = nodes.new('ShaderNodeEmission')
+    glow.inputs['Strength'].default_value = brightness
+    links.new(mix.outputs['Color'], glow.inputs['Color'])
+    links.new(glow.outputs['Emission'], nodes['Material Output'].inputs['Surface'])
+    mesh(scene, 'outside', [(-40, 30, -1), (46, 30, -1), (46, 30, 24), (-40, 30, 24)], [(0, 1, 2, 3)], mat)
+    # The daylight that comes in under the roof edge: grazing the floor, catching the players' far sides.
+    data = bpy.data.lights.new('daylight', 'AREA')
+    data.shape = 'RECTANGLE'
+    data.size, data.size_y = 34.0, 6.5
+    data.energy = daylight
+    data.color = (0.95, 0.97, 1.0)
+    lamp = bpy.data.objects.new('daylight', data)
+    scene.collection.objects.link(lamp)
+    lamp.location = (3, 14.3, 3.9)
+    lamp.rotation_euler = (math.radians(-78), 0, 0)
+    lamp.visible_camera = False

@@ -7,7 +7,7 @@ from mathutils import Vector
 
 import people
 import places
-from lights import camera, dusk_sky, hall_lights, sky, sun, sun_disc, toward
+from lights import camera, dusk_sky, hall_lights, indoor_world, sky, sun, sun_disc, toward
 from looks import material, pickleball_ball
 
 
@@ -51,18 +51,22 @@ def basketball(scene):
 
 
 def pickleball(scene):
-    """Doubles at the kitchen line on a bright afternoon, shot low from beside the near baseline."""
+    """Doubles in the last hour of sun, seen from a drone high over the court: the four players small on the
+    blue, their shadows stretched long across it, the ball over the net."""
     places.outdoor_court(scene, 'pickleball')
     places.net(scene, width=6.4, height=0.86, posts=True)
-    eye, target = (-2.4, -7.6, 1.0), (0.3, 2.6, 1.05)
-    sun_from(scene, eye, target, -130, 38, 5.0)
-    people.player(scene, 'lunge', (-1.1, 2.5), 170, skin=0, shirt=(0.78, 0.74, 0.68), shorts=(0.1, 0.1, 0.14),
-                  hold='paddle', move=(0.15, -0.05, 0.0), swing=30, long_hair=True, height=1.64)
-    people.player(scene, 'ready', (1.45, 3.1), 195, skin=1, shirt=(0.1, 0.24, 0.38), shorts=(0.2, 0.2, 0.22),
-                  hold='paddle', move=(-0.06, 0.0, 0.0))
-    ball = toward(eye, target, 5.2, 0.22, -0.02)
-    places.ball(scene, tuple(ball), 0.037, pickleball_ball())
-    camera(scene, eye, target, 100, 5.2, 2.0)
+    eye, target = (-9.0, 0.4, 21.0), (0.0, 0.4, 0.0)
+    sun(scene, 20, 130, 4.5, colour=(1.0, 0.8, 0.58))
+    sky(scene, 20, 130, 0.1, dust=3.0)
+    for at, facing, pose, shirt, skin, hair in (
+            ((-0.95, -2.5), 5, 'ready', (0.78, 0.74, 0.68), 0, True),
+            ((0.85, -2.3), 340, 'ready', (0.1, 0.24, 0.38), 1, False),
+            ((-0.8, 2.35), 200, 'ready', (0.55, 0.1, 0.12), 2, False),
+            ((0.95, 2.6), 170, 'ready', (0.08, 0.3, 0.2), 1, True)):
+        people.player(scene, pose, at, facing, skin=skin, shirt=shirt, shorts=(0.1, 0.1, 0.14), hold='paddle',
+                      long_hair=hair, height=1.64 if hair else 1.72)
+    places.ball(scene, (0.3, -0.9, 1.1), 0.037, pickleball_ball())
+    camera(scene, eye, target, 55, (Vector(target) - Vector(eye)).length, 8.0)
 
 
 def pickleball_court(scene):
@@ -77,31 +81,42 @@ def pickleball_court(scene):
 
 
 def badminton_people(scene):
-    """A jump smash in a hall with dark curtains behind the courts, shot low across the net."""
-    places.hall(scene)
+    """Doubles in a covered court at noon, shot from behind the near baseline toward the open end: against the
+    glare outside, the players, their rackets and the net are dark shapes, edged with light where it wraps round
+    them, and the floor shines with the light coming in."""
+    places.covered_court(scene)
     places.net(scene, width=6.1, height=1.55, posts=True, indoor=True)
-    hall_lights(scene)
-    people.player(scene, 'hit', (0.5, 4.3), 170, skin=1, shirt=(0.62, 0.5, 0.07), shorts=(0.05, 0.05, 0.08),
-                  hold='racket', lift=0.3, move=(0.0, -0.08, 0.06), swing=25)
-    people.player(scene, 'ready', (-2.3, 6.2), 150, skin=0, shirt=(0.55, 0.08, 0.1), shorts=(0.05, 0.05, 0.08),
-                  hold='racket', long_hair=True, height=1.62)
-    eye, target = (-1.6, -3.6, 1.85), (0.3, 4.3, 2.05)
-    shuttle = toward(eye, target, 4.1, 0.3, -0.02)
-    places.shuttle(scene, tuple(shuttle))
-    camera(scene, eye, target, 85, 4.1, 1.8)
+    places.net(scene, width=6.1, height=1.55, posts=True, indoor=True, x=8.0)
+    indoor_world(scene, (0.25, 0.25, 0.24), 0.02)
+    scene['bloom'] = -0.6
+    scene['haze'] = 0.1
+    dark = dict(shirt=(0.06, 0.06, 0.07), shorts=(0.04, 0.04, 0.05), hold='racket')
+    hand = people.player(scene, 'smash', (0.9, 4.6), 170, lift=0.45, move=(0.0, -0.08, 0.06), swing=10, **dark)
+    people.player(scene, 'ready', (-1.3, 2.9), 190, long_hair=True, height=1.62, **dark)
+    people.player(scene, 'ready', (-1.1, -2.6), 10, **dark)
+    people.player(scene, 'ready', (1.3, -3.6), 355, long_hair=True, height=1.64, **dark)
+    # The next court's pair between rallies.
+    people.player(scene, 'ready', (7.2, 3.5), 200, **dark)
+    eye, target = (-2.0, -11.5, 1.7), (0.6, 4.6, 2.1)
+    # Just off the strings, on its way down across the net.
+    places.shuttle(scene, tuple(hand + Vector((0.2, -0.15, 0.4))), flight=-20)
+    camera(scene, eye, target, 42, (Vector((0.0, 0.0, 1.5)) - Vector(eye)).length, 4.0)
 
 
 def badminton_court(scene):
-    """Empty courts under the hall lights, from low beside the near net post."""
-    places.hall(scene)
+    """The same covered court empty between sessions, from low beside the near net post: the mats and the floor
+    shine with the daylight from the open end."""
+    places.covered_court(scene)
     places.net(scene, width=6.1, height=1.55, posts=True, indoor=True)
     places.net(scene, width=6.1, height=1.55, posts=True, indoor=True, x=8.0)
-    hall_lights(scene)
+    indoor_world(scene, (0.25, 0.25, 0.24), 0.02)
+    scene['bloom'] = -0.6
+    scene['haze'] = 0.1
     places.shuttle(scene, (0.9, -1.5, 0.03), resting=True)
     eye = (-5.4, -6.4, 1.55)
     for x, y, turn in ((-2.2, -3.1, 20), (-1.4, -4.4, 200), (1.6, -2.6, 95)):
         places.shuttle(scene, (x, y, 0.03), resting=True, turn=turn)
-    camera(scene, eye, (2.2, 4.0, 0.7), 35, (Vector((-3.15, 0, 1.2)) - Vector(eye)).length, 2.0)
+    camera(scene, eye, (2.2, 4.0, 0.9), 35, (Vector((-3.15, 0, 1.2)) - Vector(eye)).length, 2.8)
 
 
 SCENES = {
@@ -113,5 +128,5 @@ SCENES = {
 }
 
 # Stops of exposure compensation, as a photographer dials in for a bright hall or a low sun.
-EXPOSURE = {'badminton-people': -1.5, 'badminton-court': -1.5, 'pickleball': -0.7, 'basketball': -0.7,
+EXPOSURE = {'badminton-people': -0.5, 'badminton-court': -0.5, 'pickleball': -0.4, 'basketball': -0.7,
             'pickleball-court': -0.2}

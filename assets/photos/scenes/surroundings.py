@@ -57,21 +57,27 @@ def crown(ob, leaves=None, count=700):
     return ob
 
 
-def trees(scene, rng, y0, y1, x0, x1, count, sign=1):
-    """A belt of mango and acacia trees: forked trunks under ragged crowns of several greens."""
+def trees(scene, rng, y0, y1, x0, x1, count, sign=1, wild=False):
+    """A belt of mango and acacia trees: forked trunks under ragged crowns of several greens.
+    `wild` trees grow as they please: heights from a sapling's to an old tree's, crowns lopsided."""
     greens = [(0.04, 0.1, 0.025), (0.06, 0.13, 0.03), (0.035, 0.08, 0.03), (0.07, 0.12, 0.02)]
     bark = material('bark', (0.1, 0.075, 0.055), 0.9, vary=0.3, scale=8.0, bump=0.4)
     for _ in range(count):
         tx, ty = rng.uniform(x0, x1), sign * rng.uniform(y0, y1)
-        tall = rng.uniform(3.0, 5.0)
-        top = (tx + rng.uniform(-0.5, 0.5), ty + rng.uniform(-0.5, 0.5), tall)
-        cylinder(scene, (tx, ty, 0), top, rng.uniform(0.12, 0.2), bark, 10)
+        tall = rng.uniform(2.5, 6.0) if wild else rng.uniform(3.0, 5.0)
+        size = tall / 4.0 if wild else 1.0
+        lean = (rng.uniform(-1.5, 1.5), rng.uniform(-1.5, 1.5)) if wild else (0.0, 0.0)
+        top = (tx + rng.uniform(-0.5, 0.5) + lean[0], ty + rng.uniform(-0.5, 0.5) + lean[1], tall)
+        cylinder(scene, (tx, ty, 0), top, rng.uniform(0.12, 0.2) * size, bark, 10)
         green = rng.choice(greens)
         inside = material('leaves-shade', tuple(c * 0.5 for c in green), 0.8, vary=0.4, scale=6.0)
         leaves = material('leaves', green, 0.45, vary=0.5, scale=3.0)
-        for _ in range(rng.randint(5, 9)):
-            c = (top[0] + rng.uniform(-2.2, 2.2), top[1] + rng.uniform(-1.6, 1.6), tall + rng.uniform(0.2, 2.6))
-            crown(sphere(scene, c, rng.uniform(1.1, 1.9), inside, (1, 1, rng.uniform(0.65, 0.9))), leaves, 900)
+        # A wild tree's crown is lopsided: more, smaller clumps, some hanging low, spread the way it leans.
+        for _ in range(rng.randint(5, 9) + (rng.randint(2, 5) if wild else 0)):
+            c = (top[0] + rng.uniform(-2.2, 2.2) * size + lean[0] * 0.4, top[1] + rng.uniform(-1.6, 1.6) * size,
+                 tall + rng.uniform(-0.5 if wild else 0.2, 2.6) * size)
+            r = rng.uniform(0.6, 1.6) * size if wild else rng.uniform(1.1, 1.9)
+            crown(sphere(scene, c, r, inside, (1, 1, rng.uniform(0.65, 0.9))), leaves, int(900 * max(1.0, size)))
 
 
 def hedge(scene, rng, y, x0, x1, sign=1):
