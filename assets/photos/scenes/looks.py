@@ -239,3 +239,52 @@ def emission(colour, strength):
     em.inputs['Strength'].default_value = strength
     mat.node_tree.links.new(em.outputs['Emission'], out.inputs['Surface'])
     return mat
+
+
+def blown_out(brightness):
+    """What a camera exposed for a shaded room sees through an opening onto a sunny day: sky over a line of
+    trees, both burnt nearly white. The line's edge is ragged and the leaves blotchy, as a blown-out background
+    of trees is. Drawn on a plane whose object coordinates are metres, z up."""
+    mat = bpy.data.materials.new('outside')
+    mat.use_nodes = True
+    nodes, links = mat.node_tree.nodes, mat.node_tree.links
+    coords = nodes.new('ShaderNodeTexCoord').outputs['Object']
+    height = nodes.new('ShaderNodeSeparateXYZ')
+    links.new(coords, height.inputs['Vector'])
+
+    def noise(scale, detail):
+        node = nodes.new('ShaderNodeTexNoise')
+        node.inputs['Scale'].default_value = scale
+        node.inputs['Detail'].default_value = detail
+        node.inputs['Roughness'].default_value = 0.65
+        links.new(coords, node.inputs['Vector'])
+        return node.outputs['Fac']
+
+    def add(a, b, times=1.0):
+        node = nodes.new('ShaderNodeMath')
+        node.operation = 'MULTIPLY_ADD'
+        links.new(b, node.inputs[0])
+        node.inputs[1].default_value = times
+        links.new(a, node.inputs[2])
+        return node.outputs['Value']
+
+    # Where the tree line stands: about 3 m up, give or take 2 m along its length.
+    line = add(height.outputs['Z'], noise(0.12, 12.0), -4.0)
+    sky = nodes.new('ShaderNodeMapRange')
+    sky.inputs['From Min'].default_value = 0.8
+    sky.inputs['From Max'].default_value = 1.4
+    links.new(line, sky.inputs['Value'])
+    leaves = nodes.new('ShaderNodeValToRGB')
+    stops = leaves.color_ramp.elements
+    stops[0].position, stops[0].color = 0.35, (0.2, 0.26, 0.12, 1)
+    stops[1].position, stops[1].color = 0.65, (0.62, 0.7, 0.46, 1)
+    links.new(noise(1.6, 10.0), leaves.inputs['Fac'])
+    mix = nodes.new('ShaderNodeMixRGB')
+    links.new(sky.outputs['Result'], mix.inputs['Fac'])
+    links.new(leaves.outputs['Color'], mix.inputs[1])
+    mix.inputs[2].default_value = (0.95, 0.97, 1.0, 1)
+    glow = nodes.new('ShaderNodeEmission')
+    glow.inputs['Strength'].default_value = brightness
+    links.new(mix.outputs['Color'], glow.inputs['Color'])
+    links.new(glow.outputs['Emission'], nodes['Material Output'].inputs['Surface'])
+    return mat

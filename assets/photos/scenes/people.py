@@ -24,6 +24,11 @@ POSES = {
     'lunge': dict(pelvis=0.66, lean=0.3, twist=-0.2, feet=((0.15, 0.85), (-0.25, -0.65)),
                   left=((-0.45, -0.5, -0.6), (-0.3, -0.8, -0.2)), right=((0.35, 0.9, -0.15), (0.15, 1.0, 0.15)),
                   grip=(0.15, 0.8, 0.55), nod=0.15),
+    # A dink at the kitchen line: knees bent low, the paddle pushed out in front and down to meet the ball,
+    # the free arm out for balance, eyes on the ball.
+    'dink': dict(pelvis=0.8, lean=0.38, twist=-0.25, feet=((-0.27, 0.22), (0.3, -0.14)),
+                 left=((-0.6, 0.3, -0.55), (-0.45, 0.6, -0.15)), right=((0.25, 0.8, -0.45), (0.1, 1.0, -0.15)),
+                 grip=(0.1, 0.65, 0.7), nod=0.35),
     # A jump smash at the moment of contact: arched back, the racket arm high and forward, the other arm
     # flung out in front, the trailing leg kicked up behind.
     'smash': dict(pelvis=0.95, lean=-0.14, twist=0.35, feet=((-0.14, 0.18, 0.02), (0.2, -0.5, 0.32)),

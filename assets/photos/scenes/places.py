@@ -6,7 +6,8 @@ import random
 import bpy
 from mathutils import Euler, Vector
 
-from looks import cloth, emission, line_paint, material, metal, painted_court, wood_floor
+from lights import area
+from looks import blown_out, cloth, emission, line_paint, material, metal, painted_court, wood_floor
 from shapes import box, cylinder, grid_wire, mesh, rect, sphere
 from surroundings import bench, hedge, palm, street, trees
 
@@ -144,7 +145,8 @@ def hoop(scene, base):
 
 def net(scene, width, height, posts=True, indoor=False, x=0.0):
     cord = cloth((0.03, 0.03, 0.035))
-    tape = cloth((0.9, 0.9, 0.88))
+    # Vinyl tape over the top cord: smooth, a little shiny, slightly soiled.
+    tape = material('tape', (0.82, 0.82, 0.8), 0.4, vary=0.06, scale=2.0, bump=0.05)
     bottom = 0.79 if indoor else 0.05
     cell = 0.02 if indoor else 0.035
     mesh_ob = grid_wire(scene, width, height - bottom - 0.04, cell, 0.0045, cord, (x, 0, bottom))
@@ -290,59 +292,10 @@ def covered_court(scene, brightness=6.0, daylight=5000.0):
         box(scene, (x, 14, 3.8), (0.35, 0.35, 7.6), steel)
     for y in range(-12, 14, 4):
         box(scene, (3, y, 7.9), (34, 0.12, 0.5), steel)
-    # Outside: sky over a line of trees, both burnt nearly white by the exposure. The line's edge is ragged and
-    # the leaves blotchy, as a blown-out background of trees is.
-    mat = bpy.data.materials.new('outside')
-    mat.use_nodes = True
-    nodes, links = mat.node_tree.nodes, mat.node_tree.links
-    coords = nodes.new('ShaderNodeTexCoord').outputs['Object']
-    height = nodes.new('ShaderNodeSeparateXYZ')
-    links.new(coords, height.inputs['Vector'])
-
-    def noise(scale, detail):
-        node = nodes.new('ShaderNodeTexNoise')
-        node.inputs['Scale'].default_value = scale
-        node.inputs['Detail'].default_value = detail
-        node.inputs['Roughness'].default_value = 0.65
-        links.new(coords, node.inputs['Vector'])
-        return node.outputs['Fac']
-
-    def add(a, b, times=1.0):
-        node = nodes.new('ShaderNodeMath')
-        node.operation = 'MULTIPLY_ADD'
-        links.new(b, node.inputs[0])
-        node.inputs[1].default_value = times
-        links.new(a, node.inputs[2])
-        return node.outputs['Value']
-
-    # Where the tree line stands: about 3 m up, give or take 2 m along its length.
-    line = add(height.outputs['Z'], noise(0.12, 12.0), -4.0)
-    sky = nodes.new('ShaderNodeMapRange')
-    sky.inputs['From Min'].default_value = 0.8
-    sky.inputs['From Max'].default_value = 1.4
-    links.new(line, sky.inputs['Value'])
-    leaves = nodes.new('ShaderNodeValToRGB')
-    stops = leaves.color_ramp.elements
-    stops[0].position, stops[0].color = 0.35, (0.2, 0.26, 0.12, 1)
-    stops[1].position, stops[1].color = 0.65, (0.62, 0.7, 0.46, 1)
-    links.new(noise(1.6, 10.0), leaves.inputs['Fac'])
-    mix = nodes.new('ShaderNodeMixRGB')
-    links.new(sky.outputs['Result'], mix.inputs['Fac'])
-    links.new(leaves.outputs['Color'], mix.inputs[1])
-    mix.inputs[2].default_value = (0.95, 0.97, 1.0, 1)
-    glow = nodes.new('ShaderNodeEmission')
-    glow.inputs['Strength'].default_value = brightness
-    links.new(mix.outputs['Color'], glow.inputs['Color'])
-    links.new(glow.outputs['Emission'], nodes['Material Output'].inputs['Surface'])
-    mesh(scene, 'outside', [(-40, 30, -1), (46, 30, -1), (46, 30, 24), (-40, 30, 24)], [(0, 1, 2, 3)], mat)
+    # Outside, beyond the low wall.
+    mesh(scene, 'outside', [(-40, 30, -1), (46, 30, -1), (46, 30, 24), (-40, 30, 24)], [(0, 1, 2, 3)],
+         blown_out(brightness))
     # The daylight that comes in under the roof edge: grazing the floor, catching the players' far sides.
-    data = bpy.data.lights.new('daylight', 'AREA')
-    data.shape = 'RECTANGLE'
-    data.size, data.size_y = 34.0, 6.5
-    data.energy = daylight
-    data.color = (0.95, 0.97, 1.0)
-    lamp = bpy.data.objects.new('daylight', data)
-    scene.collection.objects.link(lamp)
-    lamp.location = (3, 14.3, 3.9)
+    lamp = area(scene, (3, 14.3, 3.9), (34.0, 6.5), daylight, colour=(0.95, 0.97, 1.0))
     lamp.rotation_euler = (math.radians(-78), 0, 0)
     lamp.visible_camera = False

@@ -58,13 +58,13 @@ def pickleball(scene):
     eye, target = (-9.0, 0.4, 21.0), (0.0, 0.4, 0.0)
     sun(scene, 20, 130, 4.5, colour=(1.0, 0.8, 0.58))
     sky(scene, 20, 130, 0.1, dust=3.0)
-    for at, facing, pose, shirt, skin, hair in (
-            ((-0.95, -2.5), 5, 'ready', (0.78, 0.74, 0.68), 0, True),
-            ((0.85, -2.3), 340, 'ready', (0.1, 0.24, 0.38), 1, False),
-            ((-0.8, 2.35), 200, 'ready', (0.55, 0.1, 0.12), 2, False),
-            ((0.95, 2.6), 170, 'ready', (0.08, 0.3, 0.2), 1, True)):
+    for at, facing, pose, shirt, skin, hair, swing in (
+            ((-0.95, -2.5), 5, 'ready', (0.78, 0.74, 0.68), 0, True, None),
+            ((0.85, -2.3), 335, 'dink', (0.1, 0.24, 0.38), 1, False, 20),
+            ((-0.8, 2.35), 200, 'ready', (0.55, 0.1, 0.12), 2, False, None),
+            ((0.95, 2.6), 170, 'ready', (0.08, 0.3, 0.2), 1, True, None)):
         people.player(scene, pose, at, facing, skin=skin, shirt=shirt, shorts=(0.1, 0.1, 0.14), hold='paddle',
-                      long_hair=hair, height=1.64 if hair else 1.72)
+                      long_hair=hair, height=1.64 if hair else 1.72, swing=swing)
     places.ball(scene, (0.3, -0.9, 1.1), 0.037, pickleball_ball())
     camera(scene, eye, target, 55, (Vector(target) - Vector(eye)).length, 8.0)
 
