@@ -139,6 +139,18 @@ describe('snapshot', () => {
     expect(rest().some((request) => isProcedure(request, 'is_platform_admin'))).toBe(false);
   });
 
+  it.each<[string, Reply | undefined]>([
+    ['answered “unavailable”', dbError('Service Unavailable', 503)],
+    ['cut off without an answer', undefined],
+  ])('fails at once when a table read is %s, asking each table once', async (_, reply) => {
+    answerTablesTogether((table) => (table === 'clubs' ? (reply ?? { drop: true }) : ok(rows[table])));
+
+    await expect(data.snapshot(false)).rejects.toThrow();
+    for (const table of worldTables) {
+      expect(rest().filter((request) => isTable(request, table)).length).toBe(1);
+    }
+  });
+
   it.each<[string, Reply]>([
     ['the text "true"', ok('true')],
     ['the number 1', ok(1)],

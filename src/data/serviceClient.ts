@@ -16,7 +16,9 @@ export type ServiceClient = SupabaseClient;
  * by the client library itself (one token refresh in flight, shared by every
  * caller; a refresh that lost a race with a sign-out is discarded), so no
  * lock is passed. The session is kept in secure storage under `storageKey`.
- * Every call runs under one time limit (see timedFetch).
+ * Every call runs under one time limit (see timedFetch), and a failed call
+ * fails once: the library would otherwise try a failed read three more times,
+ * seven seconds of waiting, before the player heard of it.
  */
 export function createServiceClient(url: string, publicKey: string, storageKey: string): ServiceClient {
   installWebCrypto();
@@ -30,6 +32,7 @@ export function createServiceClient(url: string, publicKey: string, storageKey: 
       detectSessionInUrl: false,
     },
     global: { fetch: timedFetch() },
+    db: { retry: false },
   });
 }
 
