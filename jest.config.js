@@ -6,6 +6,10 @@ module.exports = {
   // A clean clone transforms the backend client and its dependencies on first
   // use, which under a full parallel run can take longer than jest's 5 s.
   testTimeout: 30000,
+  // Half the cores: with every core a worker, a run from a cold cache now and
+  // then ended with jest's "failed to exit gracefully" notice although every
+  // worker had exited; fewer workers finishing together leave it no room.
+  maxWorkers: '50%',
   // As in the build (metro.config.js): the backend client's realtime and storage packages are stand-ins.
   moduleNameMapper: {
     '^@supabase/realtime-js$': '<rootDir>/src/data/realtimeStandIn.ts',

@@ -135,6 +135,17 @@ def _mix(nodes, links, blend, first, second):
     return node.outputs['Color']
 
 
+def _range(nodes, links, source, low, high, smooth=False):
+    """`source` mapped from low..high onto 0..1 (high below low turns it round); returns the output."""
+    node = nodes.new('ShaderNodeMapRange')
+    if smooth:
+        node.interpolation_type = 'SMOOTHSTEP'
+    node.inputs['From Min'].default_value = low
+    node.inputs['From Max'].default_value = high
+    links.new(source, node.inputs['Value'])
+    return node.outputs['Result']
+
+
 def _clouds(nodes, links, direction, height, facing, sky):
     """Streaks of cloud over the horizon: dark against the sky, their edges burning orange toward
     the sun. Noise stretched along the horizon gives the long, torn bands of a tropical evening."""
@@ -146,24 +157,13 @@ def _clouds(nodes, links, direction, height, facing, sky):
     noise.inputs['Detail'].default_value = 12.0
     noise.inputs['Roughness'].default_value = 0.62
     links.new(stretch.outputs['Vector'], noise.inputs['Vector'])
-    thick = nodes.new('ShaderNodeMapRange')
-    thick.inputs['From Min'].default_value = 0.48
-    thick.inputs['From Max'].default_value = 0.62
-    links.new(noise.outputs['Fac'], thick.inputs['Value'])
-    # Only in a band a few degrees above the horizon.
-    band = nodes.new('ShaderNodeMapRange')
-    band.interpolation_type = 'SMOOTHSTEP'
-    band.inputs['From Min'].default_value = 0.03
-    band.inputs['From Max'].default_value = 0.12
-    links.new(height, band.inputs['Value'])
-    fade = nodes.new('ShaderNodeMapRange')
-    fade.interpolation_type = 'SMOOTHSTEP'
-    fade.inputs['From Min'].default_value = 0.42
-    fade.inputs['From Max'].default_value = 0.22
-    links.new(height, fade.inputs['Value'])
-    cover = _math(nodes, links, 'MULTIPLY', thick.outputs['Result'], 0.85)
-    cover = _mix(nodes, links, 'MULTIPLY', cover, band.outputs['Result'])
-    cover = _mix(nodes, links, 'MULTIPLY', cover, fade.outputs['Result'])
+    thick = _range(nodes, links, noise.outputs['Fac'], 0.48, 0.62)
+    # Only in a band a few degrees above the horizon, thinning out higher up.
+    band = _range(nodes, links, height, 0.03, 0.12, smooth=True)
+    fade = _range(nodes, links, height, 0.42, 0.22, smooth=True)
+    cover = _math(nodes, links, 'MULTIPLY', thick, 0.85)
+    cover = _mix(nodes, links, 'MULTIPLY', cover, band)
+    cover = _mix(nodes, links, 'MULTIPLY', cover, fade)
     # Underlit by the sun already below them: dusky violet away from it, molten near it.
     near = _math(nodes, links, 'POWER', facing, 12)
     lit = nodes.new('ShaderNodeMixRGB')
