@@ -1,4 +1,4 @@
-# The camera and the light: sun and sky outdoors, the lamps of a hall indoors.
+# The camera and the light: sun and sky outdoors, the dim air under a roof indoors.
 import math
 
 import bpy
@@ -88,18 +88,6 @@ def area(scene, location, size, strength, colour=(1.0, 0.93, 0.82)):
     scene.collection.objects.link(ob)
     ob.location = location
     return ob
-
-
-def hall_lights(scene):
-    """Rows of high-bay lamps over the courts: each a glowing disc seen from below and the light it throws."""
-    indoor_world(scene)
-    lens = emission((1.0, 0.94, 0.84), 40.0)
-    for x in (-4.0, 4.0, 12.0):
-        for y in (-9.0, -3.0, 3.0, 9.0):
-            area(scene, (x, y, 7.3), (0.6, 0.6), 1400, colour=(1.0, 0.93, 0.8))
-            bpy.ops.mesh.primitive_cylinder_add(radius=0.28, depth=0.05, location=(x, y, 7.34))
-            bpy.context.active_object.data.materials.append(lens)
-            bpy.context.active_object.visible_shadow = False
 
 
 def sun_disc(scene, eye, heading, elevation, colour):

@@ -1,4 +1,4 @@
-# The playing places: painted outdoor courts, a school hall, nets, a hoop,
+# The playing places: painted outdoor courts, a covered court, nets, a hoop,
 # fences and the streets behind them. Courts run along y with the net at y = 0.
 import math
 import random
@@ -7,7 +7,7 @@ import bpy
 from mathutils import Euler, Vector
 
 from lights import area
-from looks import blown_out, cloth, emission, line_paint, material, metal, painted_court, wood_floor
+from looks import blown_out, cloth, line_paint, material, metal, painted_court, wood_floor
 from shapes import box, cylinder, grid_wire, mesh, rect, sphere
 from surroundings import bench, hedge, palm, street, trees
 
@@ -220,19 +220,6 @@ def shuttle(scene, centre, resting=False, turn=30, flight=-160):
         ob.rotation_euler = rotation
 
 
-def curtain(scene, x0, x1, y, height, colour):
-    """A heavy drape hung in folds, as halls hang behind the courts so the shuttle shows against it."""
-    steps = int((x1 - x0) / 0.03)
-    verts, faces = [], []
-    for i in range(steps + 1):
-        x = x0 + (x1 - x0) * i / steps
-        dy = 0.05 * math.sin(x * 17.0 + 3.0 * math.sin(x * 2.3)) + 0.035 * math.sin(x * 6.1 + 1.0)
-        verts += [(x, y + dy, 0.0), (x, y + dy * 0.6, height)]
-    for i in range(steps):
-        faces.append((2 * i, 2 * i + 2, 2 * i + 3, 2 * i + 1))
-    mesh(scene, 'curtain', verts, faces, cloth(colour), smooth=True)
-
-
 def _hall_floor(scene):
     """Wood floor with two green court mats side by side, their lines painted on."""
     floor = wood_floor()
@@ -246,32 +233,6 @@ def _hall_floor(scene):
                                (-hw, -1.98, hw, -1.98), (-hw, 1.98, hw, 1.98), (-hw, -5.94, hw, -5.94),
                                (-hw, 5.94, hw, 5.94), (0, -6.7, 0, -1.98), (0, 1.98, 0, 6.7)):
             line(scene, cx + x0, y0, cx + x1, y1, 0.04, 0.0035)
-
-
-def hall(scene):
-    """A sports hall: wood floor with green court mats, dark curtains behind the courts, steel trusses."""
-    _hall_floor(scene)
-    navy = (0.008, 0.012, 0.025)
-    for y in (-10.5, 10.5):
-        curtain(scene, -12, 18, y, 5.5, navy)
-    for x in (-8.4,):
-        box(scene, (x, 0, 2.75), (0.05, 21, 5.5), cloth(navy))
-    upper = material('wall', (0.38, 0.36, 0.33), 0.9, vary=0.15, scale=0.3, bump=0.2)
-    for y in (-16.0, 16.0):
-        box(scene, (3, y, 4.5), (34, 0.2, 9.0), upper)
-    for x in (-14.0, 20.0):
-        box(scene, (x, 0, 4.5), (0.2, 32, 9.0), upper)
-    daylight = emission((0.85, 0.9, 1.0), 1.2)
-    for k in range(9):
-        box(scene, (-8 + k * 3.5, 15.85, 7.0), (2.2, 0.05, 1.0), daylight)
-    ceiling = material('ceiling', (0.35, 0.35, 0.34), 0.8)
-    box(scene, (3, 0, 8.3), (34, 34, 0.2), ceiling)
-    steel = metal((0.3, 0.3, 0.32), 0.5)
-    for y in range(-14, 16, 4):
-        box(scene, (3, y, 7.7), (34, 0.15, 0.3), steel)
-    bench = material('bench', (0.35, 0.2, 0.1), 0.5)
-    for k in range(3):
-        box(scene, (-7.6, -6 + k * 5, 0.45), (0.45, 3.5, 0.06), bench)
 
 
 def covered_court(scene, brightness=6.0, daylight=5000.0):

@@ -7,7 +7,7 @@ from mathutils import Vector
 
 import people
 import places
-from lights import camera, dusk_sky, hall_lights, indoor_world, sky, sun, sun_disc, toward
+from lights import camera, dusk_sky, indoor_world, sky, sun, sun_disc, toward
 from looks import material, pickleball_ball
 
 
