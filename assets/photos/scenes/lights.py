@@ -27,14 +27,6 @@ def camera(scene, location, target, lens, focus, fstop):
     return ob
 
 
-def toward(location, target, distance, right=0.0, up=0.0):
-    """A point `distance` metres from the camera along its line of sight, shifted across and up the frame."""
-    location, target = Vector(location), Vector(target)
-    ahead = (target - location).normalized()
-    across = ahead.cross(Vector((0, 0, 1))).normalized()
-    return location + ahead * distance + across * right + across.cross(ahead).normalized() * up
-
-
 def sun(scene, elevation, azimuth, strength, angle=1.2, colour=(1.0, 0.95, 0.88)):
     data = bpy.data.lights.new('sun', 'SUN')
     data.energy = strength

@@ -18,12 +18,6 @@ POSES = {
     'ready': dict(pelvis=0.86, lean=0.28, twist=0.0, feet=((-0.24, 0.05), (0.26, -0.06)),
                   left=((-0.35, 0.45, -0.8), (-0.15, 1.0, 0.35)), right=((0.35, 0.4, -0.8), (0.05, 1.0, 0.6)),
                   grip=(0.05, 0.45, 0.9), nod=0.1),
-    'hit': dict(pelvis=0.95, lean=-0.08, twist=0.3, feet=((-0.16, 0.22, 0.05), (0.24, -0.3, 0.16)),
-                left=((-0.35, 0.45, -0.5), (0.25, 0.85, -0.35)), right=((0.2, 0.05, 1.0), (0.05, 0.3, 1.0)),
-                grip=(0.0, 0.55, 0.8), nod=-0.5),
-    'lunge': dict(pelvis=0.66, lean=0.3, twist=-0.2, feet=((0.15, 0.85), (-0.25, -0.65)),
-                  left=((-0.45, -0.5, -0.6), (-0.3, -0.8, -0.2)), right=((0.35, 0.9, -0.15), (0.15, 1.0, 0.15)),
-                  grip=(0.15, 0.8, 0.55), nod=0.15),
     # A dink at the kitchen line: knees bent low, the paddle pushed out in front and down to meet the ball,
     # the free arm out for balance, eyes on the ball.
     'dink': dict(pelvis=0.8, lean=0.38, twist=-0.25, feet=((-0.27, 0.22), (0.3, -0.14)),

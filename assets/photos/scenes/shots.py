@@ -1,13 +1,14 @@
 # The five pictures, each set up as a photographer would shoot it: where the
 # camera stands, the lens and aperture, what it is focused on, where the sun or
-# the hall lights are. Lighting and lens helpers live in build.py.
+# the daylight comes from. Camera and light helpers live in lights.py, the
+# lens finish in build.py.
 import math
 
 from mathutils import Vector
 
 import people
 import places
-from lights import camera, dusk_sky, indoor_world, sky, sun, sun_disc, toward
+from lights import camera, dusk_sky, indoor_world, sky, sun, sun_disc
 from looks import material, pickleball_ball
 
 
@@ -17,15 +18,12 @@ def heading(eye, target):
     return math.degrees(math.atan2(d.x, d.y))
 
 
-def sun_from(scene, eye, target, right, elevation, strength, colour=(1.0, 0.82, 0.62), sky_strength=0.08,
-             disc=False):
+def sun_from(scene, eye, target, right, elevation, strength, colour=(1.0, 0.82, 0.62), sky_strength=0.08):
     """Sun and sky with the sun `right` degrees to the right of the line of sight (negative: left)."""
     azimuth = 180 - (heading(eye, target) + right)
     # A low sun shines through more of the day's dust and smoke: a warmer, milkier sky.
     sky(scene, elevation, azimuth, sky_strength, dust=3.0 if elevation < 12 else 0.8)
     sun(scene, elevation, azimuth, strength, colour=colour)
-    if disc:
-        sun_disc(scene, eye, heading(eye, target) + right, elevation, colour)
 
 
 def basketball(scene):
@@ -80,16 +78,22 @@ def pickleball_court(scene):
     camera(scene, eye, target, 50, (Vector((-3.3, 0.0, 0.8)) - Vector(eye)).length, 1.4)
 
 
-def badminton_people(scene):
-    """Doubles in a covered court at noon, shot from behind the near baseline toward the open end: against the
-    glare outside, the players, their rackets and the net are dark shapes, edged with light where it wraps round
-    them, and the floor shines with the light coming in."""
+def covered_courts(scene):
+    """The covered court with both its nets up, lit only by the day outside: the dim air under the roof, more
+    glow round the glare and little haze, since the courts are near."""
     places.covered_court(scene)
     places.net(scene, width=6.1, height=1.55, posts=True, indoor=True)
     places.net(scene, width=6.1, height=1.55, posts=True, indoor=True, x=8.0)
     indoor_world(scene, (0.25, 0.25, 0.24), 0.02)
     scene['bloom'] = -0.6
     scene['haze'] = 0.1
+
+
+def badminton_people(scene):
+    """Doubles in a covered court at noon, shot from behind the near baseline toward the open end: against the
+    glare outside, the players, their rackets and the net are dark shapes, edged with light where it wraps round
+    them, and the floor shines with the light coming in."""
+    covered_courts(scene)
     dark = dict(shirt=(0.06, 0.06, 0.07), shorts=(0.04, 0.04, 0.05), hold='racket')
     hand = people.player(scene, 'smash', (0.9, 4.6), 170, lift=0.45, move=(0.0, -0.08, 0.06), swing=10, **dark)
     people.player(scene, 'ready', (-1.3, 2.9), 190, long_hair=True, height=1.62, **dark)
@@ -106,12 +110,7 @@ def badminton_people(scene):
 def badminton_court(scene):
     """The same covered court empty between sessions, from low beside the near net post: the mats and the floor
     shine with the daylight from the open end."""
-    places.covered_court(scene)
-    places.net(scene, width=6.1, height=1.55, posts=True, indoor=True)
-    places.net(scene, width=6.1, height=1.55, posts=True, indoor=True, x=8.0)
-    indoor_world(scene, (0.25, 0.25, 0.24), 0.02)
-    scene['bloom'] = -0.6
-    scene['haze'] = 0.1
+    covered_courts(scene)
     places.shuttle(scene, (0.9, -1.5, 0.03), resting=True)
     eye = (-5.4, -6.4, 1.55)
     for x, y, turn in ((-2.2, -3.1, 20), (-1.4, -4.4, 200), (1.6, -2.6, 95)):
