@@ -2,8 +2,8 @@ import { Pressable, Text, View } from 'react-native';
 
 import { Avatar, colors, Icon, s } from '../ui';
 
-import { useMainOps, useMainSelect } from './MainContext';
-import { myProfileOf } from './useMain';
+import { useMainOps, useMainSelect } from '../shell/MainContext';
+import { myProfileOf } from '../shell/useMain';
 
 export function Header() {
   const name = useMainSelect((f) => myProfileOf(f)?.display_name);

@@ -2,12 +2,12 @@ import { useEffect, useMemo, useState, type ReactNode } from 'react';
 
 import { SignInScreen } from '../auth/SignInScreen';
 
-import { later, laterIfLoaded, type Later } from './deferred';
-import { errorText } from './errorText';
+import { later, laterIfLoaded, type Later } from '../shell/deferred';
+import { errorText } from '../shell/errorText';
 import { LoadingView } from './LoadingView';
-import { MainContext, MainStoreContext, useMainOps, useMainSelect } from './MainContext';
+import { MainContext, MainStoreContext, useMainOps, useMainSelect } from '../shell/MainContext';
 import { prefetchLater } from './prefetch';
-import { useMain } from './useMain';
+import { useMain } from '../shell/useMain';
 
 /** The one screen of the client: it owns the main state and picks what to show. */
 export function Main() {

@@ -4,9 +4,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { colors, s } from '../ui';
 
-import { DetailSheet } from './DetailSheet';
+import { DetailSheet } from '../shell/DetailSheet';
 import { Header } from './Header';
-import { useMainSelect } from './MainContext';
+import { useMainSelect } from '../shell/MainContext';
 import { TabBar } from './TabBar';
 import { TabBody } from './TabBody';
 

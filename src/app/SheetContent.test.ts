@@ -1,8 +1,8 @@
 import { emptyWorld } from '../model';
 
-import type { DetailTarget } from './detail';
+import type { DetailTarget } from '../shell/detail';
 import { sheetShows } from './SheetContent';
-import type { MainState } from './useMain';
+import type { MainState } from '../shell/useMain';
 
 const state = (over: Partial<MainState>) => ({ world: emptyWorld, demoMode: false, userId: 'u-1', ...over }) as MainState;
 const business: DetailTarget = { kind: 'business', title: 'Business & facilities' };

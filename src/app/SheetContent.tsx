@@ -9,10 +9,10 @@ import { MeetSheet } from '../screens/MeetSheet';
 import { PlayerSheet } from '../screens/PlayerSheet';
 import { VenueSheet } from '../screens/VenueSheet';
 
-import type { DetailKind, DetailTarget, TargetOf } from './detail';
-import { useMainState } from './MainContext';
+import type { DetailKind, DetailTarget, TargetOf } from '../shell/detail';
+import { useMainState } from '../shell/MainContext';
 import { PolicyTexts } from './PolicyTexts';
-import type { MainState } from './useMain';
+import type { MainState } from '../shell/useMain';
 
 type SheetViews = { [K in DetailKind]?: ComponentType<{ target: TargetOf<K> }> };
 

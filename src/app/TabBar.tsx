@@ -2,8 +2,8 @@ import { Pressable, Text, View } from 'react-native';
 
 import { colors, Icon, s, tints } from '../ui';
 
-import { useMainOps, useMainSelect } from './MainContext';
-import { tabGlyphs, tabs } from './tabs';
+import { useMainOps, useMainSelect } from '../shell/MainContext';
+import { tabGlyphs, tabs } from '../shell/tabs';
 
 export function TabBar() {
   const activeTab = useMainSelect((f) => f.activeTab);

@@ -6,9 +6,9 @@ import { DiscoverBody } from '../screens/DiscoverBody';
 import { InboxBody } from '../screens/InboxBody';
 import { YouBody } from '../screens/YouBody';
 
-import { useMainSelect } from './MainContext';
-import { TabScroll } from './TabScroll';
-import type { Tab } from './tabs';
+import { useMainSelect } from '../shell/MainContext';
+import { TabScroll } from '../shell/TabScroll';
+import type { Tab } from '../shell/tabs';
 
 type Body = {
   View: ComponentType;

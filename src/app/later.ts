@@ -6,7 +6,7 @@
 // loads at start. A new screen joins by its line in the tab or sheet table,
 // which are inside this chunk already.
 export { MainScreen } from './MainScreen';
-export { ScreenGuard } from './ScreenGuard';
+export { ScreenGuard } from '../shell/ScreenGuard';
 export { action, messages, slots, snapshot } from '../data/gateway';
 export { sessionBootstrap } from './sessionBootstrap';
 export { validate } from '../model/validate';

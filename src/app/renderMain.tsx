@@ -7,8 +7,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 // clock does not run while jest reads its files.
 import './later';
 import { Gates, MainProviders } from './Main';
-import { useMainState } from './MainContext';
-import type { MainState } from './useMain';
+import { useMainState } from '../shell/MainContext';
+import type { MainState } from '../shell/useMain';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },

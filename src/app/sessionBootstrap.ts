@@ -3,8 +3,8 @@ import type { RefObject } from 'react';
 import { followIncomingLinks } from '../auth/incomingLinks';
 import { supabase } from '../data/connection';
 
-import { errorText } from './errorText';
-import type { SetFields } from './fields';
+import { errorText } from '../shell/errorText';
+import type { SetFields } from '../shell/fields';
 
 export type SessionPorts = { mounted: RefObject<boolean>; set: SetFields };
 

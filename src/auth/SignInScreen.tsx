@@ -2,9 +2,9 @@ import { StatusBar } from 'expo-status-bar';
 import { Pressable, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Banners } from '../app/Banners';
-import { later } from '../app/deferred';
-import { useMainState } from '../app/MainContext';
+import { Banners } from '../shell/Banners';
+import { later } from '../shell/deferred';
+import { useMainState } from '../shell/MainContext';
 import { configured, socialProviders } from '../data/settings';
 import { Button, colors, Field, Icon, PageScroll, s } from '../ui';
 

@@ -4,8 +4,8 @@
 import * as Linking from 'expo-linking';
 import type { RefObject } from 'react';
 
-import { errorText } from '../app/errorText';
-import type { SetFields } from '../app/fields';
+import { errorText } from '../shell/errorText';
+import type { SetFields } from '../shell/fields';
 
 import { LinkNotRequested } from './emailFlow';
 import { forgetLaunchCallback } from './redirect';

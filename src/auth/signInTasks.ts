@@ -3,7 +3,7 @@
 // a refusal here never needs the live service.
 import * as Linking from 'expo-linking';
 
-import type { SetFields } from '../app/fields';
+import type { SetFields } from '../shell/fields';
 import { client, snapshot } from '../data';
 
 import { rememberEmailFlow } from './emailFlow';

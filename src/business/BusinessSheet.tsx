@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 
-import { useMainOps, useMainSelect } from '../app/MainContext';
-import type { TargetOf } from '../app/detail';
+import { useMainOps, useMainSelect } from '../shell/MainContext';
+import type { TargetOf } from '../shell/detail';
 
 import { BusinessApplications } from './BusinessApplications';
 

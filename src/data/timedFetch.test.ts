@@ -10,7 +10,7 @@ jest.mock('expo-secure-store', () => require('./testing/secureStoreStandIn').sec
 type Loaded = {
   data: typeof import('./index');
   storage: typeof import('./storage');
-  errorText: typeof import('../app/errorText').errorText;
+  errorText: typeof import('../shell/errorText').errorText;
 };
 
 let backend: TestBackend;
@@ -22,7 +22,7 @@ beforeAll(async () => {
   loaded = withSettings(backendSettings(backend.url), () => ({
     data: require('./index'),
     storage: require('./storage'),
-    errorText: require('../app/errorText').errorText,
+    errorText: require('../shell/errorText').errorText,
   }));
   backend.respond((request) => (isAuth(request, 'token') ? ok(sessionFor(player)) : undefined));
   const { error } = await loaded.data.client().auth.signInWithPassword({ email: player.email, password: 'pw' });

@@ -1,6 +1,6 @@
 import { Text, View } from 'react-native';
 
-import { useMainState } from '../app/MainContext';
+import { useMainState } from '../shell/MainContext';
 import { checkout, livePaymentsEnabled } from '../data';
 import type { Booking } from '../model';
 import { Button, s } from '../ui';

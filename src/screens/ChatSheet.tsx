@@ -1,7 +1,7 @@
 import { View } from 'react-native';
 
-import type { TargetOf } from '../app/detail';
-import { useMainState } from '../app/MainContext';
+import type { TargetOf } from '../shell/detail';
+import { useMainState } from '../shell/MainContext';
 import { messages } from '../data/gateway';
 import { Button, Empty, Field } from '../ui';
 

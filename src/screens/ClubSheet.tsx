@@ -1,6 +1,6 @@
 import { Text } from 'react-native';
 
-import { useMainState } from '../app/MainContext';
+import { useMainState } from '../shell/MainContext';
 import { Button, s } from '../ui';
 import { ClubMark } from '../ui/ClubMark';
 

@@ -1,8 +1,8 @@
 import { memo, useCallback, useMemo } from 'react';
 import { Text, View } from 'react-native';
 
-import { useMainOps, useMainSelect } from '../app/MainContext';
-import { TabList } from '../app/TabList';
+import { useMainOps, useMainSelect } from '../shell/MainContext';
+import { TabList } from '../shell/TabList';
 import type { Club } from '../model';
 import { Button, Empty, s } from '../ui';
 

@@ -1,8 +1,8 @@
 import { memo, useCallback, useMemo } from 'react';
 import { Text, View } from 'react-native';
 
-import { useMainSelect, useWideLayout } from '../app/MainContext';
-import { TabList } from '../app/TabList';
+import { useMainSelect, useWideLayout } from '../shell/MainContext';
+import { TabList } from '../shell/TabList';
 import type { Venue } from '../model';
 import { Empty, s } from '../ui';
 

@@ -1,9 +1,9 @@
 import { memo, useCallback, useMemo } from 'react';
 import { Text, View } from 'react-native';
 
-import { useMainOps, useMainSelect, useWideLayout } from '../app/MainContext';
-import { TabList } from '../app/TabList';
-import { myProfileOf } from '../app/useMain';
+import { useMainOps, useMainSelect, useWideLayout } from '../shell/MainContext';
+import { TabList } from '../shell/TabList';
+import { myProfileOf } from '../shell/useMain';
 import type { Meet } from '../model';
 import { Button, colors, Empty, Icon, s, tints } from '../ui';
 

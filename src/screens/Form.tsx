@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Text, View } from 'react-native';
 
-import { errorText } from '../app/errorText';
+import { errorText } from '../shell/errorText';
 import { validate, type ActionArgs, type ActionName } from '../model';
 import { Button, colors, Field, s } from '../ui';
 

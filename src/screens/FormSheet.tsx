@@ -1,5 +1,5 @@
-import { useMainState } from '../app/MainContext';
-import type { TargetOf } from '../app/detail';
+import { useMainState } from '../shell/MainContext';
+import type { TargetOf } from '../shell/detail';
 import type { ActionArgs } from '../model';
 
 import { Form } from './Form';

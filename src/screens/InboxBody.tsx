@@ -1,8 +1,8 @@
 import { useMemo } from 'react';
 import { Text, View } from 'react-native';
 
-import { pieceSpace, sectionSpace, BlockList, type Block } from '../app/BlockList';
-import { useMainOps, useMainSelect } from '../app/MainContext';
+import { pieceSpace, sectionSpace, BlockList, type Block } from '../shell/BlockList';
+import { useMainOps, useMainSelect } from '../shell/MainContext';
 import { Button, Empty, s } from '../ui';
 
 import { useCardFacts } from './cardFacts';

@@ -1,6 +1,6 @@
 import { Text, View } from 'react-native';
 
-import { useMainState } from '../app/MainContext';
+import { useMainState } from '../shell/MainContext';
 import { Avatar, Button, s } from '../ui';
 
 import { openForm } from './openForm';

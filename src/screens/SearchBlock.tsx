@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState, useTransition } from 'react';
 import { View } from 'react-native';
 
-import { useMainOps, useMainSelect } from '../app/MainContext';
+import { useMainOps, useMainSelect } from '../shell/MainContext';
 import { sports } from '../model';
 import { Field, s } from '../ui';
 

@@ -1,6 +1,6 @@
 import { ActivityIndicator, Text, View } from 'react-native';
 
-import { useMainState } from '../app/MainContext';
+import { useMainState } from '../shell/MainContext';
 import { livePaymentsEnabled, paymentsUnavailableMessage } from '../data';
 import type { Slot } from '../model';
 import { Button, colors, Empty, s } from '../ui';

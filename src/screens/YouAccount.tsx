@@ -1,6 +1,6 @@
 import { Text, View } from 'react-native';
 
-import { useMainOps, useMainSelect } from '../app/MainContext';
+import { useMainOps, useMainSelect } from '../shell/MainContext';
 import { forgetDeletedAccount, requestAccountDeletion, signOut } from '../data';
 import { demo } from '../demo';
 import { emptyWorld } from '../model';

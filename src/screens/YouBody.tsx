@@ -1,9 +1,9 @@
 import { memo, useMemo } from 'react';
 import { Text, View } from 'react-native';
 
-import { pieceSpace, sectionSpace, BlockList, type Block } from '../app/BlockList';
-import { useMainOps, useMainSelect, useWideLayout } from '../app/MainContext';
-import { myProfileOf, userIdOf } from '../app/useMain';
+import { pieceSpace, sectionSpace, BlockList, type Block } from '../shell/BlockList';
+import { useMainOps, useMainSelect, useWideLayout } from '../shell/MainContext';
+import { myProfileOf, userIdOf } from '../shell/useMain';
 import { Avatar, Button, Empty, s } from '../ui';
 
 import { BookingCard } from './BookingCard';

@@ -1,7 +1,7 @@
 import { useCallback, useMemo } from 'react';
 
-import { useMainOps, useMainSelect } from '../app/MainContext';
-import { userIdOf } from '../app/useMain';
+import { useMainOps, useMainSelect } from '../shell/MainContext';
+import { userIdOf } from '../shell/useMain';
 
 import { joinedIds, memberCounts } from './listings';
 

@@ -3,7 +3,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { DetailTarget } from '../app/detail';
+import type { DetailTarget } from '../shell/detail';
 import { renderMain } from '../app/renderMain';
 import { demo, type DemoState } from '../demo';
 import { storageKey } from '../demo/storage';

@@ -1,4 +1,4 @@
-import type { SetFields } from '../app/fields';
+import type { SetFields } from '../shell/fields';
 import type { ActionArgs, ActionName, Profile } from '../model';
 
 /** The forms the screens open, each with its sheet title. */

@@ -1,6 +1,6 @@
 import { useDeferredValue } from 'react';
 
-import { useMainSelect } from '../app/MainContext';
+import { useMainSelect } from '../shell/MainContext';
 
 /**
  * The chosen sport and the search text the browse lists filter by. The lists

@@ -4,16 +4,16 @@ import { configured } from '../data/settings';
 import type { ActionArgs, ActionName, ConversationKind, Message, Slot, WorldSnapshot } from '../model';
 
 import { errorText } from './errorText';
-import type { SessionPorts } from './sessionBootstrap';
+import type { SessionPorts } from '../app/sessionBootstrap';
 
-export type Later = typeof import('./later');
+export type Later = typeof import('../app/later');
 
 let loaded: Later | undefined;
 let loading: Promise<Later> | undefined;
 
 /** The later part of the app, loaded once; a failed load is tried again on the next call. */
 export function later(): Promise<Later> {
-  loading ??= import('./later').then(
+  loading ??= import('../app/later').then(
     (module) => (loaded = module),
     (failure: unknown) => {
       loading = undefined;

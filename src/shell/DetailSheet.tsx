@@ -7,7 +7,7 @@ import { Icon, s } from '../ui';
 import { Banners } from './Banners';
 import { openRecords, sheetTitle } from './detail';
 import { useMainOps, useMainSelect } from './MainContext';
-import { SheetContent } from './SheetContent';
+import { SheetContent } from '../app/SheetContent';
 import { useSheetHistory } from './sheetHistory';
 
 const sheetBody = { maxWidth: 700, gap: 20 } as const;

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { demo } from '../demo';
 
-import { renderMain } from './renderMain';
+import { renderMain } from '../app/renderMain';
 
 const chat = { kind: 'chat', target: 'meet', id: 'meet-1', title: 'Sunrise dink' } as const;
 const later = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
