@@ -43,6 +43,33 @@ module.exports = defineConfig([
     },
   },
   {
+    // Imports run one way: the app at the top (src/app) composes the screens,
+    // the business screens and sign-in, which use the shell kit (src/shell)
+    // below them; the kit imports none of them. Tests and test helpers may
+    // render the whole app.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', '**/testing/**', 'src/screens/demoTesting.tsx'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: ['./src/shell', './src/screens', './src/business', './src/auth'],
+              from: './src/app',
+              message: 'src/app composes the screens; import the kit from src/shell instead.',
+            },
+            {
+              target: './src/shell',
+              from: ['./src/screens', './src/business', './src/auth'],
+              message: 'The shell kit sits below the screens; it imports none of them.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // The backend client library is required in one place only, behind the
     // inlined public key, so a build without backend settings ships none of it.
     files: ['src/**/*.{ts,tsx}'],

@@ -2,8 +2,8 @@ import { useEffect, useMemo, useState, type ReactNode } from 'react';
 
 import { SignInScreen } from '../auth/SignInScreen';
 
-import { later, laterIfLoaded, type Later } from '../shell/deferred';
 import { errorText } from '../shell/errorText';
+import { later, laterIfLoaded, type Later } from './laterPart';
 import { LoadingView } from './LoadingView';
 import { MainContext, MainStoreContext, useMainOps, useMainSelect } from '../shell/MainContext';
 import { prefetchLater } from './prefetch';
@@ -33,12 +33,15 @@ export function MainProviders({ children }: { children: ReactNode }) {
   );
 }
 
+// The tasks reach the backend, whose code loads after the sign-in screen is drawn.
+const signInTasks = async () => (await later()).signInTasks;
+
 /** Loading until the stored sign-in is known; then sign-in, or the main screen. */
 export function Gates() {
   const authReady = useMainSelect((f) => f.authReady);
   const signedOut = useMainSelect((f) => (!f.session && !f.demoMode) || f.recoveryMode);
   if (!authReady) return <LoadingView />;
-  if (signedOut) return <SignInScreen />;
+  if (signedOut) return <SignInScreen tasks={signInTasks} />;
   return <LaterMainScreen />;
 }
 

@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { colors, s } from '../ui';
 
 import { DetailSheet } from '../shell/DetailSheet';
+import { SheetContent } from './SheetContent';
 import { Header } from './Header';
 import { useMainSelect } from '../shell/MainContext';
 import { TabBar } from './TabBar';
@@ -25,7 +26,9 @@ export function MainScreen() {
       <Header />
       <TabBody />
       <TabBar />
-      <DetailSheet />
+      <DetailSheet>
+        <SheetContent />
+      </DetailSheet>
     </SafeAreaView>
   );
 }

@@ -5,7 +5,7 @@
 // comes sooner loads the chunk itself; a failed load here is tried again then.
 import { makeFormatters } from '../model/format';
 
-import { later } from '../shell/deferred';
+import { later } from './laterPart';
 
 const settleMs = 300;
 

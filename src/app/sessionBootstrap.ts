@@ -1,12 +1,8 @@
-import type { RefObject } from 'react';
-
 import { followIncomingLinks } from '../auth/incomingLinks';
 import { supabase } from '../data/connection';
 
 import { errorText } from '../shell/errorText';
-import type { SetFields } from '../shell/fields';
-
-export type SessionPorts = { mounted: RefObject<boolean>; set: SetFields };
+import type { SessionPorts } from '../shell/deferred';
 
 export const storageUnavailable =
   'Secure sign-in storage is unavailable. Restart the app and try again. You can still explore the demo.';

@@ -3,15 +3,14 @@ import { Pressable, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Banners } from '../shell/Banners';
-import { later } from '../shell/deferred';
 import { useMainState } from '../shell/MainContext';
 import { configured, socialProviders } from '../data/settings';
 import { Button, colors, Field, Icon, PageScroll, s } from '../ui';
 
 import type { SocialProvider } from './social';
 
-// The tasks reach the backend, whose code loads after this screen is drawn.
-const tasks = async () => (await later()).signInTasks;
+/** The sign-in tasks, which reach the backend and so load after this screen is drawn. */
+export type SignInTasksLoader = () => Promise<typeof import('./signInTasks')>;
 
 const socialButtons: { provider: SocialProvider; title: string }[] = [
   { provider: 'google', title: 'Continue with Google' },
@@ -24,7 +23,7 @@ const centred = { textAlign: 'center' } as const;
  * Sign-in, account creation and, after a recovery link, the new password; with
  * the way into the demo for anyone without an account or a live service.
  */
-export function SignInScreen() {
+export function SignInScreen({ tasks }: { tasks: SignInTasksLoader }) {
   const {
     recoveryMode,
     creatingAccount,

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Modal, Pressable, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -7,15 +7,17 @@ import { Icon, s } from '../ui';
 import { Banners } from './Banners';
 import { openRecords, sheetTitle } from './detail';
 import { useMainOps, useMainSelect } from './MainContext';
-import { SheetContent } from '../app/SheetContent';
 import { useSheetHistory } from './sheetHistory';
 
 const sheetBody = { maxWidth: 700, gap: 20 } as const;
 // The sheet body's own top padding keeps it apart from the banners above it.
 const pinned = { maxWidth: 700, paddingBottom: 0, flexShrink: 0 } as const;
 
-/** The full-screen sheet over the main screen, open exactly while a target is set. */
-export function DetailSheet() {
+/**
+ * The full-screen sheet over the main screen, open exactly while a target is
+ * set; the app above gives what it holds (its sheet table).
+ */
+export function DetailSheet({ children }: { children: ReactNode }) {
   const detail = useMainSelect((f) => f.detail);
   const title = useMainSelect((f) => (f.detail ? sheetTitle(f.detail, openRecords(f.detail, f.world)) : undefined));
   // A closing sheet keeps sliding out after its target is gone; it keeps its
@@ -61,7 +63,7 @@ export function DetailSheet() {
             keyboardShouldPersistTaps="handled"
             contentContainerStyle={[s.container, sheetBody]}
           >
-            <SheetContent />
+            {children}
           </ScrollView>
         </SafeAreaView>
       ) : null}

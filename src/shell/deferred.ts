@@ -1,19 +1,40 @@
-// The way from the first screen to what loads after it (./later). The first
-// screen's code reaches the gateway and the backend only through here.
+// The way from the first screen to what loads after it. The first screen's
+// code reaches the gateway and the backend only through here. The later part
+// itself is named by the app at the top (src/app/laterPart.ts), which hands
+// its loader in through `provideLater`: the kit stays below the screens that
+// the later part holds.
+import type { RefObject } from 'react';
+
 import { configured } from '../data/settings';
 import type { ActionArgs, ActionName, ConversationKind, Message, Slot, WorldSnapshot } from '../model';
 
 import { errorText } from './errorText';
-import type { SessionPorts } from '../app/sessionBootstrap';
+import type { SetFields } from './fields';
 
-export type Later = typeof import('../app/later');
+export type SessionPorts = { mounted: RefObject<boolean>; set: SetFields };
 
-let loaded: Later | undefined;
-let loading: Promise<Later> | undefined;
+/** What the kit itself needs of the later part; the part holds more, for the app above. */
+export interface LaterPart {
+  snapshot(demoMode: boolean): Promise<WorldSnapshot>;
+  slots(demoMode: boolean, venue: string): Promise<Slot[]>;
+  messages(demoMode: boolean, target: ConversationKind, id: string): Promise<Message[]>;
+  action(demoMode: boolean, name: ActionName, args: ActionArgs): Promise<unknown>;
+  validate(name: ActionName, args: ActionArgs): void;
+  sessionBootstrap(ports: SessionPorts): () => void;
+}
+
+let load: (() => Promise<LaterPart>) | undefined;
+let loaded: LaterPart | undefined;
+let loading: Promise<LaterPart> | undefined;
+
+/** Names the later part's loader; the app does it once, before its first screen. */
+export function provideLater(loader: () => Promise<LaterPart>): void {
+  load = loader;
+}
 
 /** The later part of the app, loaded once; a failed load is tried again on the next call. */
-export function later(): Promise<Later> {
-  loading ??= import('../app/later').then(
+export function later(): Promise<LaterPart> {
+  loading ??= (load ? load() : Promise.reject(new Error('The app could not load. Restart it and try again.'))).then(
     (module) => (loaded = module),
     (failure: unknown) => {
       loading = undefined;
@@ -24,7 +45,7 @@ export function later(): Promise<Later> {
 }
 
 /** The later part when it has loaded already, so a view can draw it without waiting a turn. */
-export function laterIfLoaded(): Later | undefined {
+export function laterIfLoaded(): LaterPart | undefined {
   return loaded;
 }
 
