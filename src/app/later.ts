@@ -1,7 +1,7 @@
 // Everything the app needs only after its first screen: the main screen with
 // its tabs and sheets, the data gateway with the demo world, the backend
 // client and the sign-in tasks. The web build ships it as one chunk of its
-// own, loaded through `later()` (./deferred); keeping it one chunk matters,
+// own, loaded through `later()` (src/shell/deferred.ts, from ./laterPart); keeping it one chunk matters,
 // since the bundler moves modules shared by two lazy chunks into one that
 // loads at start. A new screen joins by its line in the tab or sheet table,
 // which are inside this chunk already.
