@@ -3,8 +3,8 @@ import { after, before, test } from 'node:test';
 
 import { enterDemo, launch, scan } from '../browser.mjs';
 
-const startsAt = 'Starts at (YYYY-MM-DD HH:mm, local time)';
-const endsAt = 'Ends at (YYYY-MM-DD HH:mm, local time)';
+const startsAt = 'Starts';
+const endsAt = 'Ends';
 
 let browser;
 before(async () => {

@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { colors, s } from '../ui';
 
+import { PinnedBanners } from '../shell/Banners';
 import { DetailSheet } from '../shell/DetailSheet';
 import { SheetContent } from './SheetContent';
 import { Header } from './Header';
@@ -24,6 +25,7 @@ export function MainScreen() {
         </View>
       ) : null}
       <Header />
+      <PinnedBanners />
       <TabBody />
       <TabBar />
       <DetailSheet>
