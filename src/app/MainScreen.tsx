@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { colors, s } from '../ui';
 
 import { PinnedBanners } from '../shell/Banners';
+import { ConfirmHost } from '../shell/confirm';
 import { DetailSheet } from '../shell/DetailSheet';
 import { SheetContent } from './SheetContent';
 import { Header } from './Header';
@@ -31,6 +32,7 @@ export function MainScreen() {
       <DetailSheet>
         <SheetContent />
       </DetailSheet>
+      <ConfirmHost />
     </SafeAreaView>
   );
 }

@@ -1,5 +1,6 @@
 import { Text, View } from 'react-native';
 
+import { confirm } from '../shell/confirm';
 import { useMainState } from '../shell/MainContext';
 import { checkout, livePaymentsEnabled } from '../data';
 import type { Booking } from '../model';
@@ -7,6 +8,7 @@ import { Button, s } from '../ui';
 
 import { bookingView, reconcilingLine } from './bookingView';
 import { openCheckoutPage } from './checkoutPage';
+import { cancelHoldQuestion } from './questions';
 
 export const demoPaidNotice = 'Demo payment complete. No money was charged.';
 export const checkoutNotice = 'Payment status comes from Xendit confirmation. Refresh bookings after paying.';
@@ -30,7 +32,9 @@ export function BookingCard({ booking }: { booking: Booking }) {
       await refresh();
       set({ noticeMessage: checkoutNotice });
     });
-  const cancel = () => run(() => change('cancel_hold', { id: booking.id }));
+  const cancel = async () => {
+    if (await confirm(cancelHoldQuestion)) void run(() => change('cancel_hold', { id: booking.id }));
+  };
 
   return (
     <View style={s.card}>

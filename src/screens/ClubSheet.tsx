@@ -1,10 +1,12 @@
 import { Text } from 'react-native';
 
+import { confirm } from '../shell/confirm';
 import { useMainState } from '../shell/MainContext';
 import { Button, s } from '../ui';
 import { ClubMark } from '../ui/ClubMark';
 
 import { PlayerRow, playerName } from './PlayerRow';
+import { leaveClubQuestion } from './questions';
 
 /** Everything about one club, joining and leaving it, its chat and its members. */
 export function ClubSheet() {
@@ -12,6 +14,10 @@ export function ClubSheet() {
   if (!club) return null;
   const joined = joinedClub(club.id);
   const members = world.club_members.filter((row) => row.club_id === club.id);
+  const joinOrLeave = async () => {
+    if (joined && !(await confirm(leaveClubQuestion))) return;
+    void run(() => change('join_club', { id: club.id, join: joined ? 'false' : 'true' }));
+  };
 
   return (
     <>
@@ -27,7 +33,7 @@ export function ClubSheet() {
         busy={busy}
         // Owners keep their club.
         disabled={club.owner_id === userId}
-        onPress={() => void run(() => change('join_club', { id: club.id, join: joined ? 'false' : 'true' }))}
+        onPress={() => void joinOrLeave()}
       />
       {joined ? (
         <Button

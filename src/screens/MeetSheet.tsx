@@ -1,11 +1,13 @@
 import { Text, View } from 'react-native';
 
+import { confirm } from '../shell/confirm';
 import { useMainState } from '../shell/MainContext';
 import { Button, Icon, s } from '../ui';
 import { SportPhoto } from '../ui/SportPhoto';
 
 import { hasStarted } from './listings';
 import { PlayerRow, playerName } from './PlayerRow';
+import { leaveMeetQuestion } from './questions';
 import { startText } from './startText';
 
 /** Everything about one meet, joining and leaving it, its chat and its players. */
@@ -16,6 +18,10 @@ export function MeetSheet() {
   const players = world.meet_members.filter((row) => row.meet_id === meet.id);
   // The organizer cannot leave, and nobody joins or leaves a game that has begun.
   const locked = meet.host_id === userId || hasStarted(meet.starts_at);
+  const joinOrLeave = async () => {
+    if (joined && !(await confirm(leaveMeetQuestion))) return;
+    void run(() => change('join_meet', { id: meet.id, join: joined ? 'false' : 'true' }));
+  };
 
   return (
     <>
@@ -42,7 +48,7 @@ export function MeetSheet() {
         secondary={joined}
         busy={busy}
         disabled={locked}
-        onPress={() => void run(() => change('join_meet', { id: meet.id, join: joined ? 'false' : 'true' }))}
+        onPress={() => void joinOrLeave()}
       />
       {joined ? (
         <Button
