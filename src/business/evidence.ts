@@ -2,7 +2,7 @@
 // evidence bucket, one object per evidence kind named after the kind, so a new
 // upload of a kind takes the old one's place.
 
-import { dataOf } from '../data/outcome';
+import { dataOf, listOf } from '../data/outcome';
 import { serviceStorage } from '../data/storage';
 
 import { isEvidenceKind, type BusinessApplication, type EvidenceKind } from './application';
@@ -29,8 +29,8 @@ export function evidencePath(application: Owned, kind: EvidenceKind): string {
 
 /** The evidence kinds present in the application's folder, in the store's order. */
 export async function listEvidence(application: Owned): Promise<EvidenceKind[]> {
-  const entries = dataOf(await serviceStorage().from(evidenceBucket).list(folderOf(application), { limit: 10 }));
-  return (entries ?? []).map((entry) => entry.name).filter(isEvidenceKind);
+  const entries = listOf(await serviceStorage().from(evidenceBucket).list(folderOf(application), { limit: 10 }));
+  return entries.map((entry) => (entry as { name?: unknown } | null)?.name).filter(isEvidenceKind);
 }
 
 /** A link to one document that stays valid for two minutes and downloads as "zelmora-<kind>". */
