@@ -54,7 +54,6 @@ function sessionGone({ name, code }: Failure, text: string): boolean {
  * the marks that override or embed a writing direction, which would let a
  * text reorder itself or the banner around it.
  */
-// eslint-disable-next-line no-control-regex -- these are the characters removed
 const unsafeCharacters = /[\u0000-\u0009\u000b-\u001f\u007f-\u009f\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/g;
 
 /** Text as the banner may show it: no unsafe characters, and cut to a readable length. */
