@@ -26,3 +26,20 @@ export const fieldLabels: Readonly<Record<string, string>> = {
 export function fieldLabel(key: string): string | undefined {
   return Object.hasOwn(fieldLabels, key) ? fieldLabels[key] : undefined;
 }
+
+/**
+ * A refusal from elsewhere (the database names fields by their keys, as in
+ * "starts_at: Choose a future date and time") with each line's key turned
+ * into the field's label, so the player reads the same words the app's own
+ * checks give. Lines that do not start with a known key stay as they are.
+ */
+export function labelledLines(message: string): string {
+  return message
+    .split('\n')
+    .map((line) => {
+      const match = /^([a-z_]+): (.*)$/s.exec(line);
+      const label = match ? fieldLabel(match[1] ?? '') : undefined;
+      return match && label ? `${label}: ${match[2]}` : line;
+    })
+    .join('\n');
+}

@@ -34,7 +34,11 @@ const inlineError = () => {
   const lines = screen.queryAllByRole('alert').map((line) => line.props.children as string);
   return lines.length > 0 ? lines.join('\n') : undefined;
 };
-const future = '2099-05-01 18:00';
+// A day a month ahead, within the year ahead that a start may lie in.
+const ahead = new Date(Date.now() + 30 * 86_400_000);
+const day = [ahead.getFullYear(), ahead.getMonth() + 1, ahead.getDate()].map((n) => String(n).padStart(2, '0')).join('-');
+const future = `${day} 18:00`;
+const later = `${day} 19:00`;
 
 describe('the fields of each form', () => {
   it.each([
@@ -142,7 +146,7 @@ describe('saving', () => {
       'publish_slot',
       { venue: 'venue-1' },
       [
-        ['Starts', '2099-05-01 19:00'],
+        ['Starts', later],
         ['Ends', future],
         ['Price per slot (PHP)', '300'],
       ],
@@ -154,7 +158,7 @@ describe('saving', () => {
       { venue: 'venue-1' },
       [
         ['Starts', future],
-        ['Ends', '2099-05-01 19:00'],
+        ['Ends', later],
         ['Price per slot (PHP)', 'free'],
       ],
       ['Price per slot (PHP): Enter a number'],
@@ -180,13 +184,13 @@ describe('saving', () => {
     const save = draw('publish_slot', { venue: 'venue-1' });
     fireEvent.changeText(inputOf('Court name'), '  Court 2 ');
     fireEvent.changeText(inputOf('Starts'), future);
-    fireEvent.changeText(inputOf('Ends'), '2099-05-01 19:00');
+    fireEvent.changeText(inputOf('Ends'), later);
     fireEvent.changeText(inputOf('Price per slot (PHP)'), ' 350 ');
     fireEvent.press(screen.getByRole('button', { name: 'Save' }));
     expect(save).toHaveBeenCalledWith({
       court: '  Court 2 ',
       starts_at: future,
-      ends_at: '2099-05-01 19:00',
+      ends_at: later,
       price: ' 350 ',
       venue: 'venue-1',
     });
