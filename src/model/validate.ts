@@ -53,8 +53,8 @@ export function issueLine({ field, message }: Issue): string {
 export class InvalidInput extends Error {
   readonly issues: readonly Issue[];
   constructor(issues: readonly Issue[]) {
+    // Named as any error of ours, so every guard shows its lines as they stand.
     super(issues.map(issueLine).join('\n'));
-    this.name = 'InvalidInput';
     this.issues = issues;
   }
 }
