@@ -2,7 +2,8 @@
 // edit it, call a meet off, remove a player or a member. The same rules, in
 // the same order and wording, as the database's procedures of these names.
 
-import { isCancelled, isJoinedRow, type Club, type Meet } from '../model';
+import { horizonMessage, isCancelled, isJoinedRow, type Club, type Meet } from '../model';
+import { startHorizonMs } from '../model/checks';
 
 import { count, field, isoTime, refuse, removeWhere, type Rule } from './ruleKit';
 import { demoUser, type DemoState } from './state';
@@ -44,6 +45,7 @@ export const organizerRules = {
     if (startsAt !== meet.starts_at) {
       if (started(meet, now)) refuse(startedMessage);
       if (Date.parse(startsAt) <= now) refuse('starts_at: Choose a future date and time');
+      if (Date.parse(startsAt) > now + startHorizonMs) refuse(`starts_at: ${horizonMessage}`);
     }
     const capacity = count(field(args, 'capacity'));
     const players = joinedCount(state, meet.id);

@@ -124,6 +124,13 @@ export const organizerCases: RuleCase[] = [
     refusal: 'starts_at: Choose a future date and time',
   },
   {
+    rule: 'a new start lies within the year ahead',
+    given: mine,
+    action: 'edit_meet',
+    args: (ids) => meetEdit(ids, { starts_at: ids.inHours(24 * 366) }),
+    refusal: 'starts_at: Choose a date and time within the next year',
+  },
+  {
     rule: 'a game that has begun keeps its start',
     given: { ...mine, startsIn: -1 },
     action: 'edit_meet',

@@ -30,7 +30,7 @@ const rules: Partial<Record<ActionName, Record<string, Check>>> = {
     level: text(2, 60),
     city: text(2, 100),
     location: text(3, 200),
-    starts_at: futureTime,
+    starts_at: startTime,
     capacity: number(2, 200, true),
     description: text(0, 2000),
   },

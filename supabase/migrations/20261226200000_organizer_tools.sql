@@ -91,7 +91,7 @@ begin
     if meet.starts_at <= now() then
       raise exception 'This meet has already started';
     end if;
-    perform private.check_future('starts_at', p_starts_at);
+    perform private.check_start('starts_at', p_starts_at);
   end if;
   if p_capacity is null or p_capacity not between 2 and 200 then
     raise exception 'capacity: Enter a number from 2 to 200';
@@ -178,7 +178,8 @@ begin
 end
 $$;
 
--- Joining refuses a cancelled meet and a player its organizer removed.
+-- Joining refuses a cancelled meet and a player its organizer removed; the
+-- rest is as before (blocks keep both players apart).
 create or replace function public.join_meet(p_id uuid, p_join boolean) returns void
 language plpgsql security definer
 set search_path = ''
@@ -205,9 +206,12 @@ begin
     if found then
       raise exception 'The organizer removed you from this meet';
     end if;
-    -- A blocked player's meets are hidden from the blocker, and so is joining
-    -- them; leaving one joined before the block stays possible.
-    if meet.starts_at <= now() or meet.host_id in (select private.blocked_ids()) then
+    -- A block keeps both players apart: the blocker does not join the blocked
+    -- player's meets (they are hidden from them), and the blocked player does
+    -- not join the blocker's. Leaving one joined before the block stays possible.
+    if meet.starts_at <= now()
+       or meet.host_id in (select private.blocked_ids())
+       or exists (select 1 from public.blocks b where b.blocker = meet.host_id and b.blocked = me) then
       raise exception 'Meet unavailable';
     end if;
     select count(*) into players from public.meet_members mm where mm.meet_id = p_id;
