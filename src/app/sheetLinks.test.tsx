@@ -123,6 +123,11 @@ describe('a link to something the player cannot see', () => {
     document.data.meets.push(meetOf('demo-1767000000000-pastgam', { starts_at: '2027-01-01T10:00:00.000Z' }));
     return document;
   };
+  const calledOff = () => {
+    const document = seedState();
+    document.data.meets.push(meetOf('demo-1767000000000-calloff', { cancelled_at: '2027-01-03T10:00:00.000Z' }));
+    return document;
+  };
   const unverified = () => {
     const document = seedState();
     document.data.venues.push({ ...document.data.venues[1]!, id: 'demo-1767000000000-newhall', verified: false });
@@ -137,6 +142,7 @@ describe('a link to something the player cannot see', () => {
     ['the game of a blocked player', blocked, 'zelmora://meet/meet-1', 'This game is no longer listed.'],
     ['the club of a blocked player', blocked, 'zelmora://club/club-1', 'This club is no longer listed.'],
     ['someone else’s game that has begun', past, 'zelmora://meet/demo-1767000000000-pastgam', 'This game is no longer listed.'],
+    ['someone else’s game that was called off', calledOff, 'zelmora://meet/demo-1767000000000-calloff', 'This game is no longer listed.'],
     ['a venue still waiting for review', unverified, 'zelmora://venue/demo-1767000000000-newhall', 'This venue is no longer listed.'],
     ['an unknown venue', seed, 'https://play.zelmora.ph/venue/venue-7', 'This venue is no longer listed.'],
   ])('%s: one notice, no sheet', async (_case, document, address, notice) => {

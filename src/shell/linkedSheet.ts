@@ -2,7 +2,7 @@
 // loaded, and only if the player could have opened it by tapping; otherwise a
 // notice says so and the player stays where they are.
 import { isSampleId } from '../demo/ids';
-import { readDateTime, type WorldSnapshot } from '../model';
+import { isCancelled, readDateTime, type WorldSnapshot } from '../model';
 import { linkKinds, linkPath, type LinkKind, type SheetLinkTarget } from '../model/links';
 import { emptyWorld } from '../model/records';
 
@@ -24,7 +24,7 @@ function upcoming(startsAt: string, now: number): boolean {
 
 /**
  * Whether a card for this record is somewhere the player can tap it: a meet
- * still to come (Discover) or one of their own games (You), any club the
+ * still to come and not called off (Discover) or one of their own games (You), any club the
  * world holds (Clubs), a verified venue (Courts) or one they operate (You).
  * What a block hides the world never holds.
  */
@@ -33,7 +33,8 @@ export function reachable(link: SheetLinkTarget, world: WorldSnapshot, userId: s
     case 'meet': {
       const meet = world.meets.find((m) => m.id === link.id);
       if (!meet) return false;
-      return upcoming(meet.starts_at, now) || world.meet_members.some((r) => r.meet_id === meet.id && r.user_id === userId);
+      const listed = upcoming(meet.starts_at, now) && !isCancelled(meet);
+      return listed || world.meet_members.some((r) => r.meet_id === meet.id && r.user_id === userId);
     }
     case 'club':
       return world.clubs.some((c) => c.id === link.id);
