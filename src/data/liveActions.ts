@@ -51,6 +51,21 @@ const procedures: Partial<Record<ActionName, (args: ActionArgs) => Record<string
     p_description: a.description,
   }),
   create_club: (a) => ({ p_name: a.name, p_sport: a.sport, p_city: a.city, p_description: a.description }),
+  edit_meet: (a) => ({
+    p_id: a.id,
+    p_title: a.title,
+    p_sport: a.sport,
+    p_level: a.level,
+    p_city: a.city,
+    p_location: a.location,
+    p_starts_at: isoTime(a.starts_at),
+    p_capacity: decimal(a.capacity),
+    p_description: a.description,
+  }),
+  cancel_meet: (a) => ({ p_id: a.id }),
+  remove_meet_player: (a) => ({ p_id: a.id, p_user: a.user }),
+  edit_club: (a) => ({ p_id: a.id, p_name: a.name, p_sport: a.sport, p_city: a.city, p_description: a.description }),
+  remove_club_member: (a) => ({ p_id: a.id, p_user: a.user }),
   publish_slot: (a) => ({
     p_venue: a.venue,
     p_court: a.court,
@@ -87,7 +102,7 @@ const writes: Partial<Record<ActionName, Write>> = {
 async function currentUserId(db: ServiceClient): Promise<string> {
   const { data, error } = await db.auth.getUser();
   if (data.user) return data.user.id;
-  if (error && !isSessionMissing(error)) throw new Error(error.message);
+  if (error && !isSessionMissing(error)) throw error;
   throw new Error(signedOutMessage);
 }
 
