@@ -1,7 +1,6 @@
 import { Pressable, Text, View } from 'react-native';
 
-import { confirm, type Confirmation } from '../shell/confirm';
-import { Button, Field, s } from '../ui';
+import { Button, confirm, Field, s, type Confirmation } from '../ui';
 
 import type { ApplicationStatus, BusinessApplication } from './application';
 import type { ReviewChecks } from './reviewCalls';

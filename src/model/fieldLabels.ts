@@ -7,6 +7,7 @@ export const fieldLabels: Readonly<Record<string, string>> = {
   title: 'Meet title',
   name: 'Name',
   sport: 'Sport',
+  level: 'Level',
   city: 'City',
   location: 'Meeting place',
   starts_at: 'Starts',

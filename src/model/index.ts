@@ -5,3 +5,4 @@ export * from './reading';
 export * from './validate';
 export * from './rows';
 export * from './fieldLabels';
+export * from './meets';

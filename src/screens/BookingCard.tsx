@@ -1,10 +1,9 @@
 import { Text, View } from 'react-native';
 
-import { confirm } from '../shell/confirm';
 import { useMainState } from '../shell/MainContext';
 import { checkout, livePaymentsEnabled } from '../data';
 import type { Booking } from '../model';
-import { Button, s } from '../ui';
+import { Button, confirm, s } from '../ui';
 
 import { bookingView, reconcilingLine } from './bookingView';
 import { openCheckoutPage } from './checkoutPage';

@@ -1,8 +1,7 @@
 import { Text, View } from 'react-native';
 
-import { confirm } from '../shell/confirm';
 import { useMainState } from '../shell/MainContext';
-import { Avatar, Button, s } from '../ui';
+import { Avatar, Button, confirm, s } from '../ui';
 
 import { openForm } from './openForm';
 import { blockQuestion } from './questions';

@@ -1,11 +1,10 @@
 import { Text, View } from 'react-native';
 
-import { confirm } from '../shell/confirm';
 import { useMainOps, useMainSelect } from '../shell/MainContext';
 import { forgetDeletedAccount, requestAccountDeletion, signOut } from '../data';
 import { demo } from '../demo';
 import { emptyWorld } from '../model';
-import { Button, Field, s } from '../ui';
+import { Button, confirm, Field, s } from '../ui';
 
 import { deleteAccountQuestion, resetQuestion } from './questions';
 

@@ -1,5 +1,5 @@
 // What the player is asked before an action that cannot simply be taken back.
-import type { Confirmation } from '../shell/confirm';
+import type { Confirmation } from '../ui';
 
 export const leaveMeetQuestion: Confirmation = {
   title: 'Leave this game?',

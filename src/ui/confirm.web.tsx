@@ -3,7 +3,8 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, Text, View } from 'react-native';
 
-import { Button, s } from '../ui';
+import { Button } from './Button';
+import { s } from './theme';
 
 import type { Confirmation } from './confirm';
 
@@ -16,7 +17,7 @@ const listeners = new Set<() => void>();
 const tell = () => listeners.forEach((listener) => listener());
 
 /** Resolves true when the player goes ahead, false when they keep things as they are. */
-export function confirm({ keep = 'Cancel', ...question }: Confirmation): Promise<boolean> {
+export function confirm({ keep = 'Keep it', ...question }: Confirmation): Promise<boolean> {
   // A new question replaces one still open, which counts as kept.
   asked?.answer(false);
   return new Promise((resolve) => {

@@ -4,9 +4,10 @@
 //   if (!(await confirm({ title: 'Cancel this meet?', message: '…', action: 'Cancel meet' }))) return;
 //   void run(() => change('cancel_meet', { id }));
 //
-// Ask before `run`, so a "No" leaves the banners and everything else as they
-// were. Phones show the platform's own dialog; the web draws `ConfirmHost`
-// (mounted once by the main screen) over the page and any open sheet.
+// Ask before `run`, so keeping things leaves the banners and everything else
+// as they were. Phones show the platform's own dialog; the web draws
+// `ConfirmHost` (mounted once by the main screen) over the page and any open
+// sheet, since the browser's own dialog cannot carry our buttons' words.
 import { Alert } from 'react-native';
 
 export type Confirmation = {
@@ -16,12 +17,12 @@ export type Confirmation = {
   message: string;
   /** The button that goes ahead, e.g. "Leave meet". */
   action: string;
-  /** The button that changes nothing; "Cancel" unless told. */
+  /** The button that changes nothing; "Keep it" unless told. */
   keep?: string;
 };
 
 /** Resolves true when the player goes ahead, false when they keep things as they are. */
-export function confirm({ title, message, action, keep = 'Cancel' }: Confirmation): Promise<boolean> {
+export function confirm({ title, message, action, keep = 'Keep it' }: Confirmation): Promise<boolean> {
   return new Promise((resolve) => {
     Alert.alert(
       title,

@@ -7,7 +7,7 @@ const question = { title: 'Leave this club?', message: 'You leave its chat too.'
 describe('the web’s confirmation dialog', () => {
   it.each([
     ['going ahead', 'Leave club', true],
-    ['keeping things', 'Cancel', false],
+    ['keeping things', 'Keep it', false],
   ])('answers %s and closes', async (_answer, button, expected) => {
     render(<ConfirmHost />);
     expect(screen.queryByText('Leave this club?')).toBeNull();
