@@ -3,10 +3,14 @@ import { Text, View } from 'react-native';
 import { useMainState } from '../shell/MainContext';
 import { checkout, livePaymentsEnabled } from '../data';
 import type { Booking } from '../model';
+import { bookingEvent } from '../model/calendar';
+import { bookingHoldsCourt } from '../model/reminders';
 import { Button, s } from '../ui';
 
 import { bookingView, reconcilingLine } from './bookingView';
+import { CalendarButton } from './CalendarButton';
 import { openCheckoutPage } from './checkoutPage';
+import { appLinkOf } from './shareLink';
 
 export const demoPaidNotice = 'Demo payment complete. No money was charged.';
 export const checkoutNotice = 'Payment status comes from Xendit confirmation. Refresh bookings after paying.';
@@ -46,6 +50,9 @@ export function BookingCard({ booking }: { booking: Booking }) {
         <Button title="Cancel unpaid reservation" secondary busy={busy} onPress={() => void cancel()} />
       ) : null}
       {view.reconciling ? <Text style={s.muted}>{reconcilingLine}</Text> : null}
+      {booking.user_id === userId && bookingHoldsCourt(booking) ? (
+        <CalendarButton event={bookingEvent(booking, appLinkOf('booking', booking.id))} />
+      ) : null}
     </View>
   );
 }

@@ -1,11 +1,17 @@
 import { Text, View } from 'react-native';
 
 import { useMainState } from '../shell/MainContext';
-import { Button, Icon, s } from '../ui';
+import { offerReminders } from '../shell/reminders';
+import { meetEvent } from '../model/calendar';
+import { goingTo } from '../model/reminders';
+import { Button, s } from '../ui';
 import { SportPhoto } from '../ui/SportPhoto';
 
+import { CalendarButton } from './CalendarButton';
 import { hasStarted } from './listings';
+import { PlaceLink } from './PlaceLink';
 import { PlayerRow, playerName } from './PlayerRow';
+import { appLinkOf } from './shareLink';
 import { startText } from './startText';
 
 /** Everything about one meet, joining and leaving it, its chat and its players. */
@@ -27,12 +33,7 @@ export function MeetSheet() {
       </View>
       <Text style={s.h1}>{meet.title}</Text>
       <Text style={s.body}>{startText(meet.starts_at)}</Text>
-      <View style={s.row}>
-        <Icon name="location-outline" />
-        <Text style={[s.body, s.shrink, { flexGrow: 1 }]}>
-          {meet.location} · {meet.city}
-        </Text>
-      </View>
+      <PlaceLink place={`${meet.location} · ${meet.city}`} />
       <Text style={s.body}>{meet.description}</Text>
       <Text style={s.muted}>
         Joining a meet is free and does not reserve a court. Book a venue separately when needed.
@@ -42,8 +43,14 @@ export function MeetSheet() {
         secondary={joined}
         busy={busy}
         disabled={locked}
-        onPress={() => void run(() => change('join_meet', { id: meet.id, join: joined ? 'false' : 'true' }))}
+        onPress={() =>
+          void run(async () => {
+            await change('join_meet', { id: meet.id, join: joined ? 'false' : 'true' });
+            if (!joined) void offerReminders();
+          })
+        }
       />
+      {goingTo(world, meet, userId) ? <CalendarButton event={meetEvent(meet, appLinkOf('meet', meet.id))} /> : null}
       {joined ? (
         <Button
           title="Open game chat"
