@@ -1,7 +1,7 @@
 import { Pressable, Text } from 'react-native';
 
 import { useMainOps } from '../shell/MainContext';
-import { Icon, s } from '../ui';
+import { colors, Icon, s } from '../ui';
 
 import { openDirections } from './directions';
 
@@ -9,7 +9,8 @@ export const noMapMessage = 'No map application could open this place.';
 
 /**
  * A place line that opens the platform's map application on it. The
- * pressable is named for what it does, so the line reads as a way to the place.
+ * pressable is named for what it does ("Directions to …", holding the text it
+ * shows), and the arrow at its end tells sighted players the line leads somewhere.
  */
 export function PlaceLink({ place, icon = true }: { place: string; icon?: boolean }) {
   const { set } = useMainOps();
@@ -26,7 +27,7 @@ export function PlaceLink({ place, icon = true }: { place: string; icon?: boolea
     >
       {icon ? <Icon name="location-outline" /> : null}
       <Text style={[s.body, s.shrink, { flexGrow: 1 }]}>{place}</Text>
-      <Text style={s.link}>Directions</Text>
+      <Icon name="chevron-forward" size={18} color={colors.primary} />
     </Pressable>
   );
 }
