@@ -1,10 +1,11 @@
 import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
 import { readFile } from 'node:fs/promises';
 import { after, before, test } from 'node:test';
 
 import ICAL from 'ical.js';
 
-import { enterDemo, launch, scan } from '../browser.mjs';
+import { baseUrl, enterDemo, launch, scan } from '../browser.mjs';
 
 let browser;
 before(async () => {
@@ -47,6 +48,8 @@ test('a player joins a game, downloads its calendar event, and a calendar librar
   assert.equal(event.uid, 'meet-meet-1@zelmora.ph');
   assert.equal(event.location, 'Sample venue · Northside Courts · Cebu City');
   assert.equal(event.startDate.zone.tzid, 'UTC');
+  // The description leads back to the game's own page on this site.
+  assert.ok(event.description.endsWith(`\n\n${new URL(baseUrl()).origin}/meet/meet-1`), event.description);
   const start = event.startDate.toJSDate();
   // The sample game starts tomorrow at 6 PM where the player is: the event says the same moment.
   assert.ok(await dialog.getByText(manila(start), { exact: true }).isVisible(), `the sheet shows ${manila(start)}`);

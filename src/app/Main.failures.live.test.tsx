@@ -71,7 +71,11 @@ describe('failure texts in the banner', () => {
     ['an error body without a message gets the apology', { status: 400, json: { code: 'P0001', hint: null } }, apology],
     ['a long text gets the apology', { status: 400, json: { message: 'x'.repeat(500) } }, apology],
     ['a connection that drops reads as the connection sentence', { drop: true }, noAnswer],
-    ['a short plain refusal is shown as it is', { status: 400, json: { message: 'This meet is full' } }, 'This meet is full'],
+    ['a short plain text without the refusal code gets the apology', { status: 400, json: { message: 'This meet is full' } }, apology],
+    ['the database’s refusal is shown as it is', { status: 400, json: { code: 'P0001', message: 'This meet is full' } }, 'This meet is full'],
+    ['a missing relation gets the apology', { status: 404, json: { code: '42P01', message: 'relation "public.meets" does not exist' } }, apology],
+    ['an expired token gets the session sentence', { status: 401, json: { code: 'PGRST303', message: 'JWT expired' } }, 'Your session has ended. Sign in again.'],
+    ['a proxy’s text gets the apology', { status: 503, text: 'upstream connect error or disconnect/reset before headers. reset reason: connection failure' }, apology],
   ])('%s', (_rule, reply, shown) =>
     withLiveClient(backend, {}, async (loaded) => {
       const { rtl } = loaded;
@@ -81,6 +85,27 @@ describe('failure texts in the banner', () => {
       await rtl.act(() => main.current.run(() => main.current.change('join_meet', { id: 'meet-1', join: 'true' })));
 
       expect(rtl.screen.getAllByRole('alert').map((alert) => alert.props.children)).toEqual([shown]);
+    }),
+  );
+});
+
+describe('a reload whose answer is not a list', () => {
+  it.each<[string, Reply]>([
+    ['an object', ok({ 0: meet })],
+    ['null', ok(null)],
+    ['an empty answer', { status: 200, text: '' }],
+  ])('(%s) keeps the world shown and says the reload failed', (_answer, reply) =>
+    withLiveClient(backend, {}, async (loaded) => {
+      const { rtl } = loaded;
+      const { main } = await signedIn(loaded, backend);
+      expect(main.current.world.meets.map((m) => m.id)).toEqual(['meet-1']);
+      backend.respond((request) => (isTable(request, 'clubs') ? reply : undefined));
+
+      await rtl.act(() => main.current.refresh());
+
+      expect(main.current.world.meets.map((m) => m.id)).toEqual(['meet-1']);
+      expect(main.current.world.venues.map((v) => v.id)).toEqual([venue.id]);
+      expect(rtl.screen.getAllByRole('alert').map((alert) => alert.props.children)).toEqual([apology]);
     }),
   );
 });
@@ -133,7 +158,6 @@ describe('a live world with rows that cannot be shown', () => {
     ['a meet whose level is an object', { meets: [...games, { ...meet, level: { name: 'Open' } }] }, [], (w) => expect(w.meets[499]?.level).toBe('')],
     ['a player whose name is an object', { meets: games, profiles: [{ ...host, display_name: { first: 'Sam' } }] }, [], (w) => expect(w.profiles).toEqual([])],
     ['a club whose name is null', { meets: games, clubs: [club, { ...club, id: 'club-2', name: null }] }, [], (w) => expect(w.clubs).toEqual([club])],
-    ['a table answered with an object', { meets: games, clubs: { 0: club } }, [], (w) => expect(w.clubs).toEqual([])],
     ['a slot that starts at "infinity"', { meets: games }, [slot, { ...slot, id: 'slot-2', starts_at: 'infinity' }], () => undefined],
   ])('%s: the main screen draws a 500-row world on every tab and the venue sheet', (_rule, rows, slots, check) =>
     withLiveClient(backend, {}, async (loaded) => {

@@ -7,6 +7,7 @@ import { later, laterIfLoaded, type Later } from './laterPart';
 import { LoadingView } from './LoadingView';
 import { MainContext, MainStoreContext, useMainOps, useMainSelect } from '../shell/MainContext';
 import { prefetchLater } from './prefetch';
+import { hideSplash } from './splash';
 import { useMain } from '../shell/useMain';
 
 /** The one screen of the client: it owns the main state and picks what to show. */
@@ -40,6 +41,9 @@ const signInTasks = async () => (await later()).signInTasks;
 export function Gates() {
   const authReady = useMainSelect((f) => f.authReady);
   const signedOut = useMainSelect((f) => (!f.session && !f.demoMode) || f.recoveryMode);
+  useEffect(() => {
+    if (authReady) hideSplash();
+  }, [authReady]);
   if (!authReady) return <LoadingView />;
   if (signedOut) return <SignInScreen tasks={signInTasks} />;
   return <LaterMainScreen />;

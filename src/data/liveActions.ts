@@ -87,7 +87,7 @@ const writes: Partial<Record<ActionName, Write>> = {
 async function currentUserId(db: ServiceClient): Promise<string> {
   const { data, error } = await db.auth.getUser();
   if (data.user) return data.user.id;
-  if (error && !isSessionMissing(error)) throw new Error(error.message);
+  if (error && !isSessionMissing(error)) throw error;
   throw new Error(signedOutMessage);
 }
 

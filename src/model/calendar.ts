@@ -63,7 +63,8 @@ export function meetEvent(meet: Meet, link?: string): CalendarEvent | null {
 
 /**
  * The calendar entry of a booking, or null when it has no slot or the slot's
- * times cannot be read (or end before they start).
+ * times cannot be read (or end before they start). A booking has no address
+ * of its own in the app; its entry carries one only when given.
  */
 export function bookingEvent(booking: Booking, link?: string): CalendarEvent | null {
   const slot = booking.slots;

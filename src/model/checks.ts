@@ -8,18 +8,25 @@ import { readDateTime, readNumber } from './reading';
 export type Check = (value: unknown) => string[];
 
 export const futureTimeMessage = 'Choose a future date and time';
+export const horizonMessage = 'Choose a date and time within the next year';
+/** How far ahead a meet or a slot may start (365 days, as the database allows). */
+export const startHorizonMs = 365 * 86_400_000;
 
 const notText = 'Enter some text';
 const notNumber = 'Enter a number';
 
-/** Text whose trimmed length (UTF-16 code units) lies in [min, max]; the lower bound is reported first. */
+/**
+ * Text whose trimmed length (UTF-16 code units) lies in [min, max] and whose
+ * length as typed is at most twice max, so white space around it cannot carry
+ * it past the limit; the lower bound is reported first.
+ */
 export const text =
   (min: number, max: number): Check =>
   (value) => {
     if (typeof value !== 'string') return [notText];
     const length = value.trim().length;
     if (length < min) return [min === 1 ? notText : `Use at least ${min} characters`];
-    if (length > max) return [`Use at most ${max} characters`];
+    if (length > max || value.length > 2 * max) return [`Use at most ${max} characters`];
     return [];
   };
 
@@ -39,4 +46,12 @@ export const number =
 export const futureTime: Check = (value) => {
   const at = typeof value === 'string' ? readDateTime(value) : null;
   return at && at.getTime() > Date.now() ? [] : [futureTimeMessage];
+};
+
+/** A start: a future date and time no further ahead than the horizon. */
+export const startTime: Check = (value) => {
+  const problems = futureTime(value);
+  if (problems.length > 0) return problems;
+  const at = readDateTime(value as string) as Date;
+  return at.getTime() > Date.now() + startHorizonMs ? [horizonMessage] : [];
 };

@@ -50,6 +50,11 @@ describe('validate', () => {
     ['empty capacity reads 0', 'create_meet', { ...meet, capacity: '' }, ['capacity']],
     ['a past start fails', 'create_meet', { ...meet, starts_at: '2026-12-22 11:59' }, ['starts_at']],
     ['the present moment is not future', 'create_meet', { ...meet, starts_at: '2026-12-22T04:00:00.000Z' }, ['starts_at']],
+    ['a start 365 days ahead passes', 'create_meet', { ...meet, starts_at: '2027-12-22T04:00:00.000Z' }, []],
+    ['a start beyond 365 days fails', 'create_meet', { ...meet, starts_at: '2027-12-22T04:00:00.001Z' }, ['starts_at']],
+    ['a start after the year 9999 does not read', 'create_meet', { ...meet, starts_at: '10000-01-01 00:00' }, ['starts_at']],
+    ['space around a title up to twice its limit passes', 'create_meet', { ...meet, title: `${' '.repeat(120)}Go!\u00a0` }, []],
+    ['space around a title past twice its limit fails', 'create_meet', { ...meet, title: `Go!${'\u00a0'.repeat(238)}` }, ['title']],
     ['description of 2000 passes', 'create_meet', { ...meet, description: 'x'.repeat(2000) }, []],
     ['description of 2001 fails', 'create_meet', { ...meet, description: 'x'.repeat(2001) }, ['description']],
     ['a missing field is not text', 'create_meet', { ...meet, city: undefined as unknown as string }, ['city']],
@@ -58,6 +63,7 @@ describe('validate', () => {
     ['a one-letter name fails', 'profile', { display_name: 'A', city: 'Cebu', bio: '', sports: 'Tennis' }, ['display_name']],
     ['a short report reason fails', 'report', { id: 'host-1', reason: 'bad' }, ['reason']],
     ['a blank message fails', 'message', { kind: 'meet', id: 'meet-1', body: '   ' }, ['body']],
+    ['a message of a page of spaces fails', 'message', { kind: 'meet', id: 'meet-1', body: `Hi${' '.repeat(3999)}` }, ['body']],
     ['join_meet has no rule', 'join_meet', {}, []],
     ['an unknown name has no rule', 'launch_rocket', {}, []],
     ['"toString" has no rule', 'toString', {}, []],
@@ -84,6 +90,7 @@ describe('validate publish_slot', () => {
     ['a blank court fails with the length rule still applied', { court: ' ', ends_at: '2026-12-23 17:00' }, ['court', 'Form']],
     ['the hidden venue is not looked at', { venue: '' }, []],
     ['a field that is not text skips the length rule', { court: undefined as unknown as string, ends_at: '2026-12-23 17:00' }, ['court']],
+    ['a slot beyond 365 days fails', { starts_at: '2027-12-23 18:00', ends_at: '2027-12-23 19:00' }, ['starts_at']],
     ['a missing price skips the length rule', { price: undefined as unknown as string, ends_at: '2026-12-23 17:00' }, ['price']],
   ])('%s', (_rule, change, expected) => {
     expect(paths(problems('publish_slot', { ...slot, ...change }))).toEqual(expected);

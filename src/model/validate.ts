@@ -1,8 +1,8 @@
-import { futureTime, futureTimeMessage, number, text, type Check } from './checks';
+import { futureTime, futureTimeMessage, horizonMessage, number, startTime, text, type Check } from './checks';
 import type { ActionArgs, ActionName } from './records';
 import { readDateTime, readNumber } from './reading';
 
-export { futureTimeMessage };
+export { futureTimeMessage, horizonMessage };
 export const slotLengthMessage = 'Slots must last between 1 minute and 12 hours';
 const longestSlotMs = 43_200_000;
 
@@ -13,7 +13,7 @@ const rules: Partial<Record<ActionName, Record<string, Check>>> = {
     sport: text(2, 60),
     city: text(2, 100),
     location: text(3, 200),
-    starts_at: futureTime,
+    starts_at: startTime,
     capacity: number(2, 200, true),
     description: text(0, 2000),
   },
@@ -25,7 +25,7 @@ const rules: Partial<Record<ActionName, Record<string, Check>>> = {
   },
   publish_slot: {
     court: text(1, 80),
-    starts_at: futureTime,
+    starts_at: startTime,
     ends_at: futureTime,
     price: number(0, 100000),
   },

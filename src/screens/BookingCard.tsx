@@ -10,7 +10,6 @@ import { Button, s } from '../ui';
 import { bookingView, reconcilingLine } from './bookingView';
 import { CalendarButton } from './CalendarButton';
 import { openCheckoutPage } from './checkoutPage';
-import { appLinkOf } from './shareLink';
 
 export const demoPaidNotice = 'Demo payment complete. No money was charged.';
 export const checkoutNotice = 'Payment status comes from Xendit confirmation. Refresh bookings after paying.';
@@ -51,7 +50,7 @@ export function BookingCard({ booking }: { booking: Booking }) {
       ) : null}
       {view.reconciling ? <Text style={s.muted}>{reconcilingLine}</Text> : null}
       {booking.user_id === userId && bookingHoldsCourt(booking) ? (
-        <CalendarButton event={bookingEvent(booking, appLinkOf('booking', booking.id))} />
+        <CalendarButton event={bookingEvent(booking)} />
       ) : null}
     </View>
   );

@@ -4,8 +4,6 @@ import { Button } from '../ui';
 
 import { handOverCalendarFile } from './calendarFile';
 
-export type CalendarKind = 'meet' | 'booking';
-
 /**
  * "Add to calendar" for a game or booking the player is going to: the web
  * downloads the event file, phones hand it to the share sheet. Nothing shows

@@ -30,7 +30,11 @@ function controls(): string[] {
 
 const inputOf = (label: string) => screen.getByLabelText(label);
 const inlineError = () => screen.queryByRole('alert')?.props.children;
-const future = '2099-05-01 18:00';
+// A day a month ahead, within the year ahead that a start may lie in.
+const ahead = new Date(Date.now() + 30 * 86_400_000);
+const day = [ahead.getFullYear(), ahead.getMonth() + 1, ahead.getDate()].map((n) => String(n).padStart(2, '0')).join('-');
+const future = `${day} 18:00`;
+const later = `${day} 19:00`;
 
 describe('the fields of each form', () => {
   it.each([
@@ -138,7 +142,7 @@ describe('saving', () => {
       'publish_slot',
       { venue: 'venue-1' },
       [
-        ['Starts at (YYYY-MM-DD HH:mm, local time)', '2099-05-01 19:00'],
+        ['Starts at (YYYY-MM-DD HH:mm, local time)', later],
         ['Ends at (YYYY-MM-DD HH:mm, local time)', future],
         ['Price per slot (PHP)', '300'],
       ],
@@ -150,7 +154,7 @@ describe('saving', () => {
       { venue: 'venue-1' },
       [
         ['Starts at (YYYY-MM-DD HH:mm, local time)', future],
-        ['Ends at (YYYY-MM-DD HH:mm, local time)', '2099-05-01 19:00'],
+        ['Ends at (YYYY-MM-DD HH:mm, local time)', later],
         ['Price per slot (PHP)', 'free'],
       ],
       ['price: Enter a number'],
@@ -176,13 +180,13 @@ describe('saving', () => {
     const save = draw('publish_slot', { venue: 'venue-1' });
     fireEvent.changeText(inputOf('Court name'), '  Court 2 ');
     fireEvent.changeText(inputOf('Starts at (YYYY-MM-DD HH:mm, local time)'), future);
-    fireEvent.changeText(inputOf('Ends at (YYYY-MM-DD HH:mm, local time)'), '2099-05-01 19:00');
+    fireEvent.changeText(inputOf('Ends at (YYYY-MM-DD HH:mm, local time)'), later);
     fireEvent.changeText(inputOf('Price per slot (PHP)'), ' 350 ');
     fireEvent.press(screen.getByRole('button', { name: 'Save' }));
     expect(save).toHaveBeenCalledWith({
       court: '  Court 2 ',
       starts_at: future,
-      ends_at: '2099-05-01 19:00',
+      ends_at: later,
       price: ' 350 ',
       venue: 'venue-1',
     });

@@ -108,7 +108,7 @@ describe('the meet sheet', () => {
     world.data.meets.push(meetOf('odd', { title: 'Some day', starts_at: 'soon' }));
     const { main } = await enterDemo(world);
     await showSheet(main, { kind: 'meet', id: 'odd' });
-    expect(screen.getByText('soon')).toBeOnTheScreen();
+    expect(screen.getByText('Time unavailable')).toBeOnTheScreen();
     expect(button('Join this game')).toBeEnabled();
   });
 

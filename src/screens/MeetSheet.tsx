@@ -3,6 +3,7 @@ import { Text, View } from 'react-native';
 import { useMainState } from '../shell/MainContext';
 import { offerReminders } from '../shell/reminders';
 import { meetEvent } from '../model/calendar';
+import { linkTo } from '../model/linkTo';
 import { goingTo } from '../model/reminders';
 import { Button, s } from '../ui';
 import { SportPhoto } from '../ui/SportPhoto';
@@ -11,7 +12,6 @@ import { CalendarButton } from './CalendarButton';
 import { hasStarted } from './listings';
 import { PlaceLink } from './PlaceLink';
 import { PlayerRow, playerName } from './PlayerRow';
-import { appLinkOf } from './shareLink';
 import { startText } from './startText';
 
 /** Everything about one meet, joining and leaving it, its chat and its players. */
@@ -50,7 +50,7 @@ export function MeetSheet() {
           })
         }
       />
-      {goingTo(world, meet, userId) ? <CalendarButton event={meetEvent(meet, appLinkOf('meet', meet.id))} /> : null}
+      {goingTo(world, meet, userId) ? <CalendarButton event={meetEvent(meet, linkTo('meet', meet.id))} /> : null}
       {joined ? (
         <Button
           title="Open game chat"

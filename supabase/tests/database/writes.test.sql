@@ -38,7 +38,7 @@ select alike(tests.attempt(tests.id(who), statement), outcome, rule)
       $$insert into messages (author_id, body) values (tests.id('ben'), 'Nowhere')$$, '%row-level security%'),
     ('a message is not blank', 'ben',
       $$insert into messages (meet_id, author_id, body) values (tests.id('meet:cy-soon'), tests.id('ben'), '   ')$$,
-      '%messages_body_check%'),
+      'body: Enter some text'),
     ('a player does not set when a message was written', 'ben',
       $$insert into messages (meet_id, author_id, body, created_at)
         values (tests.id('meet:cy-soon'), tests.id('ben'), 'Early', now() - interval '1 year')$$,
@@ -61,7 +61,8 @@ select alike(tests.attempt(tests.id(who), statement), outcome, rule)
       $$insert into reports (reporter, reported, reason) values (tests.id('ana'), tests.id('cy'), 'Did not show up twice')$$,
       '%row-level security%'),
     ('a report gives a reason', 'ben',
-      $$insert into reports (reporter, reported, reason) values (tests.id('ben'), tests.id('cy'), 'bad')$$, '%reports_reason_check%'),
+      $$insert into reports (reporter, reported, reason) values (tests.id('ben'), tests.id('cy'), 'bad')$$,
+      'reason: Use at least 5 characters'),
     ('a player does not resolve reports by hand', 'ben',
       $$insert into reports (reporter, reported, reason, resolved_at)
         values (tests.id('ben'), tests.id('cy'), 'Did not show up twice', now())$$, 'permission denied for table reports'),

@@ -1,0 +1,15 @@
+// Addresses that open the app on one meet, club or venue: the kinds that
+// have one and the path they share on every platform. The full address is
+// `linkTo` (./linkTo, with its web variant).
+
+/** The kinds of sheet that have an address of their own. */
+export const linkKinds = ['meet', 'club', 'venue'] as const;
+export type LinkKind = (typeof linkKinds)[number];
+
+/** A sheet an address asks for, before anyone has looked it up. */
+export type SheetLinkTarget = { kind: LinkKind; id: string };
+
+/** The path of a sheet's address, the same on every platform: "meet/<id>". */
+export function linkPath(kind: LinkKind, id: string): string {
+  return `${kind}/${encodeURIComponent(id)}`;
+}
