@@ -59,6 +59,7 @@ describe('Add to calendar on a meet', () => {
     expect(text).toContain('UID:meet-meet-1@zelmora.ph\r\n');
     expect(text).toContain('DTSTART:20270105T100000Z\r\n');
     expect(text).toContain('SUMMARY:A little pickleball after work\r\n');
+    expect(text).toContain('URL:zelmora://meet/meet-1\r\n');
 
     fireEvent.press(button('Leave meet'));
     await screen.findByRole('button', { name: 'Join this game' });
