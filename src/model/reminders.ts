@@ -3,6 +3,7 @@
 
 import { dateTime } from './format';
 import { readInstant } from './calendar';
+import { isCancelled } from './meets';
 import type { Booking, Meet, WorldSnapshot } from './records';
 
 /** How long before the start a reminder arrives. */
@@ -22,19 +23,14 @@ export type Reminder = {
   body: string;
 };
 
-/** A meet its organizer called off; it keeps its place in lists but nobody is going. */
-export function meetCancelled(meet: Meet): boolean {
-  const status = typeof meet.status === 'string' ? meet.status.toLowerCase() : '';
-  return status === 'cancelled' || status === 'canceled' || !!meet.cancelled_at || !!meet.canceled_at;
-}
-
 /**
  * Whether the player holds a place in the meet: a membership row that is not
  * a waiting one (a row that says nothing of its kind is a place), in a meet
  * that still takes place.
  */
 export function goingTo(world: WorldSnapshot, meet: Meet, userId: string | undefined): boolean {
-  if (!userId || meetCancelled(meet)) return false;
+  // A game called off keeps its place in its players' lists, but nobody is going.
+  if (!userId || isCancelled(meet)) return false;
   return world.meet_members.some(
     (row) => row.meet_id === meet.id && row.user_id === userId && (row.status ?? 'joined') !== 'waiting',
   );

@@ -68,7 +68,7 @@ describe('Add to calendar on a meet', () => {
 
   it.each([
     ['a waiting place', { status: 'waiting' }, {}],
-    ['a cancelled meet', {}, { status: 'cancelled' }],
+    ['a meet called off', {}, { cancelled_at: '2027-01-04T00:00:00.000Z' }],
     ['a start that cannot be read', {}, { starts_at: 'soon' }],
     ['a meet that is over', {}, { starts_at: '2027-01-01T10:00:00.000Z' }],
   ])('offers none for %s', async (_rule, row, change) => {

@@ -9,6 +9,8 @@ import { SportPhoto } from '../ui/SportPhoto';
 
 import { openForm } from './openForm';
 import { PlaceLink } from './PlaceLink';
+import { ShareButton } from './ShareButton';
+import { venueShare } from './shareText';
 import { SlotCard } from './SlotCard';
 
 const pricingNote =
@@ -48,6 +50,7 @@ export function VenueSheet() {
       {venue.owner_id === userId ? (
         <Button title="Publish a court slot" secondary onPress={() => openForm(set, 'publish_slot', { venue: venue.id })} />
       ) : null}
+      <ShareButton shared={venueShare(venue)} />
       <Text style={s.h2} accessibilityRole="header">
         Choose your time
       </Text>
