@@ -11,6 +11,7 @@ import { openRecords, type DetailTarget, type OpenRecords } from './detail';
 import { errorText } from './errorText';
 import { initialFields, type Fields, type Patch } from './fields';
 import { createMainStore, type MainStore } from './mainStore';
+import { followReminders } from './reminders';
 import { loadSheet } from './sheetLoader';
 
 export type Task = () => unknown;
@@ -138,6 +139,8 @@ export function useMain(): MainHandle {
     [pendingLink, world, userId, demoMode, recoveryMode, store],
   );
   useEffect(() => rememberDemo(demoMode), [demoMode]);
+  // The phone's reminders follow each loaded world, and go when nobody is signed in.
+  useEffect(() => followReminders(store, userIdOf), [store]);
 
   const ops = useMemo<MainOps>(() => {
     const joined = (list: 'meet_members' | 'club_members', key: 'meet_id' | 'club_id', id: string) => {
