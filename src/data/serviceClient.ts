@@ -5,6 +5,7 @@
 import { createClient, isAuthSessionMissingError, type SupabaseClient } from '@supabase/supabase-js';
 import { AppState } from 'react-native';
 
+import { projectStorage } from './projectSession';
 import { secureStorage } from './secureStorage';
 import { timedFetch } from './timedFetch';
 import { installWebCrypto } from './webCrypto';
@@ -24,7 +25,7 @@ export function createServiceClient(url: string, publicKey: string, storageKey: 
   installWebCrypto();
   return createClient(url, publicKey, {
     auth: {
-      storage: secureStorage,
+      storage: projectStorage(secureStorage, storageKey, url),
       storageKey,
       flowType: 'pkce',
       autoRefreshToken: true,
