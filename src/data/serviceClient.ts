@@ -5,6 +5,7 @@
 import { createClient, isAuthSessionMissingError, type SupabaseClient } from '@supabase/supabase-js';
 import { AppState } from 'react-native';
 
+import { refuseEmptyProcedureAnswers } from './emptyAnswer';
 import { projectStorage } from './projectSession';
 import { secureStorage } from './secureStorage';
 import { timedFetch } from './timedFetch';
@@ -32,7 +33,7 @@ export function createServiceClient(url: string, publicKey: string, storageKey: 
       persistSession: true,
       detectSessionInUrl: false,
     },
-    global: { fetch: timedFetch() },
+    global: { fetch: refuseEmptyProcedureAnswers(timedFetch()) },
     db: { retry: false },
   });
 }
