@@ -8,6 +8,8 @@ import { SportPhoto } from '../ui/SportPhoto';
 import { hasStarted } from './listings';
 import { MeetOrganizerTools } from './MeetOrganizerTools';
 import { PlayerRow, playerName } from './PlayerRow';
+import { ShareButton } from './ShareButton';
+import { meetShare } from './shareText';
 import { startText } from './startText';
 
 /** Everything about one meet, joining and leaving it, its chat and its players. */
@@ -73,6 +75,7 @@ export function MeetSheet() {
           onPress={() => set({ detail: { kind: 'chat', target: 'meet', id: meet.id, title: meet.title } })}
         />
       ) : null}
+      <ShareButton shared={meetShare(meet)} />
       <Text style={s.h2} accessibilityRole="header">
         Players · {players.length}/{meet.capacity}
       </Text>

@@ -7,6 +7,8 @@ import { Button, colors, Empty, s } from '../ui';
 import { SportPhoto } from '../ui/SportPhoto';
 
 import { openForm } from './openForm';
+import { ShareButton } from './ShareButton';
+import { venueShare } from './shareText';
 import { SlotCard } from './SlotCard';
 
 const pricingNote =
@@ -45,6 +47,7 @@ export function VenueSheet() {
       {venue.owner_id === userId ? (
         <Button title="Publish a court slot" secondary onPress={() => openForm(set, 'publish_slot', { venue: venue.id })} />
       ) : null}
+      <ShareButton shared={venueShare(venue)} />
       <Text style={s.h2} accessibilityRole="header">
         Choose your time
       </Text>
