@@ -13,6 +13,7 @@ import { errorText } from './errorText';
 import { initialFields, type Fields, type Patch } from './fields';
 import { createMainStore, type MainStore } from './mainStore';
 import { openLinkedSheet } from './linkedSheet';
+import { followReminders } from './reminders';
 import { loadSheet } from './sheetLoader';
 
 export type Task = () => unknown;
@@ -139,6 +140,8 @@ export function useMain(): MainHandle {
   useEffect(() => loadSheet(detail, demoMode, set), [detail, demoMode, set]);
   useEffect(() => openLinkedSheet(store, { pendingLink, world, userId }, userIdOf), [pendingLink, world, userId, demoMode, recoveryMode, store]);
   useEffect(() => rememberDemo(demoMode), [demoMode]);
+  // The phone's reminders follow each loaded world, and go when nobody is signed in.
+  useEffect(() => followReminders(store, userIdOf), [store]);
 
   const ops = useMemo<MainOps>(() => {
     const joined = (list: 'meet_members' | 'club_members', key: 'meet_id' | 'club_id', id: string) => {
