@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { AppState, useWindowDimensions } from 'react-native';
 
+import { withinBudget } from '../data/timedFetch';
 import { demoUser } from '../demo/user';
 import type { ActionArgs, ActionName, Profile } from '../model';
 import { emptyWorld } from '../model/records';
@@ -98,7 +99,8 @@ export function useMain(): MainHandle {
       inFlight.current = true;
       set({ busy: true, errorMessage: '', noticeMessage: '' });
       try {
-        await task();
+        // One time budget for the whole press, whatever calls the task makes.
+        await withinBudget(task);
       } catch (failure) {
         set({ errorMessage: errorText(failure) });
       } finally {
@@ -110,12 +112,14 @@ export function useMain(): MainHandle {
   );
 
   const change = useCallback(
-    async (name: ActionName, args: ActionArgs) => {
-      (await later()).validate(name, args);
-      const result = await action(store.get().demoMode, name, args);
-      await refresh();
-      return result;
-    },
+    async (name: ActionName, args: ActionArgs) =>
+      // The action and its reload share one budget (inside a press, the press's).
+      withinBudget(async () => {
+        (await later()).validate(name, args);
+        const result = await action(store.get().demoMode, name, args);
+        await refresh();
+        return result;
+      }),
     [refresh, store],
   );
 
