@@ -1,12 +1,18 @@
 import { Text, View } from 'react-native';
 
 import { useMainState } from '../shell/MainContext';
+import { offerReminders } from '../shell/reminders';
 import { isCancelled } from '../model';
-import { Button, colors, confirm, Icon, s, tints } from '../ui';
+import { meetEvent } from '../model/calendar';
+import { linkTo } from '../model/linkTo';
+import { goingTo } from '../model/reminders';
+import { Button, colors, confirm, s, tints } from '../ui';
 import { SportPhoto } from '../ui/SportPhoto';
 
+import { CalendarButton } from './CalendarButton';
 import { hasStarted } from './listings';
 import { MeetOrganizerTools } from './MeetOrganizerTools';
+import { PlaceLink } from './PlaceLink';
 import { PlayerRow, playerName } from './PlayerRow';
 import { leaveMeetQuestion } from './questions';
 import { ShareButton } from './ShareButton';
@@ -26,7 +32,10 @@ export function MeetSheet() {
 
   const joinOrLeave = async () => {
     if (joined && !(await confirm(leaveMeetQuestion))) return;
-    void run(() => change('join_meet', { id: meet.id, join: joined ? 'false' : 'true' }));
+    void run(async () => {
+      await change('join_meet', { id: meet.id, join: joined ? 'false' : 'true' });
+      if (!joined) void offerReminders();
+    });
   };
 
   const remove = async (user: string, name: string) => {
@@ -53,12 +62,7 @@ export function MeetSheet() {
       </View>
       <Text style={s.h1}>{meet.title}</Text>
       <Text style={s.body}>{startText(meet.starts_at)}</Text>
-      <View style={s.row}>
-        <Icon name="location-outline" />
-        <Text style={[s.body, s.shrink, { flexGrow: 1 }]}>
-          {meet.location} · {meet.city}
-        </Text>
-      </View>
+      <PlaceLink place={`${meet.location} · ${meet.city}`} />
       <Text style={s.body}>{meet.description}</Text>
       <Text style={s.muted}>
         Joining a meet is free and does not reserve a court. Book a venue separately when needed.
@@ -75,6 +79,7 @@ export function MeetSheet() {
           onPress={() => void joinOrLeave()}
         />
       )}
+      {goingTo(world, meet, userId) ? <CalendarButton event={meetEvent(meet, linkTo('meet', meet.id))} /> : null}
       {joined ? (
         <Button
           title="Open game chat"
