@@ -11,6 +11,8 @@ import { openRecords, type DetailTarget, type OpenRecords } from './detail';
 import { errorText } from './errorText';
 import { initialFields, type Fields, type Patch } from './fields';
 import { createMainStore, type MainStore } from './mainStore';
+import { openLinkedSheet } from './linkedSheet';
+import { followReminders } from './reminders';
 import { loadSheet } from './sheetLoader';
 
 export type Task = () => unknown;
@@ -67,7 +69,7 @@ export function useMain(): MainHandle {
   const worldFrom = useRef(0);
 
   const userId = userIdOf(fields);
-  const { demoMode, detail, world } = fields;
+  const { demoMode, detail, world, pendingLink, recoveryMode } = fields;
 
   // Async work reads the state of the moment it runs, not of the redraw that made it.
   const refresh = useCallback(async () => {
@@ -132,7 +134,10 @@ export function useMain(): MainHandle {
     return () => subscription.remove();
   }, [demoMode, userId, refresh]);
   useEffect(() => loadSheet(detail, demoMode, set), [detail, demoMode, set]);
+  useEffect(() => openLinkedSheet(store, { pendingLink, world, userId }, userIdOf), [pendingLink, world, userId, demoMode, recoveryMode, store]);
   useEffect(() => rememberDemo(demoMode), [demoMode]);
+  // The phone's reminders follow each loaded world, and go when nobody is signed in.
+  useEffect(() => followReminders(store, userIdOf), [store]);
 
   const ops = useMemo<MainOps>(() => {
     const joined = (list: 'meet_members' | 'club_members', key: 'meet_id' | 'club_id', id: string) => {
