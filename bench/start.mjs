@@ -15,6 +15,10 @@
 //   npm run bench:start            BENCH_RUNS (9) loads of each
 //   BENCH_SKIP_BUILD=1             reuse the last export of the app
 //   BENCH_APP=DIR                  measure another export of the app instead
+//   BENCH_SKIP_PHONES=1            leave out the phone bundles
+//
+// Then it exports the phone bundles (Hermes bytecode) of the blank app and of
+// this app with and without backend settings, and prints their sizes.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -24,6 +28,7 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
 import { launch } from '../e2e/browser.mjs';
+import { exportPhones, placeholderSettings } from '../scripts/exportPhones.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const runs = Number(process.env.BENCH_RUNS ?? 9);
@@ -177,4 +182,29 @@ for (const target of targets) {
   }
   if (target.demo) row.demo_to_first_meet_ms = Math.round(figure(target, 'demo'));
   console.log(target.name.padEnd(32), JSON.stringify(row));
+}
+
+if (!process.env.BENCH_SKIP_PHONES) {
+  const blankDir = dirname(blank.dist);
+  const phoneOut = join(cache, 'phones');
+  const builds = [
+    { name: `blank (template ${blank.version})`, bundles: exportPhones(blankDir, join(phoneOut, 'blank'), {}) },
+    {
+      name: 'zelmora without backend settings',
+      bundles: exportPhones(root, join(phoneOut, 'demo'), { EXPO_PUBLIC_SUPABASE_URL: '', EXPO_PUBLIC_SUPABASE_ANON_KEY: '' }),
+    },
+    { name: 'zelmora with backend settings', bundles: exportPhones(root, join(phoneOut, 'configured'), placeholderSettings) },
+  ];
+  console.log('phone bundles, Hermes bytecode; ratios to the blank app');
+  const size = (file) => statSync(file).size;
+  for (const build of builds) {
+    const row = {};
+    for (const platform of ['android', 'ios']) {
+      row[`${platform}_KB`] = Math.round(size(build.bundles[platform]) / 1024);
+      if (build !== builds[0]) {
+        row[`${platform}_ratio`] = +(size(build.bundles[platform]) / size(builds[0].bundles[platform])).toFixed(2);
+      }
+    }
+    console.log(build.name.padEnd(32), JSON.stringify(row));
+  }
 }

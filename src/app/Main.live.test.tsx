@@ -22,9 +22,17 @@ jest.mock('expo-secure-store', () => {
   };
 });
 
+/** What the app asked of the platform's splash screen, in order. */
+const mockSplash: string[] = [];
+jest.mock('expo-splash-screen', () => ({
+  preventAutoHideAsync: async () => void mockSplash.push('hold'),
+  hide: () => void mockSplash.push('hide'),
+}));
+
 const backend = recordingBackend();
 beforeEach(() => {
   backend.reset();
+  mockSplash.length = 0;
   mockSecureItems.clear();
   mockSecureHold.until = null;
   serveWorld(backend, { meets: [liveMeet('meet-1', 'Sunrise dink')], venues: [liveVenue] });
@@ -33,7 +41,7 @@ beforeEach(() => {
 const worldReads = () => backend.requests.filter((request) => request.method === 'GET' && request.path.startsWith('/rest/v1/'));
 
 describe('the live main state', () => {
-  it('shows only the loading view until the stored session has been read', async () => {
+  it('shows only the loading view, under the splash screen, until the stored session has been read', async () => {
     // Held from before the client exists, since it starts reading as soon as it is made.
     let unlock = () => {};
     mockSecureHold.until = new Promise<void>((go) => (unlock = go));
@@ -46,10 +54,12 @@ describe('the live main state', () => {
       expect(rtl.screen.queryAllByRole('button')).toEqual([]);
       expect(rtl.screen.queryAllByRole('alert')).toEqual([]);
       expect(rtl.screen.queryByText('Earlier notice')).toBeNull();
+      expect(mockSplash).toEqual(['hold']);
 
       await rtl.act(async () => unlock());
       expect(await rtl.screen.findByRole('button', { name: 'Explore the demo' })).toBeOnTheScreen();
       expect(rtl.screen.queryByLabelText('Loading')).toBeNull();
+      expect(mockSplash).toEqual(['hold', 'hide']);
     });
   });
 

@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 
+import { followSheetLinks } from '../auth/sheetLinks';
 import { SignInScreen } from '../auth/SignInScreen';
 
 import { errorText } from '../shell/errorText';
@@ -7,6 +8,7 @@ import { later, laterIfLoaded, type Later } from './laterPart';
 import { LoadingView } from './LoadingView';
 import { MainContext, MainStoreContext, useMainOps, useMainSelect } from '../shell/MainContext';
 import { prefetchLater } from './prefetch';
+import { hideSplash } from './splash';
 import { useMain } from '../shell/useMain';
 
 /** The one screen of the client: it owns the main state and picks what to show. */
@@ -25,6 +27,7 @@ export function Main() {
  */
 export function MainProviders({ children }: { children: ReactNode }) {
   const { state, store, ops } = useMain();
+  useEffect(() => followSheetLinks(ops.set), [ops]);
   const handle = useMemo(() => ({ store, ops }), [store, ops]);
   return (
     <MainStoreContext.Provider value={handle}>
@@ -40,6 +43,9 @@ const signInTasks = async () => (await later()).signInTasks;
 export function Gates() {
   const authReady = useMainSelect((f) => f.authReady);
   const signedOut = useMainSelect((f) => (!f.session && !f.demoMode) || f.recoveryMode);
+  useEffect(() => {
+    if (authReady) hideSplash();
+  }, [authReady]);
   if (!authReady) return <LoadingView />;
   if (signedOut) return <SignInScreen tasks={signInTasks} />;
   return <LaterMainScreen />;
