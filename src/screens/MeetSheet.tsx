@@ -1,7 +1,7 @@
 import { Text, View } from 'react-native';
 
 import { useMainState } from '../shell/MainContext';
-import { isCancelled } from '../model';
+import { isCancelled, isJoinedRow } from '../model';
 import { Button, colors, confirm, Icon, s, tints } from '../ui';
 import { SportPhoto } from '../ui/SportPhoto';
 
@@ -9,13 +9,16 @@ import { hasStarted } from './listings';
 import { MeetOrganizerTools } from './MeetOrganizerTools';
 import { PlayerRow, playerName } from './PlayerRow';
 import { startText } from './startText';
+import { WaitlistBlock } from './WaitlistBlock';
 
 /** Everything about one meet, joining and leaving it, its chat and its players. */
 export function MeetSheet() {
   const { openMeet: meet, world, userId, busy, joinedMeet, run, change, set } = useMainState();
   if (!meet) return null;
   const joined = joinedMeet(meet.id);
-  const players = world.meet_members.filter((row) => row.meet_id === meet.id);
+  const players = world.meet_members.filter((row) => row.meet_id === meet.id && isJoinedRow(row));
+  const waiting = world.meet_members.find((row) => row.meet_id === meet.id && row.user_id === userId && !isJoinedRow(row));
+  const full = players.length >= meet.capacity;
   const organizer = meet.host_id === userId;
   const cancelled = isCancelled(meet);
   // Nobody joins or leaves a game that has begun, nor joins one called off.
@@ -58,6 +61,26 @@ export function MeetSheet() {
       {cancelled ? <Text style={s.body}>The organizer called this game off. Its chat stays open to its players.</Text> : null}
       {organizer ? (
         <MeetOrganizerTools meet={meet} />
+      ) : waiting ? (
+        <>
+          <Text style={s.body}>
+            {typeof waiting.waiting_place === 'number'
+              ? `You’re number ${waiting.waiting_place} on the waitlist.`
+              : 'You’re on the waitlist.'}
+          </Text>
+          <Button
+            title="Leave waitlist"
+            secondary
+            busy={busy}
+            onPress={() => void run(() => change('join_meet', { id: meet.id, join: 'false' }))}
+          />
+        </>
+      ) : full && !joined && !locked ? (
+        <Button
+          title="Join waitlist"
+          busy={busy}
+          onPress={() => void run(() => change('join_meet', { id: meet.id, join: 'true', wait: 'true' }))}
+        />
       ) : (
         <Button
           title={joined ? 'Leave meet' : 'Join this game'}
@@ -90,6 +113,7 @@ export function MeetSheet() {
           />
         );
       })}
+      <WaitlistBlock meet={meet} />
     </>
   );
 }
