@@ -62,6 +62,49 @@ describe('a backend that stops answering', () => {
     }));
 });
 
+describe('one time budget per press', () => {
+  const realTimeout = setTimeout;
+  it.each<[string, number, number, boolean]>([
+    ['an action of 12 s and a reload of 12 s end at 20 s with the connection sentence', 12_000, 12_000, false],
+    ['an action of 8 s and a reload of 8 s finish', 8_000, 8_000, true],
+  ])('%s', (_rule, actionMs, reloadMs, finished) =>
+    withLiveClient(backend, {}, async (loaded) => {
+      const { rtl } = loaded;
+      const { main } = await signedIn(loaded, backend);
+      rtl.act(() => main.current.set({ detail: { kind: 'meet', id: 'meet-1' } }));
+      jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+      const after = (ms: number, reply: Reply) => new Promise<Reply>((resolve) => setTimeout(() => resolve(reply), ms));
+      let joined = false;
+      backend.respond((request) => {
+        if (isProcedure(request, 'join_meet')) {
+          return after(actionMs, ok(null)).then((reply) => {
+            joined = true;
+            return reply;
+          });
+        }
+        // The reload after the join is slow on one table.
+        return joined && isTable(request, 'clubs') ? after(reloadMs, ok([])) : undefined;
+      });
+
+      // The clock moves in steps, with real time between them for the replies to travel.
+      const pass = async (ms: number) => {
+        for (let moved = 0; moved < ms; moved += 100) {
+          await rtl.act(() => jest.advanceTimersByTimeAsync(100));
+          await rtl.act(() => new Promise((resolve) => realTimeout(resolve, 3)));
+        }
+      };
+
+      rtl.fireEvent.press(await rtl.screen.findByRole('button', { name: 'Join this game' }));
+      await pass(19_900);
+      expect(main.current.busy).toBe(!finished);
+      await pass(200);
+      await rtl.waitFor(() => expect(main.current.busy).toBe(false));
+
+      expect(main.current.errorMessage).toBe(finished ? '' : noAnswer);
+    }),
+  );
+});
+
 describe('failure texts in the banner', () => {
   const page = '<html><head><title>502 Bad Gateway</title></head><body>upstream db-7.internal:5432 refused</body></html>';
   it.each<[string, Reply, string]>([

@@ -151,3 +151,34 @@ describe('reads whose answer is not a list', () => {
     await expect(loaded.data.snapshot(false)).resolves.toMatchObject({ meets: [], is_admin: false });
   });
 });
+
+describe('an action whose success cannot be read', () => {
+  const meet = {
+    title: 'Sunrise dink',
+    sport: 'Pickleball',
+    city: 'Cebu City',
+    location: 'IT Park',
+    starts_at: '2099-01-05 18:00',
+    capacity: '8',
+    description: '',
+  };
+  const actions = {
+    join_meet: () => loaded.data.action(false, 'join_meet', { id: 'meet-1', join: 'true' }),
+    create_meet: () => loaded.data.action(false, 'create_meet', meet),
+    block: () => loaded.data.action(false, 'block', { id: 'host-2' }),
+  };
+  const json = (body: string): Reply => ({ status: 200, text: body, headers: { 'content-type': 'application/json' } });
+  it.each<[string, keyof typeof actions, Reply, string]>([
+    ['a procedure that returns nothing, answered null', 'join_meet', json('null'), 'done'],
+    ['a procedure that returns nothing, answered 204', 'join_meet', { status: 204 }, 'done'],
+    ['a procedure that returns nothing, answered with an empty 200', 'join_meet', json(''), apology],
+    ['a procedure that returns an id, answered with it', 'create_meet', json('"7d3c0f0e-1111-4b2a-9c55-2f1d3e4f5a6b"'), 'done'],
+    ['a procedure that returns an id, answered null', 'create_meet', json('null'), apology],
+    ['a procedure that returns an id, answered with an empty 200', 'create_meet', json(''), apology],
+    ['a procedure that returns an id, answered with a record', 'create_meet', json('{"id":"x"}'), apology],
+    ['a table write, answered 201 with no body', 'block', { status: 201 }, 'done'],
+  ])('%s: %s', async (_case, name, reply, expected) => {
+    backend.respond((request) => (request.path.startsWith('/rest/v1/') ? reply : undefined));
+    expect(await shown(actions[name])).toBe(expected);
+  });
+});

@@ -7,6 +7,7 @@ import { futureTimeMessage, pesosToCentavos, readNumber, toIsoUtc, type ActionAr
 
 import { isSessionMissing, type ServiceClient } from './connection';
 import { conversationColumn } from './liveReads';
+import { ServiceFault } from './failure';
 import { dataOf, type Outcome } from './outcome';
 import { requireLivePayments } from './payments';
 
@@ -107,6 +108,9 @@ async function currentUserId(db: ServiceClient): Promise<string> {
   throw new Error(signedOutMessage);
 }
 
+/** The procedures that answer with the id of what they made; any other answer is not theirs. */
+const answersWithId: ReadonlySet<ActionName> = new Set<ActionName>(['create_meet', 'create_club', 'publish_slot', 'reserve_slot']);
+
 /** The entry of a table for this name, never one inherited from Object. */
 function entry<T>(table: Partial<Record<ActionName, T>>, name: ActionName): T | undefined {
   return Object.prototype.hasOwnProperty.call(table, name) ? table[name] : undefined;
@@ -114,7 +118,11 @@ function entry<T>(table: Partial<Record<ActionName, T>>, name: ActionName): T | 
 
 export async function liveAction(db: ServiceClient, name: ActionName, args: ActionArgs): Promise<unknown> {
   const procedure = entry(procedures, name);
-  if (procedure) return dataOf(await db.rpc(name, procedure(args)));
+  if (procedure) {
+    const data = dataOf(await db.rpc(name, procedure(args)));
+    if (answersWithId.has(name) && (typeof data !== 'string' || data === '')) throw new ServiceFault('No id came back.');
+    return data;
+  }
   const write = entry(writes, name);
   if (write) return dataOf(await write(db, await currentUserId(db), args));
   throw new Error(actionUnavailableMessage);

@@ -155,10 +155,10 @@ export const messageRow: RowCheck<Message> = (row) => {
   return row as Message;
 };
 
-/** What names a row among its list; two rows with the same key are one record. */
-export type RowKey = (row: Row) => string;
+/** What names a row among its list; two rows with the same key are one record, and a row without one is never merged. */
+export type RowKey = (row: Row) => string | undefined;
 
-export const byId: RowKey = (row) => row.id as string;
+export const byId: RowKey = (row) => (typeof row.id === 'string' ? row.id : undefined);
 const byPair =
   (first: string, second: string): RowKey =>
   (row) =>
@@ -176,8 +176,10 @@ export function readRows<T>(value: unknown, check: RowCheck<T>, key: RowKey = by
     const row = isRow(item) ? check(item) : null;
     if (row === null) continue;
     const name = key(row as Row);
-    if (seen.has(name)) continue;
-    seen.add(name);
+    if (name !== undefined) {
+      if (seen.has(name)) continue;
+      seen.add(name);
+    }
     rows.push(row);
   }
   return rows;

@@ -6,6 +6,8 @@ import { ClubMark } from '../ui/ClubMark';
 
 import { ClubOwnerTools } from './ClubOwnerTools';
 import { PlayerRow, playerName } from './PlayerRow';
+import { ShareButton } from './ShareButton';
+import { clubShare } from './shareText';
 
 /** Everything about one club, joining and leaving it, its chat and its members. */
 export function ClubSheet() {
@@ -44,6 +46,7 @@ export function ClubSheet() {
           onPress={() => set({ detail: { kind: 'chat', target: 'club', id: club.id, title: club.name } })}
         />
       ) : null}
+      <ShareButton shared={clubShare(club)} />
       <Text style={s.h2} accessibilityRole="header">
         Members
       </Text>

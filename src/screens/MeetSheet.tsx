@@ -1,13 +1,21 @@
 import { Text, View } from 'react-native';
 
 import { useMainState } from '../shell/MainContext';
+import { offerReminders } from '../shell/reminders';
 import { isCancelled, isJoinedRow } from '../model';
-import { Button, colors, confirm, Icon, s, tints } from '../ui';
+import { meetEvent } from '../model/calendar';
+import { linkTo } from '../model/linkTo';
+import { goingTo } from '../model/reminders';
+import { Button, colors, confirm, s, tints } from '../ui';
 import { SportPhoto } from '../ui/SportPhoto';
 
+import { CalendarButton } from './CalendarButton';
 import { hasStarted } from './listings';
 import { MeetOrganizerTools } from './MeetOrganizerTools';
+import { PlaceLink } from './PlaceLink';
 import { PlayerRow, playerName } from './PlayerRow';
+import { ShareButton } from './ShareButton';
+import { meetShare } from './shareText';
 import { startText } from './startText';
 import { WaitlistBlock } from './WaitlistBlock';
 
@@ -48,12 +56,7 @@ export function MeetSheet() {
       </View>
       <Text style={s.h1}>{meet.title}</Text>
       <Text style={s.body}>{startText(meet.starts_at)}</Text>
-      <View style={s.row}>
-        <Icon name="location-outline" />
-        <Text style={[s.body, s.shrink, { flexGrow: 1 }]}>
-          {meet.location} · {meet.city}
-        </Text>
-      </View>
+      <PlaceLink place={`${meet.location} · ${meet.city}`} />
       <Text style={s.body}>{meet.description}</Text>
       <Text style={s.muted}>
         Joining a meet is free and does not reserve a court. Book a venue separately when needed.
@@ -87,15 +90,22 @@ export function MeetSheet() {
           secondary={joined}
           busy={busy}
           disabled={locked}
-          onPress={() => void run(() => change('join_meet', { id: meet.id, join: joined ? 'false' : 'true' }))}
+          onPress={() =>
+            void run(async () => {
+              await change('join_meet', { id: meet.id, join: joined ? 'false' : 'true' });
+              if (!joined) void offerReminders();
+            })
+          }
         />
       )}
+      {goingTo(world, meet, userId) ? <CalendarButton event={meetEvent(meet, linkTo('meet', meet.id))} /> : null}
       {joined ? (
         <Button
           title="Open game chat"
           onPress={() => set({ detail: { kind: 'chat', target: 'meet', id: meet.id, title: meet.title } })}
         />
       ) : null}
+      <ShareButton shared={meetShare(meet)} />
       <Text style={s.h2} accessibilityRole="header">
         Players · {players.length}/{meet.capacity}
       </Text>
