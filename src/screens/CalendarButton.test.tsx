@@ -1,6 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { enterDemo, fixedNow, seedState, showSheet } from './demoTesting';
+import { answering } from '../shell/testing/answering';
+
+// Leaving and cancelling ask first; the player goes ahead.
+answering();
 
 // The phone's file system and share sheet, at their edge: what was mockWritten where, and what was mockShared.
 const mockWritten = new Map<string, string>();
