@@ -38,10 +38,30 @@ export async function notificationPermission(): Promise<Permission> {
   return permissionOf(await Notifications.getPermissionsAsync());
 }
 
+let channelReady: Promise<unknown> | undefined;
+
+/**
+ * Android files notifications under a channel the player can tune in the
+ * system's settings; from Android 13 on, the system's question only shows
+ * once the app has a channel.
+ */
+async function readyChannel(): Promise<void> {
+  if (Platform.OS !== 'android') return;
+  channelReady ??= Notifications.setNotificationChannelAsync(channelId, {
+    name: 'Game and booking reminders',
+    importance: Notifications.AndroidImportance.HIGH,
+  }).catch((failure: unknown) => {
+    channelReady = undefined;
+    throw failure;
+  });
+  await channelReady;
+}
+
 /** Shows the system's question when it still can; answers the permission either way. */
 export async function askNotificationPermission(): Promise<Permission> {
   const now = await notificationPermission();
   if (now.granted || !now.canAsk) return now;
+  await readyChannel();
   return permissionOf(await Notifications.requestPermissionsAsync());
 }
 
@@ -62,20 +82,9 @@ export async function scheduledReminders(): Promise<Scheduled[]> {
     }));
 }
 
-let channelReady: Promise<unknown> | undefined;
-
 /** Schedules one reminder; one already scheduled under the same key is replaced. */
 export async function scheduleReminder(reminder: Reminder): Promise<void> {
-  if (Platform.OS === 'android') {
-    channelReady ??= Notifications.setNotificationChannelAsync(channelId, {
-      name: 'Game and booking reminders',
-      importance: Notifications.AndroidImportance.HIGH,
-    }).catch((failure: unknown) => {
-      channelReady = undefined;
-      throw failure;
-    });
-    await channelReady;
-  }
+  await readyChannel();
   await Notifications.scheduleNotificationAsync({
     identifier: prefix + reminder.key,
     content: { title: reminder.title, body: reminder.body, data: { mark: reminderMark(reminder) } },

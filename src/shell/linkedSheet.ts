@@ -2,7 +2,9 @@
 // loaded, and only if the player could have opened it by tapping; otherwise a
 // notice says so and the player stays where they are.
 import { isSampleId } from '../demo/ids';
-import { isCancelled, readDateTime, type WorldSnapshot } from '../model';
+import type { WorldSnapshot } from '../model';
+import { isCancelled } from '../model/meets';
+import { readDateTime } from '../model/reading';
 import { linkKinds, linkPath, type LinkKind, type SheetLinkTarget } from '../model/links';
 import { emptyWorld } from '../model/records';
 

@@ -6,13 +6,12 @@ import { demoUser } from '../demo/user';
 import type { ActionArgs, ActionName, Profile } from '../model';
 import { emptyWorld } from '../model/records';
 
-import { action, bootstrapLater, later, snapshot } from './deferred';
+import { action, bootstrapLater, later, laterIfLoaded, snapshot } from './deferred';
 import { demoResumed, rememberDemo } from './demoSession';
 import { openRecords, type DetailTarget, type OpenRecords } from './detail';
 import { errorText } from './errorText';
 import { initialFields, type Fields, type Patch } from './fields';
 import { createMainStore, type MainStore } from './mainStore';
-import { openLinkedSheet } from './linkedSheet';
 import { followReminders } from './reminders';
 import { loadSheet } from './sheetLoader';
 
@@ -138,7 +137,11 @@ export function useMain(): MainHandle {
     return () => subscription.remove();
   }, [demoMode, userId, refresh]);
   useEffect(() => loadSheet(detail, demoMode, set), [detail, demoMode, set]);
-  useEffect(() => openLinkedSheet(store, { pendingLink, world, userId }, userIdOf), [pendingLink, world, userId, demoMode, recoveryMode, store]);
+  // A world other than the empty one came through the later part, so its code is in by then.
+  useEffect(
+    () => laterIfLoaded()?.openLinkedSheet(store, { pendingLink, world, userId }, userIdOf),
+    [pendingLink, world, userId, demoMode, recoveryMode, store],
+  );
   useEffect(() => rememberDemo(demoMode), [demoMode]);
   // The phone's reminders follow each loaded world, and go when nobody is signed in.
   useEffect(() => followReminders(store, userIdOf), [store]);

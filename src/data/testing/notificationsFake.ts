@@ -20,6 +20,10 @@ const state = {
   scheduled: new Map<string, Request>(),
   /** Each schedule call, in order, for tests that count rescheduling. */
   scheduleCalls: [] as string[],
+  /** What the app asked of the service, in order: "channel", "question", "schedule". */
+  calls: [] as string[],
+  /** What the iOS answer adds to the permission, for tests of provisional grants. */
+  ios: undefined as { status: number } | undefined,
 };
 
 function permission() {
@@ -28,6 +32,7 @@ function permission() {
     granted: state.status === 'granted',
     canAskAgain: state.status === 'undetermined' || (state.status === 'denied' && state.canAskAgain),
     expires: 'never',
+    ...(state.ios ? { ios: state.ios } : {}),
   };
 }
 
@@ -40,6 +45,18 @@ export const notificationsFake = {
     state.questions = 0;
     state.scheduled.clear();
     state.scheduleCalls.length = 0;
+    state.calls.length = 0;
+    state.ios = undefined;
+  },
+  /** A notification some other part of the phone scheduled for this app, which reminders must leave alone. */
+  addForeign(identifier: string) {
+    state.scheduled.set(identifier, { identifier, content: {}, trigger: { type: 'date', date: 0 } });
+  },
+  setIos(status: number) {
+    state.ios = { status };
+  },
+  get calls() {
+    return [...state.calls];
   },
   set(status: Status, canAskAgain = status !== 'denied') {
     state.status = status;
@@ -72,10 +89,14 @@ export const module = {
   AndroidImportance: { DEFAULT: 3, HIGH: 4 },
   IosAuthorizationStatus: { NOT_DETERMINED: 0, DENIED: 1, AUTHORIZED: 2, PROVISIONAL: 3, EPHEMERAL: 4 },
   setNotificationHandler: () => undefined,
-  setNotificationChannelAsync: async () => null,
+  setNotificationChannelAsync: async () => {
+    state.calls.push('channel');
+    return null;
+  },
   getPermissionsAsync: async () => permission(),
   requestPermissionsAsync: async () => {
     if (state.status === 'undetermined' || (state.status === 'denied' && state.canAskAgain)) {
+      state.calls.push('question');
       state.questions += 1;
       state.status = state.answer;
       state.canAskAgain = false;
@@ -87,6 +108,7 @@ export const module = {
     if (state.status !== 'granted') throw new Error('Notifications are not allowed.');
     state.scheduled.set(request.identifier, request);
     state.scheduleCalls.push(request.identifier);
+    state.calls.push('schedule');
     return request.identifier;
   },
   cancelScheduledNotificationAsync: async (identifier: string) => {
