@@ -1,6 +1,6 @@
 import { Pressable, Text, View } from 'react-native';
 
-import type { Message } from '../model';
+import { clipText, type Message } from '../model';
 import { colors, s, tints } from '../ui';
 
 import { startText } from './startText';
@@ -43,7 +43,9 @@ export function MessageCard({ message, author, own, onAuthor }: Props) {
           <Text style={[s.badgeText, small]}>You</Text>
         ) : (
           <Pressable accessibilityRole="button" onPress={() => onAuthor(message.author_id)} hitSlop={8}>
-            <Text style={[s.badgeText, small, s.shrink]}>{author}</Text>
+            <Text style={[s.badgeText, small, s.shrink]} numberOfLines={1}>
+              {clipText(author)}
+            </Text>
           </Pressable>
         )}
         {/* Read safely: a stored time that is not a date must not take the whole chat down. */}
