@@ -2,7 +2,7 @@
 // edit it, call a meet off, remove a player or a member. The same rules, in
 // the same order and wording, as the database's procedures of these names.
 
-import { horizonMessage, isCancelled, isJoinedRow, type Club, type Meet } from '../model';
+import { futureTimeMessage, horizonMessage, isCancelled, isJoinedRow, issueLine, type Club, type Meet } from '../model';
 import { startHorizonMs } from '../model/checks';
 
 import { count, field, isoTime, refuse, removeWhere, type Rule } from './ruleKit';
@@ -44,12 +44,12 @@ export const organizerRules = {
     const now = Date.parse(at);
     if (startsAt !== meet.starts_at) {
       if (started(meet, now)) refuse(startedMessage);
-      if (Date.parse(startsAt) <= now) refuse('starts_at: Choose a future date and time');
-      if (Date.parse(startsAt) > now + startHorizonMs) refuse(`starts_at: ${horizonMessage}`);
+      if (Date.parse(startsAt) <= now) refuse(issueLine({ field: 'starts_at', message: futureTimeMessage }));
+      if (Date.parse(startsAt) > now + startHorizonMs) refuse(issueLine({ field: 'starts_at', message: horizonMessage }));
     }
     const capacity = count(field(args, 'capacity'));
     const players = joinedCount(state, meet.id);
-    if (capacity < players) refuse(`capacity: ${players} players have already joined`);
+    if (capacity < players) refuse(issueLine({ field: 'capacity', message: `${players} players have already joined` }));
     edit(state.data.meets);
     Object.assign(meet, {
       title: field(args, 'title'),

@@ -107,7 +107,7 @@ export const organizerCases: RuleCase[] = [
     given: { ...mine, joined: ['p1', 'p2'] },
     action: 'edit_meet',
     args: (ids) => meetEdit(ids, { capacity: '2' }),
-    refusal: 'capacity: 3 players have already joined',
+    refusal: 'Maximum players (including you): 3 players have already joined',
   },
   {
     rule: 'the capacity may come down to the players who joined',
@@ -121,14 +121,14 @@ export const organizerCases: RuleCase[] = [
     given: mine,
     action: 'edit_meet',
     args: (ids) => meetEdit(ids, { starts_at: ids.inHours(-2) }),
-    refusal: 'starts_at: Choose a future date and time',
+    refusal: 'Starts: Choose a future date and time',
   },
   {
     rule: 'a new start lies within the year ahead',
     given: mine,
     action: 'edit_meet',
     args: (ids) => meetEdit(ids, { starts_at: ids.inHours(24 * 366) }),
-    refusal: 'starts_at: Choose a date and time within the next year',
+    refusal: 'Starts: Choose a date and time within the next year',
   },
   {
     rule: 'a game that has begun keeps its start',

@@ -14,6 +14,7 @@ import { hasStarted } from './listings';
 import { MeetOrganizerTools } from './MeetOrganizerTools';
 import { PlaceLink } from './PlaceLink';
 import { PlayerRow, playerName } from './PlayerRow';
+import { leaveMeetQuestion } from './questions';
 import { ShareButton } from './ShareButton';
 import { meetShare } from './shareText';
 import { startText } from './startText';
@@ -28,6 +29,14 @@ export function MeetSheet() {
   const cancelled = isCancelled(meet);
   // Nobody joins or leaves a game that has begun, nor joins one called off.
   const locked = hasStarted(meet.starts_at) || (cancelled && !joined);
+
+  const joinOrLeave = async () => {
+    if (joined && !(await confirm(leaveMeetQuestion))) return;
+    void run(async () => {
+      await change('join_meet', { id: meet.id, join: joined ? 'false' : 'true' });
+      if (!joined) void offerReminders();
+    });
+  };
 
   const remove = async (user: string, name: string) => {
     const sure = await confirm({
@@ -67,12 +76,7 @@ export function MeetSheet() {
           secondary={joined}
           busy={busy}
           disabled={locked}
-          onPress={() =>
-            void run(async () => {
-              await change('join_meet', { id: meet.id, join: joined ? 'false' : 'true' });
-              if (!joined) void offerReminders();
-            })
-          }
+          onPress={() => void joinOrLeave()}
         />
       )}
       {goingTo(world, meet, userId) ? <CalendarButton event={meetEvent(meet, linkTo('meet', meet.id))} /> : null}
