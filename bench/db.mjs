@@ -78,6 +78,8 @@ async function startPostgrest(cluster, secret) {
       PGRST_DB_ANON_ROLE: 'anon',
       PGRST_DB_MAX_ROWS: '1000',
       PGRST_DB_POOL: String(pool),
+      // Twenty players queue for the pool; with slow reads they wait longer than the default 10 s.
+      PGRST_DB_POOL_ACQUISITION_TIMEOUT: '300',
       PGRST_DB_CHANNEL_ENABLED: 'false',
       PGRST_DB_CONFIG: 'false',
       PGRST_JWT_SECRET: secret,

@@ -4,6 +4,7 @@ import { AppState, useWindowDimensions } from 'react-native';
 import { withinBudget } from '../data/timedFetch';
 import { demoUser } from '../demo/user';
 import type { ActionArgs, ActionName, Profile } from '../model';
+import { promotedMeets, promotedText } from '../model/meets';
 import { emptyWorld } from '../model/records';
 
 import { action, bootstrapLater, later, laterIfLoaded, snapshot } from './deferred';
@@ -84,7 +85,9 @@ export function useMain(): MainHandle {
       const next = await snapshot(asked.demoMode);
       if (mounted.current && stillSame() && number > worldFrom.current) {
         worldFrom.current = number;
-        set({ world: next });
+        // A waitlist place that turned into a place in the game is news while the app is open.
+        const promoted = promotedMeets(store.get().world, next, forUser);
+        set(promoted[0] ? { world: next, noticeMessage: promotedText(promoted[0].title) } : { world: next });
       }
     } catch (failure) {
       if (mounted.current && stillSame()) set({ errorMessage: errorText(failure) });
@@ -147,11 +150,12 @@ export function useMain(): MainHandle {
   useEffect(() => followReminders(store, userIdOf), [store]);
 
   const ops = useMemo<MainOps>(() => {
+    // A place on a meet's waitlist is not a place in the game.
     const joined = (list: 'meet_members' | 'club_members', key: 'meet_id' | 'club_id', id: string) => {
       const now = store.get();
       const user = userIdOf(now);
-      return (now.world[list] as { user_id: string; [k: string]: unknown }[]).some(
-        (m) => m[key] === id && m.user_id === user,
+      return (now.world[list] as { user_id: string; status?: string; [k: string]: unknown }[]).some(
+        (m) => m[key] === id && m.user_id === user && m.status !== 'waiting',
       );
     };
     return {
