@@ -5,6 +5,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- a require the bundler can drop, see `library` */
 
 import type { ServiceClient } from './serviceClient';
+import { sessionStorageKey } from './sessionKey';
 import { configured, supabasePublicKey, supabaseUrl } from './settings';
 
 export type { ServiceClient };
@@ -23,8 +24,7 @@ const library: typeof import('./serviceClient') | undefined = process.env.EXPO_P
 
 export { configured };
 
-/** Where the client keeps its items (session, sign-in verifiers) in secure storage. */
-export const sessionStorageKey = 'zelmora.session';
+export { sessionStorageKey };
 
 /** The client, or undefined in a build without backend settings. */
 export const supabase: ServiceClient | undefined =
