@@ -5,11 +5,23 @@ module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'node_modules/*', '.expo/*', 'e2e/.out/*', 'assets/photos/scenes/*', 'supabase/functions/*'] },
   {
-    // The database test scripts run under Node as CommonJS.
-    files: ['supabase/tests/**/*.cjs'],
+    // The database test scripts and the local live service run under Node as CommonJS.
+    files: ['supabase/tests/**/*.cjs', 'supabase/stack/**/*.cjs'],
     languageOptions: {
       sourceType: 'commonjs',
-      globals: { __dirname: 'readonly', require: 'readonly', module: 'writable', process: 'readonly', console: 'readonly', setTimeout: 'readonly' },
+      globals: {
+        __dirname: 'readonly',
+        require: 'readonly',
+        module: 'writable',
+        process: 'readonly',
+        console: 'readonly',
+        setTimeout: 'readonly',
+        clearTimeout: 'readonly',
+        Buffer: 'readonly',
+        URL: 'readonly',
+        URLSearchParams: 'readonly',
+        Response: 'readonly',
+      },
     },
   },
   {

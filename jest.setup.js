@@ -11,3 +11,7 @@ jest.mock('expo-font', () => ({
   isLoaded: () => true,
   loadAsync: async () => undefined,
 }));
+
+// The phone's notification service is a stand-in that keeps what is
+// scheduled; tests steer it through src/data/testing/notificationsFake.
+jest.mock('expo-notifications', () => require('./src/data/testing/notificationsFake').module);

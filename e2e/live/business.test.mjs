@@ -1,14 +1,15 @@
-// An applicant's road through business verification against the scripted
-// backend: a new application saved as a draft, three private documents chosen
-// through the page's file chooser, the declaration, the submission, and the
-// application reopened after a reload, read-only, its documents still at hand.
+// An applicant's road through business verification against the local live
+// service: a new application saved as a draft, three private documents chosen
+// through the page's file chooser (stored under the bucket's own rules), the
+// declaration, the submission, and the application reopened after a reload,
+// read-only, its documents still at hand.
 import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
 import { after, before, test } from 'node:test';
 
 import { launch, scan } from '../browser.mjs';
 
-import { backendRequests, players, resetBackend, signIn } from './scripted.mjs';
+import { anonKey, idOf, liveUrl, players, resetStack, signIn, sql, waitUntil } from './stack.mjs';
 
 const saved = 'Draft saved. Add the three supporting documents, then submit for review.';
 const submitted = 'Application submitted. Check here for the review decision or requests for changes.';
@@ -36,14 +37,16 @@ async function openWorkspace(page) {
 }
 
 test('an applicant saves a draft, attaches three documents, submits it and reopens it', async () => {
-  await resetBackend();
-  const { page, errors } = await signIn(browser, players.applicant);
+  await resetStack();
+  const applicant = players.rosa;
+  const { page, errors, requests, close } = await signIn(browser, applicant);
+  const applicantId = await idOf(applicant);
   await openWorkspace(page);
   await page.getByText('No applications yet. You’ll see progress and review feedback here.').waitFor();
   await scan(page, 'the empty applicant workspace');
 
   await page.getByRole('button', { name: 'Apply as a business or venue operator' }).click();
-  assert.equal(await page.getByLabel('Business contact email').inputValue(), players.applicant.email);
+  assert.equal(await page.getByLabel('Business contact email').inputValue(), applicant.email);
   await page.getByLabel('Registered business name').fill('Dizon Sports Hub Inc.');
   await page.getByLabel('Public venue / facility name').fill('Mabolo Court House');
   await page.getByLabel('Business contact phone').fill('+63 917 555 0101');
@@ -89,7 +92,6 @@ test('an applicant saves a draft, attaches three documents, submits it and reope
   await page.getByText('Awaiting review').waitFor();
   assert.ok(await page.getByText('Mabolo Court House').isVisible());
 
-  const requests = await backendRequests();
   const calls = (path) => requests.filter((r) => r.path === path);
   const [firstSave, ...laterSaves] = calls('/rest/v1/rpc/save_business_application');
   assert.equal(firstSave.json.p_id, null);
@@ -97,15 +99,30 @@ test('an applicant saves a draft, attaches three documents, submits it and reope
   const id = laterSaves.at(-1).json.p_id;
   assert.ok(id);
   assert.deepEqual(calls('/rest/v1/rpc/submit_business_application').map((r) => r.json), [{ p_id: id }]);
-  const folder = `/storage/v1/object/business-evidence/${players.applicant.id}/${id}`;
+  const folder = `/storage/v1/object/business-evidence/${applicantId}/${id}`;
   assert.deepEqual(
-    requests.filter((r) => r.path.startsWith(folder)).map((r) => [r.path.slice(folder.length), r.contentType, r.upsert, r.size]),
+    requests
+      .filter((r) => r.method === 'POST' && r.path.startsWith(folder))
+      .map((r) => [r.path.slice(folder.length), r.headers['content-type'], r.headers['x-upsert'], r.size]),
     [
       ['/registration', 'application/pdf', 'true', documents[0].buffer.length],
       ['/permit', 'image/jpeg', 'true', documents[1].buffer.length],
       ['/authority', 'image/png', 'true', documents[2].buffer.length],
     ],
   );
+  // What the database holds: the three objects as stored, and the application submitted.
+  assert.deepEqual(
+    await sql(
+      `select name, metadata ->> 'mimetype' as type, (metadata ->> 'size')::int as size, owner::text
+         from storage.objects where bucket_id = 'business-evidence' order by created_at`,
+    ),
+    [
+      { name: `${applicantId}/${id}/registration`, type: 'application/pdf', size: documents[0].buffer.length, owner: applicantId },
+      { name: `${applicantId}/${id}/permit`, type: 'image/jpeg', size: documents[1].buffer.length, owner: applicantId },
+      { name: `${applicantId}/${id}/authority`, type: 'image/png', size: documents[2].buffer.length, owner: applicantId },
+    ],
+  );
+  assert.deepEqual(await sql('select status, revision from business_applications where id = $1', [id]), [{ status: 'submitted', revision: 1 }]);
 
   // Reopened after a reload: everything comes back from the backend.
   await page.reload();
@@ -124,10 +141,28 @@ test('an applicant saves a draft, attaches three documents, submits it and reope
 
   const popup = page.waitForEvent('popup');
   await open.first().click();
-  await (await popup).close();
-  const signed = (await backendRequests()).filter((r) => r.path === `/storage/v1/object/sign/business-evidence/${players.applicant.id}/${id}/registration`);
+  const opened = await popup;
+  const signedPath = `/storage/v1/object/sign/business-evidence/${applicantId}/${id}/registration`;
+  await waitUntil(() => requests.some((r) => r.path === signedPath && r.method === 'GET'));
+  await opened.close();
+  const signed = requests.filter((r) => r.path === signedPath);
   assert.deepEqual(signed.filter((r) => r.method === 'POST').map((r) => r.json), [{ expiresIn: 120 }]);
 
+  // Once submitted, the bucket's own rules refuse a replacement from the applicant.
+  const session = await (
+    await fetch(`${liveUrl()}/auth/v1/token?grant_type=password`, {
+      method: 'POST',
+      headers: { apikey: anonKey, 'content-type': 'application/json' },
+      body: JSON.stringify({ email: applicant.email, password: applicant.password }),
+    })
+  ).json();
+  const replaced = await fetch(`${liveUrl()}${folder}/registration`, {
+    method: 'POST',
+    headers: { apikey: anonKey, authorization: `Bearer ${session.access_token}`, 'content-type': 'application/pdf', 'x-upsert': 'true' },
+    body: documents[0].buffer,
+  });
+  assert.equal(replaced.status, 403);
+
   assert.deepEqual(errors, []);
-  await page.close();
+  await close();
 });

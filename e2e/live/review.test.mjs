@@ -4,9 +4,7 @@ import { after, before, test } from 'node:test';
 
 import { launch, scan } from '../browser.mjs';
 
-import { backendRequests, players, resetBackend, signIn } from './scripted.mjs';
-
-const backendUrl = () => process.env.E2E_BACKEND_URL;
+import { anonKey, idOf, liveUrl, players, resetStack, signIn, sql, waitUntil } from './stack.mjs';
 
 let browser;
 before(async () => {
@@ -16,19 +14,12 @@ after(async () => {
   await browser?.close();
 });
 
-async function waitUntil(check, timeout = 5000) {
-  for (const start = Date.now(); !(await check()); ) {
-    assert.ok(Date.now() - start < timeout, 'timed out waiting');
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
-
-/** Calls the scripted backend as the app does for `session`'s player. */
+/** Calls the live service as the app does for `session`'s player. */
 async function call(path, { session, method = 'POST', json, bytes, headers = {} }) {
-  const response = await fetch(`${backendUrl()}${path}`, {
+  const response = await fetch(`${liveUrl()}${path}`, {
     method,
     headers: {
-      apikey: 'e2e-public-key',
+      apikey: anonKey,
       ...(session ? { authorization: `Bearer ${session.access_token}` } : {}),
       ...(json !== undefined ? { 'content-type': 'application/json' } : {}),
       ...headers,
@@ -67,7 +58,7 @@ async function applicantSubmits(player) {
   });
   const pdf = Buffer.from('%PDF-1.4\n% review journey\n%%EOF\n');
   for (const kind of ['registration', 'permit', 'authority']) {
-    await call(`/storage/v1/object/business-evidence/${player.id}/${id}/${kind}`, {
+    await call(`/storage/v1/object/business-evidence/${session.user.id}/${id}/${kind}`, {
       session,
       bytes: pdf,
       headers: { 'content-type': 'application/pdf', 'x-upsert': 'true' },
@@ -78,25 +69,18 @@ async function applicantSubmits(player) {
 }
 
 test('an administrator approves a submitted application on a wide window, resolves a report, and the applicant sees the approval', async () => {
-  await resetBackend({
-    admins: [players.admin.id],
-    tables: {
-      reports: [
-        {
-          id: 'report-1',
-          reporter: players.applicant.id,
-          reported: 'player-rough',
-          reason: 'Pushed another player after a lost rally.',
-          created_at: '2026-03-05T10:00:00.000Z',
-          resolved_at: null,
-        },
-      ],
-      deletion_requests: [{ user_id: 'player-leaving', requested_at: '2026-03-06T01:30:00.000Z' }],
-    },
-  });
-  const applicationId = await applicantSubmits(players.applicant);
+  await resetStack();
+  const [applicantId, adminId, reportedId, leavingId] = await Promise.all(
+    [players.rosa, players.ops, players.carla, players.ana].map(idOf),
+  );
+  const [{ id: reportId }] = await sql(
+    `insert into reports (reporter, reported, reason) values ($1, $2, 'Pushed another player after a lost rally.') returning id`,
+    [applicantId, reportedId],
+  );
+  await sql('insert into deletion_requests (user_id) values ($1)', [leavingId]);
+  const applicationId = await applicantSubmits(players.rosa);
 
-  const { page, errors } = await signIn(browser, players.admin, { width: 1280, height: 900 });
+  const { page, errors, requests, close } = await signIn(browser, players.ops, { width: 1280, height: 900 });
   await page.getByRole('tab', { name: 'You' }).click();
   await page.getByRole('button', { name: 'Platform review queue' }).click();
   const sheet = page.getByRole('dialog');
@@ -105,7 +89,7 @@ test('an administrator approves a submitted application on a wide window, resolv
   await card.waitFor();
   assert.ok(await sheet.getByText('1 applications on this page').isVisible());
   assert.ok(await sheet.getByText('Pushed another player after a lost rally.').isVisible());
-  assert.ok(await sheet.getByText('player-leaving').isVisible());
+  assert.ok(await sheet.getByText(leavingId).isVisible());
 
   // Two columns: the list beside the details, not above them.
   const list = await card.boundingBox();
@@ -120,16 +104,16 @@ test('an administrator approves a submitted application on a wide window, resolv
   await sheet.getByText(`Application ${applicationId}`).waitFor();
   assert.ok(await sheet.getByText('DTI registration: BN-3381207').isVisible());
 
-  // A document opens through a short-lived signed link on the backend.
+  // A document opens through a short-lived signed link of the storage service.
   const popup = page.waitForEvent('popup');
   await sheet.getByRole('button', { name: 'Current business / mayor’s permit' }).click();
   const opened = await popup;
-  const documentPath = `/storage/v1/object/sign/business-evidence/${players.applicant.id}/${applicationId}/permit`;
-  const fetched = async () => (await backendRequests()).filter((r) => r.path === documentPath);
-  await waitUntil(async () => (await fetched()).some((r) => r.method === 'GET'));
-  const [signing, download] = await fetched();
+  const documentPath = `/storage/v1/object/sign/business-evidence/${applicantId}/${applicationId}/permit`;
+  const fetched = () => requests.filter((r) => r.path === documentPath);
+  await waitUntil(() => fetched().some((r) => r.method === 'GET'));
+  const [signing, download] = fetched();
   assert.deepEqual([signing.method, signing.json], ['POST', { expiresIn: 120 }]);
-  assert.match(download.url, /\?token=\w+&download=zelmora-permit$/);
+  assert.match(download.url, /\?token=[\w.-]+&download=zelmora-permit$/);
   await opened.close();
 
   const approve = sheet.getByRole('button', { name: 'Approve business & publish verified venue' });
@@ -150,7 +134,7 @@ test('an administrator approves a submitted application on a wide window, resolv
   await sheet.getByText('Application approved. A verified facility has been created for the applicant.').waitFor();
   await sheet.getByText('Queue is clear').waitFor();
   assert.ok(await sheet.getByText('Select an application').isVisible());
-  const decisions = (await backendRequests()).filter((r) => r.path === '/rest/v1/rpc/review_business_application');
+  const decisions = requests.filter((r) => r.path === '/rest/v1/rpc/review_business_application');
   assert.deepEqual(
     decisions.map((r) => r.json),
     [
@@ -177,14 +161,20 @@ test('an administrator approves a submitted application on a wide window, resolv
   await sheet.getByText('No open reports.').waitFor();
   assert.equal(await sheet.getByText('Pushed another player after a lost rally.').count(), 0);
   assert.equal(await sheet.getByRole('alert').count(), 0);
-  const resolved = (await backendRequests()).filter((r) => r.path === '/rest/v1/rpc/resolve_report');
-  assert.deepEqual(resolved.map((r) => [r.json, r.user]), [[{ p_id: 'report-1' }, players.admin.id]]);
+  const resolved = requests.filter((r) => r.path === '/rest/v1/rpc/resolve_report');
+  assert.deepEqual(resolved.map((r) => r.json), [{ p_id: reportId }]);
+  const [report] = await sql('select resolved_by, resolved_at is not null as resolved from reports where id = $1', [reportId]);
+  assert.deepEqual(report, { resolved_by: adminId, resolved: true });
+  // The approval made the verified venue, its operator the applicant.
+  assert.deepEqual(await sql(`select owner_id, verified from venues where name = 'Mabolo Shuttle Hall'`), [
+    { owner_id: applicantId, verified: true },
+  ]);
 
   assert.deepEqual(errors, []);
-  await page.close();
+  await close();
 
   // The applicant reads the decision, and the verified venue is on Courts.
-  const applicant = await signIn(browser, players.applicant);
+  const applicant = await signIn(browser, players.rosa);
   await applicant.page.getByRole('tab', { name: 'Courts' }).click();
   await applicant.page.getByRole('button', { name: 'View Mabolo Shuttle Hall' }).waitFor();
   await applicant.page.getByRole('tab', { name: 'You' }).click();
@@ -192,5 +182,5 @@ test('an administrator approves a submitted application on a wide window, resolv
   await applicant.page.getByText('Registration, permit and lease all match.').waitFor();
   await applicant.page.getByText('Approved', { exact: true }).waitFor();
   assert.deepEqual(applicant.errors, []);
-  await applicant.page.close();
+  await applicant.close();
 });

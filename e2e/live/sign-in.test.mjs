@@ -3,7 +3,7 @@ import { after, before, test } from 'node:test';
 
 import { launch } from '../browser.mjs';
 
-import { backendRequests, players, requestArrives, resetBackend, signIn } from './scripted.mjs';
+import { claimsOf, idOf, players, resetStack, signIn, waitUntil } from './stack.mjs';
 
 let browser;
 before(async () => {
@@ -13,18 +13,33 @@ after(async () => {
   await browser?.close();
 });
 
-test('a player signs in with a password and the world loads from the backend', async () => {
-  await resetBackend();
-  const { page, errors } = await signIn(browser, players.applicant);
+test('a player signs in with a password and the world loads from the database', async () => {
+  await resetStack();
+  const { page, errors, requests, close } = await signIn(browser, players.ben);
   await page.getByRole('tab', { name: 'Discover' }).waitFor();
   assert.equal(await page.getByText('DEMO · Sample people and venues. No real bookings or charges.').count(), 0);
+  // The seeded meets come from the database, with their players.
+  await page.getByRole('button', { name: /^View Friday doubles/ }).waitFor();
+  await page.getByRole('button', { name: /^View Sunday pickleball/ }).waitFor();
 
-  // The administrator check ends the world's load, after the eight tables.
-  const check = await requestArrives((r) => r.path === '/rest/v1/rpc/is_platform_admin');
-  assert.equal(check.user, players.applicant.id);
-  const paths = (await backendRequests()).map((r) => `${r.method} ${r.path}`);
+  // The administrator check ends the world's load, after the tables; it asks as the signed-in player.
+  await waitUntil(() => requests.some((r) => r.path === '/rest/v1/rpc/is_platform_admin'));
+  const check = requests.find((r) => r.path === '/rest/v1/rpc/is_platform_admin');
+  assert.equal(claimsOf(check).sub, await idOf(players.ben));
+  const paths = requests.map((r) => `${r.method} ${r.path}`);
   assert.ok(paths.includes('POST /auth/v1/token'));
   assert.ok(paths.includes('GET /rest/v1/profiles'));
+
+  // A wrong password is refused by the service in its own words.
+  const other = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const second = await other.newPage();
+  await second.goto(page.url());
+  await second.getByLabel('Email', { exact: true }).fill(players.ana.email);
+  await second.getByLabel('Password', { exact: true }).fill('not-the-password');
+  await second.getByRole('button', { name: 'Sign in', exact: true }).click();
+  await second.getByText('Invalid login credentials').waitFor();
+  await other.close();
+
   assert.deepEqual(errors, []);
-  await page.close();
+  await close();
 });

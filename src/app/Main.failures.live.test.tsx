@@ -62,6 +62,49 @@ describe('a backend that stops answering', () => {
     }));
 });
 
+describe('one time budget per press', () => {
+  const realTimeout = setTimeout;
+  it.each<[string, number, number, boolean]>([
+    ['an action of 12 s and a reload of 12 s end at 20 s with the connection sentence', 12_000, 12_000, false],
+    ['an action of 8 s and a reload of 8 s finish', 8_000, 8_000, true],
+  ])('%s', (_rule, actionMs, reloadMs, finished) =>
+    withLiveClient(backend, {}, async (loaded) => {
+      const { rtl } = loaded;
+      const { main } = await signedIn(loaded, backend);
+      rtl.act(() => main.current.set({ detail: { kind: 'meet', id: 'meet-1' } }));
+      jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+      const after = (ms: number, reply: Reply) => new Promise<Reply>((resolve) => setTimeout(() => resolve(reply), ms));
+      let joined = false;
+      backend.respond((request) => {
+        if (isProcedure(request, 'join_meet')) {
+          return after(actionMs, ok(null)).then((reply) => {
+            joined = true;
+            return reply;
+          });
+        }
+        // The reload after the join is slow on one table.
+        return joined && isTable(request, 'clubs') ? after(reloadMs, ok([])) : undefined;
+      });
+
+      // The clock moves in steps, with real time between them for the replies to travel.
+      const pass = async (ms: number) => {
+        for (let moved = 0; moved < ms; moved += 100) {
+          await rtl.act(() => jest.advanceTimersByTimeAsync(100));
+          await rtl.act(() => new Promise((resolve) => realTimeout(resolve, 3)));
+        }
+      };
+
+      rtl.fireEvent.press(await rtl.screen.findByRole('button', { name: 'Join this game' }));
+      await pass(19_900);
+      expect(main.current.busy).toBe(!finished);
+      await pass(200);
+      await rtl.waitFor(() => expect(main.current.busy).toBe(false));
+
+      expect(main.current.errorMessage).toBe(finished ? '' : noAnswer);
+    }),
+  );
+});
+
 describe('failure texts in the banner', () => {
   const page = '<html><head><title>502 Bad Gateway</title></head><body>upstream db-7.internal:5432 refused</body></html>';
   it.each<[string, Reply, string]>([
@@ -71,7 +114,11 @@ describe('failure texts in the banner', () => {
     ['an error body without a message gets the apology', { status: 400, json: { code: 'P0001', hint: null } }, apology],
     ['a long text gets the apology', { status: 400, json: { message: 'x'.repeat(500) } }, apology],
     ['a connection that drops reads as the connection sentence', { drop: true }, noAnswer],
-    ['a short plain refusal is shown as it is', { status: 400, json: { message: 'This meet is full' } }, 'This meet is full'],
+    ['a short plain text without the refusal code gets the apology', { status: 400, json: { message: 'This meet is full' } }, apology],
+    ['the database’s refusal is shown as it is', { status: 400, json: { code: 'P0001', message: 'This meet is full' } }, 'This meet is full'],
+    ['a missing relation gets the apology', { status: 404, json: { code: '42P01', message: 'relation "public.meets" does not exist' } }, apology],
+    ['an expired token gets the session sentence', { status: 401, json: { code: 'PGRST303', message: 'JWT expired' } }, 'Your session has ended. Sign in again.'],
+    ['a proxy’s text gets the apology', { status: 503, text: 'upstream connect error or disconnect/reset before headers. reset reason: connection failure' }, apology],
   ])('%s', (_rule, reply, shown) =>
     withLiveClient(backend, {}, async (loaded) => {
       const { rtl } = loaded;
@@ -81,6 +128,27 @@ describe('failure texts in the banner', () => {
       await rtl.act(() => main.current.run(() => main.current.change('join_meet', { id: 'meet-1', join: 'true' })));
 
       expect(rtl.screen.getAllByRole('alert').map((alert) => alert.props.children)).toEqual([shown]);
+    }),
+  );
+});
+
+describe('a reload whose answer is not a list', () => {
+  it.each<[string, Reply]>([
+    ['an object', ok({ 0: meet })],
+    ['null', ok(null)],
+    ['an empty answer', { status: 200, text: '' }],
+  ])('(%s) keeps the world shown and says the reload failed', (_answer, reply) =>
+    withLiveClient(backend, {}, async (loaded) => {
+      const { rtl } = loaded;
+      const { main } = await signedIn(loaded, backend);
+      expect(main.current.world.meets.map((m) => m.id)).toEqual(['meet-1']);
+      backend.respond((request) => (isTable(request, 'clubs') ? reply : undefined));
+
+      await rtl.act(() => main.current.refresh());
+
+      expect(main.current.world.meets.map((m) => m.id)).toEqual(['meet-1']);
+      expect(main.current.world.venues.map((v) => v.id)).toEqual([venue.id]);
+      expect(rtl.screen.getAllByRole('alert').map((alert) => alert.props.children)).toEqual([apology]);
     }),
   );
 });
@@ -133,7 +201,6 @@ describe('a live world with rows that cannot be shown', () => {
     ['a meet whose level is an object', { meets: [...games, { ...meet, level: { name: 'Open' } }] }, [], (w) => expect(w.meets[499]?.level).toBe('')],
     ['a player whose name is an object', { meets: games, profiles: [{ ...host, display_name: { first: 'Sam' } }] }, [], (w) => expect(w.profiles).toEqual([])],
     ['a club whose name is null', { meets: games, clubs: [club, { ...club, id: 'club-2', name: null }] }, [], (w) => expect(w.clubs).toEqual([club])],
-    ['a table answered with an object', { meets: games, clubs: { 0: club } }, [], (w) => expect(w.clubs).toEqual([])],
     ['a slot that starts at "infinity"', { meets: games }, [slot, { ...slot, id: 'slot-2', starts_at: 'infinity' }], () => undefined],
   ])('%s: the main screen draws a 500-row world on every tab and the venue sheet', (_rule, rows, slots, check) =>
     withLiveClient(backend, {}, async (loaded) => {

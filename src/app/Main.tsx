@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 
+import { followSheetLinks } from '../auth/sheetLinks';
 import { SignInScreen } from '../auth/SignInScreen';
 
 import { errorText } from '../shell/errorText';
@@ -26,6 +27,7 @@ export function Main() {
  */
 export function MainProviders({ children }: { children: ReactNode }) {
   const { state, store, ops } = useMain();
+  useEffect(() => followSheetLinks(ops.set), [ops]);
   const handle = useMemo(() => ({ store, ops }), [store, ops]);
   return (
     <MainStoreContext.Provider value={handle}>

@@ -53,7 +53,7 @@ describe('a stored demo document with a record that cannot be shown', () => {
 
     await visitEverything(main);
 
-    const shown = { data: main.current.world, slots: { 'venue-1': main.current.venueSlots }, messages: [] } as DemoState;
+    const shown = { data: main.current.world, slots: { 'venue-1': main.current.venueSlots }, messages: [], removals: [] } as DemoState;
     check(shown);
   });
 });

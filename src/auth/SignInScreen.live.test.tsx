@@ -363,7 +363,8 @@ describe('incoming addresses', () => {
 
   live('stops following addresses when the app goes away', async () => {
     const view = await start();
-    expect(mockLinks.handlers.size).toBe(1);
+    // One follower for sign-in callbacks, one for sheet links.
+    expect(mockLinks.handlers.size).toBe(2);
     view.unmount();
     expect(mockLinks.handlers.size).toBe(0);
   });

@@ -77,11 +77,14 @@ const rememberedCallbacks = 8;
 /**
  * Wraps a handler so that it runs at most once per address while the address
  * is remembered: a repeated delivery, during or after the first completion,
- * gets the same pending result, success or failure. The eight most recently
- * started addresses are remembered.
+ * gets the same pending result. A failed completion of an address that
+ * `retryable` accepts is forgotten once it has settled, so that link can be
+ * followed again (after a dropped call). The eight most recently started
+ * addresses are remembered.
  */
 export function deduplicateCallbacks<R>(
   handler: (address: string) => Promise<R>,
+  retryable: (address: string) => boolean = () => false,
 ): (address: string) => Promise<R> {
   const started = new Map<string, Promise<R>>();
   return (address) => {
@@ -91,6 +94,9 @@ export function deduplicateCallbacks<R>(
     // delivery waits for this very completion.
     const pending = (async () => handler(address))();
     started.set(address, pending);
+    pending.catch(() => {
+      if (started.get(address) === pending && retryable(address)) started.delete(address);
+    });
     if (started.size > rememberedCallbacks) {
       const oldest = started.keys().next().value;
       if (oldest !== undefined) started.delete(oldest);

@@ -50,12 +50,20 @@ export async function rememberEmailFlow(flow: EmailFlow): Promise<void> {
   await secureStorage.setItem(emailFlowKey, JSON.stringify(pending));
 }
 
-/** Whether a flow of this kind is waiting and not expired; it stops waiting either way, as one e-mail brings one link. */
-export async function takeEmailFlow(flow: EmailFlow): Promise<boolean> {
+/** Whether a flow of this kind is waiting and not expired. */
+export async function emailFlowWaiting(flow: EmailFlow): Promise<boolean> {
+  const until = (await pendingFlows())[flow];
+  return until !== undefined && until > Date.now();
+}
+
+/**
+ * Ends the wait of a flow, as one e-mail brings one link. Called only once the
+ * link's session is set: a link whose completion failed (a dropped call) can
+ * be followed again while its flow still waits.
+ */
+export async function endEmailFlow(flow: EmailFlow): Promise<void> {
   const pending = await pendingFlows();
-  const until = pending[flow];
-  if (until === undefined) return false;
+  if (pending[flow] === undefined) return;
   delete pending[flow];
   await secureStorage.setItem(emailFlowKey, JSON.stringify(pending));
-  return until > Date.now();
 }

@@ -264,6 +264,36 @@ describe('completeNativeAuth', () => {
     await expect(social.completeNativeAuth(address)).rejects.toThrow('Invalid code');
     expect(backend.requests.filter((request) => isAuth(request, 'token'))).toHaveLength(1);
   });
+
+  describe('an e-mail link whose own call fails once', () => {
+    const session = sessionFor({ id: 'u5', email: 'e@b.ph' });
+    const link = (type: string) =>
+      `zelmora://auth/callback#access_token=${String(session.access_token)}&refresh_token=r-6&type=${type}`;
+    it.each<[string, 'recovery' | 'confirmation', string, boolean]>([
+      ['a recovery link, followed again at once', 'recovery', 'recovery', false],
+      ['a recovery link, followed again after a restart', 'recovery', 'recovery', true],
+      ['a confirmation link, followed again after a restart', 'confirmation', 'signup', true],
+    ])('%s, signs in the second time', async (_case, flow, type, restart) => {
+      let app = startApp();
+      await app.emailFlow.rememberEmailFlow(flow);
+      let failing = true;
+      backend.respond((request) => {
+        if (!isAuth(request, 'user')) return undefined;
+        return failing ? { drop: true } : ok(session.user);
+      });
+
+      await expect(app.social.completeNativeAuth(link(type))).rejects.toThrow();
+      failing = false;
+      if (restart) app = startApp();
+
+      await expect(app.social.completeNativeAuth(link(type))).resolves.toBe(flow === 'recovery');
+      const { data } = await app.connection.client().auth.getSession();
+      expect(data.session?.user.id).toBe('u5');
+      // Used up now: the same link again is refused.
+      const again = startApp();
+      await expect(again.social.completeNativeAuth(link(type))).rejects.toThrow('This sign-in link was not requested on this device');
+    });
+  });
 });
 
 describe('retainAppleGrant', () => {

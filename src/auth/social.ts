@@ -7,7 +7,7 @@ import { client, socialProviders } from '../data';
 import { failureErrorOf } from '../data/functionBody';
 
 import { deduplicateCallbacks, parseAuthCallback } from './callback';
-import { LinkNotRequested, takeEmailFlow } from './emailFlow';
+import { emailFlowWaiting, endEmailFlow, LinkNotRequested, type EmailFlow } from './emailFlow';
 import { readIntent, saveIntent } from './intent';
 import { asAppCallback, authRedirect } from './redirect';
 
@@ -52,14 +52,15 @@ async function completeCallback(address: string): Promise<boolean> {
   const callback = parseAuthCallback(asAppCallback(address));
   if (!callback) return false;
   const auth = client().auth;
-  if (callback.kind === 'tokens' && !(await takeEmailFlow(callback.recovery ? 'recovery' : 'confirmation'))) {
-    throw new LinkNotRequested();
-  }
+  const flow: EmailFlow | null = callback.kind === 'tokens' ? (callback.recovery ? 'recovery' : 'confirmation') : null;
+  if (flow && !(await emailFlowWaiting(flow))) throw new LinkNotRequested();
   const { data, error } =
     callback.kind === 'code'
       ? await auth.exchangeCodeForSession(callback.code)
       : await auth.setSession({ access_token: callback.access, refresh_token: callback.refresh });
   if (error) throw error;
+  // The flow is used up by the session it brought, not by an attempt that failed on the way.
+  if (flow) await endEmailFlow(flow);
   await retainAppleGrant(data.session);
   return callback.kind === 'tokens' && callback.recovery;
 }
@@ -70,7 +71,18 @@ async function completeCallback(address: string): Promise<boolean> {
  * the address carried the tokens of a password recovery; false for any
  * address that is not a sign-in callback.
  */
-export const completeNativeAuth: (address: string) => Promise<boolean> = deduplicateCallbacks(completeCallback);
+export const completeNativeAuth: (address: string) => Promise<boolean> = deduplicateCallbacks(
+  completeCallback,
+  // A code is spent by its first exchange, failed or not; a link with tokens
+  // stays good while its e-mail flow waits, so a failed attempt may be repeated.
+  (address) => {
+    try {
+      return parseAuthCallback(asAppCallback(address))?.kind === 'tokens';
+    } catch {
+      return false;
+    }
+  },
+);
 
 /** Signs in with a provider in the in-app browser; a cancelled browser ends quietly. */
 export async function signInSocial(provider: SocialProvider): Promise<void> {

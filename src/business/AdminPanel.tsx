@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Text, View } from 'react-native';
 
+import { errorText } from '../shell/errorText';
 import { dateTime } from '../model';
 import { Button, colors, s } from '../ui';
 
@@ -8,8 +9,7 @@ import { adminAction, readAdminLists, type AdminProcedure, type DeletionRequest,
 import { BusinessReview } from './BusinessReview';
 
 // A failure that carries no text still needs a line, or it would look like success.
-const messageOf = (failure: unknown): string =>
-  failure instanceof Error && failure.message ? failure.message : 'Something went wrong. Please try again.';
+const messageOf = (failure: unknown): string => errorText(failure);
 
 /** The administrators' workplace: the review queue, open safety reports and account-deletion requests. */
 export function AdminPanel() {

@@ -78,7 +78,7 @@ describe('the list of one’s applications', () => {
   it('shows a failed first load in its own error line, with the empty text below', live(
     [],
     async (app) => {
-      expect(app.alerts()).toEqual(['Applications are resting']);
+      expect(app.alerts()).toEqual(['Unable to complete this action. Try again.']);
       expect(app.rtl.screen.getByText(noApplications)).toBeTruthy();
       expect(app.disabled('Apply as a business or venue operator')).toBe(false);
       expect(app.main.current.errorMessage).toBe('');

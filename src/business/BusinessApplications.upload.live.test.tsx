@@ -112,7 +112,8 @@ describe('attaching a document', () => {
     );
     mockDevice.picks.push(file('permit.pdf', pdf));
     await app.press('Choose document');
-    expect(app.alerts()).toEqual(['new row violates row-level security policy']);
+    // The database's own words are not for the applicant.
+    expect(app.alerts()).toEqual(['Unable to complete this action. Try again.']);
     expect(app.rtl.screen.getAllByText('Required')).toHaveLength(3);
   }));
 });

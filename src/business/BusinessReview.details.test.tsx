@@ -163,7 +163,7 @@ describe('an application under review', () => {
       ]);
 
       fireEvent.press(screen.getByRole('button', { name: 'Current business / mayor’s permit' }));
-      await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent('Object not found'));
+      await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent('This document could not be found.'));
       expect(mockDevice.opened).toHaveLength(1);
       expect(screen.getByText('Applicant role: manager')).toBeTruthy();
     })();

@@ -2,7 +2,10 @@
 // the open safety reports and the account-deletion requests.
 
 import { client } from '../data/connection';
-import { dataOf } from '../data/outcome';
+import { dataOf, listOf } from '../data/outcome';
+import { readRows } from '../model/rows';
+
+import { byAccount, deletionRequestRow, reportRow } from './rows';
 
 /** One row of `reports`. */
 export type SafetyReport = {
@@ -41,11 +44,9 @@ export async function readAdminLists(): Promise<AdminLists> {
     service.from('reports').select('*').is('resolved_at', null).limit(adminListLimit),
     service.from('deletion_requests').select('*').limit(adminListLimit),
   ]);
-  const openReports = dataOf(reports);
-  const deletionRequests = dataOf(requests);
   return {
-    openReports: (openReports ?? []) as SafetyReport[],
-    deletionRequests: (deletionRequests ?? []) as DeletionRequest[],
+    openReports: readRows(listOf(reports), reportRow),
+    deletionRequests: readRows(listOf(requests), deletionRequestRow, byAccount),
   };
 }
 

@@ -45,9 +45,9 @@ describe('listing an application’s documents', () => {
     ]);
   });
 
-  it('lists nothing when the store gives nothing', async () => {
+  it('fails when the store answers with no list, rather than listing nothing', async () => {
     backend.respond((request) => (request.path === storage('list/business-evidence') ? ok(null) : undefined));
-    await expect(evidence.listEvidence(application)).resolves.toEqual([]);
+    await expect(evidence.listEvidence(application)).rejects.toThrow();
   });
 
   it('raises the store’s failure', async () => {
@@ -75,7 +75,7 @@ describe('a signed link to one document', () => {
 
   it('fails in the store for a kind with no object', async () => {
     backend.respond(() => ({ status: 400, json: { statusCode: '404', error: 'not_found', message: 'Object not found' } }));
-    await expect(evidence.evidenceUrl(application, 'permit')).rejects.toThrow('Object not found');
+    await expect(evidence.evidenceUrl(application, 'permit')).rejects.toThrow('This document could not be found.');
   });
 });
 
@@ -101,6 +101,6 @@ describe('storing a document', () => {
     backend.respond(() => dbError('The object exceeded the maximum allowed size', 413));
     await expect(
       evidence.uploadEvidence(application, 'permit', Uint8Array.of(0xff, 0xd8, 0xff), 'image/jpeg'),
-    ).rejects.toThrow('The object exceeded the maximum allowed size');
+    ).rejects.toThrow('Documents can be at most 6 MB.');
   });
 });

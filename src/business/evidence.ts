@@ -2,7 +2,8 @@
 // evidence bucket, one object per evidence kind named after the kind, so a new
 // upload of a kind takes the old one's place.
 
-import { dataOf } from '../data/outcome';
+import { Refusal } from '../data/failure';
+import { dataOf, listOf, type Outcome } from '../data/outcome';
 import { serviceStorage } from '../data/storage';
 
 import { isEvidenceKind, type BusinessApplication, type EvidenceKind } from './application';
@@ -20,6 +21,23 @@ export type EvidenceType = 'application/pdf' | 'image/jpeg' | 'image/png';
 
 type Owned = Pick<BusinessApplication, 'applicant_id' | 'id'>;
 
+export const documentMissingMessage = 'This document could not be found.';
+export const documentTooLargeMessage = 'Documents can be at most 6 MB.';
+
+/**
+ * The store's answer, with the failures whose cause is known told in our own
+ * words; its other texts are the store's and stay as the store's error.
+ */
+function stored<T>(outcome: Outcome<T>): T | null {
+  const { error } = outcome;
+  if (error instanceof Error) {
+    const { status, statusCode } = error as { status?: unknown; statusCode?: unknown };
+    if (statusCode === '404' || status === 404) throw new Refusal(documentMissingMessage);
+    if (statusCode === '413' || status === 413) throw new Refusal(documentTooLargeMessage);
+  }
+  return dataOf(outcome);
+}
+
 const folderOf = (application: Owned): string => `${application.applicant_id}/${application.id}`;
 
 /** The object path of one document: applicant id / application id / kind. */
@@ -29,13 +47,13 @@ export function evidencePath(application: Owned, kind: EvidenceKind): string {
 
 /** The evidence kinds present in the application's folder, in the store's order. */
 export async function listEvidence(application: Owned): Promise<EvidenceKind[]> {
-  const entries = dataOf(await serviceStorage().from(evidenceBucket).list(folderOf(application), { limit: 10 }));
-  return (entries ?? []).map((entry) => entry.name).filter(isEvidenceKind);
+  const entries = listOf(await serviceStorage().from(evidenceBucket).list(folderOf(application), { limit: 10 }));
+  return entries.map((entry) => (entry as { name?: unknown } | null)?.name).filter(isEvidenceKind);
 }
 
 /** A link to one document that stays valid for two minutes and downloads as "zelmora-<kind>". */
 export async function evidenceUrl(application: Owned, kind: EvidenceKind): Promise<string> {
-  const signed = dataOf(
+  const signed = stored(
     await serviceStorage()
       .from(evidenceBucket)
       .createSignedUrl(evidencePath(application, kind), evidenceLinkSeconds, { download: `zelmora-${kind}` }),
@@ -52,7 +70,7 @@ export async function uploadEvidence(
   bytes: Uint8Array,
   contentType: EvidenceType,
 ): Promise<void> {
-  dataOf(
+  stored(
     await serviceStorage()
       .from(evidenceBucket)
       .upload(evidencePath(application, kind), bytes, { contentType, upsert: true }),

@@ -4,9 +4,11 @@
 // its current revision may take.
 
 import { client } from '../data/connection';
-import { dataOf } from '../data/outcome';
+import { dataOf, listOf } from '../data/outcome';
+import { readRows } from '../model/rows';
 
 import type { ApplicationReview, ApplicationStatus, BusinessApplication } from './application';
+import { applicationRow, reviewRow } from './rows';
 
 /** Applications listed per page; the queue never holds more at once. */
 export const reviewPageSize = 25;
@@ -25,7 +27,7 @@ export type DecisionInput = {
 
 /** The applications of one status from `offset` on, newest first, at most one page. */
 export async function readApplicationsPage(status: ApplicationStatus, offset: number): Promise<BusinessApplication[]> {
-  const rows = dataOf(
+  const rows = listOf(
     await client()
       .from('business_applications')
       .select('*')
@@ -33,19 +35,19 @@ export async function readApplicationsPage(status: ApplicationStatus, offset: nu
       .order('created_at', { ascending: false })
       .range(offset, offset + reviewPageSize - 1),
   );
-  return (rows ?? []) as BusinessApplication[];
+  return readRows(rows, applicationRow);
 }
 
 /** Every decision recorded on the application, newest first. */
 export async function readReviewHistory(applicationId: string): Promise<ApplicationReview[]> {
-  const rows = dataOf(
+  const rows = listOf(
     await client()
       .from('business_reviews')
       .select('id,decision,feedback,registry_reference,created_at,revision')
       .eq('application_id', applicationId)
       .order('created_at', { ascending: false }),
   );
-  return (rows ?? []) as ApplicationReview[];
+  return readRows(rows, reviewRow);
 }
 
 /**

@@ -5,6 +5,7 @@
 import * as WebBrowser from 'expo-web-browser';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { errorText } from '../shell/errorText';
 import { dtiSearchUrl, secPortalUrl } from '../data/settings';
 
 import type { ApplicationReview, ApplicationStatus, BusinessApplication, EvidenceKind } from './application';
@@ -18,8 +19,7 @@ export const minimumNoteLength = 5;
 
 export const longEnough = (text: string): boolean => text.trim().length >= minimumNoteLength;
 
-const messageOf = (failure: unknown): string =>
-  failure instanceof Error && failure.message ? failure.message : reviewFallbackError;
+const messageOf = (failure: unknown): string => errorText(failure, reviewFallbackError);
 
 /** The registry page for an application: DTI's search for "DTI", the SEC portal for any other. */
 export function registryPage(registry: string): { title: string; url: string } {

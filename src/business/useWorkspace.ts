@@ -5,6 +5,8 @@
 import { openBrowserAsync } from 'expo-web-browser';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { errorText } from '../shell/errorText';
+
 import {
   applicantEditable,
   blankBusiness,
@@ -43,8 +45,7 @@ export type WorkspaceInputs = { userId: string; email: string; onApproved: () =>
 
 const newForm = (email: string): BusinessFields => ({ ...blankBusiness, contact_email: email });
 
-const messageOf = (failure: unknown): string =>
-  failure instanceof Error && failure.message ? failure.message : workspaceFallback;
+const messageOf = (failure: unknown): string => errorText(failure, workspaceFallback);
 
 export function useWorkspace({ userId, email, onApproved }: WorkspaceInputs) {
   const [state, setState] = useState<WorkspaceState>(() => ({

@@ -2,15 +2,18 @@
 // only through its procedures, which decide what each status allows.
 
 import { client } from '../data/connection';
-import { dataOf } from '../data/outcome';
+import { ServiceFault } from '../data/failure';
+import { dataOf, listOf } from '../data/outcome';
+import { readRows } from '../model/rows';
 
 import type { BusinessApplication, BusinessFields } from './application';
+import { applicationRow } from './rows';
 
 /** How many of a player's applications the workspace lists, newest first. */
 export const applicationListLimit = 10;
 
 export async function myApplications(userId: string): Promise<BusinessApplication[]> {
-  const rows = dataOf(
+  const rows = listOf(
     await client()
       .from('business_applications')
       .select('*')
@@ -18,7 +21,7 @@ export async function myApplications(userId: string): Promise<BusinessApplicatio
       .order('created_at', { ascending: false })
       .limit(applicationListLimit),
   );
-  return (rows ?? []) as BusinessApplication[];
+  return readRows(rows, applicationRow);
 }
 
 /**
@@ -34,8 +37,9 @@ export async function saveApplication(id: string | null, form: BusinessFields): 
 
 export async function readApplication(id: string): Promise<BusinessApplication> {
   const row = dataOf(await client().from('business_applications').select('*').eq('id', id).single());
-  if (!row) throw new Error();
-  return row as BusinessApplication;
+  const application = typeof row === 'object' && row !== null ? applicationRow(row as Record<string, unknown>) : null;
+  if (!application) throw new ServiceFault();
+  return application;
 }
 
 export async function submitApplication(id: string): Promise<void> {

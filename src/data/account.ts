@@ -2,7 +2,8 @@
 // account, and signing out.
 
 import { client } from './connection';
-import { errorOf, failureErrorOf } from './functionBody';
+import { Refusal } from './failure';
+import { errorOf, failureErrorOf, refusalOr } from './functionBody';
 
 export const deletionFallbackMessage = 'Unable to delete account.';
 /** Shown when the backend records a request for review but gives no wording of its own. */
@@ -17,12 +18,12 @@ export type DeletionOutcome = { requested: true; message: string } | { requested
 
 export async function requestAccountDeletion(confirmation: string): Promise<DeletionOutcome> {
   const { data, error, response } = await client().functions.invoke('delete-account', { body: { confirmation } });
-  if (error) throw new Error((await failureErrorOf(error, response)) ?? deletionFallbackMessage);
+  if (error) throw refusalOr(await failureErrorOf(error, response), deletionFallbackMessage);
   // An answer that is not a JSON record (a page or text from something in between)
   // says nothing about the account; taking it as a deletion would sign the player out for nothing.
   if (typeof data !== 'object' || data === null) throw new Error(deletionFallbackMessage);
   const refusal = errorOf(data);
-  if (refusal) throw new Error(refusal);
+  if (refusal) throw new Refusal(refusal);
   const { requested, message } = data as { requested?: unknown; message?: unknown };
   if (requested !== true) return { requested: false };
   return { requested: true, message: typeof message === 'string' && message !== '' ? message : deletionRequestedMessage };
@@ -31,7 +32,7 @@ export async function requestAccountDeletion(confirmation: string): Promise<Dele
 /** Signs out of the backend; a refusal is raised and the player stays signed in. */
 export async function signOut(): Promise<void> {
   const { error } = await client().auth.signOut();
-  if (error) throw new Error(error.message);
+  if (error) throw error;
 }
 
 /**

@@ -13,6 +13,12 @@
 // pieces in use, and a crash leaves at most one stale set per key that the next
 // write reuses. A piece that is missing or does not match the recorded length
 // and hash makes the whole value read as nothing, never as a part of it.
+//
+// A value has a fixed ceiling: `maxPieces` pieces and `maxValueLength` UTF-16
+// units. A signed-in session is a few kilobytes, so that is far above any real
+// value, and far below what a phone reads quickly (each piece is a keychain
+// read). A header beyond it is not ours: it is discarded unread, so a damaged
+// or planted header can never make the app read or remove millions of items.
 
 /** The three operations of a key-value store of small text items. */
 export type ItemStore = {
@@ -22,6 +28,11 @@ export type ItemStore = {
 };
 
 type Manifest = { slot: 'a' | 'b'; count: number; length: number; hash: string };
+
+/** At most this many pieces per value: 128 KB at the phone's item limit, some thirty times a session. */
+export const maxPieces = 64;
+/** At most this many UTF-16 units per value kept in pieces. */
+export const maxValueLength = 65_536;
 
 const inlineMark = '=';
 const piecesMark = '#';
@@ -91,7 +102,9 @@ export function chunkedStore(items: ItemStore, limitBytes: number): ItemStore {
 
   async function removePieces(key: string, manifest: Manifest | null): Promise<void> {
     if (!manifest) return;
-    for (let index = 0; index < manifest.count; index++) {
+    // Pieces past the ceiling were never written by this store.
+    const count = Math.min(manifest.count, maxPieces);
+    for (let index = 0; index < count; index++) {
       await items.removeItem(pieceKey(key, manifest.slot, index));
     }
   }
@@ -104,6 +117,7 @@ export function chunkedStore(items: ItemStore, limitBytes: number): ItemStore {
    * would have the reader fetch every claimed item, and is not ours.
    */
   function plausible({ count, length }: Manifest): boolean {
+    if (count > maxPieces || length > maxValueLength) return false;
     const fewest = Math.max(1, Math.ceil(length / limitBytes));
     const most = 1 + Math.floor((3 * length) / Math.max(1, limitBytes - 3));
     return count >= fewest && count <= Math.min(most, length);
@@ -114,7 +128,12 @@ export function chunkedStore(items: ItemStore, limitBytes: number): ItemStore {
     if (raw === null) return null;
     if (raw.startsWith(inlineMark)) return raw.slice(inlineMark.length);
     const manifest = readManifest(raw);
-    if (!manifest || !plausible(manifest)) return null;
+    if (!manifest) return null;
+    if (!plausible(manifest)) {
+      // Discarded, so it is never weighed again: for a session, the player is signed out.
+      await items.removeItem(key);
+      return null;
+    }
     const pieces = await Promise.all(
       Array.from({ length: manifest.count }, (_, index) => items.getItem(pieceKey(key, manifest.slot, index))),
     );

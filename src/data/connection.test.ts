@@ -186,6 +186,60 @@ describe('the session in secure storage', () => {
   });
 });
 
+describe('a stored session belongs to one backend project', () => {
+  const tokenOf = (session: Record<string, unknown>) => session.access_token as string;
+  async function signedInSession(connection: Connection) {
+    const session = sessionFor(googleUser);
+    backend.respond((request) => (isAuth(request, 'token') ? ok(session) : undefined));
+    const { error } = await connection.client().auth.signInWithPassword({ email: googleUser.email, password: 'pw' });
+    expect(error).toBeNull();
+    return session;
+  }
+  /** The headers of a table read by this build, as the backend received them. */
+  async function readAs(connection: Connection) {
+    backend.reset();
+    await connection.client().from('meets').select('*');
+    return backend.requests.map((request) => request.headers.authorization);
+  }
+  const issuedBy = (issuer: string) => {
+    const encode = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
+    const token = [encode({ alg: 'HS256' }), encode({ sub: googleUser.id, iss: issuer, exp: 4102444800 }), 'sig'].join('.');
+    return JSON.stringify({ ...sessionFor(googleUser), access_token: token, expires_at: 4102444800 });
+  };
+  const storage = () => require('./secureStorage').secureStorage as import('./chunkedStore').ItemStore;
+
+  it('a build for another project address finds no session and sends none', async () => {
+    const first = start(backendSettings(backend.url));
+    const session = await signedInSession(first.connection);
+
+    const other = start(backendSettings(`${backend.url}/another-project`));
+    const { data } = await other.connection.client().auth.getSession();
+    expect(data.session).toBeNull();
+    expect(await readAs(other.connection)).toEqual(['Bearer test-public-key']);
+    expect(await readAs(start(backendSettings(backend.url)).connection)).toEqual([`Bearer ${tokenOf(session)}`]);
+  });
+
+  it.each<[string, (session: Record<string, unknown>) => string, boolean]>([
+    ['a session whose token names no issuer is read, and moved under the project’s key', (s) => JSON.stringify(s), true],
+    ['a session issued by this project is read', () => issuedBy(`${backend.url}/auth/v1`), true],
+    ['a session issued by another project counts as signed out', () => issuedBy('https://other-ref.supabase.co/auth/v1'), false],
+  ])('under the key used before it named the project, %s', async (_case, stored, readable) => {
+    await storage().setItem('zelmora.session', stored(sessionFor(googleUser)));
+    const { connection } = start(backendSettings(backend.url));
+
+    const { data } = await connection.client().auth.getSession();
+    expect(data.session?.user.id).toBe(readable ? googleUser.id : undefined);
+    const sent = await readAs(connection);
+    expect(sent).toHaveLength(1);
+    expect(sent[0] === 'Bearer test-public-key').toBe(!readable);
+    if (readable) {
+      expect(mockSecureItems.has('zelmora.session')).toBe(false);
+      const again = await start(backendSettings(backend.url)).connection.client().auth.getSession();
+      expect(again.data.session?.user.id).toBe(googleUser.id);
+    }
+  });
+});
+
 describe('token refresh follows the foreground', () => {
   const refreshes = () =>
     backend.requests.filter((request) => isAuth(request, 'token') && request.query.get('grant_type') === 'refresh_token');

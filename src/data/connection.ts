@@ -5,7 +5,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- a require the bundler can drop, see `library` */
 
 import type { ServiceClient } from './serviceClient';
-import { sessionStorageKey } from './sessionKey';
+import { projectSessionKey } from './projectSession';
 import { configured, supabasePublicKey, supabaseUrl } from './settings';
 
 export type { ServiceClient };
@@ -24,7 +24,12 @@ const library: typeof import('./serviceClient') | undefined = process.env.EXPO_P
 
 export { configured };
 
-export { sessionStorageKey };
+/**
+ * Where the client keeps its items (session, sign-in verifiers) in secure
+ * storage: a key that names the project, so a session is only ever sent to
+ * the project it was made for.
+ */
+export const sessionStorageKey = projectSessionKey(supabaseUrl);
 
 /** The client, or undefined in a build without backend settings. */
 export const supabase: ServiceClient | undefined =

@@ -4,6 +4,13 @@
 // plain text or nothing at all. Reading that body must never become a second,
 // different failure: whatever cannot be read counts as saying nothing.
 
+import { Refusal } from './failure';
+
+/** The function's own refusal when it gave one, otherwise the caller's sentence. */
+export function refusalOr(refusal: string | null, fallback: string): Error {
+  return refusal ? new Refusal(refusal) : new Error(fallback);
+}
+
 /** The non-empty `error` text of a function's answer, if it carries one. */
 export function errorOf(body: unknown): string | null {
   if (typeof body !== 'object' || body === null) return null;

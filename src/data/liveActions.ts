@@ -7,6 +7,7 @@ import { futureTimeMessage, pesosToCentavos, readNumber, toIsoUtc, type ActionAr
 
 import { isSessionMissing, type ServiceClient } from './connection';
 import { conversationColumn } from './liveReads';
+import { ServiceFault } from './failure';
 import { dataOf, type Outcome } from './outcome';
 import { requireLivePayments } from './payments';
 
@@ -51,6 +52,21 @@ const procedures: Partial<Record<ActionName, (args: ActionArgs) => Record<string
     p_description: a.description,
   }),
   create_club: (a) => ({ p_name: a.name, p_sport: a.sport, p_city: a.city, p_description: a.description }),
+  edit_meet: (a) => ({
+    p_id: a.id,
+    p_title: a.title,
+    p_sport: a.sport,
+    p_level: a.level,
+    p_city: a.city,
+    p_location: a.location,
+    p_starts_at: isoTime(a.starts_at),
+    p_capacity: decimal(a.capacity),
+    p_description: a.description,
+  }),
+  cancel_meet: (a) => ({ p_id: a.id }),
+  remove_meet_player: (a) => ({ p_id: a.id, p_user: a.user }),
+  edit_club: (a) => ({ p_id: a.id, p_name: a.name, p_sport: a.sport, p_city: a.city, p_description: a.description }),
+  remove_club_member: (a) => ({ p_id: a.id, p_user: a.user }),
   publish_slot: (a) => ({
     p_venue: a.venue,
     p_court: a.court,
@@ -87,9 +103,12 @@ const writes: Partial<Record<ActionName, Write>> = {
 async function currentUserId(db: ServiceClient): Promise<string> {
   const { data, error } = await db.auth.getUser();
   if (data.user) return data.user.id;
-  if (error && !isSessionMissing(error)) throw new Error(error.message);
+  if (error && !isSessionMissing(error)) throw error;
   throw new Error(signedOutMessage);
 }
+
+/** The procedures that answer with the id of what they made; any other answer is not theirs. */
+const answersWithId: ReadonlySet<ActionName> = new Set<ActionName>(['create_meet', 'create_club', 'publish_slot', 'reserve_slot']);
 
 /** The entry of a table for this name, never one inherited from Object. */
 function entry<T>(table: Partial<Record<ActionName, T>>, name: ActionName): T | undefined {
@@ -98,7 +117,11 @@ function entry<T>(table: Partial<Record<ActionName, T>>, name: ActionName): T | 
 
 export async function liveAction(db: ServiceClient, name: ActionName, args: ActionArgs): Promise<unknown> {
   const procedure = entry(procedures, name);
-  if (procedure) return dataOf(await db.rpc(name, procedure(args)));
+  if (procedure) {
+    const data = dataOf(await db.rpc(name, procedure(args)));
+    if (answersWithId.has(name) && (typeof data !== 'string' || data === '')) throw new ServiceFault('No id came back.');
+    return data;
+  }
   const write = entry(writes, name);
   if (write) return dataOf(await write(db, await currentUserId(db), args));
   throw new Error(actionUnavailableMessage);

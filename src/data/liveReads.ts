@@ -15,7 +15,7 @@ import {
 } from '../model';
 
 import type { ServiceClient } from './connection';
-import { dataOf } from './outcome';
+import { listOf } from './outcome';
 
 /** Rows per table in a snapshot; the backend decides which rows these are. */
 export const snapshotRowLimit = 500;
@@ -34,10 +34,12 @@ export async function liveSnapshot(db: ServiceClient): Promise<WorldSnapshot> {
         .limit(snapshotRowLimit),
     ),
   );
-  // In table order, so the first failing table is the one reported.
+  // In table order, so the first failing table is the one reported. An answer
+  // that is not a list is a broken reply, not an empty table: the whole
+  // snapshot fails, and the world shown stays as it was.
   const lists: Partial<Record<keyof WorldLists, unknown>> = {};
   results.forEach((result, index) => {
-    lists[worldTables[index] as keyof WorldLists] = dataOf(result);
+    lists[worldTables[index] as keyof WorldLists] = listOf(result);
   });
   // Rows are checked here, before any screen sees them: a row that cannot be shown is left out.
   return { ...readWorldLists(lists), is_admin: await isPlatformAdmin(db) };
@@ -54,7 +56,7 @@ async function isPlatformAdmin(db: ServiceClient): Promise<boolean> {
 }
 
 export async function liveSlots(db: ServiceClient, venue: string): Promise<Slot[]> {
-  return readRows(dataOf(await db.rpc('available_slots', { p_venue: venue })), slotRow);
+  return readRows(listOf(await db.rpc('available_slots', { p_venue: venue })), slotRow);
 }
 
 /** The column that names a conversation: "meet_id" or "club_id". */
@@ -65,7 +67,7 @@ export function conversationColumn(kind: string): 'meet_id' | 'club_id' {
 
 /** The newest messages of a meet's or club's conversation, oldest first. */
 export async function liveMessages(db: ServiceClient, target: ConversationKind, id: string): Promise<Message[]> {
-  const rows = dataOf(
+  const rows = listOf(
     await db
       .from('messages')
       .select('*')

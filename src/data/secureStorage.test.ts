@@ -1,5 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- the store is loaded after the secure store stand-in has its items */
-import { chunkedStore, type ItemStore } from './chunkedStore';
+import { chunkedStore, maxPieces, maxValueLength, type ItemStore } from './chunkedStore';
 import { secureValueLimitBytes } from './testing/secureStoreStandIn';
 
 const mockSecureItems = new Map<string, string>();
@@ -167,5 +167,66 @@ describe('values in pieces, when the store fails part-way', () => {
     ]);
     expect(read).toBe(values[2]);
     expect([...edge.items.keys()].sort()).toEqual(['k', 'k.a.0', 'k.a.1', 'k.a.2', 'k.a.3']);
+  });
+});
+
+describe('the ceiling on a stored value', () => {
+  /** A store over plain items that counts every read and removal. */
+  function counted(items: Map<string, string>) {
+    const reads: string[] = [];
+    const removals: string[] = [];
+    const store = chunkedStore(
+      {
+        getItem: async (key) => {
+          reads.push(key);
+          return items.get(key) ?? null;
+        },
+        setItem: async (key, value) => void items.set(key, value),
+        removeItem: async (key) => {
+          removals.push(key);
+          items.delete(key);
+        },
+      },
+      2000,
+    );
+    return { store, reads, removals };
+  }
+  // 666 three-byte characters fill a 2,000-byte piece.
+  const atCeiling = '€'.repeat(666 * maxPieces);
+
+  it('reads a value of exactly the most pieces, one read per piece', async () => {
+    const items = new Map<string, string>();
+    const { store, reads } = counted(items);
+    await store.setItem('k', atCeiling);
+    expect(items.size).toBe(1 + maxPieces);
+    reads.length = 0;
+
+    await expect(store.getItem('k')).resolves.toBe(atCeiling);
+    expect(reads).toHaveLength(1 + maxPieces);
+  });
+
+  it.each([
+    ['one piece above', `#a:${maxPieces + 1}:${maxValueLength}:0badc0de`],
+    ['one unit longer than the longest value', `#a:40:${maxValueLength + 1}:0badc0de`],
+    ['300,000 pieces of 600,000,000 units', '#a:300000:600000000:0badc0de'],
+    ['2,000,000 pieces', '#a:2000000:6000000000:0badc0de'],
+  ])('discards a header %s after one read, and its removal touches at most the most pieces', async (_, header) => {
+    const items = new Map([['k', header]]);
+    const { store, reads, removals } = counted(items);
+
+    await expect(store.getItem('k')).resolves.toBeNull();
+    expect(reads).toEqual(['k']);
+    expect(items.has('k')).toBe(false);
+
+    items.set('k', header);
+    removals.length = 0;
+    await store.removeItem('k');
+    expect(removals.length).toBeLessThanOrEqual(1 + maxPieces);
+  });
+
+  it('discards such a header in the phone’s secure storage, where the session lives', async () => {
+    mockSecureItems.set('zelmora.session', '#a:300000:600000000:0badc0de');
+    await expect(secureStorage.getItem('zelmora.session')).resolves.toBeNull();
+    expect(mockSecureItems.has('zelmora.session')).toBe(false);
   });
 });

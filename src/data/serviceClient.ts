@@ -5,6 +5,8 @@
 import { createClient, isAuthSessionMissingError, type SupabaseClient } from '@supabase/supabase-js';
 import { AppState } from 'react-native';
 
+import { refuseEmptyProcedureAnswers } from './emptyAnswer';
+import { projectStorage } from './projectSession';
 import { secureStorage } from './secureStorage';
 import { timedFetch } from './timedFetch';
 import { installWebCrypto } from './webCrypto';
@@ -24,14 +26,14 @@ export function createServiceClient(url: string, publicKey: string, storageKey: 
   installWebCrypto();
   return createClient(url, publicKey, {
     auth: {
-      storage: secureStorage,
+      storage: projectStorage(secureStorage, storageKey, url),
       storageKey,
       flowType: 'pkce',
       autoRefreshToken: true,
       persistSession: true,
       detectSessionInUrl: false,
     },
-    global: { fetch: timedFetch() },
+    global: { fetch: refuseEmptyProcedureAnswers(timedFetch()) },
     db: { retry: false },
   });
 }

@@ -1,6 +1,10 @@
 // The web build's look for a stored session before the client's code is in:
 // the item's presence only, and never a failure.
+import { projectSessionKey } from './projectSession';
+import { supabaseUrl } from './settings';
 import { mayHoldSession } from './storedSession.web';
+
+const projectKey = projectSessionKey(supabaseUrl);
 
 type Items = Record<string, string>;
 
@@ -24,9 +28,11 @@ afterEach(() => {
 
 describe('whether a session may be stored', () => {
   it.each<[string, () => Storage | undefined, boolean]>([
-    ['a session under the client’s key', () => pageStorage({ 'zelmora.session': '{"access_token":"…"}' }), true],
+    ['a session under the project’s key', () => pageStorage({ [projectKey]: '{"access_token":"…"}' }), true],
+    ['a session under the plain key of earlier releases', () => pageStorage({ 'zelmora.session': '{}' }), true],
     ['a fresh visit with nothing stored', () => pageStorage({}), false],
-    ['only a sign-in verifier, no session', () => pageStorage({ 'zelmora.session-code-verifier': 'v' }), false],
+    ['only a sign-in verifier, no session', () => pageStorage({ [`${projectKey}-code-verifier`]: 'v' }), false],
+    ['a session of another project', () => pageStorage({ [projectSessionKey('https://other.example')]: '{}' }), false],
     ['only the demo world', () => pageStorage({ 'zelmora.demo.v1': '{}' }), false],
     [
       'storage refused by the browser (sessions then live in page memory, empty at start)',

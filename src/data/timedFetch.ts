@@ -1,7 +1,9 @@
 // Every call to the backend (tables, procedures, functions, storage, sign-in)
 // goes through this fetch. A call that has not been answered in full within
 // the time limit is aborted and fails with a sentence for the person, so a
-// service that never answers cannot hold the app busy.
+// service that never answers cannot hold the app busy. A press of a button
+// (an action with its reload) gets one budget of that length for all of its
+// calls together: see `withinBudget`.
 
 export const noAnswerMessage = 'The service did not answer. Check your connection and try again.';
 
@@ -18,6 +20,39 @@ export class NoAnswerError extends Error {
 
 const bodyReaders = ['text', 'json', 'arrayBuffer', 'blob', 'formData'] as const;
 
+type Budget = { deadline: number; controller: AbortController };
+
+/** The budget of the press under way, if any; calls started meanwhile count against it. */
+let pressBudget: Budget | null = null;
+
+/**
+ * Runs a press's work within one time budget: every call it makes ends by the
+ * budget's end, and so does the work itself, failing with the connection
+ * sentence when the budget runs out. Work started inside a budget already
+ * running shares that budget.
+ */
+export async function withinBudget<T>(work: () => Promise<T> | T, budgetMs = callTimeLimitMs): Promise<T> {
+  if (pressBudget) return work();
+  const budget: Budget = { deadline: Date.now() + budgetMs, controller: new AbortController() };
+  pressBudget = budget;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const ranOut = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      budget.controller.abort();
+      reject(new NoAnswerError());
+    }, budgetMs);
+  });
+  const running = (async () => work())();
+  try {
+    return await Promise.race([running, ranOut]);
+  } finally {
+    clearTimeout(timer);
+    if (pressBudget === budget) pressBudget = null;
+    // What the work still does after the budget ran out ends unheard.
+    running.catch(() => undefined);
+  }
+}
+
 /**
  * A fetch that ends every call within `limitMs`: the answer and its whole body
  * must arrive in that time, so a server that sends its headers and then
@@ -33,16 +68,24 @@ export function timedFetch(limitMs = callTimeLimitMs): typeof fetch {
     if (outer?.aborted) follow();
     else outer?.addEventListener('abort', follow);
     let timedOut = false;
-    const timer = setTimeout(() => {
+    const timeOut = () => {
       timedOut = true;
       controller.abort();
-    }, limitMs);
+    };
+    // A call made during a press ends by the press's budget, if that comes first.
+    const press = pressBudget;
+    const limit = press ? Math.max(0, Math.min(limitMs, press.deadline - Date.now())) : limitMs;
+    const pressSignal = press?.controller.signal;
+    if (pressSignal?.aborted) timeOut();
+    else pressSignal?.addEventListener('abort', timeOut);
+    const timer = setTimeout(timeOut, limit);
     // An answer whose body nobody reads (a sign-out's empty reply) leaves the
     // timer running to its end; it must not keep a process alive for that.
     (timer as { unref?: () => void }).unref?.();
     const done = () => {
       clearTimeout(timer);
       outer?.removeEventListener('abort', follow);
+      pressSignal?.removeEventListener('abort', timeOut);
     };
     const plain = (failure: unknown) => {
       throw timedOut ? new NoAnswerError() : failure;

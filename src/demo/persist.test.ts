@@ -34,6 +34,16 @@ const everyAction: Record<KnownAction, ActionArgs[]> = {
   block: [{ id: 'host-1' }, { id: 'host-2' }],
   unblock: [{ id: 'host-1' }],
   report: [{ id: 'host-2', reason: 'Spam links' }],
+  edit_meet: [
+    {
+      id: 'meet-3', title: 'Hoops', sport: 'Basketball', level: 'Open', city: 'Cebu', location: 'East',
+      starts_at: '2027-01-09 18:00', capacity: '10', description: '',
+    },
+  ],
+  remove_meet_player: [{ id: 'meet-3', user: 'host-1' }],
+  cancel_meet: [{ id: 'meet-3' }],
+  edit_club: [{ id: 'club-2', name: 'Shuttles', sport: 'Badminton', city: 'Mandaue', description: '' }],
+  remove_club_member: [{ id: 'club-2', user: 'host-2' }],
 };
 
 describe('document text', () => {
@@ -45,6 +55,9 @@ describe('document text', () => {
 
   it('is exactly JSON.stringify of the document after every action, refused ones included', () => {
     const state = storedDocument();
+    // The player's own meet and club, for the organizer's and owner's actions.
+    state.data.meets[2]!.host_id = 'demo-player';
+    state.data.clubs[1]!.owner_id = 'demo-player';
     const writer = createDocumentText();
     const check = () => expect(writer.text(state)).toBe(JSON.stringify(state));
     check();
@@ -91,6 +104,6 @@ describe('document text', () => {
     const reloaded = JSON.parse(JSON.stringify(first));
     reloaded.data.blocks.push({ blocker: 'demo-player', blocked: 'host-1' });
     expect(writer.text(reloaded)).toBe(JSON.stringify(reloaded));
-    expect(Object.keys(JSON.parse(writer.text(reloaded)))).toEqual(['data', 'messages', 'slots']);
+    expect(Object.keys(JSON.parse(writer.text(reloaded)))).toEqual(['data', 'messages', 'slots', 'removals']);
   });
 });

@@ -6,53 +6,15 @@
 // in it, goes through `edit` first: the store keeps the JSON text of each
 // list and makes it again only for the lists that were edited.
 
-import {
-  futureTimeMessage,
-  pesosToCentavos,
-  readNumber,
-  toIsoUtc,
-  type ActionArgs,
-  type ActionName,
-  type KnownAction,
-  type Message,
-  type Slot,
-} from '../model';
+import { isCancelled, pesosToCentavos, type ActionArgs, type ActionName, type KnownAction, type Message, type Slot } from '../model';
 
 import { newId } from './ids';
+import { cancelledMessage, joinedCount, organizerRules, removedMessage } from './organizerRules';
+import { count, field, isoTime, refuse, removeWhere, type Edit, type Rule } from './ruleKit';
 import { findSlot, slotAdded } from './slot-index';
 import { demoUser, setOwn, slotsOf, type DemoState } from './state';
 
-/** Marks a list of the document as changed and gives it back. */
-export type Edit = <T extends unknown[]>(list: T) => T;
-
-/** What every rule is given beside the document and the record. */
-type Context = {
-  /** The rule's time of action, taken once as it starts. */
-  at: string;
-  edit: Edit;
-};
-
-/** A rule changes the document or throws its refusal. */
-type Rule = (state: DemoState, args: ActionArgs, context: Context) => string | undefined;
-
-const refuse = (message: string): never => {
-  throw new Error(message);
-};
-
-/** A field as received; a missing one reads as empty text. */
-const field = (args: ActionArgs, key: string): string => args[key] ?? '';
-
-// The rules take input that `change` has already validated. These guards only keep input that
-// validation would have refused from putting unreadable values in the document.
-const isoTime = (text: string): string => toIsoUtc(text) ?? refuse(futureTimeMessage);
-const count = (text: string): number => readNumber(text) ?? refuse('Enter the capacity as a number.');
-
-/** Removes, in place, every item that `drop` picks; keeps the order of the rest. */
-function removeWhere<T>(list: T[], drop: (item: T) => boolean): void {
-  let kept = 0;
-  for (const item of list) if (!drop(item)) list[kept++] = item;
-  list.length = kept;
-}
+export type { Edit };
 
 const rules: Record<KnownAction, Rule> = {
   create_meet(state, args, { edit }) {
@@ -89,16 +51,17 @@ const rules: Record<KnownAction, Rule> = {
     return undefined;
   },
 
-  join_meet(state, args, { edit }) {
+  join_meet(state, args, { at, edit }) {
     const id = field(args, 'id');
     const members = state.data.meet_members;
     const meet = state.data.meets.find((m) => m.id === id) ?? refuse('Meet unavailable');
     const mine = (row: (typeof members)[number]) => row.meet_id === id && row.user_id === demoUser;
     if (field(args, 'join') === 'true') {
+      if (isCancelled(meet)) refuse(cancelledMessage);
+      if (state.removals.some(mine)) refuse(removedMessage);
+      if (Date.parse(meet.starts_at) <= Date.parse(at)) refuse('Meet unavailable');
       // Counted before asking whether the user is already in: a member asking to join a full meet is refused.
-      let players = 0;
-      for (const row of members) if (row.meet_id === id) players += 1;
-      if (players >= meet.capacity) refuse('This meet is full');
+      if (joinedCount(state, id) >= meet.capacity) refuse('This meet is full');
       if (!members.some(mine)) edit(members).push({ meet_id: id, user_id: demoUser });
     } else {
       if (meet.host_id === demoUser) refuse('The organizer cannot leave');
@@ -243,6 +206,8 @@ const rules: Record<KnownAction, Rule> = {
 
   // Nothing is recorded; the store writes the document all the same.
   report: () => undefined,
+
+  ...organizerRules,
 };
 
 const noEdit: Edit = (list) => list;

@@ -114,6 +114,7 @@ describe('seed world', () => {
         blocks: [],
       },
       messages: [],
+      removals: [],
       slots: {
         'venue-1': [0, 1, 2, 3].map((i) => slot('venue-1', i, 35000)),
         'venue-2': [0, 1, 2, 3].map((i) => slot('venue-2', i, 25000)),

@@ -132,5 +132,6 @@ export function seedState(): DemoState {
     },
     messages: [],
     slots,
+    removals: [],
   };
 }

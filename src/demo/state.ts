@@ -1,18 +1,33 @@
 // The demo document: what is stored under one key and held in memory, and
 // how stored text is read back into it.
 
-import { messageRow, readRows, readWorldLists, slotRow, worldTables, type Message, type Slot, type WorldLists } from '../model';
+import {
+  meetMemberRow,
+  messageRow,
+  readRows,
+  readWorldLists,
+  slotRow,
+  worldTables,
+  type MeetMember,
+  type Message,
+  type Slot,
+  type WorldLists,
+} from '../model';
 
 export { demoUser } from './user';
 
-/** The whole demo world: the eight snapshot lists, every chat message, each venue's slots. */
-export type DemoState = { data: WorldLists; messages: Message[]; slots: Record<string, Slot[]> };
+/**
+ * The whole demo world: the eight snapshot lists, every chat message, each
+ * venue's slots, and the players organizers removed from their meets (who may
+ * not join them again; never part of a snapshot).
+ */
+export type DemoState = { data: WorldLists; messages: Message[]; slots: Record<string, Slot[]>; removals: MeetMember[] };
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** A value that has the members of `DemoState`: the eight lists, a message list, a map of slot lists. */
-function isDemoState(value: unknown): value is DemoState {
+function isDemoState(value: unknown): value is Omit<DemoState, 'removals'> & { removals?: unknown } {
   if (!isRecord(value)) return false;
   const { data, messages, slots } = value;
   return (
@@ -46,10 +61,16 @@ export function readState(text: string | null | undefined): DemoState | null {
  * written by an older build) is left out rather than taking the screens down
  * on every start of the demo. The next change writes the checked document.
  */
-function checkedState(state: DemoState): DemoState {
+function checkedState(state: Omit<DemoState, 'removals'> & { removals?: unknown }): DemoState {
   const slots: Record<string, Slot[]> = {};
   for (const venueId of Object.keys(state.slots)) setOwn(slots, venueId, readRows(state.slots[venueId], slotRow));
-  return { data: readWorldLists(state.data), messages: readRows(state.messages, messageRow), slots };
+  return {
+    data: readWorldLists(state.data),
+    messages: readRows(state.messages, messageRow),
+    slots,
+    // A document stored before organizers could remove players has no such list: nobody was removed.
+    removals: readRows(state.removals ?? [], meetMemberRow),
+  };
 }
 
 /** The slot list stored under a venue id, never one inherited from Object.prototype. */

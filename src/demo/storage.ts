@@ -1,5 +1,5 @@
-// The one place that touches device storage: the demo document as JSON text
-// under one key of plain (not secure) key-value storage.
+// The one place that touches plain (not secure) device storage: the demo
+// document as JSON text under one key, and the player's reminder choice under another.
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
@@ -16,4 +16,17 @@ export const deviceStorage: DocumentStorage = {
   read: () => AsyncStorage.getItem(storageKey),
   write: (text) => AsyncStorage.setItem(storageKey, text),
   remove: () => AsyncStorage.removeItem(storageKey),
+};
+
+export const reminderChoiceKey = 'zelmora.reminders.v1';
+
+/** Where the reminder choice is kept on the device. */
+export type ValueStorage = {
+  read(): Promise<string | null>;
+  write(text: string): Promise<void>;
+};
+
+export const reminderChoiceStorage: ValueStorage = {
+  read: () => AsyncStorage.getItem(reminderChoiceKey),
+  write: (text) => AsyncStorage.setItem(reminderChoiceKey, text),
 };

@@ -1,6 +1,11 @@
 // Display formats in the en-PH locale, through plain `format`/`toLocaleString`
 // options only: phone engines lack formatToParts and friends.
 
+import { readDateTime } from './reading';
+
+/** Shown in place of a time that cannot be read, whatever the record holds there. */
+export const unknownTime = 'Time unavailable';
+
 const makers: (() => unknown)[] = [];
 
 /**
@@ -41,9 +46,20 @@ const shortDateTime = onFirstUse(
   () => new Intl.DateTimeFormat('en-PH', { month: 'short', day: 'numeric', hour: 'numeric', minute: '2-digit' }),
 );
 
-/** An instant as the device's local "Jan 5, 6:00 PM". */
+/**
+ * A time as read by the same rule as typed input: the platform's own parser
+ * throws on some texts and rolls impossible dates (February 30th) into the
+ * next month, which would show a made-up date.
+ */
+export function readInstant(iso: unknown): Date | null {
+  const at = typeof iso === 'string' ? readDateTime(iso) : null;
+  return at && !Number.isNaN(at.getTime()) ? at : null;
+}
+
+/** An instant as the device's local "Jan 5, 6:00 PM"; `unknownTime` for a text that is not one. */
 export function dateTime(iso: string): string {
-  return shortDateTime().format(new Date(iso));
+  const at = readInstant(iso);
+  return at ? shortDateTime().format(at) : unknownTime;
 }
 
 /** The whole hour `hour` on the local calendar day `days` ahead, as UTC ISO text. */

@@ -4,3 +4,4 @@ export * from './format';
 export * from './reading';
 export * from './validate';
 export * from './rows';
+export * from './meets';

@@ -21,6 +21,8 @@ export type Meet = {
   capacity: number;
   level: string;
   description: string;
+  /** When the organizer called the meet off; absent or null while it goes ahead. */
+  cancelled_at?: string | null;
   [extra: string]: unknown;
 };
 
@@ -134,6 +136,11 @@ export const emptyWorld: WorldSnapshot = Object.freeze({
 export type KnownAction =
   | 'create_meet'
   | 'create_club'
+  | 'edit_meet'
+  | 'cancel_meet'
+  | 'remove_meet_player'
+  | 'edit_club'
+  | 'remove_club_member'
   | 'join_meet'
   | 'join_club'
   | 'publish_slot'

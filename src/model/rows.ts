@@ -3,8 +3,10 @@
 // before any screen sees them. A row that cannot be shown is left out: no id,
 // no name to show it by, no time or amount to place it. A field that only
 // adds to a row that stays meaningful gets a safe value instead (an empty
-// text, false, an empty list). A list that is not a list reads as empty.
-// Columns beyond the record's own are carried along unread.
+// text, false, an empty list). Counts and amounts must lie where the
+// database keeps them, and a second row with an id already seen is dropped,
+// so one record never shows as two cards. A list that is not a list reads as
+// empty. Columns beyond the record's own are carried along unread.
 
 import type {
   Block,
@@ -22,18 +24,34 @@ import type {
 } from './records';
 import { worldTables } from './records';
 
-type Row = Record<string, unknown>;
+export type Row = Record<string, unknown>;
 
 /** A record check: the row as the record, or null when it cannot be shown. */
 export type RowCheck<T> = (row: Row) => T | null;
 
-const isRow = (value: unknown): value is Row => typeof value === 'object' && value !== null && !Array.isArray(value);
+export const isRow = (value: unknown): value is Row =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
 
-const isText = (value: unknown): value is string => typeof value === 'string';
+export const isText = (value: unknown): value is string => typeof value === 'string';
 /** Ids and names: text with something in it. */
 const someCharacter = /\S/;
-const isName = (value: unknown): value is string => typeof value === 'string' && someCharacter.test(value);
-const isAmount = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
+export const isName = (value: unknown): value is string => typeof value === 'string' && someCharacter.test(value);
+
+/** The largest value of the database's integer columns. */
+export const largestInteger = 2_147_483_647;
+
+/** A whole number in [min, max], as the database's integer columns and their checks hold them. */
+export const isWhole =
+  (min: number, max: number) =>
+  (value: unknown): value is number =>
+    typeof value === 'number' && Number.isInteger(value) && value >= min && value <= max;
+
+/** A meet's places, as the database allows them. */
+const isCapacity = isWhole(2, 200);
+/** A slot's price in centavos: up to ₱100,000. */
+const isPrice = isWhole(0, 10_000_000);
+/** A booking's amount in centavos. */
+const isAmount = isWhole(0, largestInteger);
 /**
  * A time the screens can show: they format slot, booking and message times
  * through the platform's own Date, which throws on a text it cannot place
@@ -41,7 +59,11 @@ const isAmount = (value: unknown): value is number => typeof value === 'number' 
  */
 const isInstant = (value: unknown): value is string => typeof value === 'string' && Number.isFinite(Date.parse(value));
 
-const textOr = (value: unknown): string => (isText(value) ? value : '');
+/** A span the screens can show: both ends readable, and the end after the start. */
+const isSpan = (start: unknown, end: unknown): boolean =>
+  isInstant(start) && isInstant(end) && Date.parse(end) > Date.parse(start);
+
+export const textOr = (value: unknown): string => (isText(value) ? value : '');
 const textList = (value: unknown): string[] => (Array.isArray(value) ? value.filter(isText) : []);
 
 /** True when every one of `keys` of the row passes `test`. */
@@ -54,7 +76,7 @@ function all(row: Row, keys: readonly string[], test: (value: unknown) => boolea
  * holds none, and each of `flags` true only when it is exactly true. A row
  * that needs none of this is given back as it is, uncopied.
  */
-function mended(row: Row, keys: readonly string[], flags: readonly string[] = []): Row {
+export function mended(row: Row, keys: readonly string[], flags: readonly string[] = []): Row {
   const sound = keys.every((key) => isText(row[key])) && flags.every((key) => typeof row[key] === 'boolean');
   if (sound) return row;
   const out: Row = { ...row };
@@ -71,8 +93,8 @@ export const profileRow: RowCheck<Profile> = (row) => {
 };
 
 export const meetRow: RowCheck<Meet> = (row) => {
-  if (!all(row, ['id', 'host_id', 'title'], isName) || !isText(row.starts_at) || !isAmount(row.capacity)) return null;
-  // A start text the reader cannot place is kept: the meet shows it as stored and is not listed as coming.
+  if (!all(row, ['id', 'host_id', 'title'], isName) || !isText(row.starts_at) || !isCapacity(row.capacity)) return null;
+  // A start text the reader cannot place is kept: the meet shows a fallback for it and is not listed as coming.
   return mended(row, ['sport', 'city', 'location', 'level', 'description']) as Meet;
 };
 
@@ -98,6 +120,7 @@ export const blockRow: RowCheck<Block> = pairRow(['blocker', 'blocked']);
 /** What a booking card shows of its slot, or null when the nesting cannot be shown. */
 function bookingSlot(value: unknown): BookingSlot | null {
   if (!isRow(value) || !isInstant(value.starts_at) || !isInstant(value.ends_at)) return null;
+  if (!isSpan(value.starts_at, value.ends_at)) return null;
   const court = isRow(value.courts) && isText(value.courts.name) ? value.courts : null;
   const venue = court && isRow(court.venues) && isText(court.venues.name) ? court.venues : null;
   return {
@@ -119,8 +142,8 @@ export const bookingRow: RowCheck<Booking> = (row) => {
 // Written out rather than through the helpers above: a demo document can hold
 // a quarter of a million slots, and this check runs for each when it loads.
 export const slotRow: RowCheck<Slot> = (row) => {
-  if (!isName(row.id) || !isName(row.court_name) || !isAmount(row.price_minor)) return null;
-  if (!isInstant(row.starts_at) || !isInstant(row.ends_at)) return null;
+  if (!isName(row.id) || !isName(row.court_name) || !isPrice(row.price_minor)) return null;
+  if (!isSpan(row.starts_at, row.ends_at)) return null;
   if (isText(row.currency) && typeof row.available === 'boolean') return row as Slot;
   return { ...row, currency: textOr(row.currency), available: row.available === true } as Slot;
 };
@@ -132,31 +155,53 @@ export const messageRow: RowCheck<Message> = (row) => {
   return row as Message;
 };
 
-/** The rows of a list that pass the check; anything but a list gives an empty one. */
-export function readRows<T>(value: unknown, check: RowCheck<T>): T[] {
+/** What names a row among its list; two rows with the same key are one record, and a row without one is never merged. */
+export type RowKey = (row: Row) => string | undefined;
+
+export const byId: RowKey = (row) => (typeof row.id === 'string' ? row.id : undefined);
+const byPair =
+  (first: string, second: string): RowKey =>
+  (row) =>
+    `${row[first] as string}\u0000${row[second] as string}`;
+
+/**
+ * The rows of a list that pass the check, each record once (the first row of
+ * a key is kept); anything but a list gives an empty one.
+ */
+export function readRows<T>(value: unknown, check: RowCheck<T>, key: RowKey = byId): T[] {
   if (!Array.isArray(value)) return [];
   const rows: T[] = [];
+  const seen = new Set<string>();
   for (const item of value) {
     const row = isRow(item) ? check(item) : null;
-    if (row !== null) rows.push(row);
+    if (row === null) continue;
+    const name = key(row as Row);
+    if (name !== undefined) {
+      if (seen.has(name)) continue;
+      seen.add(name);
+    }
+    rows.push(row);
   }
   return rows;
 }
 
-const worldChecks: { [K in keyof WorldLists]: RowCheck<WorldLists[K][number]> } = {
-  profiles: profileRow,
-  meets: meetRow,
-  clubs: clubRow,
-  venues: venueRow,
-  meet_members: meetMemberRow,
-  club_members: clubMemberRow,
-  bookings: bookingRow,
-  blocks: blockRow,
+const worldChecks: { [K in keyof WorldLists]: [RowCheck<WorldLists[K][number]>, RowKey] } = {
+  profiles: [profileRow, byId],
+  meets: [meetRow, byId],
+  clubs: [clubRow, byId],
+  venues: [venueRow, byId],
+  meet_members: [meetMemberRow, byPair('meet_id', 'user_id')],
+  club_members: [clubMemberRow, byPair('club_id', 'user_id')],
+  bookings: [bookingRow, byId],
+  blocks: [blockRow, byPair('blocker', 'blocked')],
 };
 
 /** The eight lists of a world, each read with its record's check, in table order. */
 export function readWorldLists(lists: Partial<Record<keyof WorldLists, unknown>>): WorldLists {
   const world = {} as Record<string, unknown>;
-  for (const table of worldTables) world[table] = readRows(lists[table], worldChecks[table] as RowCheck<unknown>);
+  for (const table of worldTables) {
+    const [check, key] = worldChecks[table] as [RowCheck<unknown>, RowKey];
+    world[table] = readRows(lists[table], check, key);
+  }
   return world as WorldLists;
 }

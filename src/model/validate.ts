@@ -23,6 +23,23 @@ const rules: Partial<Record<ActionName, Record<string, Check>>> = {
     city: text(2, 100),
     description: text(0, 2000),
   },
+  // An edit checks what organizing checks, and the level the form shows beside it.
+  edit_meet: {
+    title: text(3, 120),
+    sport: text(2, 60),
+    level: text(2, 60),
+    city: text(2, 100),
+    location: text(3, 200),
+    starts_at: startTime,
+    capacity: number(2, 200, true),
+    description: text(0, 2000),
+  },
+  edit_club: {
+    name: text(3, 80),
+    sport: text(2, 60),
+    city: text(2, 100),
+    description: text(0, 2000),
+  },
   publish_slot: {
     court: text(1, 80),
     starts_at: startTime,

@@ -3,9 +3,12 @@ import { Text, View } from 'react-native';
 import { useMainState } from '../shell/MainContext';
 import { checkout, livePaymentsEnabled } from '../data';
 import type { Booking } from '../model';
+import { bookingEvent } from '../model/calendar';
+import { bookingHoldsCourt } from '../model/reminders';
 import { Button, s } from '../ui';
 
 import { bookingView, reconcilingLine } from './bookingView';
+import { CalendarButton } from './CalendarButton';
 import { openCheckoutPage } from './checkoutPage';
 
 export const demoPaidNotice = 'Demo payment complete. No money was charged.';
@@ -46,6 +49,9 @@ export function BookingCard({ booking }: { booking: Booking }) {
         <Button title="Cancel unpaid reservation" secondary busy={busy} onPress={() => void cancel()} />
       ) : null}
       {view.reconciling ? <Text style={s.muted}>{reconcilingLine}</Text> : null}
+      {booking.user_id === userId && bookingHoldsCourt(booking) ? (
+        <CalendarButton event={bookingEvent(booking)} />
+      ) : null}
     </View>
   );
 }

@@ -51,7 +51,9 @@ describe('the club sheet', () => {
     const { main } = await enterDemo(world);
     await showSheet(main, { kind: 'club', id: 'club-9' });
 
-    expect(button('Leave club')).toBeDisabled();
+    expect(screen.getByText('You own this club.')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Leave club' })).not.toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Remove Alex' })).not.toBeOnTheScreen();
     expect(button('Open club chat')).toBeOnTheScreen();
     expect(button('Alex')).toBeOnTheScreen();
   });

@@ -1,10 +1,13 @@
 import { Text } from 'react-native';
 
 import { useMainState } from '../shell/MainContext';
-import { Button, s } from '../ui';
+import { Button, confirm, s } from '../ui';
 import { ClubMark } from '../ui/ClubMark';
 
+import { ClubOwnerTools } from './ClubOwnerTools';
 import { PlayerRow, playerName } from './PlayerRow';
+import { ShareButton } from './ShareButton';
+import { clubShare } from './shareText';
 
 /** Everything about one club, joining and leaving it, its chat and its members. */
 export function ClubSheet() {
@@ -12,6 +15,12 @@ export function ClubSheet() {
   if (!club) return null;
   const joined = joinedClub(club.id);
   const members = world.club_members.filter((row) => row.club_id === club.id);
+  const owner = club.owner_id === userId;
+
+  const remove = async (user: string, name: string) => {
+    const sure = await confirm({ title: `Remove ${name}?`, message: 'They leave this club.', action: 'Remove' });
+    if (sure) await run(() => change('remove_club_member', { id: club.id, user }));
+  };
 
   return (
     <>
@@ -21,30 +30,38 @@ export function ClubSheet() {
         {club.sport} · {club.city}
       </Text>
       <Text style={s.body}>{club.description}</Text>
-      <Button
-        title={joined ? 'Leave club' : 'Join this club'}
-        secondary={joined}
-        busy={busy}
-        // Owners keep their club.
-        disabled={club.owner_id === userId}
-        onPress={() => void run(() => change('join_club', { id: club.id, join: joined ? 'false' : 'true' }))}
-      />
+      {owner ? (
+        <ClubOwnerTools club={club} />
+      ) : (
+        <Button
+          title={joined ? 'Leave club' : 'Join this club'}
+          secondary={joined}
+          busy={busy}
+          onPress={() => void run(() => change('join_club', { id: club.id, join: joined ? 'false' : 'true' }))}
+        />
+      )}
       {joined ? (
         <Button
           title="Open club chat"
           onPress={() => set({ detail: { kind: 'chat', target: 'club', id: club.id, title: club.name } })}
         />
       ) : null}
+      <ShareButton shared={clubShare(club)} />
       <Text style={s.h2} accessibilityRole="header">
         Members
       </Text>
-      {members.map((row, index) => (
-        <PlayerRow
-          key={`${row.user_id}:${index}`}
-          name={playerName(world.profiles, row.user_id)}
-          onPress={() => set({ detail: { kind: 'profile', id: row.user_id } })}
-        />
-      ))}
+      {members.map((row, index) => {
+        const name = playerName(world.profiles, row.user_id);
+        return (
+          <PlayerRow
+            key={`${row.user_id}:${index}`}
+            name={name}
+            busy={busy}
+            onPress={() => set({ detail: { kind: 'profile', id: row.user_id } })}
+            onRemove={owner && row.user_id !== club.owner_id ? () => void remove(row.user_id, name) : undefined}
+          />
+        );
+      })}
     </>
   );
 }

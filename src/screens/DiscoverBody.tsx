@@ -4,7 +4,7 @@ import { Text, View } from 'react-native';
 import { useMainOps, useMainSelect, useWideLayout } from '../shell/MainContext';
 import { TabList } from '../shell/TabList';
 import { myProfileOf } from '../shell/useMain';
-import type { Meet } from '../model';
+import { isCancelled, type Meet } from '../model';
 import { Button, colors, Empty, Icon, s, tints } from '../ui';
 
 import { useCardFacts } from './cardFacts';
@@ -23,7 +23,11 @@ export function DiscoverBody() {
   const wide = useWideLayout();
   const { meetCounts, meetsJoined, showMeet } = useCardFacts();
   // Sorting waits for a new world; a keystroke only filters what is already in order.
-  const upcoming = useMemo(() => upcomingMeets(meets), [meets]);
+  // A meet called off stays in view only for its own players, with its badge.
+  const upcoming = useMemo(
+    () => upcomingMeets(meets).filter((meet) => !isCancelled(meet) || meetsJoined.has(meet.id)),
+    [meets, meetsJoined],
+  );
   const listed = useMemo(() => keptMatching(upcoming, sportFilter, searchText), [upcoming, sportFilter, searchText]);
   const card = useCallback(
     (meet: Meet) => (

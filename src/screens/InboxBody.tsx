@@ -1,11 +1,13 @@
 import { useMemo } from 'react';
-import { Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { pieceSpace, sectionSpace, BlockList, type Block } from '../shell/BlockList';
 import { useMainOps, useMainSelect } from '../shell/MainContext';
+import { userIdOf } from '../shell/useMain';
 import { Button, Empty, s } from '../ui';
 
 import { useCardFacts } from './cardFacts';
+import { newsLines } from './inboxNews';
 
 // About how tall a conversation's button stands, for the first windowful.
 const buttonHeight = 48;
@@ -19,7 +21,10 @@ export function InboxBody() {
   const allMeets = useMainSelect((f) => f.world.meets);
   const allClubs = useMainSelect((f) => f.world.clubs);
   const { set } = useMainOps();
+  const world = useMainSelect((f) => f.world);
+  const userId = useMainSelect(userIdOf);
   const { meetsJoined, clubsJoined } = useCardFacts();
+  const news = useMemo(() => newsLines(world, userId), [world, userId]);
 
   const blocks = useMemo(() => {
     const conversation = (key: string, title: string, open: () => void): Block => ({
@@ -29,6 +34,18 @@ export function InboxBody() {
       element: <Button title={title} secondary onPress={open} />,
     });
     const list = [
+      ...news.map(
+        (line): Block => ({
+          key: line.key,
+          space: pieceSpace,
+          height: buttonHeight,
+          element: (
+            <Pressable accessibilityRole="button" onPress={() => set({ detail: { kind: 'meet', id: line.meetId } })}>
+              <Text style={s.body}>{line.text}</Text>
+            </Pressable>
+          ),
+        }),
+      ),
       ...allMeets
         .filter((meet) => meetsJoined.has(meet.id))
         .map((meet) =>
@@ -47,7 +64,7 @@ export function InboxBody() {
     // The conversations stand together as one section under the heading.
     if (list[0]) list[0] = { ...list[0], space: sectionSpace };
     return list;
-  }, [allMeets, allClubs, meetsJoined, clubsJoined, set]);
+  }, [news, allMeets, allClubs, meetsJoined, clubsJoined, set]);
 
   return (
     <BlockList

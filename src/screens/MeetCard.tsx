@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import type { Meet } from '../model';
-import { colors, Icon, s, type IconName } from '../ui';
+import { isCancelled, type Meet } from '../model';
+import { colors, Icon, s, tints, type IconName } from '../ui';
 import { SportPhoto } from '../ui/SportPhoto';
 
 import { cardBox } from './cardBox';
@@ -47,8 +47,15 @@ export const MeetCard = memo(function MeetCard({ meet, count, joined, wide, onOp
     >
       <SportPhoto sport={meet.sport} />
       <View style={s.between}>
-        <View style={s.badge}>
-          <Text style={s.badgeText}>{meet.sport.toUpperCase()}</Text>
+        <View style={[s.row, { gap: 6 }]}>
+          <View style={s.badge}>
+            <Text style={s.badgeText}>{meet.sport.toUpperCase()}</Text>
+          </View>
+          {isCancelled(meet) ? (
+            <View style={[s.badge, { backgroundColor: tints.errorGround }]}>
+              <Text style={[s.badgeText, { color: colors.red }]}>Cancelled</Text>
+            </View>
+          ) : null}
         </View>
         <Icon name={sportGlyph(meet.sport)} color={colors.primary} />
       </View>

@@ -77,14 +77,16 @@ describe('the meet sheet', () => {
     expect(main.current.world.meet_members.filter((row) => row.user_id === 'demo-player')).toHaveLength(1);
   });
 
-  it('lets the organizer neither leave nor lose the chat', async () => {
+  it('tells the organizer why there is no leaving, and keeps their chat', async () => {
     const world = seedState();
     world.data.meets.push(meetOf('own', { title: 'My own game', host_id: 'demo-player' }));
     world.data.meet_members.push({ meet_id: 'own', user_id: 'demo-player' });
     const { main } = await enterDemo(world);
     await showSheet(main, { kind: 'meet', id: 'own' });
 
-    expect(button('Leave meet')).toBeDisabled();
+    expect(screen.getByText('You organize this meet.')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Leave meet' })).not.toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Remove Alex' })).not.toBeOnTheScreen();
     expect(button('Open game chat')).toBeOnTheScreen();
     expect(button('Alex · Organizer')).toBeOnTheScreen();
   });
@@ -108,7 +110,7 @@ describe('the meet sheet', () => {
     world.data.meets.push(meetOf('odd', { title: 'Some day', starts_at: 'soon' }));
     const { main } = await enterDemo(world);
     await showSheet(main, { kind: 'meet', id: 'odd' });
-    expect(screen.getByText('soon')).toBeOnTheScreen();
+    expect(screen.getByText('Time unavailable')).toBeOnTheScreen();
     expect(button('Join this game')).toBeEnabled();
   });
 

@@ -1,11 +1,21 @@
 import { Text, View } from 'react-native';
 
 import { useMainState } from '../shell/MainContext';
-import { Button, Icon, s } from '../ui';
+import { offerReminders } from '../shell/reminders';
+import { isCancelled } from '../model';
+import { meetEvent } from '../model/calendar';
+import { linkTo } from '../model/linkTo';
+import { goingTo } from '../model/reminders';
+import { Button, colors, confirm, s, tints } from '../ui';
 import { SportPhoto } from '../ui/SportPhoto';
 
+import { CalendarButton } from './CalendarButton';
 import { hasStarted } from './listings';
+import { MeetOrganizerTools } from './MeetOrganizerTools';
+import { PlaceLink } from './PlaceLink';
 import { PlayerRow, playerName } from './PlayerRow';
+import { ShareButton } from './ShareButton';
+import { meetShare } from './shareText';
 import { startText } from './startText';
 
 /** Everything about one meet, joining and leaving it, its chat and its players. */
@@ -14,12 +24,28 @@ export function MeetSheet() {
   if (!meet) return null;
   const joined = joinedMeet(meet.id);
   const players = world.meet_members.filter((row) => row.meet_id === meet.id);
-  // The organizer cannot leave, and nobody joins or leaves a game that has begun.
-  const locked = meet.host_id === userId || hasStarted(meet.starts_at);
+  const organizer = meet.host_id === userId;
+  const cancelled = isCancelled(meet);
+  // Nobody joins or leaves a game that has begun, nor joins one called off.
+  const locked = hasStarted(meet.starts_at) || (cancelled && !joined);
+
+  const remove = async (user: string, name: string) => {
+    const sure = await confirm({
+      title: `Remove ${name}?`,
+      message: 'They leave this meet and cannot join it again.',
+      action: 'Remove',
+    });
+    if (sure) await run(() => change('remove_meet_player', { id: meet.id, user }));
+  };
 
   return (
     <>
       <SportPhoto sport={meet.sport} height={210} />
+      {cancelled ? (
+        <View style={[s.badge, { backgroundColor: tints.errorGround }]}>
+          <Text style={[s.badgeText, { color: colors.red }]}>Cancelled</Text>
+        </View>
+      ) : null}
       <View style={s.badge}>
         <Text style={s.badgeText}>
           {meet.sport} · {meet.level}
@@ -27,40 +53,53 @@ export function MeetSheet() {
       </View>
       <Text style={s.h1}>{meet.title}</Text>
       <Text style={s.body}>{startText(meet.starts_at)}</Text>
-      <View style={s.row}>
-        <Icon name="location-outline" />
-        <Text style={[s.body, s.shrink, { flexGrow: 1 }]}>
-          {meet.location} · {meet.city}
-        </Text>
-      </View>
+      <PlaceLink place={`${meet.location} · ${meet.city}`} />
       <Text style={s.body}>{meet.description}</Text>
       <Text style={s.muted}>
         Joining a meet is free and does not reserve a court. Book a venue separately when needed.
       </Text>
-      <Button
-        title={joined ? 'Leave meet' : 'Join this game'}
-        secondary={joined}
-        busy={busy}
-        disabled={locked}
-        onPress={() => void run(() => change('join_meet', { id: meet.id, join: joined ? 'false' : 'true' }))}
-      />
+      {cancelled ? <Text style={s.body}>The organizer called this game off. Its chat stays open to its players.</Text> : null}
+      {organizer ? (
+        <MeetOrganizerTools meet={meet} />
+      ) : (
+        <Button
+          title={joined ? 'Leave meet' : 'Join this game'}
+          secondary={joined}
+          busy={busy}
+          disabled={locked}
+          onPress={() =>
+            void run(async () => {
+              await change('join_meet', { id: meet.id, join: joined ? 'false' : 'true' });
+              if (!joined) void offerReminders();
+            })
+          }
+        />
+      )}
+      {goingTo(world, meet, userId) ? <CalendarButton event={meetEvent(meet, linkTo('meet', meet.id))} /> : null}
       {joined ? (
         <Button
           title="Open game chat"
           onPress={() => set({ detail: { kind: 'chat', target: 'meet', id: meet.id, title: meet.title } })}
         />
       ) : null}
+      <ShareButton shared={meetShare(meet)} />
       <Text style={s.h2} accessibilityRole="header">
         Players · {players.length}/{meet.capacity}
       </Text>
-      {players.map((row, index) => (
-        <PlayerRow
-          key={`${row.user_id}:${index}`}
-          name={playerName(world.profiles, row.user_id)}
-          organizer={row.user_id === meet.host_id}
-          onPress={() => set({ detail: { kind: 'profile', id: row.user_id } })}
-        />
-      ))}
+      {players.map((row, index) => {
+        const name = playerName(world.profiles, row.user_id);
+        const host = row.user_id === meet.host_id;
+        return (
+          <PlayerRow
+            key={`${row.user_id}:${index}`}
+            name={name}
+            organizer={host}
+            busy={busy}
+            onPress={() => set({ detail: { kind: 'profile', id: row.user_id } })}
+            onRemove={organizer && !host ? () => void remove(row.user_id, name) : undefined}
+          />
+        );
+      })}
     </>
   );
 }

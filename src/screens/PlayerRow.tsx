@@ -1,24 +1,38 @@
-import { Pressable, Text } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import type { Profile } from '../model';
-import { Avatar, s } from '../ui';
+import { Avatar, Button, s } from '../ui';
 
 /** A member's shown name; someone without a profile, or without a name in it, is "Player". */
 export function playerName(profiles: readonly Profile[], userId: string): string {
   return profiles.find((profile) => profile.id === userId)?.display_name || 'Player';
 }
 
-type Props = { name: string; organizer?: boolean; onPress: () => void };
+type Props = {
+  name: string;
+  organizer?: boolean;
+  onPress: () => void;
+  /** Offered to the organizer or owner on everyone else's row. */
+  onRemove?: () => void;
+  busy?: boolean;
+};
 
 /** One player or member of a sheet's list; a press opens their player sheet. */
-export function PlayerRow({ name, organizer = false, onPress }: Props) {
-  return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={s.row}>
+export function PlayerRow({ name, organizer = false, onPress, onRemove, busy = false }: Props) {
+  const row = (
+    <Pressable accessibilityRole="button" onPress={onPress} style={[s.row, onRemove ? { flex: 1 } : null]}>
       <Avatar name={name} />
       <Text style={[s.body, s.shrink]}>
         {name}
         {organizer ? ' · Organizer' : ''}
       </Text>
     </Pressable>
+  );
+  if (!onRemove) return row;
+  return (
+    <View style={s.row}>
+      {row}
+      <Button title="Remove" label={`Remove ${name}`} secondary busy={busy} onPress={onRemove} />
+    </View>
   );
 }

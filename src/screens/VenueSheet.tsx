@@ -1,12 +1,16 @@
 import { ActivityIndicator, Text, View } from 'react-native';
 
 import { useMainState } from '../shell/MainContext';
+import { offerReminders } from '../shell/reminders';
 import { livePaymentsEnabled, paymentsUnavailableMessage } from '../data';
 import type { Slot } from '../model';
 import { Button, colors, Empty, s } from '../ui';
 import { SportPhoto } from '../ui/SportPhoto';
 
 import { openForm } from './openForm';
+import { PlaceLink } from './PlaceLink';
+import { ShareButton } from './ShareButton';
+import { venueShare } from './shareText';
 import { SlotCard } from './SlotCard';
 
 const pricingNote =
@@ -31,6 +35,7 @@ export function VenueSheet() {
           ? 'Demo reservation created. Simulate payment below.'
           : 'Reservation created. Complete checkout below to confirm your court.',
       });
+      void offerReminders();
     });
 
   return (
@@ -40,11 +45,12 @@ export function VenueSheet() {
       <View style={s.badge}>
         <Text style={s.badgeText}>{badge}</Text>
       </View>
-      <Text style={s.body}>{venue.address}</Text>
+      <PlaceLink place={venue.address} />
       <Text style={s.muted}>{venue.description}</Text>
       {venue.owner_id === userId ? (
         <Button title="Publish a court slot" secondary onPress={() => openForm(set, 'publish_slot', { venue: venue.id })} />
       ) : null}
+      <ShareButton shared={venueShare(venue)} />
       <Text style={s.h2} accessibilityRole="header">
         Choose your time
       </Text>

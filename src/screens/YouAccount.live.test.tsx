@@ -178,7 +178,8 @@ describe('signing out', () => {
     answerLogout(authError('Sign-out is unavailable right now', 500, 'unexpected_failure'));
     app.press('Sign out');
     await app.settled();
-    expect(app.alerts()).toEqual(['Sign-out is unavailable right now']);
+    // A server failure's own words are not for the player.
+    expect(app.alerts()).toEqual(['Something went wrong. Please try again.']);
     expect(app.main.current.userId).toBe(livePlayer.id);
     expect(app.main.current.activeTab).toBe('You');
     expect(app.main.current.world.venues).toHaveLength(1);

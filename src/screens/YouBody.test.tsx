@@ -66,6 +66,7 @@ describe('the You tab in a fresh demo', () => {
       '# Business & facilities',
       'Apply as a business / manage applications',
       'View Northside Courts',
+      '# Reminders',
       '# Safety & account',
       'Privacy & support',
       'Leave demo',

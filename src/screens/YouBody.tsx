@@ -10,6 +10,7 @@ import { BookingCard } from './BookingCard';
 import { useCardFacts } from './cardFacts';
 import { MeetCard } from './MeetCard';
 import { openForm, profileInitial } from './openForm';
+import { ReminderSwitch } from './ReminderSwitch';
 import { VenueCard } from './VenueCard';
 import { YouAccount } from './YouAccount';
 
@@ -114,7 +115,17 @@ export function YouBody() {
     return list;
   }, [bookings, meets, venues, userId, demoMode, wide, set, meetCounts, meetsJoined, showMeet, showVenue]);
 
-  return <BlockList head={<YouHead />} blocks={blocks} foot={<YouAccount />} />;
+  return <BlockList head={<YouHead />} blocks={blocks} foot={<YouFoot />} />;
+}
+
+/** The reminder switch, then the safety and account controls. */
+function YouFoot() {
+  return (
+    <View>
+      <ReminderSwitch />
+      <YouAccount />
+    </View>
+  );
 }
 
 /** The player's name, city, words and sports, with the way to change them. */

@@ -69,7 +69,7 @@ describe('what a booking card says about the reservation', () => {
     ['without slot details: a plain title and the id’s first 8 characters', null, 'Court reservation', 'b7c1e9d2'],
     ['a court without its venue keeps the court', { ...slot, courts: { name: 'Court 2', venues: null } }, 'Court reservation', 'Court 2 · Jan 5, 5:00 PM'],
     ['an empty venue name reads as a plain reservation', { ...slot, courts: { name: 'Court 2', venues: { name: '' } } }, 'Court reservation', 'Court 2 · Jan 5, 5:00 PM'],
-    ['a start that is not a time is shown as stored', { ...slot, starts_at: 'soon' }, 'Lahug Court House', 'Court 2 · soon'],
+    ['a start that is not a time shows the fallback', { ...slot, starts_at: 'soon' }, 'Lahug Court House', 'Court 2 · Time unavailable'],
   ])('%s', (_rule, slots, venue, detail) => {
     const view = bookingView(booking('held', 'me', slots), demo);
     expect([view.venue, view.detail, view.amount]).toEqual([venue, detail, '₱400.50']);

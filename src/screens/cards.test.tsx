@@ -61,15 +61,13 @@ describe('MeetCard', () => {
     expect(onOpen).toHaveBeenCalledWith('v-1');
   });
 
-  it('shows a start time it cannot read as stored instead of failing', async () => {
-    await draw(<MeetCard meet={meetOf('m', { starts_at: 'soon' })} count={1} joined={false} wide={false} onOpen={jest.fn()} />);
-    expect(screen.getByText('soon · Cebu City')).toBeOnTheScreen();
-  });
-
-  it('shows an impossible date as stored rather than rolled into the next month', async () => {
-    const meet = meetOf('m', { starts_at: '2027-02-30T09:00:00.000Z' });
-    await draw(<MeetCard meet={meet} count={1} joined={false} wide={false} onOpen={jest.fn()} />);
-    expect(screen.getByText('2027-02-30T09:00:00.000Z · Cebu City')).toBeOnTheScreen();
+  it.each([
+    ['a text that is no date', 'next tuesday'],
+    ['an impossible date, which the platform would roll into March', '2099-02-30T09:00:00.000Z'],
+    ['an empty text', ''],
+  ])('shows the fallback for a start time it cannot read (%s)', async (_rule, starts_at) => {
+    await draw(<MeetCard meet={meetOf('m', { starts_at })} count={1} joined={false} wide={false} onOpen={jest.fn()} />);
+    expect(screen.getByText('Time unavailable · Cebu City')).toBeOnTheScreen();
   });
 
   it.each([

@@ -7,6 +7,7 @@ export const labels: Readonly<Record<string, string>> = {
   title: 'Meet title',
   name: 'Name',
   sport: 'Sport',
+  level: 'Level',
   city: 'City',
   location: 'Meeting place',
   starts_at: 'Starts at (YYYY-MM-DD HH:mm, local time)',

@@ -5,6 +5,8 @@ import type { ActionArgs, ActionName, Profile } from '../model';
 export const formTitles = {
   create_meet: 'Organize a game',
   create_club: 'Start a club',
+  edit_meet: 'Edit meet',
+  edit_club: 'Edit club',
   publish_slot: 'Add availability',
   report: 'Report player',
   profile: 'Make it yours',

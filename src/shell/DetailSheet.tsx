@@ -6,6 +6,7 @@ import { Icon, s } from '../ui';
 
 import { Banners } from './Banners';
 import { openRecords, sheetTitle } from './detail';
+import { sheetAddress } from './linkedSheet';
 import { useMainOps, useMainSelect } from './MainContext';
 import { useSheetHistory } from './sheetHistory';
 
@@ -27,7 +28,7 @@ export function DetailSheet({ children }: { children: ReactNode }) {
   const { set } = useMainOps();
   // The back request only closes; the sheet loader then clears the error banner.
   const close = () => set({ detail: null });
-  useSheetHistory(detail !== null, close);
+  useSheetHistory(detail !== null, close, sheetAddress(detail));
   const banner = useMainSelect((f) => f.errorMessage !== '' || f.noticeMessage !== '');
   return (
     <Modal

@@ -1,47 +1,76 @@
+import { sessionEndedMessage } from '../data/failure';
 import { noAnswerMessage } from '../data/timedFetch';
 
 export const fallbackError = 'Something went wrong. Please try again.';
-export { noAnswerMessage };
+export { noAnswerMessage, sessionEndedMessage };
 
-/** Longer than any message of ours (a validation lists one short line per field). */
-const longestMessage = 400;
+/** Longer than any message of ours (a validation lists one short line per field); longer texts are cut. */
+export const longestMessage = 400;
 
 /** Failures that mean the service could not be reached or did not answer in time. */
-const unreachableNames = new Set(['AbortError', 'TimeoutError', 'AuthRetryableFetchError', 'FunctionsFetchError']);
+const unreachableNames = new Set(['AbortError', 'TimeoutError', 'Unreachable', 'FunctionsFetchError']);
 
 /** What fetch says when there is no network, on each platform, with the prefix some layers add. */
 const unreachableText =
   /^(?:(?:TypeError|FetchError|AbortError|TimeoutError): )?(?:fetch failed|failed to fetch|network request failed|load failed|networkerror when attempting to fetch resource\.?|the operation was aborted\.?|this operation was aborted|the user aborted a request\.?|signal is aborted without reason)$/i;
 
+/** Kinds whose message is a sentence written for the person: ours, and the backend's own refusals. */
+const ownKinds = new Set(['Error', 'Refusal', 'LinkNotRequested']);
+
 /**
- * Errors the language raises for a fault in code, and the client library's
- * wrappers of answers it could not read; their texts are not for people.
+ * The sign-in service's refusals of what was typed ("Invalid login
+ * credentials", a password it finds too weak) are worded for the person; its
+ * other errors are the library's.
  */
-const codeFaultNames = new Set([
-  'TypeError',
-  'RangeError',
-  'ReferenceError',
-  'SyntaxError',
-  'EvalError',
-  'URIError',
-  'AuthUnknownError',
-  'StorageUnknownError',
+const signInRefusals = new Set(['AuthApiError', 'AuthWeakPasswordError', 'AuthInvalidCredentialsError']);
+
+/** The sign-in service's codes for a session it no longer knows. */
+const sessionCodes = new Set([
+  'session_expired',
+  'session_not_found',
+  'refresh_token_not_found',
+  'refresh_token_already_used',
+  'bad_jwt',
 ]);
 
-function unreachable(name: unknown, message: string): boolean {
+type Failure = { name?: unknown; message?: unknown; status?: unknown; code?: unknown };
+
+function unreachable({ name, status }: Failure, text: string): boolean {
+  // The sign-in library names server failures (5xx) like lost connections; only status 0 is one.
+  if (name === 'AuthRetryableFetchError') return status === 0 || status === undefined;
   if (typeof name === 'string' && unreachableNames.has(name)) return true;
-  const text = message.trim();
-  return unreachableText.test(text) || text === noAnswerMessage || text === `AbortError: ${noAnswerMessage}`;
+  const trimmed = text.trim();
+  return unreachableText.test(trimmed) || trimmed === noAnswerMessage || trimmed === `AbortError: ${noAnswerMessage}`;
+}
+
+function sessionGone({ name, code }: Failure, text: string): boolean {
+  if (name === 'SessionEnded' || name === 'AuthSessionMissingError') return true;
+  if (name === 'AuthApiError' && typeof code === 'string' && sessionCodes.has(code)) return true;
+  return name === 'StorageApiError' && /\bjwt expired\b/i.test(text);
 }
 
 /**
- * Whether a text can be shown as it is: short plain sentences. Markup (an
- * error page with its host names), JSON or a piece of it, a runtime's
- * "SomeError: …" text and stack traces are not.
+ * Control characters (but the line breaks between a validation's lines) and
+ * the marks that override or embed a writing direction, which would let a
+ * text reorder itself or the banner around it.
  */
-function readable(message: string): boolean {
-  const text = message.trim();
-  if (text === '' || text.length > longestMessage) return false;
+const unsafeCharacters = /[\u0000-\u0009\u000b-\u001f\u007f-\u009f\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/g;
+
+/** Text as the banner may show it: no unsafe characters, and cut to a readable length. */
+export function shownText(text: string): string {
+  const clean = text.replace(/\r\n?/g, '\n').replace(unsafeCharacters, '').trim();
+  const characters = Array.from(clean);
+  if (characters.length <= longestMessage) return clean;
+  return `${characters.slice(0, longestMessage - 1).join('').trimEnd()}…`;
+}
+
+/**
+ * Whether a text reads as a sentence: markup (an error page with its host
+ * names), JSON or a piece of it, a runtime's "SomeError: …" text and stack
+ * traces do not.
+ */
+function readable(text: string): boolean {
+  if (text === '') return false;
   if (/^[[{"]/.test(text)) return false;
   if (/<\/?[a-z!][^>]*>/i.test(text)) return false;
   if (/^[A-Z]\w*(?:Error|Exception): /.test(text)) return false;
@@ -50,17 +79,24 @@ function readable(message: string): boolean {
 }
 
 /**
- * The text the error banner shows for a failure: its own message when that is
- * a short plain text (every module raises Errors meant for the user, and the
- * backend's own refusals are such texts), the connection sentence when the
- * service could not be reached, and otherwise a plain apology, so a failure
- * never shows an empty banner or an internal text.
+ * The text a guard shows for a failure. Our own sentences and the backend's
+ * refusals are shown (cleaned and cut); a failure to reach the service gives
+ * the connection sentence and a session the service no longer takes the
+ * sentence for that; everything else the database, a proxy, the runtime or a
+ * library says about itself gives the guard's apology, so a failure never
+ * shows an empty banner or an internal text.
  */
-export function errorText(failure: unknown): string {
-  if (typeof failure !== 'object' || failure === null) return fallbackError;
-  const { name, message } = failure as { name?: unknown; message?: unknown };
-  const text = typeof message === 'string' ? message : '';
-  if (unreachable(name, text)) return noAnswerMessage;
-  if (typeof name === 'string' && codeFaultNames.has(name)) return fallbackError;
-  return readable(text) ? text : fallbackError;
+export function errorText(failure: unknown, fallback: string = fallbackError): string {
+  if (typeof failure !== 'object' || failure === null) return fallback;
+  const described = failure as Failure;
+  const text = typeof described.message === 'string' ? described.message : '';
+  if (unreachable(described, text)) return noAnswerMessage;
+  if (sessionGone(described, text)) return sessionEndedMessage;
+  const { name, status } = described;
+  const worded =
+    (typeof name === 'string' && ownKinds.has(name)) ||
+    (typeof name === 'string' && signInRefusals.has(name) && !(typeof status === 'number' && status >= 500));
+  if (!worded) return fallback;
+  const shown = shownText(text);
+  return readable(shown) ? shown : fallback;
 }

@@ -2,6 +2,7 @@ import type { Session } from '@supabase/supabase-js';
 
 import { configured } from '../data/settings';
 import type { Message, Slot, WorldSnapshot } from '../model';
+import type { SheetLinkTarget } from '../model/links';
 import { emptyWorld } from '../model/records';
 
 import type { DetailTarget } from './detail';
@@ -30,6 +31,8 @@ export type Fields = {
   creatingAccount: boolean;
   recoveryMode: boolean;
   deleteConfirmation: string;
+  /** A sheet an incoming link asked for, until the world it belongs to has loaded. */
+  pendingLink: SheetLinkTarget | null;
 };
 
 export const initialFields: Fields = {
@@ -56,6 +59,7 @@ export const initialFields: Fields = {
   creatingAccount: false,
   recoveryMode: false,
   deleteConfirmation: '',
+  pendingLink: null,
 };
 
 export type Patch = Partial<Fields> | ((fields: Fields) => Partial<Fields>);

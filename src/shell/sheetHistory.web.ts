@@ -1,5 +1,7 @@
 import { useEffect, useRef } from 'react';
 
+import { linkKinds } from '../model/links';
+
 // Marks the history entry an open sheet added, so closing the sheet in the app
 // takes back only that entry and never one the page had before.
 const marker = 'zelmoraSheet';
@@ -9,20 +11,41 @@ function onSheetEntry(): boolean {
   return typeof state === 'object' && state !== null && marker in state;
 }
 
+/** Whether the address bar shows a sheet's own page ("/meet/<id>" and the like). */
+function onSheetPage(): boolean {
+  const [, kind] = window.location.pathname.toLowerCase().split('/');
+  return linkKinds.some((k) => k === kind);
+}
+
+/** The address bar shows the app's start, keeping the entry's state. */
+function showStart(): void {
+  window.history.replaceState(window.history.state, '', '/');
+}
+
 /**
  * On the web the browser's Back button is the back request: opening the sheet
  * adds a history entry, Back closes the sheet instead of leaving the site, and
  * a sheet closed in the app removes its entry again so Back then leaves as
  * usual. A sheet showing one record after another keeps its one entry.
+ *
+ * The sheet's entry shows the open sheet's own address (`address`, for a meet,
+ * club or venue) so that a reload, or the address copied, opens it again; the
+ * entry beneath shows the app's start. The address is replaced, never pushed,
+ * so Back still closes the sheet in one step. A reload with the sheet open
+ * lands on the sheet's entry, which the sheet then takes over again.
  */
-export function useSheetHistory(open: boolean, close: () => void): void {
+export function useSheetHistory(open: boolean, close: () => void, address?: string): void {
   const latestClose = useRef(close);
   useEffect(() => {
     latestClose.current = close;
   });
   useEffect(() => {
     if (!open) return;
-    window.history.pushState({ ...(window.history.state as object | null), [marker]: true }, '');
+    if (!onSheetEntry()) {
+      // A page opened at a sheet's address keeps it on the sheet's entry only.
+      if (onSheetPage()) showStart();
+      window.history.pushState({ ...(window.history.state as object | null), [marker]: true }, '');
+    }
     let wentBack = false;
     const onBack = () => {
       wentBack = true;
@@ -34,4 +57,12 @@ export function useSheetHistory(open: boolean, close: () => void): void {
       if (!wentBack && onSheetEntry()) window.history.back();
     };
   }, [open]);
+  useEffect(() => {
+    if (open && onSheetEntry()) window.history.replaceState(window.history.state, '', address ?? '/');
+  }, [open, address]);
+}
+
+/** Once a link's sheet could not open: a reload should not ask for it again. */
+export function forgetSheetAddress(): void {
+  if (onSheetPage()) showStart();
 }

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { AppState, useWindowDimensions } from 'react-native';
 
+import { withinBudget } from '../data/timedFetch';
 import { demoUser } from '../demo/user';
 import type { ActionArgs, ActionName, Profile } from '../model';
 import { emptyWorld } from '../model/records';
@@ -11,6 +12,8 @@ import { openRecords, type DetailTarget, type OpenRecords } from './detail';
 import { errorText } from './errorText';
 import { initialFields, type Fields, type Patch } from './fields';
 import { createMainStore, type MainStore } from './mainStore';
+import { openLinkedSheet } from './linkedSheet';
+import { followReminders } from './reminders';
 import { loadSheet } from './sheetLoader';
 
 export type Task = () => unknown;
@@ -69,7 +72,7 @@ export function useMain(): MainHandle {
   const worldFrom = useRef(0);
 
   const userId = userIdOf(fields);
-  const { demoMode, detail, world } = fields;
+  const { demoMode, detail, world, pendingLink, recoveryMode } = fields;
 
   // Async work reads the state of the moment it runs, not of the redraw that made it.
   const refresh = useCallback(async () => {
@@ -99,7 +102,8 @@ export function useMain(): MainHandle {
       inFlight.current = true;
       set({ busy: true, errorMessage: '', noticeMessage: '' });
       try {
-        await task();
+        // One time budget for the whole press, whatever calls the task makes.
+        await withinBudget(task);
       } catch (failure) {
         set({ errorMessage: errorText(failure) });
       } finally {
@@ -111,12 +115,14 @@ export function useMain(): MainHandle {
   );
 
   const change = useCallback(
-    async (name: ActionName, args: ActionArgs) => {
-      (await later()).validate(name, args);
-      const result = await action(store.get().demoMode, name, args);
-      await refresh();
-      return result;
-    },
+    async (name: ActionName, args: ActionArgs) =>
+      // The action and its reload share one budget (inside a press, the press's).
+      withinBudget(async () => {
+        (await later()).validate(name, args);
+        const result = await action(store.get().demoMode, name, args);
+        await refresh();
+        return result;
+      }),
     [refresh, store],
   );
 
@@ -134,7 +140,10 @@ export function useMain(): MainHandle {
     return () => subscription.remove();
   }, [demoMode, userId, refresh]);
   useEffect(() => loadSheet(detail, demoMode, set), [detail, demoMode, set]);
+  useEffect(() => openLinkedSheet(store, { pendingLink, world, userId }, userIdOf), [pendingLink, world, userId, demoMode, recoveryMode, store]);
   useEffect(() => rememberDemo(demoMode), [demoMode]);
+  // The phone's reminders follow each loaded world, and go when nobody is signed in.
+  useEffect(() => followReminders(store, userIdOf), [store]);
 
   const ops = useMemo<MainOps>(() => {
     const joined = (list: 'meet_members' | 'club_members', key: 'meet_id' | 'club_id', id: string) => {

@@ -8,14 +8,16 @@ type Props = {
   secondary?: boolean;
   busy?: boolean;
   disabled?: boolean;
+  /** What assistive technology reads when the title alone does not say it ("Remove Sam"). */
+  label?: string;
 };
 
-export function Button({ title, onPress, secondary = false, busy = false, disabled = false }: Props) {
+export function Button({ title, onPress, secondary = false, busy = false, disabled = false, label }: Props) {
   const refused = busy || disabled;
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={title}
+      accessibilityLabel={label ?? title}
       aria-disabled={refused}
       aria-busy={busy}
       disabled={refused}

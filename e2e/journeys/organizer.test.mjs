@@ -1,0 +1,73 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { enterDemo, launch, scan } from '../browser.mjs';
+
+const startsAt = 'Starts at (YYYY-MM-DD HH:mm, local time)';
+
+let browser;
+before(async () => {
+  browser = await launch();
+});
+after(async () => {
+  await browser?.close();
+});
+
+/** The local calendar day `days` ahead at `time`, as the forms ask for it. */
+function dayAhead(days, time) {
+  const at = new Date();
+  at.setDate(at.getDate() + days);
+  const two = (n) => String(n).padStart(2, '0');
+  return `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())} ${time}`;
+}
+
+/** How the card writes that time: "Jan 7, 7:30 PM". */
+function cardTime(days, hour, minute) {
+  const at = new Date();
+  at.setDate(at.getDate() + days);
+  at.setHours(hour, minute, 0, 0);
+  return at.toLocaleString('en-PH', { month: 'short', day: 'numeric', hour: 'numeric', minute: '2-digit' });
+}
+
+const closeButton = (page) => page.getByRole('button', { name: 'Close details' });
+
+test('an organizer organizes a game, moves its start, sees it on the card, then cancels it', async () => {
+  const { page, errors, close } = await enterDemo(browser);
+
+  await page.getByRole('button', { name: 'Organize', exact: true }).click();
+  await page.getByLabel('Meet title').fill('Friday night smash');
+  await page.getByLabel('Meeting place').fill('Sample venue · The Rally Hall');
+  await page.getByLabel(startsAt).fill(dayAhead(2, '18:00'));
+  await page.getByRole('button', { name: 'Save', exact: true }).click();
+  await closeButton(page).waitFor({ state: 'detached' });
+  const card = page.getByRole('button', { name: 'View Friday night smash' });
+  await card.getByText(cardTime(2, 18, 0), { exact: false }).waitFor();
+
+  // The organizer's own sheet says why there is no leaving, and offers the edit.
+  await card.click();
+  await page.getByText('You organize this meet.').waitFor();
+  assert.equal(await page.getByRole('button', { name: 'Leave meet' }).count(), 0);
+  await scan(page, 'the organizer’s sheet');
+  await page.getByRole('button', { name: 'Edit meet' }).click();
+  const start = page.getByLabel(startsAt);
+  assert.equal(await start.inputValue(), dayAhead(2, '18:00'));
+  await start.fill(dayAhead(3, '19:30'));
+  await page.getByRole('button', { name: 'Save', exact: true }).click();
+  await closeButton(page).waitFor({ state: 'detached' });
+  await page.getByText('Saved.', { exact: true }).waitFor();
+  await card.getByText(cardTime(3, 19, 30), { exact: false }).waitFor();
+
+  // Calling it off asks first; the browser's dialog is accepted.
+  await card.click();
+  page.once('dialog', (dialog) => void dialog.accept());
+  await page.getByRole('button', { name: 'Cancel meet' }).click();
+  await page.getByText('The organizer called this game off. Its chat stays open to its players.').waitFor();
+  assert.equal(await page.getByRole('button', { name: 'Edit meet' }).count(), 0);
+  await scan(page, 'a cancelled meet');
+  await closeButton(page).click();
+  await page.locator('[aria-modal]').waitFor({ state: 'detached' });
+  await card.getByText('Cancelled', { exact: true }).waitFor();
+
+  assert.deepEqual(errors, []);
+  await close();
+});

@@ -1,0 +1,90 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- the player's build is loaded afresh, after its storage stand-in exists */
+// The rules that the demo world and the database share, run here against the
+// shipped migrations through PostgREST and the app's live gateway: the same
+// table of cases as the demo's rule tests, each on a meet and a club of its own.
+
+import { randomUUID } from 'node:crypto';
+
+import { everyone, givenClubName, givenTitle, hoursFrom, membersOf, organizerCases, outcomeOf, playersOf, type Given, type Ids, type Outcome, type Who } from '../demo/ruleCases';
+
+import { startLiveStack, type LiveStack } from './testing/liveStack';
+import { backendSettings, withSettings } from './testing/platform';
+
+let mockSecureItems = new Map<string, string>();
+jest.mock('expo-secure-store', () => require('./testing/secureStoreStandIn').secureStoreStandIn(mockSecureItems));
+
+type Data = typeof import('./index');
+
+const people = Object.fromEntries(everyone.map((who) => [who, randomUUID()])) as Record<Who, string>;
+const whoOf = (id: string): Who => everyone.find((who) => people[who] === id) ?? (id as Who);
+const literal = (text: string) => `'${text.replace(/'/g, "''")}'`;
+
+let stack: LiveStack;
+let asMe: Data;
+
+beforeAll(async () => {
+  stack = await startLiveStack();
+  for (const who of everyone) stack.createUser({ id: people[who], email: `${who}@example.ph`, display_name: `Player ${who}` });
+  mockSecureItems = new Map();
+  asMe = withSettings(backendSettings(stack.url, { EXPO_PUBLIC_SUPABASE_ANON_KEY: stack.anonKey }), () => require('./index') as Data);
+  const { error } = await asMe.client().auth.signInWithPassword({ email: 'me@example.ph', password: stack.password });
+  if (error) throw error;
+}, 60000);
+
+afterAll(async () => {
+  await asMe?.client().auth.stopAutoRefresh();
+  await stack?.stop();
+});
+
+/** The case's meet and club, written as the database's owner. */
+function databaseWorld(given: Given): Ids {
+  const now = Date.now();
+  const ids: Ids = {
+    meet: randomUUID(),
+    club: randomUUID(),
+    id: (who) => people[who],
+    start: hoursFrom(now, given.startsIn ?? 24),
+    inHours: (hours) => hoursFrom(Date.now(), hours),
+  };
+  const pairs = (table: string, key: string, id: string, who: readonly Who[]) =>
+    who.length === 0 ? '' : `insert into ${table} (${key}, user_id) values ${who.map((w) => `('${id}', '${people[w]}')`).join(', ')};`;
+  stack.sql(`
+    insert into meets (id, host_id, title, sport, city, location, starts_at, capacity, cancelled_at)
+    values ('${ids.meet}', '${people[given.host ?? 'host']}', ${literal(givenTitle)}, 'Tennis', 'Cebu City', 'IT Park courts',
+            '${ids.start}', ${given.capacity ?? 4}, ${given.cancelled ? "now() - interval '3 hours'" : 'null'});
+    ${pairs('meet_members', 'meet_id', ids.meet, playersOf(given))}
+    ${pairs('meet_removals', 'meet_id', ids.meet, given.removed ?? [])}
+    insert into clubs (id, owner_id, name, sport, city) values ('${ids.club}', '${people[given.owner ?? 'host']}', ${literal(givenClubName)}, 'Badminton', 'Cebu City');
+    ${pairs('club_members', 'club_id', ids.club, membersOf(given))}
+  `);
+  return ids;
+}
+
+function databaseOutcome(ids: Ids): Outcome {
+  const row = JSON.parse(
+    stack.sql(`
+      select json_build_object(
+        'title', m.title, 'capacity', m.capacity, 'cancelled', m.cancelled_at is not null,
+        'joined', (select coalesce(json_agg(mm.user_id), '[]') from meet_members mm where mm.meet_id = m.id),
+        'clubName', c.name,
+        'members', (select coalesce(json_agg(cm.user_id), '[]') from club_members cm where cm.club_id = c.id))
+      from meets m, clubs c where m.id = '${ids.meet}' and c.id = '${ids.club}'`),
+  ) as Outcome & { joined: string[]; members: string[] };
+  return { ...row, joined: row.joined.map(whoOf).sort(), members: row.members.map(whoOf).sort() };
+}
+
+describe('organizers and owners in the database', () => {
+  it.each(organizerCases.map((c) => [c.rule, c] as const))('%s', async (_rule, { given, action, args, refusal, after }) => {
+    const ids = databaseWorld(given);
+    const before = databaseOutcome(ids);
+    expect(before).toStrictEqual(outcomeOf(given));
+    const call = asMe.action(false, action, args(ids));
+    if (refusal) {
+      await expect(call).rejects.toThrow(new Error(refusal));
+      expect(databaseOutcome(ids)).toStrictEqual(before);
+    } else {
+      await call;
+      expect(databaseOutcome(ids)).toStrictEqual({ ...outcomeOf(given), ...after });
+    }
+  });
+});

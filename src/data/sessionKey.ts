@@ -1,2 +1,0 @@
-/** Where the backend client keeps its items (session, sign-in verifiers) in secure storage. */
-export const sessionStorageKey = 'zelmora.session';

@@ -1,0 +1,108 @@
+// What an organizer does to their own meet and an owner to their own club:
+// edit it, call a meet off, remove a player or a member. The same rules, in
+// the same order and wording, as the database's procedures of these names.
+
+import { horizonMessage, isCancelled, isJoinedRow, type Club, type Meet } from '../model';
+import { startHorizonMs } from '../model/checks';
+
+import { count, field, isoTime, refuse, removeWhere, type Rule } from './ruleKit';
+import { demoUser, type DemoState } from './state';
+
+export const notOrganizerMessage = 'Only the organizer can change this meet';
+export const notOwnerMessage = 'Only the club’s owner can change it';
+export const cancelledMessage = 'This meet was cancelled';
+export const startedMessage = 'This meet has already started';
+export const removedMessage = 'The organizer removed you from this meet';
+
+/** The user's own meet with this id, or its refusal. */
+function organizedMeet(state: DemoState, id: string): Meet {
+  const meet = state.data.meets.find((m) => m.id === id) ?? refuse('Meet unavailable');
+  if (meet.host_id !== demoUser) refuse(notOrganizerMessage);
+  return meet;
+}
+
+function ownedClub(state: DemoState, id: string): Club {
+  const club = state.data.clubs.find((c) => c.id === id) ?? refuse('Club unavailable');
+  if (club.owner_id !== demoUser) refuse(notOwnerMessage);
+  return club;
+}
+
+const started = (meet: Meet, now: number) => Date.parse(meet.starts_at) <= now;
+
+/** How many players hold a place in the meet (the waitlist not counted). */
+export function joinedCount(state: DemoState, meetId: string): number {
+  let players = 0;
+  for (const row of state.data.meet_members) if (row.meet_id === meetId && isJoinedRow(row)) players += 1;
+  return players;
+}
+
+export const organizerRules = {
+  edit_meet(state, args, { at, edit }) {
+    const meet = organizedMeet(state, field(args, 'id'));
+    if (isCancelled(meet)) refuse(cancelledMessage);
+    const startsAt = isoTime(field(args, 'starts_at'));
+    const now = Date.parse(at);
+    if (startsAt !== meet.starts_at) {
+      if (started(meet, now)) refuse(startedMessage);
+      if (Date.parse(startsAt) <= now) refuse('starts_at: Choose a future date and time');
+      if (Date.parse(startsAt) > now + startHorizonMs) refuse(`starts_at: ${horizonMessage}`);
+    }
+    const capacity = count(field(args, 'capacity'));
+    const players = joinedCount(state, meet.id);
+    if (capacity < players) refuse(`capacity: ${players} players have already joined`);
+    edit(state.data.meets);
+    Object.assign(meet, {
+      title: field(args, 'title'),
+      sport: field(args, 'sport'),
+      level: field(args, 'level'),
+      city: field(args, 'city'),
+      location: field(args, 'location'),
+      starts_at: startsAt,
+      capacity,
+      description: field(args, 'description'),
+    });
+    return undefined;
+  },
+
+  cancel_meet(state, args, { at, edit }) {
+    const meet = organizedMeet(state, field(args, 'id'));
+    if (isCancelled(meet)) refuse('This meet is already cancelled');
+    if (started(meet, Date.parse(at))) refuse(startedMessage);
+    edit(state.data.meets);
+    meet.cancelled_at = at;
+    return undefined;
+  },
+
+  remove_meet_player(state, args, { edit }) {
+    const meet = organizedMeet(state, field(args, 'id'));
+    const user = field(args, 'user');
+    if (user === meet.host_id) refuse('The organizer cannot be removed');
+    const theirs = (row: { meet_id: string; user_id: string }) => row.meet_id === meet.id && row.user_id === user;
+    if (!state.data.meet_members.some(theirs)) refuse('This player is not in the meet');
+    removeWhere(edit(state.data.meet_members), theirs);
+    if (!state.removals.some(theirs)) edit(state.removals).push({ meet_id: meet.id, user_id: user });
+    return undefined;
+  },
+
+  edit_club(state, args, { edit }) {
+    const club = ownedClub(state, field(args, 'id'));
+    edit(state.data.clubs);
+    Object.assign(club, {
+      name: field(args, 'name'),
+      sport: field(args, 'sport'),
+      city: field(args, 'city'),
+      description: field(args, 'description'),
+    });
+    return undefined;
+  },
+
+  remove_club_member(state, args, { edit }) {
+    const club = ownedClub(state, field(args, 'id'));
+    const user = field(args, 'user');
+    if (user === club.owner_id) refuse('The owner cannot be removed');
+    const theirs = (row: { club_id: string; user_id: string }) => row.club_id === club.id && row.user_id === user;
+    if (!state.data.club_members.some(theirs)) refuse('This player is not in the club');
+    removeWhere(edit(state.data.club_members), theirs);
+    return undefined;
+  },
+} satisfies Record<string, Rule>;

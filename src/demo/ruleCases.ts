@@ -1,0 +1,292 @@
+// The rules of organizing that hold in the demo world and in the database
+// alike, as one table of cases. Each case sets up one meet and one club,
+// lets the acting player ("me") take one action, and says what must follow:
+// the refusal, with nothing changed, or the state afterwards. The demo's
+// rule tests and the database's tests through PostgREST both run this table.
+// Only tests import this file.
+
+import type { ActionArgs, ActionName } from '../model';
+
+/** The people of a case: the acting player, the other organizer or owner, and other players. */
+export type Who = 'me' | 'host' | 'p1' | 'p2' | 'p3' | 'p4';
+export const everyone: readonly Who[] = ['me', 'host', 'p1', 'p2', 'p3', 'p4'];
+
+export type Given = {
+  /** Who organizes the meet (always its first player). */
+  host?: 'me' | 'host';
+  capacity?: number;
+  /** Players in the meet besides its organizer. */
+  joined?: Who[];
+  /** Players the organizer removed. */
+  removed?: Who[];
+  /** Hours from now to the start; below zero the game has begun. */
+  startsIn?: number;
+  cancelled?: boolean;
+  /** Who owns the club (always its first member). */
+  owner?: 'me' | 'host';
+  /** Members of the club besides its owner. */
+  members?: Who[];
+};
+
+/** What a case looks at afterwards. People are listed by name, sorted. */
+export type Outcome = {
+  title: string;
+  capacity: number;
+  cancelled: boolean;
+  joined: Who[];
+  clubName: string;
+  members: Who[];
+};
+
+export type Ids = {
+  meet: string;
+  club: string;
+  id(who: Who): string;
+  /** The meet's start as stored (ISO 8601 UTC with milliseconds). */
+  start: string;
+  /** The instant so many hours from now, as the app sends times. */
+  inHours(hours: number): string;
+};
+
+export type RuleCase = {
+  rule: string;
+  given: Given;
+  action: ActionName;
+  args: (ids: Ids) => ActionArgs;
+  /** The refusal; the world must then be exactly as given. */
+  refusal?: string;
+  /** What must hold afterwards when the action succeeds. */
+  after?: Partial<Outcome>;
+};
+
+export const givenTitle = 'Evening doubles';
+export const givenClubName = 'Smash club';
+
+/** The meet's whole edit record, as the edit form sends it, with some fields changed. */
+const meetEdit = (ids: Ids, change: Partial<ActionArgs>): ActionArgs => ({
+  id: ids.meet,
+  title: givenTitle,
+  sport: 'Tennis',
+  level: 'All levels',
+  city: 'Cebu City',
+  location: 'IT Park courts',
+  starts_at: ids.start,
+  capacity: '4',
+  description: '',
+  ...change,
+});
+
+const clubEdit = (ids: Ids, change: Partial<ActionArgs>): ActionArgs => ({
+  id: ids.club,
+  name: givenClubName,
+  sport: 'Badminton',
+  city: 'Cebu City',
+  description: '',
+  ...change,
+});
+
+const mine = { host: 'me' } as const;
+
+export const organizerCases: RuleCase[] = [
+  {
+    rule: 'an organizer edits the title, start and capacity',
+    given: { ...mine, joined: ['p1'] },
+    action: 'edit_meet',
+    args: (ids) => meetEdit(ids, { title: 'Moved doubles', starts_at: ids.inHours(48), capacity: '6' }),
+    after: { title: 'Moved doubles', capacity: 6 },
+  },
+  {
+    rule: 'only the organizer edits a meet',
+    given: { joined: ['me'] },
+    action: 'edit_meet',
+    args: (ids) => meetEdit(ids, { title: 'Taken over' }),
+    refusal: 'Only the organizer can change this meet',
+  },
+  {
+    rule: 'the capacity cannot go below the players who joined',
+    given: { ...mine, joined: ['p1', 'p2'] },
+    action: 'edit_meet',
+    args: (ids) => meetEdit(ids, { capacity: '2' }),
+    refusal: 'capacity: 3 players have already joined',
+  },
+  {
+    rule: 'the capacity may come down to the players who joined',
+    given: { ...mine, joined: ['p1', 'p2'] },
+    action: 'edit_meet',
+    args: (ids) => meetEdit(ids, { capacity: '3' }),
+    after: { capacity: 3, joined: ['me', 'p1', 'p2'] },
+  },
+  {
+    rule: 'a new start must lie ahead',
+    given: mine,
+    action: 'edit_meet',
+    args: (ids) => meetEdit(ids, { starts_at: ids.inHours(-2) }),
+    refusal: 'starts_at: Choose a future date and time',
+  },
+  {
+    rule: 'a new start lies within the year ahead',
+    given: mine,
+    action: 'edit_meet',
+    args: (ids) => meetEdit(ids, { starts_at: ids.inHours(24 * 366) }),
+    refusal: 'starts_at: Choose a date and time within the next year',
+  },
+  {
+    rule: 'a game that has begun keeps its start',
+    given: { ...mine, startsIn: -1 },
+    action: 'edit_meet',
+    args: (ids) => meetEdit(ids, { starts_at: ids.inHours(5) }),
+    refusal: 'This meet has already started',
+  },
+  {
+    rule: 'a game that has begun may still be renamed',
+    given: { ...mine, startsIn: -1 },
+    action: 'edit_meet',
+    args: (ids) => meetEdit(ids, { title: 'Late doubles' }),
+    after: { title: 'Late doubles' },
+  },
+  {
+    rule: 'a cancelled meet is not edited',
+    given: { ...mine, cancelled: true },
+    action: 'edit_meet',
+    args: (ids) => meetEdit(ids, { title: 'Back on' }),
+    refusal: 'This meet was cancelled',
+  },
+  {
+    rule: 'an organizer cancels an upcoming meet, its players stay',
+    given: { ...mine, joined: ['p1'] },
+    action: 'cancel_meet',
+    args: (ids) => ({ id: ids.meet }),
+    after: { cancelled: true, joined: ['me', 'p1'] },
+  },
+  {
+    rule: 'a meet is cancelled once',
+    given: { ...mine, cancelled: true },
+    action: 'cancel_meet',
+    args: (ids) => ({ id: ids.meet }),
+    refusal: 'This meet is already cancelled',
+  },
+  {
+    rule: 'a game that has begun cannot be cancelled',
+    given: { ...mine, startsIn: -1 },
+    action: 'cancel_meet',
+    args: (ids) => ({ id: ids.meet }),
+    refusal: 'This meet has already started',
+  },
+  {
+    rule: 'only the organizer cancels',
+    given: { joined: ['me'] },
+    action: 'cancel_meet',
+    args: (ids) => ({ id: ids.meet }),
+    refusal: 'Only the organizer can change this meet',
+  },
+  {
+    rule: 'a cancelled meet takes no joins',
+    given: { cancelled: true },
+    action: 'join_meet',
+    args: (ids) => ({ id: ids.meet, join: 'true' }),
+    refusal: 'This meet was cancelled',
+  },
+  {
+    rule: 'a player may still leave a cancelled meet',
+    given: { cancelled: true, joined: ['me'] },
+    action: 'join_meet',
+    args: (ids) => ({ id: ids.meet, join: 'false' }),
+    after: { joined: ['host'] },
+  },
+  {
+    rule: 'an organizer removes a player',
+    given: { ...mine, joined: ['p1', 'p2'] },
+    action: 'remove_meet_player',
+    args: (ids) => ({ id: ids.meet, user: ids.id('p1') }),
+    after: { joined: ['me', 'p2'] },
+  },
+  {
+    rule: 'the organizer cannot be removed',
+    given: { ...mine, joined: ['p1'] },
+    action: 'remove_meet_player',
+    args: (ids) => ({ id: ids.meet, user: ids.id('me') }),
+    refusal: 'The organizer cannot be removed',
+  },
+  {
+    rule: 'only players in the meet are removed',
+    given: { ...mine, joined: ['p1'] },
+    action: 'remove_meet_player',
+    args: (ids) => ({ id: ids.meet, user: ids.id('p2') }),
+    refusal: 'This player is not in the meet',
+  },
+  {
+    rule: 'only the organizer removes players',
+    given: { joined: ['me', 'p1'] },
+    action: 'remove_meet_player',
+    args: (ids) => ({ id: ids.meet, user: ids.id('p1') }),
+    refusal: 'Only the organizer can change this meet',
+  },
+  {
+    rule: 'a removed player cannot join again',
+    given: { removed: ['me'] },
+    action: 'join_meet',
+    args: (ids) => ({ id: ids.meet, join: 'true' }),
+    refusal: 'The organizer removed you from this meet',
+  },
+  {
+    rule: 'an owner edits the club',
+    given: { owner: 'me', members: ['p1'] },
+    action: 'edit_club',
+    args: (ids) => clubEdit(ids, { name: 'Smash society', city: 'Mandaue' }),
+    after: { clubName: 'Smash society', members: ['me', 'p1'] },
+  },
+  {
+    rule: 'only the owner edits a club',
+    given: { members: ['me'] },
+    action: 'edit_club',
+    args: (ids) => clubEdit(ids, { name: 'Taken over' }),
+    refusal: 'Only the club’s owner can change it',
+  },
+  {
+    rule: 'an owner removes a member',
+    given: { owner: 'me', members: ['p1', 'p2'] },
+    action: 'remove_club_member',
+    args: (ids) => ({ id: ids.club, user: ids.id('p2') }),
+    after: { members: ['me', 'p1'] },
+  },
+  {
+    rule: 'the owner cannot be removed',
+    given: { owner: 'me', members: ['p1'] },
+    action: 'remove_club_member',
+    args: (ids) => ({ id: ids.club, user: ids.id('me') }),
+    refusal: 'The owner cannot be removed',
+  },
+  {
+    rule: 'only members are removed',
+    given: { owner: 'me' },
+    action: 'remove_club_member',
+    args: (ids) => ({ id: ids.club, user: ids.id('p3') }),
+    refusal: 'This player is not in the club',
+  },
+  {
+    rule: 'only the owner removes members',
+    given: { members: ['me', 'p1'] },
+    action: 'remove_club_member',
+    args: (ids) => ({ id: ids.club, user: ids.id('p1') }),
+    refusal: 'Only the club’s owner can change it',
+  },
+];
+
+/** The instant so many hours after `now`, as ISO 8601 UTC with milliseconds. */
+export const hoursFrom = (now: number, hours: number): string => new Date(now + hours * 3_600_000).toISOString();
+
+/** The given meet's players, its organizer first. */
+export const playersOf = (given: Given): Who[] => [given.host ?? 'host', ...(given.joined ?? [])];
+export const membersOf = (given: Given): Who[] => [given.owner ?? 'host', ...(given.members ?? [])];
+
+/** The outcome the given world has before any action. */
+export function outcomeOf(given: Given): Outcome {
+  return {
+    title: givenTitle,
+    capacity: given.capacity ?? 4,
+    cancelled: given.cancelled === true,
+    joined: [...playersOf(given)].sort(),
+    clubName: givenClubName,
+    members: [...membersOf(given)].sort(),
+  };
+}

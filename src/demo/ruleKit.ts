@@ -1,0 +1,38 @@
+// What every demo rule is made of: the rule's shape, its refusal, and the
+// readings of its record that keep unreadable values out of the document.
+
+import { futureTimeMessage, readNumber, toIsoUtc, type ActionArgs } from '../model';
+
+import type { DemoState } from './state';
+
+/** Marks a list of the document as changed and gives it back. */
+export type Edit = <T extends unknown[]>(list: T) => T;
+
+/** What every rule is given beside the document and the record. */
+export type Context = {
+  /** The rule's time of action, taken once as it starts. */
+  at: string;
+  edit: Edit;
+};
+
+/** A rule changes the document or throws its refusal. */
+export type Rule = (state: DemoState, args: ActionArgs, context: Context) => string | undefined;
+
+export const refuse = (message: string): never => {
+  throw new Error(message);
+};
+
+/** A field as received; a missing one reads as empty text. */
+export const field = (args: ActionArgs, key: string): string => args[key] ?? '';
+
+// The rules take input that `change` has already validated. These guards only keep input that
+// validation would have refused from putting unreadable values in the document.
+export const isoTime = (text: string): string => toIsoUtc(text) ?? refuse(futureTimeMessage);
+export const count = (text: string): number => readNumber(text) ?? refuse('Enter the capacity as a number.');
+
+/** Removes, in place, every item that `drop` picks; keeps the order of the rest. */
+export function removeWhere<T>(list: T[], drop: (item: T) => boolean): void {
+  let kept = 0;
+  for (const item of list) if (!drop(item)) list[kept++] = item;
+  list.length = kept;
+}

@@ -1,0 +1,69 @@
+import { applyAction } from './rules';
+import { everyone, givenClubName, givenTitle, hoursFrom, membersOf, organizerCases, outcomeOf, playersOf, type Given, type Ids, type Outcome, type Who } from './ruleCases';
+import { readState, type DemoState } from './state';
+import { fixedNow, world } from './test-fixtures';
+
+beforeEach(() => jest.useFakeTimers({ now: fixedNow }));
+afterEach(() => jest.useRealTimers());
+
+const demoIds: Record<Who, string> = { me: 'demo-player', host: 'host-1', p1: 'player-1', p2: 'player-2', p3: 'player-3', p4: 'player-4' };
+const whoOf = (id: string): Who => everyone.find((who) => demoIds[who] === id) ?? (id as Who);
+
+/** The seed with the case's meet and club added. */
+function demoWorld(given: Given): { state: DemoState; ids: Ids } {
+  const now = Date.now();
+  const start = hoursFrom(now, given.startsIn ?? 24);
+  const ids: Ids = { meet: 'meet-case', club: 'club-case', id: (who) => demoIds[who], start, inHours: (h) => hoursFrom(now, h) };
+  const state = world((s) => {
+    s.data.meets.push({
+      id: ids.meet, host_id: demoIds[given.host ?? 'host'], title: givenTitle, sport: 'Tennis', city: 'Cebu City',
+      location: 'IT Park courts', starts_at: start, capacity: given.capacity ?? 4, level: 'All levels', description: '',
+      ...(given.cancelled ? { cancelled_at: hoursFrom(now, -3) } : {}),
+    });
+    for (const who of playersOf(given)) s.data.meet_members.push({ meet_id: ids.meet, user_id: demoIds[who] });
+    for (const who of given.removed ?? []) s.removals.push({ meet_id: ids.meet, user_id: demoIds[who] });
+    s.data.clubs.push({ id: ids.club, owner_id: demoIds[given.owner ?? 'host'], name: givenClubName, sport: 'Badminton', city: 'Cebu City', description: '' });
+    for (const who of membersOf(given)) s.data.club_members.push({ club_id: ids.club, user_id: demoIds[who] });
+  });
+  return { state, ids };
+}
+
+function demoOutcome(state: DemoState, ids: Ids): Outcome {
+  const meet = state.data.meets.find((m) => m.id === ids.meet)!;
+  const club = state.data.clubs.find((c) => c.id === ids.club)!;
+  return {
+    title: meet.title,
+    capacity: meet.capacity,
+    cancelled: typeof meet.cancelled_at === 'string',
+    joined: state.data.meet_members.filter((m) => m.meet_id === ids.meet).map((m) => whoOf(m.user_id)).sort(),
+    clubName: club.name,
+    members: state.data.club_members.filter((m) => m.club_id === ids.club).map((m) => whoOf(m.user_id)).sort(),
+  };
+}
+
+describe('organizers and owners in the demo world', () => {
+  it.each(organizerCases.map((c) => [c.rule, c] as const))('%s', (_rule, { given, action, args, refusal, after }) => {
+    const { state, ids } = demoWorld(given);
+    const before = JSON.parse(JSON.stringify(state)) as DemoState;
+    if (refusal) {
+      expect(() => applyAction(state, action, args(ids))).toThrow(new Error(refusal));
+      expect(state).toStrictEqual(before);
+    } else {
+      applyAction(state, action, args(ids));
+      expect(demoOutcome(state, ids)).toStrictEqual({ ...outcomeOf(given), ...after });
+    }
+  });
+});
+
+describe('documents stored before organizers could remove players', () => {
+  it('load with nobody removed, and take removals from then on', () => {
+    const { removals, ...older } = world();
+    expect(removals).toEqual([]);
+    const loaded = readState(JSON.stringify(older))!;
+    expect(loaded.removals).toEqual([]);
+    loaded.data.meets[0]!.host_id = 'demo-player';
+    loaded.data.meet_members.push({ meet_id: 'meet-1', user_id: 'host-2' });
+    applyAction(loaded, 'remove_meet_player', { id: 'meet-1', user: 'host-2' });
+    expect(loaded.removals).toEqual([{ meet_id: 'meet-1', user_id: 'host-2' }]);
+  });
+});

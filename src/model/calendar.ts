@@ -1,0 +1,175 @@
+// Calendar entries for a player's games and court bookings, written as an
+// iCalendar file (RFC 5545) that any calendar application imports.
+
+import { readDateTime } from './reading';
+import type { Booking, Meet } from './records';
+
+/** A meet states no end; its calendar entry lasts this long. */
+export const meetLengthMinutes = 120;
+
+/** How long before the start the calendar application reminds the player. */
+export const alarmMinutes = 60;
+
+/** The domain that makes entry identifiers unique to this app. */
+const uidDomain = 'zelmora.ph';
+
+export type CalendarEvent = {
+  /** Stable per meet or booking, so importing it again updates the entry instead of doubling it. */
+  uid: string;
+  start: Date;
+  end: Date;
+  title: string;
+  location: string;
+  description: string;
+  /** The app's own address of the meet or booking, when there is one. */
+  url?: string;
+};
+
+/** A stored time as an instant; null when it is missing or cannot be read. */
+export function readInstant(value: unknown): Date | null {
+  if (typeof value !== 'string') return null;
+  const at = readDateTime(value);
+  return at && !Number.isNaN(at.getTime()) ? at : null;
+}
+
+const text = (value: unknown): string => (typeof value === 'string' ? value.trim() : '');
+
+const joined = (...parts: string[]) => parts.filter(Boolean).join(' · ');
+
+function describe(body: string, link?: string): string {
+  return [body, link].filter(Boolean).join('\n\n');
+}
+
+/**
+ * The calendar entry of a meet, or null when its start cannot be read. A meet
+ * that carries a readable end after its start keeps it; any other lasts
+ * `meetLengthMinutes`.
+ */
+export function meetEvent(meet: Meet, link?: string): CalendarEvent | null {
+  const start = readInstant(meet.starts_at);
+  if (!start) return null;
+  const stated = readInstant(meet.ends_at);
+  const end = stated && stated > start ? stated : new Date(start.getTime() + meetLengthMinutes * 60_000);
+  return {
+    uid: `meet-${meet.id}@${uidDomain}`,
+    start,
+    end,
+    title: text(meet.title) || 'Game',
+    location: joined(text(meet.location), text(meet.city)),
+    description: describe(text(meet.description), link),
+    url: link,
+  };
+}
+
+/**
+ * The calendar entry of a booking, or null when it has no slot or the slot's
+ * times cannot be read (or end before they start). A booking has no address
+ * of its own in the app; its entry carries one only when given.
+ */
+export function bookingEvent(booking: Booking, link?: string): CalendarEvent | null {
+  const slot = booking.slots;
+  const start = readInstant(slot?.starts_at);
+  const end = readInstant(slot?.ends_at);
+  if (!start || !end || end <= start) return null;
+  const venue = text(slot?.courts?.venues?.name);
+  const court = text(slot?.courts?.name);
+  return {
+    uid: `booking-${booking.id}@${uidDomain}`,
+    start,
+    end,
+    title: venue ? `Court booking · ${venue}` : 'Court booking',
+    location: joined(court, venue),
+    description: describe('Your court reservation on Zelmora.', link),
+    url: link,
+  };
+}
+
+/** Whether the event has ended by `now`. */
+export function eventOver(event: CalendarEvent, now = Date.now()): boolean {
+  return event.end.getTime() <= now;
+}
+
+/** An instant in the UTC form of the format: 20270105T100000Z. */
+export function icsTime(at: Date): string {
+  return at.toISOString().replace(/\.\d{3}/, '').replace(/[-:]/g, '');
+}
+
+/**
+ * Text as a TEXT value: backslash, semicolon and comma escaped, every kind of
+ * line break as \n, and the control characters the format forbids dropped.
+ */
+export function icsText(value: string): string {
+  return value
+    .replace(/\\/g, '\\\\')
+    .replace(/;/g, '\\;')
+    .replace(/,/g, '\\,')
+    .replace(/\r\n|\r|\n/g, '\\n')
+    .replace(/[\u0000-\u0008\u000a-\u001f\u007f]/g, '');
+}
+
+const utf8Length = (codePoint: number) => (codePoint < 0x80 ? 1 : codePoint < 0x800 ? 2 : codePoint < 0x10000 ? 3 : 4);
+
+/**
+ * One content line folded at 75 octets of UTF-8: each further piece starts
+ * with a space that counts toward its 75, and no character is cut in two.
+ */
+export function foldLine(line: string): string {
+  const pieces: string[] = [];
+  let piece = '';
+  let octets = 0;
+  for (const character of line) {
+    const size = utf8Length(character.codePointAt(0)!);
+    if (octets + size > 75) {
+      pieces.push(piece);
+      piece = ' ';
+      octets = 1;
+    }
+    piece += character;
+    octets += size;
+  }
+  pieces.push(piece);
+  return pieces.join('\r\n');
+}
+
+/** The whole file of one entry, lines ended by CRLF as the format requires; `stamp` is when it was made. */
+export function icsFile(event: CalendarEvent, stamp: Date): string {
+  const lines = [
+    'BEGIN:VCALENDAR',
+    'VERSION:2.0',
+    'PRODID:-//Zelmora//Zelmora//EN',
+    'CALSCALE:GREGORIAN',
+    'METHOD:PUBLISH',
+    'BEGIN:VEVENT',
+    `UID:${icsText(event.uid)}`,
+    `DTSTAMP:${icsTime(stamp)}`,
+    `DTSTART:${icsTime(event.start)}`,
+    `DTEND:${icsTime(event.end)}`,
+    `SUMMARY:${icsText(event.title)}`,
+    event.location ? `LOCATION:${icsText(event.location)}` : '',
+    event.description ? `DESCRIPTION:${icsText(event.description)}` : '',
+    event.url ? `URL:${event.url.replace(/[\u0000-\u0020\u007f]/g, '')}` : '',
+    'BEGIN:VALARM',
+    'ACTION:DISPLAY',
+    `DESCRIPTION:${icsText(event.title)}`,
+    `TRIGGER:-PT${alarmMinutes}M`,
+    'END:VALARM',
+    'END:VEVENT',
+    'END:VCALENDAR',
+  ];
+  return lines
+    .filter(Boolean)
+    .map(foldLine)
+    .map((line) => `${line}\r\n`)
+    .join('');
+}
+
+/** A file name for the entry: its title's letters and digits, never empty. */
+export function icsFileName(event: CalendarEvent): string {
+  const base = event.title
+    .normalize('NFKD')
+    .replace(/[^A-Za-z0-9]+/g, '-')
+    .replace(/^-+|-+$/g, '')
+    .slice(0, 60)
+    .replace(/-+$/, '');
+  return `${base || 'zelmora-event'}.ics`;
+}

@@ -1,0 +1,30 @@
+// What a meet's own fields say about it beyond its schedule.
+
+import type { Meet, MeetMember } from './records';
+
+/** Whether the organizer has called the meet off. */
+export function isCancelled(meet: Pick<Meet, 'cancelled_at'>): boolean {
+  return typeof meet.cancelled_at === 'string' && meet.cancelled_at !== '';
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/**
+ * An instant as the form's typed local time, "YYYY-MM-DD HH:mm", so an edit
+ * form opens on the value the player would have typed; a text that is not a
+ * time is given back as it is.
+ */
+export function localTimeText(iso: string): string {
+  const at = new Date(iso);
+  if (Number.isNaN(at.getTime())) return iso;
+  return `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())} ${two(at.getHours())}:${two(at.getMinutes())}`;
+}
+
+/**
+ * Whether a membership is a place in the game rather than one on its
+ * waitlist. A row without a status (one stored before there were waitlists)
+ * is a joined one.
+ */
+export function isJoinedRow(row: MeetMember): boolean {
+  return row.status !== 'waiting';
+}
