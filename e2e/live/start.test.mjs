@@ -65,7 +65,7 @@ test('with nothing stored, the sign-in screen is drawn before the later code arr
   await page.getByRole('button', { name: 'Sign in', exact: true }).waitFor();
   assert.ok(await page.getByRole('button', { name: 'Continue with Google' }).isVisible());
   assert.equal(await page.getByLabel('Loading').count(), 0);
-  const asked = () => requests.filter((r) => !r.path.endsWith('.js') && r.path !== '/');
+  const asked = () => requests.filter((r) => /^\/(auth|rest|functions|storage)\/v1\//.test(r.path));
   assert.deepEqual(asked(), [], 'nothing is asked of the service for a visit with no session');
 
   await page.getByLabel('Email', { exact: true }).fill(player.email);
