@@ -108,16 +108,21 @@ export function TabFlatList<T>({
   }, [data.length, heightsNow, maxToRenderPerBatch, windowSize]);
 
   // One step per frame: rows arriving in batches and rows measured keep the
-  // window moving until it holds what it should.
+  // window moving until it holds what it should. A frame asked for before the
+  // rows changed steps with the rows as they are when it comes.
   const frame = useRef<number | undefined>(undefined);
+  const latestMove = useRef(moveWindow);
   const schedule = useCallback(() => {
     if (frame.current !== undefined) return;
     frame.current = requestAnimationFrame(() => {
       frame.current = undefined;
-      moveWindow();
+      latestMove.current();
     });
-  }, [moveWindow]);
-  useEffect(schedule, [range, data, schedule]);
+  }, []);
+  useEffect(() => {
+    latestMove.current = moveWindow;
+    schedule();
+  }, [range, data, moveWindow, schedule]);
   useEffect(
     () => () => {
       if (frame.current !== undefined) cancelAnimationFrame(frame.current);
