@@ -39,8 +39,12 @@ const standIns = {
   '@supabase/storage-js': standIn('storageStandIn.ts'),
 };
 const clientStandIns = {
-  tslib: standIn('tslibHelpers.ts'),
   'iceberg-js': standIn('icebergStandIn.ts'),
+};
+// Only the web takes the packages' ES modules, which ask tslib for these two;
+// phones take their CommonJS builds, which need more of it.
+const webClientStandIns = {
+  tslib: standIn('tslibHelpers.ts'),
 };
 const authStandIns = {
   './lib/webauthn': standIn('passkeysStandIn.ts'),
@@ -53,6 +57,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   const filePath =
     standIns[moduleName] ??
     within(context, clientPackages, clientStandIns, moduleName) ??
+    (platform === 'web' ? within(context, clientPackages, webClientStandIns, moduleName) : undefined) ??
     within(context, authClient, authStandIns, moduleName);
   return filePath ? { type: 'sourceFile', filePath } : context.resolveRequest(context, moduleName, platform);
 };
