@@ -114,3 +114,10 @@ export async function scan(page, screen) {
   }, accepted);
   assert.deepEqual(found, [], `accessibility violations on ${screen}`);
 }
+
+/** Answers the app's confirmation dialog by pressing one of its buttons, and waits until it has gone. */
+export async function answer(page, button) {
+  const dialog = page.getByRole('alertdialog');
+  await dialog.getByRole('button', { name: button, exact: true }).click();
+  await dialog.waitFor({ state: 'detached' });
+}

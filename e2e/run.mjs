@@ -49,7 +49,13 @@ const stopOnSignal = () => stack.stop().then(() => process.exit(1));
 process.on('SIGINT', stopOnSignal);
 process.on('SIGTERM', stopOnSignal);
 const before = cachesNow();
-exportWeb(root, liveOut, { EXPO_PUBLIC_SUPABASE_URL: stack.url, EXPO_PUBLIC_SUPABASE_ANON_KEY: stack.anonKey });
+// Payments on in the build, so a reservation reaches the database, whose own
+// switch (private.settings) then decides, as on a hosted project.
+exportWeb(root, liveOut, {
+  EXPO_PUBLIC_SUPABASE_URL: stack.url,
+  EXPO_PUBLIC_SUPABASE_ANON_KEY: stack.anonKey,
+  EXPO_PUBLIC_LIVE_PAYMENTS: 'true',
+});
 // Two exports in a row with different settings: each must carry its own. The
 // key is the same on every run, so the demo build would also show a live
 // build's settings left over from an earlier run.

@@ -34,7 +34,14 @@ async function isFile(path) {
 export function serve(root) {
   const base = normalize(root + sep);
   const server = createServer(async (request, response) => {
-    const path = decodeURIComponent(new URL(request.url ?? '/', 'http://127.0.0.1').pathname);
+    // A page address may carry a malformed escape (a mangled sheet link):
+    // that is no file, so the app's page answers it.
+    let path;
+    try {
+      path = decodeURIComponent(new URL(request.url ?? '/', 'http://127.0.0.1').pathname);
+    } catch {
+      path = '/index.html';
+    }
     const wanted = normalize(join(base, path));
     // Never answer with a file outside the export.
     const inside = wanted.startsWith(base);

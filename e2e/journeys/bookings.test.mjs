@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { baseUrl, demoStrip, enterDemo, launch, scan } from '../browser.mjs';
+import { answer, baseUrl, demoStrip, enterDemo, launch, scan } from '../browser.mjs';
 
 let browser;
 before(async () => {
@@ -49,6 +49,7 @@ test('a player reserves a court, pays in the demo, finds the booking again, and 
   await page.getByText('CONFIRMED', { exact: true }).waitFor();
 
   await page.getByRole('button', { name: 'Reset sample data' }).click();
+  await answer(page, 'Reset sample data');
   await page.getByText('Demo data reset.').waitFor();
   await page.getByText('A court with your name on it').waitFor();
   assert.equal(await page.getByText('CONFIRMED', { exact: true }).count(), 0);

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { baseUrl, launch, scan } from '../browser.mjs';
+import { answer, baseUrl, launch, scan } from '../browser.mjs';
 
 const demoStrip = 'DEMO · Sample people and venues. No real bookings or charges.';
 
@@ -108,6 +108,7 @@ test('a player searches across the tabs, opens a meet, joins it and leaves it', 
   await card.getByText('You’re going').waitFor();
   await card.click();
   await leave.click();
+  await answer(page, 'Leave meet');
   await join.waitFor();
   await page.getByText('Players · 1/8', { exact: true }).waitFor();
   assert.equal(await page.getByRole('button', { name: 'Open game chat' }).count(), 0);

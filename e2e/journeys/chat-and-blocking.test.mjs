@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { enterDemo, launch, scan } from '../browser.mjs';
+import { answer, enterDemo, launch, scan } from '../browser.mjs';
 
 const blockedNotice = 'Player blocked. Their profile and activities are hidden. You can unblock them in your profile.';
 // The tint of one's own messages, as the browser reports it.
@@ -110,6 +110,7 @@ test('a player reports an organizer, blocks them, finds their games gone and unb
   await openOrganizer(page);
 
   await sheet(page).getByRole('button', { name: 'Block player' }).click();
+  await answer(page, 'Block player');
   await sheetGone(page);
   await page.getByText(blockedNotice, { exact: true }).waitFor();
   await page.getByRole('button', { name: 'View Shuttle, sweat & good company' }).waitFor();

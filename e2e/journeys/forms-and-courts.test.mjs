@@ -3,8 +3,8 @@ import { after, before, test } from 'node:test';
 
 import { enterDemo, launch, scan } from '../browser.mjs';
 
-const startsAt = 'Starts at (YYYY-MM-DD HH:mm, local time)';
-const endsAt = 'Ends at (YYYY-MM-DD HH:mm, local time)';
+const startsAt = 'Starts';
+const endsAt = 'Ends';
 
 let browser;
 before(async () => {
@@ -35,11 +35,15 @@ test('a player organizes a game and finds it on Discover', async () => {
   assert.equal(await sheet.getByRole('button', { name: 'All sports', exact: true }).count(), 0);
   await scan(page, 'the organize form');
 
-  // The untouched form is refused under its fields, one line per problem.
+  // The untouched form is refused under its fields, one line per problem, each named by its field's label.
   await page.getByRole('button', { name: 'Save', exact: true }).click();
   const refusal = page.getByRole('alert');
-  await refusal.waitFor();
-  assert.equal((await refusal.innerText()).split('\n').length, 3);
+  await refusal.first().waitFor();
+  assert.deepEqual(await refusal.allInnerTexts(), [
+    'Meet title: Use at least 3 characters',
+    'Meeting place: Use at least 3 characters',
+    'Starts: Choose a future date and time',
+  ]);
   await scan(page, 'the organize form, refused');
 
   await page.getByLabel('Meet title').fill('Sunset doubles ladder');

@@ -87,6 +87,16 @@ test('Share copies a club’s link, and the link pasted into a new tab lands on 
   await context.close();
 });
 
+test('a mangled address is no link: the app starts as usual', async () => {
+  const context = await browser.newContext(phone);
+  const { page, errors } = await openCold(context, '/meet/%E0%A4%A');
+  await page.getByRole('heading', { name: 'Let’s play.' }).waitFor();
+  await page.getByRole('button', { name: 'View Saturday morning hoops' }).waitFor();
+  assert.equal(await page.getByRole('dialog').count(), 0);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
 test('an address of nothing the player can open says so once and stays on Discover', async () => {
   const context = await browser.newContext(phone);
   const { page, errors } = await openCold(context, '/venue/venue-9/');

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { enterDemo, launch, scan } from '../browser.mjs';
+import { answer, enterDemo, launch, scan } from '../browser.mjs';
 
-const startsAt = 'Starts at (YYYY-MM-DD HH:mm, local time)';
+const startsAt = 'Starts';
 
 let browser;
 before(async () => {
@@ -57,10 +57,10 @@ test('an organizer organizes a game, moves its start, sees it on the card, then 
   await page.getByText('Saved.', { exact: true }).waitFor();
   await card.getByText(cardTime(3, 19, 30), { exact: false }).waitFor();
 
-  // Calling it off asks first; the browser's dialog is accepted.
+  // Calling it off asks first, in the app's own dialog over the sheet.
   await card.click();
-  page.once('dialog', (dialog) => void dialog.accept());
   await page.getByRole('button', { name: 'Cancel meet' }).click();
+  await answer(page, 'Cancel meet');
   await page.getByText('The organizer called this game off. Its chat stays open to its players.').waitFor();
   assert.equal(await page.getByRole('button', { name: 'Edit meet' }).count(), 0);
   await scan(page, 'a cancelled meet');

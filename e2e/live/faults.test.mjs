@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { launch } from '../browser.mjs';
+import { answer, launch } from '../browser.mjs';
 
 import { openLive, players, resetStack, signIn } from './stack.mjs';
 
@@ -43,6 +43,7 @@ test('an HTML error page in place of the deletion function’s answer is not sho
   await page.getByRole('tab', { name: 'You' }).click();
   await page.getByLabel('To request account deletion, type DELETE').fill('DELETE');
   await page.getByRole('button', { name: 'Request account deletion' }).click();
+  await answer(page, 'Delete my account');
   await page.getByRole('alert').getByText('Unable to delete account.').waitFor();
   assert.equal(await page.getByText('502 Bad Gateway').count(), 0);
   assert.ok(await page.getByRole('button', { name: 'Sign out' }).isVisible());

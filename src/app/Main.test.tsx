@@ -145,9 +145,9 @@ describe('run', () => {
     const [inSheet, ...others] = alerts();
     expect(others).toEqual([]);
     expect(String(inSheet).split('\n')).toEqual([
-      'title: Use at least 3 characters',
-      'starts_at: Choose a future date and time',
-      'capacity: Enter a number from 2 to 200',
+      'Meet title: Use at least 3 characters',
+      'Starts: Choose a future date and time',
+      'Maximum players (including you): Enter a number from 2 to 200',
     ]);
     expect(main.current.world).toBe(world);
     expect(screen.getByText('Privacy & support')).toBeOnTheScreen();

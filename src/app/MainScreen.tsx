@@ -2,8 +2,9 @@ import { StatusBar } from 'expo-status-bar';
 import { Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { colors, s } from '../ui';
+import { colors, ConfirmHost, s } from '../ui';
 
+import { PinnedBanners } from '../shell/Banners';
 import { DetailSheet } from '../shell/DetailSheet';
 import { SheetContent } from './SheetContent';
 import { Header } from './Header';
@@ -24,11 +25,13 @@ export function MainScreen() {
         </View>
       ) : null}
       <Header />
+      <PinnedBanners />
       <TabBody />
       <TabBar />
       <DetailSheet>
         <SheetContent />
       </DetailSheet>
+      <ConfirmHost />
     </SafeAreaView>
   );
 }

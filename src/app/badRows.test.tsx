@@ -9,6 +9,9 @@ import { storageKey } from '../demo/storage';
 import type { Meet } from '../model';
 import { enterDemo, fixedNow, seedState } from '../screens/demoTesting';
 import { openSheet } from '../screens/testing/demoMain';
+import { answering } from '../shell/testing/answering';
+
+answering();
 
 beforeEach(() => jest.useFakeTimers({ now: fixedNow }));
 afterEach(() => jest.useRealTimers());

@@ -7,6 +7,7 @@
 // which are inside this chunk already.
 export { MainScreen } from './MainScreen';
 export { ScreenGuard } from '../shell/ScreenGuard';
+export { openLinkedSheet } from '../shell/linkedSheet';
 export { action, messages, slots, snapshot } from '../data/gateway';
 export { sessionBootstrap } from './sessionBootstrap';
 export { validate } from '../model/validate';

@@ -100,6 +100,16 @@ describe('a sheet link while the app runs', () => {
     expect(view.main.current.activeTab).toBe('You');
   });
 
+  it('waits for the world when it arrives between entering the demo and the world’s arrival', async () => {
+    const view = await start();
+    fireEvent.press(screen.getByRole('button', { name: 'Explore the demo' }));
+    deliver('zelmora://venue/venue-1');
+    expect(view.main.current.world.venues).toEqual([]);
+    expect(view.main.current.pendingLink).toEqual({ kind: 'venue', id: 'venue-1' });
+    expect(await screen.findByRole('header', { name: 'Northside Courts' })).toBeOnTheScreen();
+    expect(view.main.current.pendingLink).toBeNull();
+  });
+
   it('opens a past game of the player’s own, which the You tab lists', async () => {
     const document = seedState();
     document.data.meets.push(meetOf('demo-1767000000000-abcdefg', { title: 'Last week’s rally', starts_at: '2027-01-01T10:00:00.000Z' }));

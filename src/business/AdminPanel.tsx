@@ -3,7 +3,8 @@ import { Text, View } from 'react-native';
 
 import { errorText } from '../shell/errorText';
 import { dateTime } from '../model';
-import { Button, colors, s } from '../ui';
+import { useSheetOutcome } from '../shell/sheetFrame';
+import { Button, s } from '../ui';
 
 import { adminAction, readAdminLists, type AdminProcedure, type DeletionRequest, type SafetyReport } from './adminCalls';
 import { BusinessReview } from './BusinessReview';
@@ -19,6 +20,7 @@ export function AdminPanel() {
   const [panelBusy, setPanelBusy] = useState(false);
   // One report at a time, even when two presses land before the buttons redraw disabled.
   const acting = useRef(false);
+  const outcome = useSheetOutcome(panelError, '', () => setPanelError(''));
 
   const load = async () => {
     const lists = await readAdminLists();
@@ -49,11 +51,7 @@ export function AdminPanel() {
 
   return (
     <View style={{ gap: 16 }}>
-      {panelError ? (
-        <Text accessibilityRole="alert" style={[s.body, { color: colors.red }]}>
-          {panelError}
-        </Text>
-      ) : null}
+      {outcome}
       <BusinessReview />
       <Text style={[s.h2, { marginTop: 12 }]} accessibilityRole="header">
         Safety reports

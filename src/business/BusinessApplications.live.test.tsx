@@ -4,6 +4,8 @@ import { isProcedure, isTable } from '../data/testing/backend';
 import { recordingBackend } from '../data/testing/recordingBackend';
 
 import type { BusinessApplication } from './application';
+import { scrollsAway } from '../shell/testing/placement';
+
 import { applicationRow, attach } from './testing/applicantBackend';
 import { deviceState } from './testing/deviceStandIns';
 import { businessCalls, workspaceCases, type OpenWorkspace } from './testing/liveWorkspace';
@@ -130,6 +132,7 @@ describe('writing a new application', () => {
     const readBack = businessCalls(backend).find((r) => r.query.get('id') === 'eq.new-1-0000-0000');
     expect(readBack?.headers.accept).toBe('application/vnd.pgrst.object+json');
     expect(screen.getByText(saved)).toBeTruthy();
+    expect(scrollsAway(screen.getByText(saved))).toBe(false);
     expect(screen.getByText('Draft')).toBeTruthy();
     expect(screen.getByText('Application new-1-00 · Revision 1')).toBeTruthy();
     expect(screen.getByText('Private supporting documents')).toBeTruthy();
@@ -157,6 +160,8 @@ describe('writing a new application', () => {
     const sent = businessCalls(backend).length;
     await app.press('Save application details');
     expect(app.alerts()).toEqual(['Check city (2–100 characters).']);
+    // At the top of the sheet, not above the fold of its long form.
+    expect(scrollsAway(app.rtl.screen.getByRole('alert'))).toBe(false);
     expect(businessCalls(backend)).toHaveLength(sent);
     expect(app.rtl.screen.getByLabelText('City / municipality').props.value).toBe(' C ');
     expect(app.rtl.screen.getByLabelText('Business contact email').props.value).toBe('desk@lahug');
@@ -168,6 +173,9 @@ describe('writing a new application', () => {
     validDetails(app);
     await app.press('Save application details');
     expect(app.alerts()).toEqual(['You already have an application for this venue.']);
+    // Kept until the player dismisses it.
+    app.rtl.fireEvent.press(app.rtl.screen.getByRole('button', { name: 'Dismiss' }));
+    expect(app.alerts()).toEqual([]);
     expect(app.rtl.screen.queryByText(saved)).toBeNull();
     expect(app.main.current.errorMessage).toBe('');
   }));

@@ -1,6 +1,7 @@
 import { Text, View } from 'react-native';
 
-import { colors, s, tints } from '../ui';
+import { useSheetOutcome } from '../shell/sheetFrame';
+import { s } from '../ui';
 
 import { ApplicationEditor } from './ApplicationEditor';
 import { ApplicationList } from './ApplicationList';
@@ -12,25 +13,15 @@ export const workspaceIntro =
 /** The applicant's workspace: their applications, one application's details and documents, and its submission. */
 export function BusinessApplications(inputs: WorkspaceInputs) {
   const workspace = useWorkspace(inputs);
-  const { editorOpen, listLoading, workspaceError, workspaceNotice } = workspace;
+  const { editorOpen, listLoading, workspaceError, workspaceNotice, dismissError } = workspace;
+  const outcome = useSheetOutcome(workspaceError, workspaceNotice, dismissError);
   return (
     <View style={{ gap: 16 }}>
       <Text style={s.h2} accessibilityRole="header">
         Your business & facilities
       </Text>
       <Text style={s.body}>{workspaceIntro}</Text>
-      {workspaceError ? (
-        <View style={s.error}>
-          <Text accessibilityRole="alert" style={[s.body, { color: colors.red }]}>
-            {workspaceError}
-          </Text>
-        </View>
-      ) : null}
-      {workspaceNotice ? (
-        <View style={[s.card, { backgroundColor: tints.cream }]} accessibilityLiveRegion="polite">
-          <Text style={s.body}>{workspaceNotice}</Text>
-        </View>
-      ) : null}
+      {outcome}
       {listLoading ? <Text style={s.muted}>Loading applications…</Text> : null}
       {editorOpen ? <ApplicationEditor workspace={workspace} /> : <ApplicationList workspace={workspace} />}
     </View>

@@ -3,6 +3,9 @@ import { dbError, isProcedure, isTable, ok } from '../data/testing/backend';
 import { statusLabels, type ApplicationStatus, type BusinessApplication } from './application';
 import { deviceState } from './testing/deviceStandIns';
 import { application, callsOf, many, pageQuery, readsOf, reviewSuite, type AdminApp } from './testing/reviewBackend';
+import { answering } from '../shell/testing/answering';
+
+const questions = answering();
 
 /* eslint-disable @typescript-eslint/no-require-imports -- stand-ins are loaded inside their mock factories */
 const mockSecureItems = new Map<string, string>();
@@ -162,6 +165,23 @@ describe('decisions', () => {
       expect(screen.queryByRole('button', { name: 'Review Arena 5' })).toBeNull();
       expect(screen.getByText('1 applications on this page')).toBeOnTheScreen();
       expect(screen.queryByRole('alert')).toBeNull();
+      // Only the withdrawal is asked first.
+      expect(questions.asked).toEqual(title === withdraw ? ['Withdraw this verification?'] : []);
+    })();
+  });
+
+  it('keeps the verification when the reviewer answers the question with Cancel', () => {
+    const row = application(5, { status: 'approved', revision: 2 });
+    return live({ rows: [row] }, async (app) => {
+      await openApplication(app, row);
+      const { act, fireEvent, screen } = app.rtl;
+      fireEvent.changeText(screen.getByLabelText(reasonField), 'Permit expired.');
+      questions.goAhead = false;
+      fireEvent.press(screen.getByRole('button', { name: withdraw }));
+      await act(async () => {});
+      expect(questions.asked).toEqual(['Withdraw this verification?']);
+      expect(callsOf(suite.backend, 'review_business_application')).toEqual([]);
+      expect(screen.getByLabelText(reasonField).props.value).toBe('Permit expired.');
     })();
   });
 

@@ -1,6 +1,7 @@
 import { Text, useWindowDimensions, View } from 'react-native';
 
-import { colors, s, tints } from '../ui';
+import { useSheetOutcome } from '../shell/sheetFrame';
+import { s } from '../ui';
 
 import { ReviewDetails } from './ReviewDetails';
 import { ReviewList } from './ReviewList';
@@ -13,6 +14,7 @@ export const twoColumnWidth = 1000;
 /** The administrators' queue of business applications, one status and one page at a time. */
 export function BusinessReview() {
   const queue = useReviewQueue();
+  const outcome = useSheetOutcome(queue.reviewError, queue.reviewNotice, queue.dismissError);
   const wide = useWindowDimensions().width > twoColumnWidth;
   return (
     <View style={{ gap: 16 }}>
@@ -25,18 +27,7 @@ export function BusinessReview() {
           Review the business, its facility, and the applicant’s authority before approving a public listing.
         </Text>
       </View>
-      {queue.reviewError ? (
-        <View style={s.error}>
-          <Text accessibilityRole="alert" style={[s.body, { color: colors.red }]}>
-            {queue.reviewError}
-          </Text>
-        </View>
-      ) : null}
-      {queue.reviewNotice ? (
-        <View style={[s.card, { backgroundColor: tints.cream }]} accessibilityLiveRegion="polite">
-          <Text style={s.body}>{queue.reviewNotice}</Text>
-        </View>
-      ) : null}
+      {outcome}
       <ReviewTabs current={queue.statusTab} busy={queue.reviewBusy} onChoose={queue.chooseTab} />
       <View style={wide ? { flexDirection: 'row', alignItems: 'flex-start', gap: 16 } : { gap: 16 }}>
         <View style={wide ? { width: 320 } : undefined}>

@@ -1,10 +1,16 @@
 import { Pressable, Text, View } from 'react-native';
 
-import { Button, Field, s } from '../ui';
+import { Button, confirm, Field, s, type Confirmation } from '../ui';
 
 import type { ApplicationStatus, BusinessApplication } from './application';
 import type { ReviewChecks } from './reviewCalls';
 import { longEnough, type ReviewQueue } from './useReviewQueue';
+
+const withdrawQuestion = (venue: string): Confirmation => ({
+  title: 'Withdraw this verification?',
+  message: `${venue || 'The venue'} loses its verified badge and its public listing is hidden. The applicant sees your reason.`,
+  action: 'Withdraw verification',
+});
 
 const checkTexts: readonly [keyof ReviewChecks, string][] = [
   ['registry', 'Registration matches the official registry'],
@@ -41,13 +47,17 @@ export function DecisionCard({ queue, application }: { queue: ReviewQueue; appli
   const reasoned = longEnough(decisionFeedback);
   const approvable =
     reviewChecks.registry && reviewChecks.permit && reviewChecks.authority && longEnough(registryReference) && reasoned;
+  const decide = async (value: ApplicationStatus) => {
+    if (value === 'revoked' && !(await confirm(withdrawQuestion(application.venue_name)))) return;
+    void queue.decide(value);
+  };
   const decision = (title: string, value: ApplicationStatus, enabled: boolean, primary = false) => (
     <Button
       title={title}
       secondary={!primary}
       busy={busy}
       disabled={!enabled}
-      onPress={() => void queue.decide(value)}
+      onPress={() => void decide(value)}
     />
   );
   return (

@@ -163,6 +163,7 @@ export function useReviewQueue() {
     setPageSearch,
     setRegistryReference,
     setDecisionFeedback,
+    dismissError: () => setReviewError(''),
     flipCheck: (check: keyof ReviewChecks) => setReviewChecks((checks) => ({ ...checks, [check]: !checks[check] })),
     select,
     decide,

@@ -182,6 +182,7 @@ export function useWorkspace({ userId, email, onApproved }: WorkspaceInputs) {
         workspaceNotice: '',
       }),
     backToList: () => update({ editorOpen: false }),
+    dismissError: () => update({ workspaceError: '' }),
     edit: (field: keyof BusinessFields, value: string) =>
       update({ applicationForm: { ...latest.current.applicationForm, [field]: value } }),
     toggleDeclaration: () => update({ declarationTicked: !latest.current.declarationTicked }),

@@ -58,19 +58,19 @@ describe.each([
 ])('refused %s', (_where, attempt) => {
   it.each([
     ['a meet starts within the next year', 'create_meet', { ...meet, starts_at: at(366 * day) },
-      'starts_at: Choose a date and time within the next year'],
+      'Starts: Choose a date and time within the next year'],
     ['a title does not carry a page of spaces', 'create_meet', { ...meet, title: `Go!${' '.repeat(300)}` },
-      'title: Use at most 120 characters'],
+      'Meet title: Use at most 120 characters'],
     ['a location does not carry a page of no-break spaces', 'create_meet', { ...meet, location: `Court 3${nbsp.repeat(400)}` },
-      'location: Use at most 200 characters'],
+      'Meeting place: Use at most 200 characters'],
     ['a club name does not carry a page of no-break spaces', 'create_club', { ...club, name: `Aces${nbsp.repeat(200)}` },
-      'name: Use at most 80 characters'],
+      'Name: Use at most 80 characters'],
     ['a display name does not carry a page of spaces', 'profile',
-      { display_name: `Ben${' '.repeat(200)}`, bio: '', city: 'Makati', sports: 'Tennis' }, 'display_name: Use at most 60 characters'],
+      { display_name: `Ben${' '.repeat(200)}`, bio: '', city: 'Makati', sports: 'Tennis' }, 'Display name: Use at most 60 characters'],
     ['a message does not carry a page of spaces', 'message', { kind: 'meet', id: randomUUID(), body: `Hi${' '.repeat(4001)}` },
-      'body: Use at most 2000 characters'],
+      'Message: Use at most 2000 characters'],
     ['a report reason does not carry a page of spaces', 'report', { id: randomUUID(), reason: `No show${' '.repeat(4001)}` },
-      'reason: Use at most 2000 characters'],
+      'Tell us what happened: Use at most 2000 characters'],
     ['space around a text within twice its limit is taken', 'create_meet', { ...meet, title: `  Go!${nbsp.repeat(200)}` }, null],
   ] as [string, ActionName, Record<string, string>, string | null][])('%s', async (_rule, name, args, expected) => {
     expect(await refusal(() => attempt(name, args))).toBe(expected);

@@ -3,6 +3,8 @@
 // banner can tell the service's own refusals (sentences written for people)
 // from what the database, a proxy or a library says about itself.
 
+import { labelledLines } from '../model/fieldLabels';
+
 /** Shown when the service no longer accepts the player's session. */
 export const sessionEndedMessage = 'Your session has ended. Sign in again.';
 
@@ -59,7 +61,7 @@ export function callFailure(error: CallError | Error, status?: number): Error {
   if (error instanceof Error) return error;
   const message = typeof error.message === 'string' ? error.message : '';
   const code = typeof error.code === 'string' ? error.code : '';
-  if (code === procedureRefusal) return new Refusal(message);
+  if (code === procedureRefusal) return new Refusal(labelledLines(message));
   if (tokenRefused.test(code) || (status === 401 && /\bJWT\b|token/i.test(message))) return new SessionEnded();
   // The client's record of a fetch that failed or was aborted: no answer, no code.
   if (status === 0 && code === '') return new Unreachable(message);

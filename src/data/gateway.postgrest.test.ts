@@ -80,7 +80,7 @@ describe('snapshot', () => {
 
   it('refuses a profile the form would refuse, with the form’s wording', async () => {
     await expect(act(asAna, 'profile', { display_name: 'A', bio: '', city: 'Cebu City', sports: '' })).rejects.toThrow(
-      'display_name: Use at least 2 characters',
+      'Display name: Use at least 2 characters',
     );
   });
 });

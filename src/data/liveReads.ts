@@ -19,6 +19,11 @@ import { listOf } from './outcome';
 
 /** Rows per table in a snapshot; the backend decides which rows these are. */
 export const snapshotRowLimit = 500;
+/**
+ * The backend's order for a snapshot read (a computed column of every world
+ * table): where more than the limit could be seen, the player's own rows come first.
+ */
+export const snapshotOrder = 'snapshot_order';
 /** The newest messages of a conversation that a chat shows. */
 export const messageLimit = 100;
 
@@ -31,6 +36,7 @@ export async function liveSnapshot(db: ServiceClient): Promise<WorldSnapshot> {
       db
         .from(table)
         .select(table === 'bookings' ? bookingColumns : '*')
+        .order(snapshotOrder)
         .limit(snapshotRowLimit),
     ),
   );

@@ -4,4 +4,5 @@ export * from './format';
 export * from './reading';
 export * from './validate';
 export * from './rows';
+export * from './fieldLabels';
 export * from './meets';

@@ -1,4 +1,4 @@
-import { validate } from './validate';
+import { InvalidInput, validate } from './validate';
 
 const now = new Date('2026-12-22T12:00:00+08:00');
 beforeAll(() => jest.useFakeTimers({ now }));
@@ -24,14 +24,25 @@ function problems(name: string, args: Record<string, string>): string | null {
   }
 }
 
-/** The field names of each line, in order, to check which rules fired. */
-const paths = (message: string | null) => message?.split('\n').map((line) => line.split(': ')[0]) ?? [];
+/** The fields of the problems, in order ("Form" for the record as a whole), to check which rules fired. */
+function paths(name: string, args: Record<string, string>): string[] {
+  try {
+    validate(name, args);
+    return [];
+  } catch (error) {
+    return (error as InvalidInput).issues.map((issue) => issue.field || 'Form');
+  }
+}
 
 describe('validate', () => {
-  it('reports the untouched meet form as title, location and starts_at lines', () => {
-    const message = problems('create_meet', { ...meet, title: '', location: '', starts_at: '' });
-    expect(paths(message)).toEqual(['title', 'location', 'starts_at']);
-    expect(message?.split('\n')[2]).toBe('starts_at: Choose a future date and time');
+  it('reports the untouched meet form in lines named by the fields’ labels, never their keys', () => {
+    const args = { ...meet, title: '', location: '', starts_at: '' };
+    expect(paths('create_meet', args)).toEqual(['title', 'location', 'starts_at']);
+    expect(problems('create_meet', args)?.split('\n')).toEqual([
+      'Meet title: Use at least 3 characters',
+      'Meeting place: Use at least 3 characters',
+      'Starts: Choose a future date and time',
+    ]);
   });
 
   it.each([
@@ -75,7 +86,7 @@ describe('validate', () => {
     ['"__proto__" has no rule', '__proto__', {}, []],
     ['"hasOwnProperty" has no rule', 'hasOwnProperty', {}, []],
   ])('%s', (_rule, name, args, expected) => {
-    expect(paths(problems(name, args as Record<string, string>))).toEqual(expected);
+    expect(paths(name, args as Record<string, string>)).toEqual(expected);
   });
 });
 
@@ -97,22 +108,22 @@ describe('validate publish_slot', () => {
     ['a slot beyond 365 days fails', { starts_at: '2027-12-23 18:00', ends_at: '2027-12-23 19:00' }, ['starts_at']],
     ['a missing price skips the length rule', { price: undefined as unknown as string, ends_at: '2026-12-23 17:00' }, ['price']],
   ])('%s', (_rule, change, expected) => {
-    expect(paths(problems('publish_slot', { ...slot, ...change }))).toEqual(expected);
+    expect(paths('publish_slot', { ...slot, ...change })).toEqual(expected);
   });
 
   it('gives three lines for empty times', () => {
     expect(problems('publish_slot', { ...slot, starts_at: '', ends_at: '' })).toBe(
       [
-        'starts_at: Choose a future date and time',
-        'ends_at: Choose a future date and time',
-        'Form: Slots must last between 1 minute and 12 hours',
+        'Starts: Choose a future date and time',
+        'Ends: Choose a future date and time',
+        'Slots must last between 1 minute and 12 hours',
       ].join('\n'),
     );
   });
 
-  it('gives the fixed "Form" line for a slot of 12 hours and a minute', () => {
+  it('gives the record-wide line with no field name for a slot of 12 hours and a minute', () => {
     expect(problems('publish_slot', { ...slot, ends_at: '2026-12-24 06:01' })).toBe(
-      'Form: Slots must last between 1 minute and 12 hours',
+      'Slots must last between 1 minute and 12 hours',
     );
   });
 

@@ -1,5 +1,6 @@
 import { futureTime, futureTimeMessage, horizonMessage, number, startTime, text, type Check } from './checks';
 import type { ActionArgs, ActionName } from './records';
+import { fieldLabel } from './fieldLabels';
 import { readDateTime, readNumber } from './reading';
 
 export { futureTimeMessage, horizonMessage };
@@ -56,7 +57,24 @@ const rules: Partial<Record<ActionName, Record<string, Check>>> = {
   message: { body: text(1, 2000) },
 };
 
-type Issue = { field: string; message: string };
+/** One problem of a record: its field (empty for the record as a whole) and what is wrong. */
+export type Issue = { field: string; message: string };
+
+/** The line a problem is reported as: the field named by its label, never by its key. */
+export function issueLine({ field, message }: Issue): string {
+  const label = field ? fieldLabel(field) : undefined;
+  return label ? `${label}: ${message}` : message;
+}
+
+/** A refused record: one line per problem in its message, and the problems themselves for a form to place. */
+export class InvalidInput extends Error {
+  readonly issues: readonly Issue[];
+  constructor(issues: readonly Issue[]) {
+    // Named as any error of ours, so every guard shows its lines as they stand.
+    super(issues.map(issueLine).join('\n'));
+    this.issues = issues;
+  }
+}
 
 /** The record-wide rule of a slot; skipped unless every field is text and the price reads. */
 function slotLengthIssue(args: Record<string, unknown>): Issue | null {
@@ -70,9 +88,9 @@ function slotLengthIssue(args: Record<string, unknown>): Issue | null {
 }
 
 /**
- * Checks an action's argument record and throws one Error listing every
- * problem, one line each as "field: message" ("Form: …" for the whole record).
- * The record itself is never altered.
+ * Checks an action's argument record and throws one `InvalidInput` listing
+ * every problem, one line each as "Label: message" (the bare message for the
+ * whole record). The record itself is never altered.
  */
 export function validate(name: ActionName, args: ActionArgs): void {
   // Own members only: a name such as "toString" or "__proto__" has no rule.
@@ -87,5 +105,5 @@ export function validate(name: ActionName, args: ActionArgs): void {
     if (slot) issues.push(slot);
   }
   if (issues.length === 0) return;
-  throw new Error(issues.map(({ field, message }) => `${field || 'Form'}: ${message}`).join('\n'));
+  throw new InvalidInput(issues);
 }

@@ -5,11 +5,12 @@ import { checkout, livePaymentsEnabled } from '../data';
 import type { Booking } from '../model';
 import { bookingEvent } from '../model/calendar';
 import { bookingHoldsCourt } from '../model/reminders';
-import { Button, s } from '../ui';
+import { Button, confirm, s } from '../ui';
 
 import { bookingView, reconcilingLine } from './bookingView';
 import { CalendarButton } from './CalendarButton';
 import { openCheckoutPage } from './checkoutPage';
+import { cancelHoldQuestion } from './questions';
 
 export const demoPaidNotice = 'Demo payment complete. No money was charged.';
 export const checkoutNotice = 'Payment status comes from Xendit confirmation. Refresh bookings after paying.';
@@ -33,7 +34,9 @@ export function BookingCard({ booking }: { booking: Booking }) {
       await refresh();
       set({ noticeMessage: checkoutNotice });
     });
-  const cancel = () => run(() => change('cancel_hold', { id: booking.id }));
+  const cancel = async () => {
+    if (await confirm(cancelHoldQuestion)) void run(() => change('cancel_hold', { id: booking.id }));
+  };
 
   return (
     <View style={s.card}>

@@ -1,11 +1,17 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { enterDemo, fixedNow, seedState, showSheet } from './demoTesting';
+import { answering } from '../shell/testing/answering';
+
+// Leaving and cancelling ask first; the player goes ahead.
+answering();
 
 // The phone's file system and share sheet, at their edge: what was mockWritten where, and what was mockShared.
 const mockWritten = new Map<string, string>();
 const mockShared: { uri: string; options: unknown }[] = [];
 let mockSharingAvailable = true;
+/** How long the player keeps the share sheet open, in (fake) milliseconds. */
+let mockSheetOpenMs = 0;
 jest.mock('expo-file-system', () => ({
   Paths: { cache: { uri: 'file:///cache/' } },
   File: class {
@@ -25,6 +31,7 @@ jest.mock('expo-sharing', () => ({
   isAvailableAsync: async () => mockSharingAvailable,
   shareAsync: async (uri: string, options: unknown) => {
     mockShared.push({ uri, options });
+    await new Promise((done) => setTimeout(done, mockSheetOpenMs));
   },
 }));
 
@@ -33,6 +40,7 @@ beforeEach(() => {
   mockWritten.clear();
   mockShared.length = 0;
   mockSharingAvailable = true;
+  mockSheetOpenMs = 0;
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -67,18 +75,34 @@ describe('Add to calendar on a meet', () => {
   });
 
   it.each([
-    ['a waiting place', { status: 'waiting' }, {}],
-    ['a meet called off', {}, { cancelled_at: '2027-01-04T00:00:00.000Z' }],
-    ['a start that cannot be read', {}, { starts_at: 'soon' }],
-    ['a meet that is over', {}, { starts_at: '2027-01-01T10:00:00.000Z' }],
-  ])('offers none for %s', async (_rule, row, change) => {
+    ['a waiting place', { status: 'waiting' }, {}, 'Leave waitlist'],
+    ['a meet called off', {}, { cancelled_at: '2027-01-04T00:00:00.000Z' }, 'Leave meet'],
+    ['a start that cannot be read', {}, { starts_at: 'soon' }, 'Leave meet'],
+    ['a meet that is over', {}, { starts_at: '2027-01-01T10:00:00.000Z' }, 'Leave meet'],
+  ])('offers none for %s', async (_rule, row, change, leave) => {
     const state = seedState();
     state.data.meet_members.push({ meet_id: 'meet-1', user_id: 'demo-player', ...row });
     Object.assign(state.data.meets[0]!, change);
     const { main } = await enterDemo(state);
     await showSheet(main, { kind: 'meet', id: 'meet-1' });
-    expect(screen.getByRole('button', { name: 'Leave meet' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: leave })).toBeOnTheScreen();
     expect(addButtons()).toEqual([]);
+  });
+
+  it('lets the player keep the share sheet open as long as they like', async () => {
+    mockSheetOpenMs = 60_000;
+    const state = seedState();
+    state.data.meet_members.push({ meet_id: 'meet-1', user_id: 'demo-player' });
+    const { main } = await enterDemo(state);
+    await showSheet(main, { kind: 'meet', id: 'meet-1' });
+    fireEvent.press(button('Add to calendar'));
+    fireEvent.press(button('Add to calendar'));
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(61_000);
+    });
+    expect(mockShared).toHaveLength(1);
+    expect(main.current.errorMessage).toBe('');
+    expect(button('Leave meet')).toBeEnabled();
   });
 
   it('says so in the banner when the phone cannot share', async () => {

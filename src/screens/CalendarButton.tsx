@@ -1,3 +1,6 @@
+import { useRef } from 'react';
+
+import { errorText } from '../shell/errorText';
 import { useMainOps } from '../shell/MainContext';
 import { eventOver, icsFile, icsFileName, type CalendarEvent } from '../model/calendar';
 import { Button } from '../ui';
@@ -10,8 +13,22 @@ import { handOverCalendarFile } from './calendarFile';
  * for an entry without readable times, or one that is over.
  */
 export function CalendarButton({ event }: { event: CalendarEvent | null }) {
-  const { run } = useMainOps();
+  const { set } = useMainOps();
+  const handing = useRef(false);
   if (!event || eventOver(event)) return null;
-  const add = () => run(() => handOverCalendarFile(icsFileName(event), icsFile(event, new Date())));
+  // Not a guarded action: the share sheet stays open as long as the player
+  // likes, which no action's time budget allows, and the world does not change.
+  const add = async () => {
+    if (handing.current) return;
+    handing.current = true;
+    set({ errorMessage: '' });
+    try {
+      await handOverCalendarFile(icsFileName(event), icsFile(event, new Date()));
+    } catch (failure) {
+      set({ errorMessage: errorText(failure) });
+    } finally {
+      handing.current = false;
+    }
+  };
   return <Button title="Add to calendar" secondary onPress={() => void add()} />;
 }

@@ -127,7 +127,7 @@ describe('the chat sheet', () => {
     fireEvent.changeText(draftField(), long);
     fireEvent.press(button('Send message'));
 
-    await waitFor(() => expect(sheetAlerts()).toEqual(['body: Use at most 2000 characters']));
+    await waitFor(() => expect(sheetAlerts()).toEqual(['Message: Use at most 2000 characters']));
     expect(main.current.busy).toBe(false);
     expect(draftField().props.value).toBe(long);
     expect(await demo.messages('meet', 'meet-1')).toEqual([]);

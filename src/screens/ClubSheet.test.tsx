@@ -3,6 +3,9 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { colors, tints } from '../ui';
 
 import { enterDemo, fixedNow, seedState, showSheet } from './demoTesting';
+import { answering } from '../shell/testing/answering';
+
+answering();
 
 beforeEach(() => {
   jest.useFakeTimers({ now: fixedNow });

@@ -6,6 +6,7 @@ import { ClubMark } from '../ui/ClubMark';
 
 import { ClubOwnerTools } from './ClubOwnerTools';
 import { PlayerRow, playerName } from './PlayerRow';
+import { leaveClubQuestion } from './questions';
 import { ShareButton } from './ShareButton';
 import { clubShare } from './shareText';
 
@@ -16,6 +17,11 @@ export function ClubSheet() {
   const joined = joinedClub(club.id);
   const members = world.club_members.filter((row) => row.club_id === club.id);
   const owner = club.owner_id === userId;
+
+  const joinOrLeave = async () => {
+    if (joined && !(await confirm(leaveClubQuestion))) return;
+    void run(() => change('join_club', { id: club.id, join: joined ? 'false' : 'true' }));
+  };
 
   const remove = async (user: string, name: string) => {
     const sure = await confirm({ title: `Remove ${name}?`, message: 'They leave this club.', action: 'Remove' });
@@ -37,7 +43,7 @@ export function ClubSheet() {
           title={joined ? 'Leave club' : 'Join this club'}
           secondary={joined}
           busy={busy}
-          onPress={() => void run(() => change('join_club', { id: club.id, join: joined ? 'false' : 'true' }))}
+          onPress={() => void joinOrLeave()}
         />
       )}
       {joined ? (

@@ -29,7 +29,11 @@ function controls(): string[] {
 }
 
 const inputOf = (label: string) => screen.getByLabelText(label);
-const inlineError = () => screen.queryByRole('alert')?.props.children;
+/** The problem lines under the fields, top to bottom; undefined when there are none. */
+const inlineError = () => {
+  const lines = screen.queryAllByRole('alert').map((line) => line.props.children as string);
+  return lines.length > 0 ? lines.join('\n') : undefined;
+};
 // A day a month ahead, within the year ahead that a start may lie in.
 const ahead = new Date(Date.now() + 30 * 86_400_000);
 const day = [ahead.getFullYear(), ahead.getMonth() + 1, ahead.getDate()].map((n) => String(n).padStart(2, '0')).join('-');
@@ -46,7 +50,7 @@ describe('the fields of each form', () => {
         'Sport',
         'City',
         'Meeting place',
-        'Starts at (YYYY-MM-DD HH:mm, local time)',
+        'Starts',
         'Maximum players (including you)',
         'What should people know?',
       ],
@@ -64,8 +68,8 @@ describe('the fields of each form', () => {
       { venue: 'venue-1' },
       [
         'Court name',
-        'Starts at (YYYY-MM-DD HH:mm, local time)',
-        'Ends at (YYYY-MM-DD HH:mm, local time)',
+        'Starts',
+        'Ends',
         'Price per slot (PHP)',
       ],
       'Save',
@@ -121,45 +125,45 @@ describe('saving', () => {
     const save = draw('create_meet');
     fireEvent.press(screen.getByRole('button', { name: 'Save' }));
     expect(String(inlineError()).split('\n')).toEqual([
-      expect.stringMatching(/^title: /),
-      expect.stringMatching(/^location: /),
-      'starts_at: Choose a future date and time',
+      expect.stringMatching(/^Meet title: /),
+      expect.stringMatching(/^Meeting place: /),
+      'Starts: Choose a future date and time',
     ]);
     expect(save).not.toHaveBeenCalled();
   });
 
   it.each<[string, string, ActionArgs | undefined, [string, string][], string[]]>([
-    ['a club name under three letters', 'create_club', undefined, [['Name', ' ab ']], ['name: Use at least 3 characters']],
+    ['a club name under three letters', 'create_club', undefined, [['Name', ' ab ']], ['Name: Use at least 3 characters']],
     [
       'a profile with nothing typed',
       'profile',
       { display_name: '', city: '', bio: '', sports: '' },
       [],
-      ['display_name: Use at least 2 characters', 'city: Use at least 2 characters', 'sports: Use at least 2 characters'],
+      ['Display name: Use at least 2 characters', 'City: Use at least 2 characters', 'Your sports (comma separated): Use at least 2 characters'],
     ],
     [
       'a slot that ends before it starts',
       'publish_slot',
       { venue: 'venue-1' },
       [
-        ['Starts at (YYYY-MM-DD HH:mm, local time)', later],
-        ['Ends at (YYYY-MM-DD HH:mm, local time)', future],
+        ['Starts', later],
+        ['Ends', future],
         ['Price per slot (PHP)', '300'],
       ],
-      ['Form: Slots must last between 1 minute and 12 hours'],
+      ['Slots must last between 1 minute and 12 hours'],
     ],
     [
       'a slot priced in words',
       'publish_slot',
       { venue: 'venue-1' },
       [
-        ['Starts at (YYYY-MM-DD HH:mm, local time)', future],
-        ['Ends at (YYYY-MM-DD HH:mm, local time)', later],
+        ['Starts', future],
+        ['Ends', later],
         ['Price per slot (PHP)', 'free'],
       ],
-      ['price: Enter a number'],
+      ['Price per slot (PHP): Enter a number'],
     ],
-    ['a report of spaces only', 'report', { id: 'host-1' }, [['Tell us what happened', '        ']], ['reason: Use at least 5 characters']],
+    ['a report of spaces only', 'report', { id: 'host-1' }, [['Tell us what happened', '        ']], ['Tell us what happened: Use at least 5 characters']],
   ])('refuses %s under the fields, as typed, and sends nothing', (_rule, name, initial, typed, lines) => {
     const save = draw(name, initial);
     typed.forEach(([label, text]) => fireEvent.changeText(inputOf(label), text));
@@ -179,8 +183,8 @@ describe('saving', () => {
   it('sends the slot with its hidden venue and the four fields, untrimmed', () => {
     const save = draw('publish_slot', { venue: 'venue-1' });
     fireEvent.changeText(inputOf('Court name'), '  Court 2 ');
-    fireEvent.changeText(inputOf('Starts at (YYYY-MM-DD HH:mm, local time)'), future);
-    fireEvent.changeText(inputOf('Ends at (YYYY-MM-DD HH:mm, local time)'), later);
+    fireEvent.changeText(inputOf('Starts'), future);
+    fireEvent.changeText(inputOf('Ends'), later);
     fireEvent.changeText(inputOf('Price per slot (PHP)'), ' 350 ');
     fireEvent.press(screen.getByRole('button', { name: 'Save' }));
     expect(save).toHaveBeenCalledWith({

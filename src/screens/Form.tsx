@@ -1,8 +1,9 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { errorText } from '../shell/errorText';
-import { validate, type ActionArgs, type ActionName } from '../model';
+import { useSheetFrame } from '../shell/sheetFrame';
+import { InvalidInput, issueLine, validate, type ActionArgs, type ActionName, type Issue } from '../model';
 import { Button, colors, Field, s } from '../ui';
 
 import { formValues, keyboardOf, labelOf, multilineKeys } from './formFields';
@@ -16,52 +17,85 @@ type Props = {
   busy: boolean;
 };
 
+// The place of a problem of the record as a whole (and of a refusal): above the button.
+const wholeForm = '';
+
+function ErrorLines({ lines }: { lines: readonly string[] }) {
+  return lines.map((line, index) => (
+    <Text key={index} accessibilityRole="alert" style={[s.body, { color: colors.red }]}>
+      {line}
+    </Text>
+  ));
+}
+
 /**
  * The one form for every action that needs typed input. It keeps what is typed
  * exactly as typed: validation trims only its own copies, and a refusal leaves
- * the values on screen for the player to correct.
+ * the values on screen for the player to correct. Each problem stands under
+ * its field, and the sheet scrolls to the first.
  */
 export function Form({ name, initial, save, busy }: Props) {
   const [values, setValues] = useState(() => formValues(name, initial));
-  const [error, setError] = useState('');
+  const [issues, setIssues] = useState<readonly Issue[]>([]);
   const put = (key: string) => (value: string) => setValues((now) => ({ ...now, [key]: value }));
+  const frame = useSheetFrame();
+  const places = useRef(new Map<string, View | null>());
+
+  const refuse = (failure: unknown) =>
+    setIssues(failure instanceof InvalidInput ? failure.issues : [{ field: wholeForm, message: errorText(failure) }]);
 
   const submit = async () => {
-    setError('');
+    setIssues([]);
     try {
       validate(name, values);
     } catch (failure) {
-      setError(errorText(failure));
+      refuse(failure);
       return;
     }
     try {
       await save(values);
     } catch (failure) {
-      setError(errorText(failure));
+      refuse(failure);
     }
   };
 
+  // A refusal brings its first problem into sight, wherever the player had scrolled.
+  useEffect(() => {
+    const first = issues[0];
+    if (!first || !frame) return;
+    const drawn = Object.hasOwn(values, first.field) && labelOf(first.field) !== undefined;
+    frame.reveal({ current: places.current.get(drawn ? first.field : wholeForm) ?? null });
+    // Only a new refusal scrolls; typing afterwards leaves the sheet where it is.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [issues, frame]);
+
+  const linesOf = (key: string) => issues.filter((issue) => issue.field === key).map(issueLine);
+  const drawnKeys = Object.keys(values).filter((key) => labelOf(key) !== undefined);
+  // Problems of fields without a control (or of the whole record) stand above the button.
+  const elsewhere = issues.filter((issue) => !drawnKeys.includes(issue.field)).map(issueLine);
+
   return (
     <View style={{ gap: 16 }}>
-      {Object.keys(values).map((key) => {
-        const label = labelOf(key);
-        if (label === undefined) return null;
-        if (key === 'sport') return <FormSportChooser key={key} value={values[key] ?? ''} onChange={put(key)} />;
-        return (
-          <Field
-            key={key}
-            label={label}
-            value={values[key] ?? ''}
-            onChangeText={put(key)}
-            multiline={multilineKeys.has(key)}
-            keyboard={keyboardOf(key)}
-          />
-        );
-      })}
-      {error ? (
-        <Text accessibilityRole="alert" style={[s.body, { color: colors.red }]}>
-          {error}
-        </Text>
+      {drawnKeys.map((key) => (
+        <View key={key} ref={(view) => void places.current.set(key, view)} collapsable={false} style={{ gap: 6 }}>
+          {key === 'sport' ? (
+            <FormSportChooser value={values[key] ?? ''} onChange={put(key)} />
+          ) : (
+            <Field
+              label={labelOf(key) ?? key}
+              value={values[key] ?? ''}
+              onChangeText={put(key)}
+              multiline={multilineKeys.has(key)}
+              keyboard={keyboardOf(key)}
+            />
+          )}
+          <ErrorLines lines={linesOf(key)} />
+        </View>
+      ))}
+      {elsewhere.length > 0 ? (
+        <View ref={(view) => void places.current.set(wholeForm, view)} collapsable={false} style={{ gap: 6 }}>
+          <ErrorLines lines={elsewhere} />
+        </View>
       ) : null}
       <Button title={name === 'report' ? 'Submit report' : 'Save'} busy={busy} onPress={() => void submit()} />
     </View>

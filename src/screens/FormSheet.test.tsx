@@ -9,8 +9,8 @@ import { alerts, inDemo, withDemoClock } from './testing/demoMain';
 
 withDemoClock();
 
-const startsAt = 'Starts at (YYYY-MM-DD HH:mm, local time)';
-const endsAt = 'Ends at (YYYY-MM-DD HH:mm, local time)';
+const startsAt = 'Starts';
+const endsAt = 'Ends';
 /** The detail sheet, apart from the tab underneath with its own sport chips. */
 const sheet = () => within(screen.UNSAFE_getByType(Modal));
 const closeSheet = () => fireEvent.press(screen.getByRole('button', { name: 'Close details' }));

@@ -42,10 +42,10 @@ describe('the organizer’s sheet', () => {
 
     expect(screen.getByLabelText('Meet title')).toHaveProp('value', 'Alex’s doubles');
     expect(screen.getByLabelText('Level')).toHaveProp('value', 'Open play');
-    expect(screen.getByLabelText('Starts at (YYYY-MM-DD HH:mm, local time)')).toHaveProp('value', '2027-01-05 18:00');
+    expect(screen.getByLabelText('Starts')).toHaveProp('value', '2027-01-05 18:00');
     expect(screen.getByLabelText('Maximum players (including you)')).toHaveProp('value', '6');
 
-    fireEvent.changeText(screen.getByLabelText('Starts at (YYYY-MM-DD HH:mm, local time)'), '2027-01-07 19:30');
+    fireEvent.changeText(screen.getByLabelText('Starts'), '2027-01-07 19:30');
     fireEvent.press(button('Save'));
     await waitFor(() => expect(main.current.detail).toBeNull());
     expect(main.current.noticeMessage).toBe('Saved.');
@@ -61,7 +61,7 @@ describe('the organizer’s sheet', () => {
     await screen.findByText('Edit meet');
     fireEvent.changeText(screen.getByLabelText('Maximum players (including you)'), '2');
     fireEvent.press(button('Save'));
-    expect(await screen.findByRole('alert')).toHaveTextContent('capacity: 3 players have already joined');
+    expect(await screen.findByRole('alert')).toHaveTextContent('Maximum players (including you): 3 players have already joined');
     expect(screen.getByLabelText('Maximum players (including you)')).toHaveProp('value', '2');
     expect(main.current.world.meets.find((m) => m.id === 'own')?.capacity).toBe(6);
   });

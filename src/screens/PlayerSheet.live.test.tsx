@@ -3,6 +3,9 @@
 import { dbError, isTable, ok, type RecordedRequest, type Reply } from '../data/testing/backend';
 import { recordingBackend } from '../data/testing/recordingBackend';
 import { livePlayer, serveWorld, signedIn, withLiveClient } from '../app/testing/liveMain';
+import { answering } from '../shell/testing/answering';
+
+answering();
 
 const mockSecureItems = new Map<string, string>();
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- the stand-in must be loaded inside the mock factory
@@ -68,6 +71,8 @@ describe('blocking a player on the live service', () => {
       expect(screen.getByText('Cebu City · Tennis')).toBeOnTheScreen();
 
       fireEvent.press(screen.getByRole('button', { name: 'Block player' }));
+      // The action starts once the question is answered, a moment later.
+      await act(async () => {});
       await waitFor(() => expect(main.current.busy).toBe(false));
       await waitFor(() => expect(main.current.errorMessage).toBe(banner));
 

@@ -2,6 +2,9 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Modal } from 'react-native';
 
 import { enterDemo, fixedNow, seedState, showSheet } from './demoTesting';
+import { answering } from '../shell/testing/answering';
+
+const questions = answering();
 
 beforeEach(() => {
   jest.useFakeTimers({ now: fixedNow });
@@ -75,7 +78,8 @@ describe('the player sheet', () => {
     await showSheet(main, { kind: 'profile', id: 'host-1' });
 
     fireEvent.press(button('Block player'));
-    expect(button('Block player')).toBeBusy();
+    expect(questions.asked).toEqual(['Block Sam?']);
+    await waitFor(() => expect(button('Block player')).toBeBusy());
     await waitFor(() => expect(main.current.detail).toBeNull());
     expect(screen.getByText(blockedNotice)).toBeOnTheScreen();
     expect(main.current.errorMessage).toBe('');

@@ -1,9 +1,10 @@
 import { Text, View } from 'react-native';
 
 import { useMainState } from '../shell/MainContext';
-import { Avatar, Button, s } from '../ui';
+import { Avatar, Button, confirm, s } from '../ui';
 
 import { openForm } from './openForm';
+import { blockQuestion } from './questions';
 
 const blockedNotice = 'Player blocked. Their profile and activities are hidden. You can unblock them in your profile.';
 
@@ -16,11 +17,13 @@ export function PlayerSheet() {
   const sports = (profile.sports ?? []).join(', ');
 
   // The reloaded world, without the blocked player, is in place before the sheet closes.
-  const block = () =>
-    run(async () => {
+  const block = async () => {
+    if (!(await confirm(blockQuestion(profile.display_name || 'this player')))) return;
+    await run(async () => {
       await change('block', { id });
       set({ detail: null, noticeMessage: blockedNotice });
     });
+  };
 
   return (
     <>

@@ -16,6 +16,9 @@ import { recordingBackend } from '../data/testing/recordingBackend';
 import { livePlayer, serveWorld, withLiveClient } from '../app/testing/liveMain';
 
 import { deletionLabel, liveVenue as venue, onLiveYou } from './testing/youLive';
+import { answering } from '../shell/testing/answering';
+
+const questions = answering();
 
 const mockSecureItems = new Map<string, string>();
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- the stand-in must be loaded inside the mock factory
@@ -103,6 +106,16 @@ describe('the deletion button', () => {
 });
 
 describe('asking for the account’s deletion', () => {
+  it('asks first; keeping the account sends nothing and leaves the word typed', live(async (app) => {
+    app.typeDeletion('DELETE');
+    questions.goAhead = false;
+    app.press('Request account deletion');
+    await app.settled();
+    expect(questions.asked).toEqual(['Delete your account?']);
+    expect(backend.requests.filter((r) => isFunction(r, 'delete-account'))).toEqual([]);
+    expect(app.main.current.deleteConfirmation).toBe('DELETE');
+  }));
+
   const html = { 'content-type': 'text/html' };
   it.each<[string, Reply, string]>([
     ['a refusal with a JSON error body shows its text', { status: 400, json: { error: 'Confirmation required.' } }, 'Confirmation required.'],

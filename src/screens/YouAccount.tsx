@@ -4,7 +4,9 @@ import { useMainOps, useMainSelect } from '../shell/MainContext';
 import { forgetDeletedAccount, requestAccountDeletion, signOut } from '../data';
 import { demo } from '../demo';
 import { emptyWorld } from '../model';
-import { Button, Field, s } from '../ui';
+import { Button, confirm, Field, s } from '../ui';
+
+import { deleteAccountQuestion, resetQuestion } from './questions';
 
 export const deletionLabel = 'To request account deletion, type DELETE';
 export const resetNotice = 'Demo data reset.';
@@ -20,8 +22,9 @@ export function YouAccount() {
 
   const unblock = (id: string) => run(() => change('unblock', { id }));
 
-  const deleteAccount = () =>
-    run(async () => {
+  const deleteAccount = async () => {
+    if (!(await confirm(deleteAccountQuestion))) return;
+    await run(async () => {
       const outcome = await requestAccountDeletion(deleteConfirmation);
       if (outcome.requested) {
         set({ noticeMessage: outcome.message, deleteConfirmation: '' });
@@ -32,6 +35,7 @@ export function YouAccount() {
       await forgetDeletedAccount();
       set({ world: emptyWorld, deleteConfirmation: '' });
     });
+  };
 
   const leave = () =>
     run(async () => {
@@ -40,12 +44,14 @@ export function YouAccount() {
       set({ demoMode: false, world: emptyWorld, activeTab: 'Discover', detail: null });
     });
 
-  const resetSample = () =>
-    run(async () => {
+  const resetSample = async () => {
+    if (!(await confirm(resetQuestion))) return;
+    await run(async () => {
       await demo.reset();
       await refresh();
       set({ noticeMessage: resetNotice });
     });
+  };
 
   return (
     <View style={s.section}>

@@ -17,6 +17,9 @@ import type { Booking } from '../model';
 import { livePlayer, serveWorld, withLiveClient } from '../app/testing/liveMain';
 
 import { deletionLabel, liveVenue as venue, onLiveYou } from './testing/youLive';
+import { answering } from '../shell/testing/answering';
+
+answering();
 
 const mockSecureItems = new Map<string, string>();
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- the stand-in must be loaded inside the mock factory

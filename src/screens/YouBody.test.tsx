@@ -6,6 +6,9 @@ import { demo } from '../demo';
 import type { ActionArgs, ActionName, Booking } from '../model';
 
 import { enterDemo, fixedNow, meetOf, seedState } from './demoTesting';
+import { answering } from '../shell/testing/answering';
+
+answering();
 
 beforeEach(() => {
   jest.useFakeTimers({ now: fixedNow });
@@ -26,7 +29,11 @@ function outline(): string[] {
 
 const alerts = () => screen.queryAllByRole('alert').map((alert) => alert.props.children as unknown);
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
-const settled = (main: View['main']) => waitFor(() => expect(main.current.busy).toBe(false));
+// A press that asks first starts its action once the answer is in, a moment later.
+const settled = async (main: View['main']) => {
+  await act(async () => {});
+  await waitFor(() => expect(main.current.busy).toBe(false));
+};
 
 async function onYou(document?: ReturnType<typeof seedState>) {
   const view = await enterDemo(document);

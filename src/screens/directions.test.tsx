@@ -41,7 +41,7 @@ describe('directions from the sheets', () => {
     await showSheet(main, { kind: 'venue', id: 'venue-2' });
     fireEvent.press(await screen.findByRole('button', { name: 'Directions to Sample location · Mandaue' }));
     expect(open).toHaveBeenLastCalledWith('https://maps.apple.com/?q=Sample%20location%20%C2%B7%20Mandaue');
-    expect(screen.queryAllByRole('alert')).toEqual([]);
+    expect(main.current.errorMessage).toBe('');
   });
 
   it('says so when no map application opens', async () => {

@@ -1,26 +1,9 @@
 import type { KeyboardTypeOptions } from 'react-native';
 
-import type { ActionArgs, ActionName } from '../model';
+import { fieldLabel, fieldLabels, type ActionArgs, type ActionName } from '../model';
 
 /** The label of each field; a key without one (`venue`, `id`) travels with no control. */
-export const labels: Readonly<Record<string, string>> = {
-  title: 'Meet title',
-  name: 'Name',
-  sport: 'Sport',
-  level: 'Level',
-  city: 'City',
-  location: 'Meeting place',
-  starts_at: 'Starts at (YYYY-MM-DD HH:mm, local time)',
-  ends_at: 'Ends at (YYYY-MM-DD HH:mm, local time)',
-  capacity: 'Maximum players (including you)',
-  description: 'What should people know?',
-  court: 'Court name',
-  price: 'Price per slot (PHP)',
-  display_name: 'Display name',
-  bio: 'About you',
-  sports: 'Your sports (comma separated)',
-  reason: 'Tell us what happened',
-};
+export const labels = fieldLabels;
 
 /** The starting values of each form, in the order its fields are drawn. */
 export const defaults: Readonly<Partial<Record<ActionName, Readonly<ActionArgs>>>> = {
@@ -40,7 +23,7 @@ export const defaults: Readonly<Partial<Record<ActionName, Readonly<ActionArgs>>
 
 /** The label of a key, or undefined for a key that gets no control. */
 export function labelOf(key: string): string | undefined {
-  return Object.hasOwn(labels, key) ? labels[key] : undefined;
+  return fieldLabel(key);
 }
 
 export const multilineKeys: ReadonlySet<string> = new Set(['description', 'bio', 'reason']);

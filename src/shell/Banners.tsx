@@ -1,8 +1,9 @@
-import { Pressable, Text, View } from 'react-native';
+import { View } from 'react-native';
 
-import { colors, s, tints } from '../ui';
+import { s } from '../ui';
 
 import { useMainOps, useMainSelect } from './MainContext';
+import { OutcomeLines } from './OutcomeLines';
 
 /**
  * The error banner and, below it, the notice banner; each only while it has
@@ -15,28 +16,27 @@ export function Banners({ inSheet = false }: { inSheet?: boolean }) {
   const noticeMessage = useMainSelect((f) => f.noticeMessage);
   const covered = useMainSelect((f) => f.detail !== null) && !inSheet;
   const { set } = useMainOps();
-  if (!errorMessage && !noticeMessage) return null;
   return (
-    <View style={{ gap: 10 }} aria-hidden={covered}>
-      {errorMessage ? (
-        <View style={s.error}>
-          <Text accessibilityRole="alert" style={[s.body, { color: colors.red }]}>
-            {errorMessage}
-          </Text>
-          <Pressable
-            accessibilityRole="button"
-            onPress={() => set({ errorMessage: '' })}
-            style={{ alignSelf: 'flex-start' }}
-          >
-            <Text style={s.link}>Dismiss</Text>
-          </Pressable>
-        </View>
-      ) : null}
-      {noticeMessage ? (
-        <View style={[s.card, { backgroundColor: tints.cream }]} accessibilityLiveRegion="polite">
-          <Text style={s.body}>{noticeMessage}</Text>
-        </View>
-      ) : null}
+    <OutcomeLines
+      error={errorMessage}
+      notice={noticeMessage}
+      onDismiss={() => set({ errorMessage: '' })}
+      hidden={covered}
+    />
+  );
+}
+
+/**
+ * The main screen's banners, pinned between the header and the tab's scroll
+ * area: an outcome shows at the top of what the player sees, however far the
+ * tab is scrolled.
+ */
+export function PinnedBanners() {
+  const shown = useMainSelect((f) => f.errorMessage !== '' || f.noticeMessage !== '');
+  if (!shown) return null;
+  return (
+    <View style={[s.container, { paddingBottom: 0, flexShrink: 0 }]}>
+      <Banners />
     </View>
   );
 }

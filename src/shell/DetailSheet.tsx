@@ -1,5 +1,5 @@
-import { useState, type ReactNode } from 'react';
-import { Modal, Pressable, ScrollView, Text, View } from 'react-native';
+import { useMemo, useRef, useState, type ReactNode } from 'react';
+import { Modal, Pressable, ScrollView, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Icon, s } from '../ui';
@@ -8,11 +8,15 @@ import { Banners } from './Banners';
 import { openRecords, sheetTitle } from './detail';
 import { sheetAddress } from './linkedSheet';
 import { useMainOps, useMainSelect } from './MainContext';
+import { OutcomeLines } from './OutcomeLines';
+import { revealIn, SheetFrameContext, type SheetFrame, type SheetOutcome } from './sheetFrame';
 import { useSheetHistory } from './sheetHistory';
 
 const sheetBody = { maxWidth: 700, gap: 20 } as const;
 // The sheet body's own top padding keeps it apart from the banners above it.
 const pinned = { maxWidth: 700, paddingBottom: 0, flexShrink: 0 } as const;
+// How close to the end still counts as "at the end" for a sheet that follows it.
+const endSlack = 80;
 
 /**
  * The full-screen sheet over the main screen, open exactly while a target is
@@ -30,6 +34,38 @@ export function DetailSheet({ children }: { children: ReactNode }) {
   const close = () => set({ detail: null });
   useSheetHistory(detail !== null, close, sheetAddress(detail));
   const banner = useMainSelect((f) => f.errorMessage !== '' || f.noticeMessage !== '');
+  // The content's own outcomes (a workspace's, a review queue's), by who shows them.
+  const [own, setOwn] = useState<ReadonlyMap<string, SheetOutcome>>(() => new Map());
+
+  const scroll = useRef<ScrollView | null>(null);
+  const following = useRef(false);
+  const atEnd = useRef(true);
+  const frame = useMemo<SheetFrame>(
+    () => ({
+      showOutcome: (key, outcome) =>
+        setOwn((now) => {
+          if (!outcome && !now.has(key)) return now;
+          const next = new Map(now);
+          if (outcome) next.set(key, outcome);
+          else next.delete(key);
+          return next;
+        }),
+      reveal: (view) => revealIn(scroll.current, view.current),
+      followEnd: (on) => {
+        following.current = on;
+        atEnd.current = true;
+      },
+    }),
+    [],
+  );
+  const onScroll = ({ nativeEvent: e }: NativeSyntheticEvent<NativeScrollEvent>) => {
+    atEnd.current = e.contentOffset.y + e.layoutMeasurement.height >= e.contentSize.height - endSlack;
+  };
+  const onContentSizeChange = () => {
+    if (following.current && atEnd.current) scroll.current?.scrollToEnd({ animated: false });
+  };
+  const shownOwn = [...own].filter(([, o]) => o.error !== '' || o.notice !== '');
+
   return (
     <Modal
       visible={detail !== null}
@@ -55,17 +91,26 @@ export function DetailSheet({ children }: { children: ReactNode }) {
           </View>
           {/* Pinned under the head rather than scrolled with the content: a refusal
               of a button far down the sheet shows where the player is looking. */}
-          {banner ? (
-            <View style={[s.container, pinned]}>
+          {banner || shownOwn.length > 0 ? (
+            <View style={[s.container, pinned, { gap: 10 }]}>
               <Banners inSheet />
+              {shownOwn.map(([key, o]) => (
+                <OutcomeLines key={key} error={o.error} notice={o.notice} onDismiss={o.dismiss} />
+              ))}
             </View>
           ) : null}
-          <ScrollView
-            keyboardShouldPersistTaps="handled"
-            contentContainerStyle={[s.container, sheetBody]}
-          >
-            {children}
-          </ScrollView>
+          <SheetFrameContext.Provider value={frame}>
+            <ScrollView
+              ref={scroll}
+              keyboardShouldPersistTaps="handled"
+              contentContainerStyle={[s.container, sheetBody]}
+              onScroll={onScroll}
+              scrollEventThrottle={32}
+              onContentSizeChange={onContentSizeChange}
+            >
+              {children}
+            </ScrollView>
+          </SheetFrameContext.Provider>
         </SafeAreaView>
       ) : null}
     </Modal>

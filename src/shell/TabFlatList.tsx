@@ -3,22 +3,22 @@ import { FlatList, View, type FlatListProps, type StyleProp, type ViewStyle } fr
 
 import { s } from '../ui';
 
-import { Banners } from './Banners';
 import { useTabRefresh } from './TabScroll';
 
 type Props<T> = Omit<
   FlatListProps<T>,
   'style' | 'contentContainerStyle' | 'keyboardShouldPersistTaps' | 'refreshControl' | 'ListHeaderComponent'
 > & {
-  /** What stands at the top of the list, under the banners. */
+  /** What stands at the top of the list. */
   head: ReactElement;
-  /** The box holding the banners and the head. */
+  /** The box holding the head. */
   headStyle: StyleProp<ViewStyle>;
 };
 
 /**
  * A tab's scroll area drawn as a virtualized list: the column and padding of
- * every tab, pull-to-refresh, and the banners above whatever heads the list.
+ * every tab, pull-to-refresh, and whatever heads the list. The banners stand
+ * pinned above it (`PinnedBanners`), so an outcome shows however far it is scrolled.
  */
 export function TabFlatList<T>({ head, headStyle, ...list }: Props<T>) {
   return (
@@ -28,10 +28,7 @@ export function TabFlatList<T>({ head, headStyle, ...list }: Props<T>) {
       keyboardShouldPersistTaps="handled"
       refreshControl={useTabRefresh()}
       ListHeaderComponent={
-        <View style={headStyle}>
-          <Banners />
-          {head}
-        </View>
+        <View style={headStyle}>{head}</View>
       }
       {...list}
     />

@@ -3,7 +3,6 @@ import { RefreshControl, ScrollView } from 'react-native';
 
 import { colors, s } from '../ui';
 
-import { Banners } from './Banners';
 import { useMainOps, useMainSelect } from './MainContext';
 
 /** Pull-to-refresh for a tab's scroll area: the spinner follows `refreshing`. */
@@ -20,7 +19,7 @@ export function useTabRefresh() {
   );
 }
 
-/** The scroll area of a tab whose body is short: the banners, then the body. */
+/** The scroll area of a tab whose body is short. */
 export function TabScroll({ children }: { children: ReactNode }) {
   return (
     <ScrollView
@@ -29,7 +28,6 @@ export function TabScroll({ children }: { children: ReactNode }) {
       contentContainerStyle={[s.container, { gap: 16 }]}
       refreshControl={useTabRefresh()}
     >
-      <Banners />
       {children}
     </ScrollView>
   );

@@ -9,6 +9,7 @@ import { configured } from '../data/settings';
 import type { ActionArgs, ActionName, ConversationKind, Message, Slot, WorldSnapshot } from '../model';
 
 import { errorText } from './errorText';
+import type { openLinkedSheet } from './linkedSheet';
 import type { SetFields } from './fields';
 
 export type SessionPorts = { mounted: RefObject<boolean>; set: SetFields };
@@ -21,6 +22,7 @@ export interface LaterPart {
   action(demoMode: boolean, name: ActionName, args: ActionArgs): Promise<unknown>;
   validate(name: ActionName, args: ActionArgs): void;
   sessionBootstrap(ports: SessionPorts): () => void;
+  openLinkedSheet: typeof openLinkedSheet;
 }
 
 let load: (() => Promise<LaterPart>) | undefined;

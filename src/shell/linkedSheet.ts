@@ -2,11 +2,9 @@
 // loaded, and only if the player could have opened it by tapping; otherwise a
 // notice says so and the player stays where they are.
 import { isSampleId } from '../demo/ids';
-// Each from its own module: the whole model (validation, row reading) is
-// not for the first screen, which this reaction is part of.
+import type { WorldSnapshot } from '../model';
 import { isCancelled } from '../model/meets';
 import { readDateTime } from '../model/reading';
-import type { WorldSnapshot } from '../model/records';
 import { linkKinds, linkPath, type LinkKind, type SheetLinkTarget } from '../model/links';
 import { emptyWorld } from '../model/records';
 

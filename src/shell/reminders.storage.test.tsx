@@ -6,6 +6,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { notificationsFake } from '../data/testing/notificationsFake';
 import { reminderChoiceStorage } from '../demo/storage';
 import { enterDemo, fixedNow, showSheet } from '../screens/demoTesting';
+import { answering } from './testing/answering';
+
+// Leaving and cancelling ask first; the player goes ahead.
+answering();
 
 beforeEach(async () => {
   jest.useFakeTimers({ now: fixedNow });

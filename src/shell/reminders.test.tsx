@@ -6,6 +6,10 @@ import { demo, type DemoState } from '../demo';
 import { reminderChoiceKey, reminderChoiceStorage, storageKey } from '../demo/storage';
 import { enterDemo, fixedNow, seedState, showSheet } from '../screens/demoTesting';
 import { reminderBlockedLine, reminderLabel } from '../screens/ReminderSwitch';
+import { answering } from './testing/answering';
+
+// Leaving and cancelling ask first; the player goes ahead.
+answering();
 
 beforeEach(async () => {
   jest.useFakeTimers({ now: fixedNow });

@@ -4,15 +4,15 @@ import { AppState, useWindowDimensions } from 'react-native';
 import { withinBudget } from '../data/timedFetch';
 import { demoUser } from '../demo/user';
 import type { ActionArgs, ActionName, Profile } from '../model';
+import { promotedMeets, promotedText } from '../model/meets';
 import { emptyWorld } from '../model/records';
 
-import { action, bootstrapLater, firstScreenWaits, later, snapshot } from './deferred';
+import { action, bootstrapLater, firstScreenWaits, later, laterIfLoaded, snapshot } from './deferred';
 import { demoResumed, rememberDemo } from './demoSession';
 import { openRecords, type DetailTarget, type OpenRecords } from './detail';
 import { errorText } from './errorText';
 import { initialFields, type Fields, type Patch } from './fields';
 import { createMainStore, type MainStore } from './mainStore';
-import { openLinkedSheet } from './linkedSheet';
 import { followReminders } from './reminders';
 import { loadSheet } from './sheetLoader';
 
@@ -87,7 +87,9 @@ export function useMain(): MainHandle {
       const next = await snapshot(asked.demoMode);
       if (mounted.current && stillSame() && number > worldFrom.current) {
         worldFrom.current = number;
-        set({ world: next });
+        // A waitlist place that turned into a place in the game is news while the app is open.
+        const promoted = promotedMeets(store.get().world, next, forUser);
+        set(promoted[0] ? { world: next, noticeMessage: promotedText(promoted[0].title) } : { world: next });
       }
     } catch (failure) {
       if (mounted.current && stillSame()) set({ errorMessage: errorText(failure) });
@@ -140,17 +142,22 @@ export function useMain(): MainHandle {
     return () => subscription.remove();
   }, [demoMode, userId, refresh]);
   useEffect(() => loadSheet(detail, demoMode, set), [detail, demoMode, set]);
-  useEffect(() => openLinkedSheet(store, { pendingLink, world, userId }, userIdOf), [pendingLink, world, userId, demoMode, recoveryMode, store]);
+  // A world other than the empty one came through the later part, so its code is in by then.
+  useEffect(
+    () => laterIfLoaded()?.openLinkedSheet(store, { pendingLink, world, userId }, userIdOf),
+    [pendingLink, world, userId, demoMode, recoveryMode, store],
+  );
   useEffect(() => rememberDemo(demoMode), [demoMode]);
   // The phone's reminders follow each loaded world, and go when nobody is signed in.
   useEffect(() => followReminders(store, userIdOf), [store]);
 
   const ops = useMemo<MainOps>(() => {
+    // A place on a meet's waitlist is not a place in the game.
     const joined = (list: 'meet_members' | 'club_members', key: 'meet_id' | 'club_id', id: string) => {
       const now = store.get();
       const user = userIdOf(now);
-      return (now.world[list] as { user_id: string; [k: string]: unknown }[]).some(
-        (m) => m[key] === id && m.user_id === user,
+      return (now.world[list] as { user_id: string; status?: string; [k: string]: unknown }[]).some(
+        (m) => m[key] === id && m.user_id === user && m.status !== 'waiting',
       );
     };
     return {

@@ -5,4 +5,4 @@ export { Field } from './Field';
 export { PageScroll } from './PageScroll';
 export { Empty } from './Empty';
 export { Avatar } from './Avatar';
-export { confirm, type Confirmation } from './confirm';
+export { confirm, ConfirmHost, type Confirmation } from './confirm';

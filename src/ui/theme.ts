@@ -22,6 +22,8 @@ export const tints = {
   inputBorder: '#bba696',
   errorGround: '#fff0ec',
   errorBorder: '#edc7bd',
+  /** the dimmed page behind a confirmation */
+  scrim: 'rgba(41, 33, 29, 0.45)',
   /** body text on the Discover hero */
   heroBody: '#e0cfc3',
 } as const;
@@ -137,4 +139,7 @@ export const s = StyleSheet.create({
     borderBottomColor: colors.line,
   },
   demo: { backgroundColor: tints.cream, paddingVertical: 6, paddingHorizontal: 12 },
+  // A question over the page: the dimmed ground, and the card holding it.
+  scrim: { flex: 1, backgroundColor: tints.scrim, alignItems: 'center', justifyContent: 'center', padding: 20 },
+  dialog: { width: '100%', maxWidth: 420, gap: 14 },
 });

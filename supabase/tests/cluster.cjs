@@ -112,8 +112,10 @@ function wait(ms) {
 /**
  * Starts a cluster and loads the support SQL and every migration (and any
  * further files given in `extraSql`, after them). Resolves to its handle.
+ * `migrations` names another folder of migrations (a benchmark measures an
+ * earlier commit's this way).
  */
-async function startCluster({ extraSql = [] } = {}) {
+async function startCluster({ extraSql = [], migrations = migrationsDir, settings = [] } = {}) {
   // The test-only helpers load pgTAP, so every cluster needs it.
   const missing = ensurePgTap();
   if (missing) throw new Error(missing);
@@ -149,6 +151,7 @@ async function startCluster({ extraSql = [] } = {}) {
       '-c', 'synchronous_commit=off',
       '-c', 'full_page_writes=off',
       '-c', 'max_connections=40',
+      ...settings.flatMap((setting) => ['-c', setting]),
     ],
     { ...asOwner, cwd: dir, stdio: ['ignore', logFd, logFd] },
   );
@@ -191,7 +194,7 @@ async function startCluster({ extraSql = [] } = {}) {
   }
 
   try {
-    for (const file of [...sqlFiles(supportDir), ...sqlFiles(migrationsDir), ...extraSql]) {
+    for (const file of [...sqlFiles(supportDir), ...sqlFiles(migrations), ...extraSql]) {
       try {
         psql(['-1', '-f', file]);
       } catch (error) {

@@ -9,9 +9,14 @@
 //   jest.mock('expo-secure-store', () =>
 //     require('../data/testing/secureStoreStandIn').secureStoreStandIn(mockSecureItems));
 
+import { Alert } from 'react-native';
+
 import { isAuth, isProcedure, ok, sessionFor, type RecordedRequest, type TestBackend } from '../../data/testing/backend';
 import { backendSettings, installPhoneNetwork } from '../../data/testing/platform';
 import { worldTables, type Meet, type Venue, type WorldLists } from '../../model';
+
+// The platform's dialog of the test's own registry, where `answering` answers it.
+const testAlert = Alert;
 
 type Library = typeof import('@testing-library/react-native');
 type Loaded = {
@@ -85,6 +90,9 @@ export async function withLiveClient(
       };
       // Loading Expo again put its own fetch back in place.
       installPhoneNetwork();
+      // The platform's dialogs of the fresh registry go where the test answers them (`answering`).
+      const isolated = (require('react-native') as typeof import('react-native')).Alert;
+      if (isolated !== testAlert) isolated.alert = (...args) => testAlert.alert(...args);
     } finally {
       for (const [name, value] of Object.entries(saved)) {
         if (value === undefined) delete process.env[name];

@@ -33,7 +33,11 @@ export async function onLiveYou(loaded: Loaded, backend: TestBackend) {
     button,
     press: (name: string) => rtl.fireEvent.press(button(name)),
     /** Waits until the guarded action has ended. */
-    settled: () => rtl.waitFor(() => expect(view.main.current.busy).toBe(false)),
+    // A press that asks first starts its action once the answer is in, a moment later.
+    settled: async () => {
+      await rtl.act(async () => {});
+      await rtl.waitFor(() => expect(view.main.current.busy).toBe(false));
+    },
     alerts: () => rtl.screen.queryAllByRole('alert').map((alert) => alert.props.children as unknown),
     sent: (match: (request: RecordedRequest) => boolean) => backend.requests.filter(match),
   };

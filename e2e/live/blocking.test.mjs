@@ -1,0 +1,77 @@
+// A block between two players, each in a browser context of their own: the
+// blocker no longer sees the blocked player's games, club or profile; the
+// blocked player still sees the blocker's game but the database keeps them
+// out of it; once the block is lifted both sides are as before.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { launch, scan } from '../browser.mjs';
+
+import { idOf, players, resetStack, sheet, sheetGone, signIn, sql } from './stack.mjs';
+
+const blockedNotice = 'Player blocked. Their profile and activities are hidden. You can unblock them in your profile.';
+
+let browser;
+before(async () => {
+  browser = await launch();
+});
+after(async () => {
+  await browser?.close();
+});
+
+const closeSheet = async (page) => {
+  await page.getByRole('button', { name: 'Close details' }).click();
+  await sheetGone(page);
+};
+
+test('a player blocks an organizer: each side sees what the database lets them, until the block is lifted', async () => {
+  await resetStack();
+  const [anaId, benId] = await Promise.all([idOf(players.ana), idOf(players.ben)]);
+
+  const ana = await signIn(browser, players.ana);
+  await ana.page.getByRole('button', { name: 'View Friday doubles' }).click();
+  await sheet(ana.page).getByRole('button', { name: 'Ben Cruz · Organizer' }).click();
+  await sheet(ana.page).getByRole('heading', { name: 'Ben Cruz', exact: true }).waitFor();
+  await sheet(ana.page).getByText('Doubles most Fridays.', { exact: true }).waitFor();
+  await sheet(ana.page).getByRole('button', { name: 'Block player' }).click();
+  await sheetGone(ana.page);
+  await ana.page.getByText(blockedNotice, { exact: true }).waitFor();
+  assert.deepEqual(await sql('select blocker, blocked from blocks'), [{ blocker: anaId, blocked: benId }]);
+
+  // The blocker's side: Ben's game and club are gone, after a reload too.
+  await ana.page.getByRole('button', { name: 'View Sunday pickleball' }).waitFor();
+  assert.equal(await ana.page.getByRole('button', { name: 'View Friday doubles' }).count(), 0);
+  await ana.page.reload();
+  await ana.page.getByRole('button', { name: 'View Sunday pickleball' }).waitFor();
+  assert.equal(await ana.page.getByRole('button', { name: 'View Friday doubles' }).count(), 0);
+  await ana.page.getByRole('tab', { name: 'Clubs' }).click();
+  await ana.page.getByText('Your crew starts here', { exact: true }).waitFor();
+  assert.equal(await ana.page.getByText('Lahug Shuttlers').count(), 0);
+  await scan(ana.page, 'Clubs after blocking');
+
+  // The blocked player's side: Ana's game is there, but joining it is refused.
+  const ben = await signIn(browser, players.ben);
+  await ben.page.getByRole('button', { name: 'View Sunday pickleball' }).click();
+  await sheet(ben.page).getByRole('button', { name: 'Join this game' }).click();
+  await ben.page.getByRole('alert').getByText('Meet unavailable').waitFor();
+  assert.deepEqual(await sql('select count(*)::int as n from meet_members m join meets t on t.id = m.meet_id where t.title = $1', ['Sunday pickleball']), [{ n: 1 }]);
+  await closeSheet(ben.page);
+
+  // Lifted on the blocker's You tab: both sides are as before.
+  await ana.page.getByRole('tab', { name: 'You' }).click();
+  const unblock = ana.page.getByRole('button', { name: `Unblock player ${benId.slice(0, 8)}`, exact: true });
+  await unblock.click();
+  await unblock.waitFor({ state: 'detached' });
+  await ana.page.getByRole('tab', { name: 'Discover' }).click();
+  await ana.page.getByRole('button', { name: 'View Friday doubles' }).waitFor();
+  assert.deepEqual(await sql('select count(*)::int as n from blocks'), [{ n: 0 }]);
+
+  await ben.page.getByRole('button', { name: 'View Sunday pickleball' }).click();
+  await sheet(ben.page).getByRole('button', { name: 'Join this game' }).click();
+  await sheet(ben.page).getByRole('button', { name: 'Leave meet' }).waitFor();
+
+  // The refusal was the one the page showed, and it was the only one.
+  assert.deepEqual([...ana.errors, ...ben.errors], []);
+  await ana.close();
+  await ben.close();
+});

@@ -1,0 +1,98 @@
+-- One player floods the world with 1 200 upcoming meets, all sooner than
+-- anyone else's, and 1 200 clubs, all newer. Another player's snapshot (each
+-- table read in its snapshot order, 500 rows at most, as the app reads it)
+-- still holds every row of their own: the meets they host or play in, their
+-- memberships, the clubs they own or belong to, their bookings and profile.
+begin;
+select no_plan();
+select tests.seed_world();
+
+-- ana's own: she hosts meet:ana-soon, plays in a meet of ben's ten days
+-- ahead, owns a club of her own and belongs to ben's, and holds a booking.
+do $$
+begin
+  insert into meets (id, host_id, title, sport, city, location, starts_at, capacity)
+  values (tests.id('meet:ben-later'), tests.id('ben'), 'Later doubles', 'Tennis', 'Makati', 'Court 9',
+          now() + interval '10 days', 8);
+  insert into meet_members (meet_id, user_id)
+  values (tests.id('meet:ben-later'), tests.id('ben')), (tests.id('meet:ben-later'), tests.id('ana'));
+  insert into clubs (id, owner_id, name, sport, city, created_at)
+  values (tests.id('club:ana-club'), tests.id('ana'), 'Cebu Smashers', 'Badminton', 'Cebu City', now() - interval '1 year');
+  insert into club_members (club_id, user_id) values (tests.id('club:ana-club'), tests.id('ana'));
+  insert into bookings (user_id, slot_id, amount_minor, status)
+  values (tests.id('ana'), tests.id('slot:second'), 35000, 'held');
+
+  -- dee's flood, past the bounds a procedure would keep: each meet with its
+  -- host and two players, each club with its owner and two members.
+  perform tests.create_user(tests.id('flood:' || n), 'flood' || n || '@example.ph', 'Flood ' || n)
+     from generate_series(1, 4) as n;
+  insert into meets (id, host_id, title, sport, city, location, starts_at, capacity)
+  select tests.id('flood-meet:' || n), tests.id('dee'), 'Flood ' || n, 'Tennis', 'Makati', 'Court 1',
+         now() + n * interval '1 minute', 8
+    from generate_series(1, 1200) as n;
+  insert into meet_members (meet_id, user_id)
+  select tests.id('flood-meet:' || n), who
+    from generate_series(1, 1200) as n, unnest(array[tests.id('dee'), tests.id('flood:1'), tests.id('flood:2')]) as who;
+  insert into clubs (id, owner_id, name, sport, city, created_at)
+  select tests.id('flood-club:' || n), tests.id('dee'), 'Flood club ' || n, 'Tennis', 'Makati', now() + n * interval '1 second'
+    from generate_series(1, 1200) as n;
+  insert into club_members (club_id, user_id)
+  select tests.id('flood-club:' || n), who
+    from generate_series(1, 1200) as n, unnest(array[tests.id('dee'), tests.id('flood:3'), tests.id('flood:4')]) as who;
+end
+$$;
+analyze meets;
+analyze meet_members;
+analyze clubs;
+analyze club_members;
+
+-- ana's snapshot, read as the app reads it.
+create temporary table seen (tbl text, id text);
+grant all on seen to authenticated;
+select is(tests.attempt(tests.id('ana'), format(
+  'insert into seen select %L, %s from (select * from %I t order by snapshot_order(t) limit 500) as r', t, key, t)),
+  'ok', format('the player reads the snapshot''s %s', t))
+  from (values
+    ('profiles', 'id::text'), ('meets', 'id::text'), ('clubs', 'id::text'), ('venues', 'id::text'),
+    ('meet_members', 'meet_id || '' '' || user_id'), ('club_members', 'club_id || '' '' || user_id'),
+    ('bookings', 'user_id::text'), ('blocks', 'blocked::text')
+  ) as reads (t, key);
+
+select is(result, expected, rule)
+  from (values
+    ('every meet the player hosts or plays in is read',
+      (select count(*) from seen where tbl = 'meets' and id in (tests.id('meet:ana-soon')::text, tests.id('meet:ben-later')::text)),
+      2::bigint),
+    ('every membership of the player is read',
+      (select count(*) from seen where tbl = 'meet_members' and id like '% ' || tests.id('ana')), 2::bigint),
+    ('the other players of the player''s meets are read',
+      (select count(*) from seen where tbl = 'meet_members' and id = tests.id('meet:ben-later') || ' ' || tests.id('ben')), 1::bigint),
+    ('the rest of the memberships are those of the soonest meets, whole',
+      (select count(*) from seen where tbl = 'meet_members'
+          and split_part(id, ' ', 1) in (select tests.id('flood-meet:' || n)::text from generate_series(1, 165) as n)), 495::bigint),
+    ('every club the player owns or belongs to is read',
+      (select count(*) from seen where tbl = 'clubs' and id in (tests.id('club:ana-club')::text, tests.id('club:ben-club')::text)),
+      2::bigint),
+    ('every club membership of the player is read',
+      (select count(*) from seen where tbl = 'club_members' and id like '% ' || tests.id('ana')), 2::bigint),
+    ('the rest of the club memberships are those of the newest clubs, whole',
+      (select count(*) from seen where tbl = 'club_members'
+          and split_part(id, ' ', 1) in (select tests.id('flood-club:' || n)::text from generate_series(1036, 1200) as n)), 495::bigint),
+    ('the player''s booking is read',
+      (select count(*) from seen where tbl = 'bookings' and id = tests.id('ana')::text), 1::bigint),
+    ('the player''s profile is read',
+      (select count(*) from seen where tbl = 'profiles' and id = tests.id('ana')::text), 1::bigint),
+    ('the player''s block is read',
+      (select count(*) from seen where tbl = 'blocks'), 1::bigint),
+    ('the rest of the meets are the soonest upcoming ones',
+      (select count(*) from seen where tbl = 'meets' and id in (select tests.id('flood-meet:' || n)::text from generate_series(1, 498) as n)),
+      498::bigint),
+    ('the rest of the clubs are the newest ones',
+      (select count(*) from seen where tbl = 'clubs' and id in (select tests.id('flood-club:' || n)::text from generate_series(703, 1200) as n)),
+      498::bigint),
+    ('no table gives more than 500 rows',
+      (select max(n) from (select count(*) as n from seen group by tbl) as counts), 500::bigint)
+  ) as cases (rule, result, expected);
+
+select * from finish();
+rollback;
