@@ -18,13 +18,12 @@ import {
 
 import { s } from '../ui';
 
-import { Banners } from './Banners';
 import { useTabRefresh } from './TabScroll';
 
 type Props<T> = {
-  /** What stands at the top of the list, under the banners. */
+  /** What stands at the top of the list; the banners stand pinned above it (`PinnedBanners`). */
   head: ReactElement;
-  /** The box holding the banners and the head. */
+  /** The box holding the head. */
   headStyle: StyleProp<ViewStyle>;
   data: readonly T[];
   keyExtractor: (item: T, index: number) => string;
@@ -178,7 +177,6 @@ export function TabFlatList<T>({
           schedule();
         }}
       >
-        <Banners />
         {head}
       </View>
       {data.length === 0 ? ListEmptyComponent : null}
