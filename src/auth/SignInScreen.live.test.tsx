@@ -264,6 +264,28 @@ describe('the sign-in screen with a live service', () => {
     expect(main.current.userId).toBe('u-ana');
   });
 
+  live('a minute in the Google browser spends none of the press’s time budget', async () => {
+    const { main } = await start();
+    const realTimeout = setTimeout;
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask', 'performance', 'hrtime'] });
+    try {
+      mockBrowser.openAuthSessionAsync.mockImplementation(
+        () => new Promise((resolve) => setTimeout(() => resolve({ type: 'success', url: 'zelmora://auth/callback?code=slow-code' }), 60_000)),
+      );
+      answer('token', () => ok(sessionFor(user)));
+      press('Continue with Google');
+      for (let second = 0; second < 62; second++) {
+        await rtl.act(() => jest.advanceTimersByTimeAsync(1000));
+        await rtl.act(() => new Promise((resolve) => realTimeout(resolve, 3)));
+      }
+      expect(authRequests('token')).toHaveLength(1);
+      expect(main.current.userId).toBe('u-ana');
+      expect(alerts()).toEqual([]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   live('stays quiet when the person closes the Google browser', async () => {
     await start();
     press('Continue with Google');

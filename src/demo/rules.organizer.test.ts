@@ -82,4 +82,17 @@ describe('documents stored before organizers could remove players', () => {
     applyAction(loaded, 'remove_meet_player', { id: 'meet-1', user: 'host-2' });
     expect(loaded.removals).toEqual([{ meet_id: 'meet-1', user_id: 'host-2' }]);
   });
+
+  it('count memberships without a status as joined: a meet full of them offers its waitlist', () => {
+    const older = world((s) => {
+      s.data.meets[1]!.capacity = 2;
+      s.data.meet_members.push({ meet_id: 'meet-2', user_id: 'host-1' });
+    });
+    const loaded = readState(JSON.stringify(older))!;
+    expect(loaded.data.meet_members.filter((m) => m.meet_id === 'meet-2').every((m) => m.status === undefined)).toBe(true);
+    expect(() => applyAction(loaded, 'join_meet', { id: 'meet-2', join: 'true' })).toThrow('This meet is full');
+    applyAction(loaded, 'join_meet', { id: 'meet-2', join: 'true', wait: 'true' });
+    expect(loaded.data.meet_members.at(-1)).toMatchObject({ user_id: 'demo-player', status: 'waiting', waiting_place: 1 });
+    expect(loaded.data.meets[1]!.waiting_count).toBe(1);
+  });
 });

@@ -1,6 +1,7 @@
 import { Pressable, Text, View } from 'react-native';
 
 import type { Message } from '../model';
+import { clipText } from '../model';
 import { s, tints } from '../ui';
 
 import { startText } from './startText';
@@ -22,7 +23,9 @@ export function MessageCard({ message, author, own, onAuthor }: Props) {
         hitSlop={6}
         style={{ alignSelf: 'flex-start' }}
       >
-        <Text style={s.badgeText}>{author}</Text>
+        <Text style={s.badgeText} numberOfLines={1}>
+          {clipText(author)}
+        </Text>
       </Pressable>
       <Text style={s.body}>{message.body}</Text>
       {/* Read safely: a stored time that is not a date must not take the whole chat down. */}

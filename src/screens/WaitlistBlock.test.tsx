@@ -100,9 +100,11 @@ describe('a promoted player', () => {
         },
       }),
     );
-    const reload = main.current.refresh();
-    await act(() => jest.advanceTimersByTimeAsync(200));
-    await act(() => reload);
+    await act(async () => {
+      const reload = main.current.refresh();
+      await jest.advanceTimersByTimeAsync(200);
+      await reload;
+    });
     expect(main.current.noticeMessage).toBe('You’re in: a place opened in Shuttle, sweat & good company.');
 
     fireEvent.press(screen.getByRole('tab', { name: 'Inbox' }));

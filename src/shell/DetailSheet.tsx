@@ -2,6 +2,7 @@ import { useMemo, useRef, useState, type ReactNode } from 'react';
 import { Modal, Pressable, ScrollView, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { clipText } from '../model/format';
 import { Icon, s } from '../ui';
 
 import { Banners } from './Banners';
@@ -69,7 +70,7 @@ export function DetailSheet({ children }: { children: ReactNode }) {
   return (
     <Modal
       visible={detail !== null}
-      aria-label={title ?? name}
+      aria-label={clipText(title ?? name ?? '')}
       animationType="slide"
       presentationStyle="fullScreen"
       onRequestClose={close}
