@@ -7,7 +7,7 @@ import type { ActionArgs, ActionName, Profile } from '../model';
 import { promotedMeets, promotedText } from '../model/meets';
 import { emptyWorld } from '../model/records';
 
-import { action, bootstrapLater, later, laterIfLoaded, snapshot } from './deferred';
+import { action, bootstrapLater, firstScreenWaits, later, laterIfLoaded, snapshot } from './deferred';
 import { demoResumed, rememberDemo } from './demoSession';
 import { openRecords, type DetailTarget, type OpenRecords } from './detail';
 import { errorText } from './errorText';
@@ -57,7 +57,9 @@ export const wideAbove = 740;
 /** The main state of the client with its operations and its five reactions. */
 export function useMain(): MainHandle {
   // A web player who reloads the page is still in the demo they were in.
-  const [store] = useState(() => createMainStore(demoResumed() ? { ...initialFields, demoMode: true } : initialFields));
+  const [store] = useState(() =>
+    createMainStore({ ...initialFields, authReady: !firstScreenWaits(), ...(demoResumed() ? { demoMode: true } : {}) }),
+  );
   const fields = useSyncExternalStore(store.subscribe, store.get, store.get);
   const set = store.set;
   const { width } = useWindowDimensions();
