@@ -156,7 +156,8 @@ function explain(cluster, ordered, player) {
        explain (analyze, costs off, timing on, summary on) select * from public.${table} t ${order} limit ${rowLimit};
        rollback;`,
     );
-    console.log(`\n-- ${table}\n${plan.trim()}`);
+    // The first line is set_config's answer, the claims themselves.
+    console.log(`\n-- ${table}\n${plan.trim().split('\n').slice(1).join('\n')}`);
   }
 }
 
