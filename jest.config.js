@@ -10,10 +10,15 @@ module.exports = {
   // then ended with jest's "failed to exit gracefully" notice although every
   // worker had exited; fewer workers finishing together leave it no room.
   maxWorkers: '50%',
-  // As in the build (metro.config.js): the backend client's realtime and storage packages are stand-ins.
+  // As in the build (metro.config.js): the backend client's realtime and
+  // storage packages and its passkey and wallet modules are stand-ins. tslib
+  // stays itself here: jest runs the library's CommonJS build, which asks it
+  // for more helpers than the modules the bundler takes.
   moduleNameMapper: {
     '^@supabase/realtime-js$': '<rootDir>/src/data/realtimeStandIn.ts',
     '^@supabase/storage-js$': '<rootDir>/src/data/storageStandIn.ts',
+    '^\\./lib/webauthn$': '<rootDir>/src/data/passkeysStandIn.ts',
+    '^\\./lib/web3/ethereum$': '<rootDir>/src/data/walletsStandIn.ts',
   },
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|@supabase/.*))',

@@ -47,6 +47,13 @@ test('a meet’s address opens the app on that meet, a reload keeps it open and 
   await sheet.waitFor({ state: 'detached' });
   await showsPath(page, '/');
   assert.ok(await page.getByRole('button', { name: 'View Saturday morning hoops' }).isVisible());
+  // Forward brings the sheet back, and Back closes it again.
+  await page.goForward();
+  await sheet.getByRole('heading', { name: 'Shuttle, sweat & good company' }).waitFor();
+  assert.equal(pathOf(page), '/meet/meet-2');
+  await page.goBack();
+  await sheet.waitFor({ state: 'detached' });
+  await showsPath(page, '/');
   await page.reload();
   await page.getByText(demoStrip).waitFor();
   await page.getByRole('button', { name: 'View Saturday morning hoops' }).waitFor();

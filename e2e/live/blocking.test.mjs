@@ -5,7 +5,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { launch, scan } from '../browser.mjs';
+import { answer, launch, scan } from '../browser.mjs';
 
 import { idOf, players, resetStack, sheet, sheetGone, signIn, sql } from './stack.mjs';
 
@@ -34,6 +34,7 @@ test('a player blocks an organizer: each side sees what the database lets them, 
   await sheet(ana.page).getByRole('heading', { name: 'Ben Cruz', exact: true }).waitFor();
   await sheet(ana.page).getByText('Doubles most Fridays.', { exact: true }).waitFor();
   await sheet(ana.page).getByRole('button', { name: 'Block player' }).click();
+  await answer(ana.page, 'Block player');
   await sheetGone(ana.page);
   await ana.page.getByText(blockedNotice, { exact: true }).waitFor();
   assert.deepEqual(await sql('select blocker, blocked from blocks'), [{ blocker: anaId, blocked: benId }]);

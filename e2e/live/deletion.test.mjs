@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { launch } from '../browser.mjs';
+import { answer, launch } from '../browser.mjs';
 
 import { idOf, openLive, players, resetStack, sheet, signIn, sql } from './stack.mjs';
 
@@ -23,6 +23,7 @@ async function askForDeletion(page) {
   await page.getByRole('tab', { name: 'You' }).click();
   await page.getByLabel('To request account deletion, type DELETE').fill('DELETE');
   await page.getByRole('button', { name: 'Request account deletion' }).click();
+  await answer(page, 'Delete my account');
 }
 
 test('an organizer’s deletion is recorded as a request that administrators see in their queue', async () => {

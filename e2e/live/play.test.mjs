@@ -49,7 +49,7 @@ test('a new player signs up and organizes a game, another joins it, and they tal
   await sheet(host.page).getByRole('heading', { name: 'Organize a game', exact: true }).waitFor();
   await host.page.getByLabel('Meet title').fill('Sunset doubles ladder');
   await host.page.getByLabel('Meeting place').fill('Lahug Gym, Court 2');
-  await host.page.getByLabel('Starts at (YYYY-MM-DD HH:mm, local time)').fill(dayAhead(2, '18:30'));
+  await host.page.getByLabel('Starts', { exact: true }).fill(dayAhead(2, '18:30'));
   await host.page.getByRole('button', { name: 'Save', exact: true }).click();
   await sheetGone(host.page);
   await host.page.getByText('Saved.', { exact: true }).waitFor();

@@ -5,7 +5,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { launch, scan } from '../browser.mjs';
+import { answer, launch, scan } from '../browser.mjs';
 
 import { dayAhead, idOf, players, resetStack, sheet, sheetGone, signIn, sql } from './stack.mjs';
 
@@ -42,8 +42,8 @@ test('an operator publishes a slot, and a player reserves it once the database t
   await sheet(eve.page).getByRole('button', { name: 'Publish a court slot' }).click();
   await sheet(eve.page).getByRole('heading', { name: 'Add availability', exact: true }).waitFor();
   await eve.page.getByLabel('Court name').fill('Court 3');
-  await eve.page.getByLabel('Starts at (YYYY-MM-DD HH:mm, local time)').fill(dayAhead(3, '10:00'));
-  await eve.page.getByLabel('Ends at (YYYY-MM-DD HH:mm, local time)').fill(dayAhead(3, '11:30'));
+  await eve.page.getByLabel('Starts', { exact: true }).fill(dayAhead(3, '10:00'));
+  await eve.page.getByLabel('Ends', { exact: true }).fill(dayAhead(3, '11:30'));
   await eve.page.getByLabel('Price per slot (PHP)').fill('420.50');
   await eve.page.getByRole('button', { name: 'Save', exact: true }).click();
   await sheetGone(eve.page);
@@ -83,6 +83,7 @@ test('an operator publishes a slot, and a player reserves it once the database t
   assert.equal(await taken.isDisabled(), true);
 
   await carla.page.getByRole('button', { name: 'Cancel unpaid reservation' }).click();
+  await answer(carla.page, 'Cancel reservation');
   await carla.page.getByText('CANCELED', { exact: true }).waitFor();
   assert.deepEqual(await sql('select status from bookings'), [{ status: 'canceled' }]);
   assert.equal(await carla.page.getByRole('button', { name: 'Cancel unpaid reservation' }).count(), 0);

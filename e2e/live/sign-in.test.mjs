@@ -3,7 +3,7 @@ import { after, before, test } from 'node:test';
 
 import { launch } from '../browser.mjs';
 
-import { claimsOf, idOf, players, resetStack, signIn, waitUntil } from './stack.mjs';
+import { anonKey, claimsOf, idOf, liveUrl, openLive, players, resetStack, signIn, sql, waitUntil } from './stack.mjs';
 
 let browser;
 before(async () => {
@@ -40,6 +40,33 @@ test('a player signs in with a password and the world loads from the database', 
   await second.getByText('Invalid login credentials').waitFor();
   await other.close();
 
+  assert.deepEqual(errors, []);
+  await close();
+});
+
+test('a player who forgot their password follows the recovery mail back into the app and sets a new one', async () => {
+  await resetStack();
+  const { page, errors, close } = await openLive(browser);
+  await page.getByLabel('Email', { exact: true }).fill(players.carla.email);
+  await page.getByRole('button', { name: 'Forgot password?' }).click();
+  await page.getByText('If this email has an account, a recovery link is on its way.', { exact: true }).waitFor();
+
+  // The service records the mail instead of sending it; its link comes back to this browser.
+  const mail = await sql('select recipient, link from auth.mail');
+  assert.deepEqual(mail.map((row) => row.recipient), [players.carla.email]);
+  await page.goto(mail[0].link);
+  await page.getByRole('button', { name: 'Update password' }).waitFor();
+  await page.getByLabel('New password (12+ characters)').fill('a-fresh-start-2026');
+  await page.getByRole('button', { name: 'Update password' }).click();
+  await page.getByText('Password updated.', { exact: true }).waitFor();
+
+  const signInWith = (password) =>
+    fetch(`${liveUrl()}/auth/v1/token?grant_type=password`, {
+      method: 'POST',
+      headers: { apikey: anonKey, 'content-type': 'application/json' },
+      body: JSON.stringify({ email: players.carla.email, password }),
+    }).then((response) => response.status);
+  assert.deepEqual([await signInWith(players.carla.password), await signInWith('a-fresh-start-2026')], [400, 200]);
   assert.deepEqual(errors, []);
   await close();
 });

@@ -202,6 +202,22 @@ describe('a live world with rows that cannot be shown', () => {
     ['a player whose name is an object', { meets: games, profiles: [{ ...host, display_name: { first: 'Sam' } }] }, [], (w) => expect(w.profiles).toEqual([])],
     ['a club whose name is null', { meets: games, clubs: [club, { ...club, id: 'club-2', name: null }] }, [], (w) => expect(w.clubs).toEqual([club])],
     ['a slot that starts at "infinity"', { meets: games }, [slot, { ...slot, id: 'slot-2', starts_at: 'infinity' }], () => undefined],
+    ['a meet of 1e308 places', { meets: [...games, { ...meet, capacity: 1e308 }] }, [], (w) => expect(w.meets).toHaveLength(499)],
+    ['a meet of 1.5 places', { meets: [...games, { ...meet, capacity: 1.5 }] }, [], (w) => expect(w.meets).toHaveLength(499)],
+    [
+      'a meet listed twice',
+      { meets: [...games, meet, { ...meet, title: 'Copy' }] },
+      [],
+      (w) => expect(w.meets.filter((m) => m.id === meet.id).map((m) => m.title)).toEqual([meet.title]),
+    ],
+    ['a slot priced below zero', { meets: games }, [slot, { ...slot, id: 'slot-2', price_minor: -100 }], () => undefined],
+    ['a slot that ends before it starts', { meets: games }, [slot, { ...slot, id: 'slot-2', ends_at: '2099-01-05T09:00:00+00:00' }], () => undefined],
+    [
+      'a booking of a negative amount',
+      { meets: games, bookings: [{ id: 'b-1', user_id: 'player-7', slot_id: 'slot-1', amount_minor: -50000, currency: 'PHP', status: 'held', created_at: '2026-01-01T00:00:00Z' }] },
+      [],
+      (w) => expect(w.bookings).toEqual([]),
+    ],
   ])('%s: the main screen draws a 500-row world on every tab and the venue sheet', (_rule, rows, slots, check) =>
     withLiveClient(backend, {}, async (loaded) => {
       const { rtl } = loaded;

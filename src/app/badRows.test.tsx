@@ -6,7 +6,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { DemoState } from '../demo';
 import { storageKey } from '../demo/storage';
-import type { Meet } from '../model';
+import type { Meet, MeetMember, Slot } from '../model';
 import { enterDemo, fixedNow, seedState } from '../screens/demoTesting';
 import { openSheet } from '../screens/testing/demoMain';
 import { answering } from '../shell/testing/answering';
@@ -49,6 +49,35 @@ describe('a stored demo document with a record that cannot be shown', () => {
       (s) => expect(s.slots['venue-1']?.map((slot) => slot.id)).toEqual(['venue-1-slot-1', 'venue-1-slot-2', 'venue-1-slot-3']),
     ],
     ['a membership that is not a record is left out', (s) => (s.data.meet_members as unknown[]).push(null), (s) => expect(s.data.meet_members).toHaveLength(3)],
+    ['a meet of 1e308 places is left out', (s) => set(meetOne(s), 'capacity', 1e308), (s) => expect(s.data.meets.map((m) => m.id)).not.toContain('meet-1')],
+    [
+      'a meet stored twice shows once, as first stored',
+      (s) => s.data.meets.push({ ...(meetOne(s) as unknown as Meet), title: 'Copy' }),
+      (s) => expect(s.data.meets.filter((m) => m.id === 'meet-1').map((m) => m.title)).toEqual([meetOne(seedState()).title]),
+    ],
+    [
+      'a membership stored twice counts once',
+      (s) => s.data.meet_members.push({ ...(s.data.meet_members[0] as MeetMember) }),
+      (s) => expect(s.data.meet_members).toHaveLength(3),
+    ],
+    [
+      'a slot priced below zero is left out',
+      (s) => set(s.slots['venue-1']?.[0] as object, 'price_minor', -100),
+      (s) => expect(s.slots['venue-1']?.map((slot) => slot.id)).not.toContain('venue-1-slot-0'),
+    ],
+    [
+      'a slot that ends before it starts is left out',
+      (s) => {
+        const slot = s.slots['venue-1']?.[0] as Slot;
+        Object.assign(slot, { ends_at: new Date(Date.parse(slot.starts_at) - 3_600_000).toISOString() });
+      },
+      (s) => expect(s.slots['venue-1']?.map((slot) => slot.id)).not.toContain('venue-1-slot-0'),
+    ],
+    [
+      'a booking of a negative amount is left out',
+      (s) => s.data.bookings.push({ id: 'b-1', user_id: 'demo-player', slot_id: 'venue-1-slot-0', amount_minor: -50000, currency: 'PHP', status: 'held', created_at: '2026-01-01T00:00:00.000Z' }),
+      (s) => expect(s.data.bookings).toEqual([]),
+    ],
   ])('%s, and every screen still draws', async (_rule, damage, check) => {
     const stored = seedState();
     damage(stored);
@@ -85,5 +114,26 @@ describe('a fault that gets past the checks', () => {
     } finally {
       quiet.mockRestore();
     }
+  });
+});
+
+describe('a stored demo document with rows the screens mend as they draw them', () => {
+  it('shows the fallback for a start it cannot read in the sheet', async () => {
+    const stored = seedState();
+    set(meetOne(stored), 'starts_at', '2099-02-30T10:00:00.000Z');
+    stored.data.meet_members.push({ meet_id: 'meet-1', user_id: 'demo-player' });
+    const { main } = await enterDemo(stored);
+    await openSheet(main, { kind: 'meet', id: 'meet-1' });
+    expect(screen.getByText('Time unavailable')).toBeOnTheScreen();
+  });
+
+  it('cuts a title of 5,000 characters on its card, and the sheet shows it whole', async () => {
+    const stored = seedState();
+    const title = `Sunrise ${'z'.repeat(5_000)}`;
+    set(meetOne(stored), 'title', title);
+    const { main } = await enterDemo(stored);
+    expect(screen.getByText(`${title.slice(0, 119)}…`)).toBeOnTheScreen();
+    await openSheet(main, { kind: 'meet', id: 'meet-1' });
+    expect(screen.getAllByText(title).length).toBeGreaterThan(0);
   });
 });

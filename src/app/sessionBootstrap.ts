@@ -23,11 +23,15 @@ export function sessionBootstrap({ mounted, set }: SessionPorts): () => void {
     return stop;
   }
   const auth = supabase.auth;
+  // A session change is newer than the stored read: a sign-in pressed on a
+  // first screen drawn before this ran must not be undone by a read that
+  // found nothing.
+  let changed = false;
 
   auth.getSession().then(
     ({ data, error }) => {
       if (!mounted.current) return;
-      set({ session: data.session ?? null, ...(error ? { errorMessage: errorText(error) } : {}) });
+      set({ ...(changed ? {} : { session: data.session ?? null }), ...(error ? { errorMessage: errorText(error) } : {}) });
     },
     () => {
       if (mounted.current) set({ errorMessage: storageUnavailable });
@@ -37,6 +41,7 @@ export function sessionBootstrap({ mounted, set }: SessionPorts): () => void {
   });
 
   const { data: changes } = auth.onAuthStateChange((event, session) => {
+    changed = true;
     set({ session: session ?? null, authReady: true, ...(event === 'PASSWORD_RECOVERY' ? { recoveryMode: true } : {}) });
   });
 

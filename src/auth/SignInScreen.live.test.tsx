@@ -160,6 +160,16 @@ describe('the sign-in screen with a live service', () => {
     expect(authRequests('token')).toHaveLength(2);
   });
 
+  live('signs in with the return key on the password, as the button does', async () => {
+    const { main } = await start();
+    answer('token', () => ok(sessionFor(user)));
+    type('Email', 'ana@example.ph');
+    type('Password', 'correct horse battery');
+    rtl.fireEvent(rtl.screen.getByLabelText('Password'), 'submitEditing');
+    await rtl.waitFor(() => expect(main.current.session?.user.id).toBe('u-ana'));
+    expect(authRequests('token')[0]!.json).toMatchObject({ email: 'ana@example.ph', password: 'correct horse battery' });
+  });
+
   live('empties the password field once signed in', async () => {
     const { main } = await start();
     answer('token', () => ok(sessionFor(user)));
@@ -262,6 +272,28 @@ describe('the sign-in screen with a live service', () => {
     expect(new URL(mockBrowser.openAuthSessionAsync.mock.calls[0]![0]).searchParams.get('prompt')).toBe('select_account');
     await rtl.waitFor(() => expect(main.current.refreshing).toBe(false));
     expect(main.current.userId).toBe('u-ana');
+  });
+
+  live('a minute in the Google browser spends none of the press’s time budget', async () => {
+    const { main } = await start();
+    const realTimeout = setTimeout;
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask', 'performance', 'hrtime'] });
+    try {
+      mockBrowser.openAuthSessionAsync.mockImplementation(
+        () => new Promise((resolve) => setTimeout(() => resolve({ type: 'success', url: 'zelmora://auth/callback?code=slow-code' }), 60_000)),
+      );
+      answer('token', () => ok(sessionFor(user)));
+      press('Continue with Google');
+      for (let second = 0; second < 62; second++) {
+        await rtl.act(() => jest.advanceTimersByTimeAsync(1000));
+        await rtl.act(() => new Promise((resolve) => realTimeout(resolve, 3)));
+      }
+      expect(authRequests('token')).toHaveLength(1);
+      expect(main.current.userId).toBe('u-ana');
+      expect(alerts()).toEqual([]);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   live('stays quiet when the person closes the Google browser', async () => {

@@ -15,3 +15,11 @@ export function asAppCallback(address: string): string {
 
 /** Once the launch address has been handled; a phone keeps no address to tidy. */
 export function forgetLaunchCallback(): void {}
+
+/**
+ * Whether the app was opened at the callback address. A phone learns its
+ * launch address only asynchronously, and always looks the session up first.
+ */
+export function openedAtCallback(): boolean {
+  return false;
+}

@@ -36,3 +36,8 @@ export function asAppCallback(address: string): string {
 export function forgetLaunchCallback(): void {
   if (window.location.pathname === callbackPath) window.history.replaceState(null, '', '/');
 }
+
+/** Whether the page was opened at the callback address, with whatever it carries (a code, tokens or an error). */
+export function openedAtCallback(): boolean {
+  return window.location.pathname === callbackPath;
+}

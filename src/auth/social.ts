@@ -5,6 +5,7 @@ import * as WebBrowser from 'expo-web-browser';
 
 import { client, socialProviders } from '../data';
 import { failureErrorOf } from '../data/functionBody';
+import { awayFromBudget } from '../data/timedFetch';
 
 import { deduplicateCallbacks, parseAuthCallback } from './callback';
 import { emailFlowWaiting, endEmailFlow, LinkNotRequested, type EmailFlow } from './emailFlow';
@@ -97,6 +98,7 @@ export async function signInSocial(provider: SocialProvider): Promise<void> {
     },
   });
   if (error) throw error;
-  const result = await WebBrowser.openAuthSessionAsync(data.url, authRedirect());
+  // The person's time in the browser is not the service's: it spends no press budget.
+  const result = await awayFromBudget(() => WebBrowser.openAuthSessionAsync(data.url, authRedirect()));
   if (result.type === 'success') await completeNativeAuth(result.url);
 }

@@ -183,3 +183,44 @@ describe('the admin sheet', () => {
       expect(readsOf(suite.backend, 'business_applications')).toEqual([]);
     }));
 });
+
+describe('the admin panel with rows that cannot be shown as they are', () => {
+  it.each<[string, () => void, string[], string[]]>([
+    [
+      'a report with an unreadable time shows the fallback',
+      () => (reports = [{ ...report('rep-1', 'Shoved a player.', 'player-9'), created_at: 'next tuesday' }]),
+      ['Player: player-9 · Time unavailable'],
+      [],
+    ],
+    [
+      'a request with an impossible date shows the fallback',
+      () => (requests = [{ user_id: 'player-12', requested_at: '2026-02-30T01:30:00.000Z' }]),
+      ['Requested Time unavailable. Resolve outstanding obligations, then complete deletion using the secure admin workflow.'],
+      [],
+    ],
+    [
+      'a report listed twice shows once',
+      () => (reports = [report('rep-1', 'Shoved a player.', 'player-9'), report('rep-1', 'Shoved a player.', 'player-9')]),
+      ['Shoved a player.'],
+      [],
+    ],
+    [
+      'a report without an id, and a request without an account, are left out',
+      () => {
+        reports = [{ ...report('', 'Nameless report.', 'player-9') }, report('rep-2', 'Abusive chat messages.', 'player-4')];
+        requests = [{ user_id: null, requested_at: 'x' } as unknown as DeletionRequest];
+      },
+      ['Abusive chat messages.', 'No pending deletion requests.'],
+      ['Nameless report.'],
+    ],
+  ])('%s', (_rule, arrange, shown, absent) => {
+    arrange();
+    return live(async (app) => {
+      const { screen } = app.rtl;
+      await app.rtl.waitFor(() => expect(screen.getByText(shown[0] as string)).toBeOnTheScreen());
+      for (const text of shown) expect(screen.getAllByText(text)).toHaveLength(1);
+      for (const text of absent) expect(screen.queryByText(text)).not.toBeOnTheScreen();
+      expect(screen.queryByText('This screen could not be shown.')).not.toBeOnTheScreen();
+    })();
+  });
+});

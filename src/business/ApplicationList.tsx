@@ -1,6 +1,6 @@
 import { Text, View } from 'react-native';
 
-import { dateTime } from '../model/format';
+import { dateTime, clipText, shortTextLines } from '../model/format';
 import { Button, s } from '../ui';
 
 import { statusLabels } from './application';
@@ -20,7 +20,9 @@ export function ApplicationList({ workspace }: { workspace: Workspace }) {
       />
       {applications.map((application) => (
         <View key={application.id} style={s.card}>
-          <Text style={s.h3}>{application.venue_name}</Text>
+          <Text style={s.h3} numberOfLines={shortTextLines}>
+            {clipText(application.venue_name)}
+          </Text>
           <View style={s.badge}>
             <Text style={s.badgeText}>{statusLabels[application.status] ?? application.status}</Text>
           </View>

@@ -92,6 +92,23 @@ describe('the list of one’s applications', () => {
   ));
 });
 
+describe('the list of one’s applications, with rows that cannot be shown as they are', () => {
+  it('lists an application once, leaves out one of an unknown status, and shows the fallback for an unreadable time', live(
+    [
+      mine('a1', 'draft', { venue_name: 'Lahug Court House', created_at: 'next tuesday' }),
+      mine('a1', 'draft', { venue_name: 'Lahug Court House' }),
+      mine('a2', 'archived' as never, { venue_name: 'Banilad Hall' }),
+    ],
+    async (app) => {
+      const { screen } = app.rtl;
+      expect(screen.getAllByText('Lahug Court House')).toHaveLength(1);
+      expect(screen.getByText('Badminton · Cebu City · Time unavailable')).toBeTruthy();
+      expect(screen.queryByText('Banilad Hall')).toBeNull();
+      expect(app.alerts()).toEqual([]);
+    },
+  ));
+});
+
 describe('writing a new application', () => {
   it('saves through the procedure with no id, reads the row back, and then saves by its id', live([], async (app) => {
     const { screen } = app.rtl;

@@ -162,3 +162,21 @@ describe('the queue’s columns', () => {
     })(),
   );
 });
+
+describe('the review queue with rows that cannot be shown as they are', () => {
+  const long = `Arena ${'Z'.repeat(1_000_000)}`;
+  it.each<[string, Record<string, unknown>[], string[], string[]]>([
+    ['an application listed twice shows once', [application(3), application(3), application(2)], ['Review Arena 3', 'Review Arena 2'], []],
+    ['a revision that is no whole number is left out', [application(3, { revision: 1e308 }), application(2, { revision: 'two' as never })], [], []],
+    ['a status the app does not know is left out', [application(3, { status: 'archived' as never }), application(2)], ['Review Arena 2'], []],
+    ['an unreadable submission time shows the fallback', [application(3, { submitted_at: '2099-02-30T10:00:00Z' })], ['Review Arena 3'], ['Time unavailable']],
+    ['a venue name of a million characters is cut on its card', [application(3, { venue_name: long })], [`Review ${long.slice(0, 119)}…`], []],
+  ])('%s', (_rule, rows, cards, texts) =>
+    live({ rows: rows as never }, async ({ rtl }) => {
+      const listed = rtl.screen.queryAllByRole('button', { name: /^Review / }).map((card) => card.props.accessibilityLabel);
+      expect(listed).toEqual(cards);
+      for (const text of texts) expect(rtl.screen.getByText(text)).toBeTruthy();
+      expect(rtl.screen.queryByText('This screen could not be shown.')).not.toBeOnTheScreen();
+    })(),
+  );
+});

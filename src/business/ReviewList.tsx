@@ -1,6 +1,6 @@
 import { Pressable, Text, View } from 'react-native';
 
-import { dateTime } from '../model';
+import { dateTime, clipText, shortTextLines } from '../model';
 import { chipState } from '../screens/chipState';
 import { Button, colors, Field, s } from '../ui';
 
@@ -11,15 +11,19 @@ function ReviewCard({ row, selected, busy, onPress }: { row: BusinessApplication
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`Review ${row.venue_name}`}
+      accessibilityLabel={`Review ${clipText(row.venue_name)}`}
       aria-disabled={busy}
       disabled={busy}
       {...chipState(selected)}
       onPress={onPress}
       style={[s.card, { borderColor: selected ? colors.primary : colors.line }]}
     >
-      <Text style={s.h3}>{row.venue_name}</Text>
-      <Text style={s.body}>{row.legal_name}</Text>
+      <Text style={s.h3} numberOfLines={shortTextLines}>
+        {clipText(row.venue_name)}
+      </Text>
+      <Text style={s.body} numberOfLines={shortTextLines}>
+        {clipText(row.legal_name)}
+      </Text>
       <Text style={s.muted}>{`${row.sport} · ${row.city}`}</Text>
       <View style={s.badge}>
         <Text style={s.badgeText}>{`${row.registry} · ${row.registration_number}`}</Text>

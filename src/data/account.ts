@@ -2,7 +2,7 @@
 // account, and signing out.
 
 import { client } from './connection';
-import { Refusal } from './failure';
+import { Refusal, shownText } from './failure';
 import { errorOf, failureErrorOf, refusalOr } from './functionBody';
 
 export const deletionFallbackMessage = 'Unable to delete account.';
@@ -26,7 +26,9 @@ export async function requestAccountDeletion(confirmation: string): Promise<Dele
   if (refusal) throw new Refusal(refusal);
   const { requested, message } = data as { requested?: unknown; message?: unknown };
   if (requested !== true) return { requested: false };
-  return { requested: true, message: typeof message === 'string' && message !== '' ? message : deletionRequestedMessage };
+  // The function's own words, shown as a notice: cleaned and cut as every shown text is.
+  const worded = typeof message === 'string' ? shownText(message) : '';
+  return { requested: true, message: worded !== '' ? worded : deletionRequestedMessage };
 }
 
 /** Signs out of the backend; a refusal is raised and the player stays signed in. */

@@ -8,6 +8,24 @@ import { labelledLines } from '../model/fieldLabels';
 /** Shown when the service no longer accepts the player's session. */
 export const sessionEndedMessage = 'Your session has ended. Sign in again.';
 
+/** Longer than any message of ours (a validation lists one short line per field); longer texts are cut. */
+export const longestMessage = 400;
+
+/**
+ * Control characters (but the line breaks between a validation's lines) and
+ * the marks that override or embed a writing direction, which would let a
+ * text reorder itself or the banner around it.
+ */
+const unsafeCharacters = /[\u0000-\u0009\u000b-\u001f\u007f-\u009f\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/g;
+
+/** Text as the banner may show it: no unsafe characters, and cut to a readable length. */
+export function shownText(text: string): string {
+  const clean = text.replace(/\r\n?/g, '\n').replace(unsafeCharacters, '').trim();
+  const characters = Array.from(clean);
+  if (characters.length <= longestMessage) return clean;
+  return `${characters.slice(0, longestMessage - 1).join('').trimEnd()}…`;
+}
+
 /** A refusal worded for the person: a procedure's own sentence, a function's `error` text. */
 export class Refusal extends Error {
   constructor(message: string) {

@@ -253,6 +253,8 @@ describe('actions', () => {
     ],
     ['publish_slot: 350 pesos', 'publish_slot', { venue: 'v', court: 'C', starts_at: '2027-01-05 06:00', ends_at: '2027-01-05 07:00', price: '350' }, { method: 'POST', path: '/rest/v1/rpc/publish_slot', body: { p_venue: 'v', p_court: 'C', p_start: '2027-01-04T22:00:00.000Z', p_end: '2027-01-04T23:00:00.000Z', p_price: 35000 } }],
     ['join_meet: "true" joins', 'join_meet', { id: 'meet-7', join: 'true' }, { method: 'POST', path: '/rest/v1/rpc/join_meet', body: { p_id: 'meet-7', p_join: true } }],
+    ['join_meet: "wait" asks for a waiting place', 'join_meet', { id: 'meet-7', join: 'true', wait: 'true' }, { method: 'POST', path: '/rest/v1/rpc/join_meet', body: { p_id: 'meet-7', p_join: true, p_wait: true } }],
+    ['remove_meet_player names the meet and the player', 'remove_meet_player', { id: 'meet-7', user: 'u-2' }, { method: 'POST', path: '/rest/v1/rpc/remove_meet_player', body: { p_id: 'meet-7', p_user: 'u-2' } }],
     ['join_meet: "TRUE" is not "true"', 'join_meet', { id: 'meet-7', join: 'TRUE' }, { method: 'POST', path: '/rest/v1/rpc/join_meet', body: { p_id: 'meet-7', p_join: false } }],
     ['join_club: "false" leaves', 'join_club', { id: 'club-3', join: 'false' }, { method: 'POST', path: '/rest/v1/rpc/join_club', body: { p_id: 'club-3', p_join: false } }],
     ['cancel_hold', 'cancel_hold', { id: 'booking-1' }, { method: 'POST', path: '/rest/v1/rpc/cancel_hold', body: { p_id: 'booking-1' } }],

@@ -74,7 +74,8 @@ const procedures: Partial<Record<ActionName, (args: ActionArgs) => Record<string
     p_end: isoTime(a.ends_at),
     p_price: centavos(a.price),
   }),
-  join_meet: (a) => ({ p_id: a.id, p_join: a.join === 'true' }),
+  // A waiting place is asked for only by name; a plain join sends what it always sent.
+  join_meet: (a) => ({ p_id: a.id, p_join: a.join === 'true', ...(a.wait === 'true' ? { p_wait: true } : {}) }),
   join_club: (a) => ({ p_id: a.id, p_join: a.join === 'true' }),
   reserve_slot: (a) => {
     requireLivePayments();

@@ -5,7 +5,7 @@
 
 import { randomUUID } from 'node:crypto';
 
-import { everyone, givenClubName, givenTitle, hoursFrom, membersOf, organizerCases, outcomeOf, playersOf, type Given, type Ids, type Outcome, type Who } from '../demo/ruleCases';
+import { everyone, givenClubName, givenTitle, hoursFrom, membersOf, organizerCases, outcomeOf, playersOf, waitlistCases, type Given, type Ids, type Outcome, type Who } from '../demo/ruleCases';
 
 import { startLiveStack, type LiveStack } from './testing/liveStack';
 import { backendSettings, withSettings } from './testing/platform';
@@ -53,6 +53,11 @@ function databaseWorld(given: Given): Ids {
     values ('${ids.meet}', '${people[given.host ?? 'host']}', ${literal(givenTitle)}, 'Tennis', 'Cebu City', 'IT Park courts',
             '${ids.start}', ${given.capacity ?? 4}, ${given.cancelled ? "now() - interval '3 hours'" : 'null'});
     ${pairs('meet_members', 'meet_id', ids.meet, playersOf(given))}
+    ${(given.waiting ?? [])
+      .map((w, i) => `insert into meet_members (meet_id, user_id, status, joined_at, waiting_place)
+         values ('${ids.meet}', '${people[w]}', 'waiting', now() - interval '1 hour' + ${i} * interval '1 minute', ${i + 1});`)
+      .join('\n')}
+    update meets set waiting_count = ${(given.waiting ?? []).length} where id = '${ids.meet}';
     ${pairs('meet_removals', 'meet_id', ids.meet, given.removed ?? [])}
     insert into clubs (id, owner_id, name, sport, city) values ('${ids.club}', '${people[given.owner ?? 'host']}', ${literal(givenClubName)}, 'Badminton', 'Cebu City');
     ${pairs('club_members', 'club_id', ids.club, membersOf(given))}
@@ -65,16 +70,29 @@ function databaseOutcome(ids: Ids): Outcome {
     stack.sql(`
       select json_build_object(
         'title', m.title, 'capacity', m.capacity, 'cancelled', m.cancelled_at is not null,
-        'joined', (select coalesce(json_agg(mm.user_id), '[]') from meet_members mm where mm.meet_id = m.id),
+        'joined', (select coalesce(json_agg(mm.user_id), '[]') from meet_members mm where mm.meet_id = m.id and mm.status = 'joined'),
+        'waiting', (select coalesce(json_agg(mm.user_id order by mm.waiting_place), '[]') from meet_members mm
+                     where mm.meet_id = m.id and mm.status = 'waiting'),
+        'waitingCount', m.waiting_count,
+        'promoted', (select coalesce(json_agg(mm.user_id), '[]') from meet_members mm where mm.meet_id = m.id and mm.promoted_at is not null),
         'clubName', c.name,
         'members', (select coalesce(json_agg(cm.user_id), '[]') from club_members cm where cm.club_id = c.id))
       from meets m, clubs c where m.id = '${ids.meet}' and c.id = '${ids.club}'`),
-  ) as Outcome & { joined: string[]; members: string[] };
-  return { ...row, joined: row.joined.map(whoOf).sort(), members: row.members.map(whoOf).sort() };
+  ) as Outcome & { joined: string[]; waiting: string[]; promoted: string[]; members: string[] };
+  return {
+    ...row,
+    joined: row.joined.map(whoOf).sort(),
+    waiting: row.waiting.map(whoOf),
+    promoted: row.promoted.map(whoOf).sort(),
+    members: row.members.map(whoOf).sort(),
+  };
 }
 
-describe('organizers and owners in the database', () => {
-  it.each(organizerCases.map((c) => [c.rule, c] as const))('%s', async (_rule, { given, action, args, refusal, after }) => {
+describe.each([
+  ['organizers and owners in the database', organizerCases],
+  ['the waitlist in the database', waitlistCases],
+])('%s', (_title, cases) => {
+  it.each(cases.map((c) => [c.rule, c] as const))('%s', async (_rule, { given, action, args, refusal, after }) => {
     const ids = databaseWorld(given);
     const before = databaseOutcome(ids);
     expect(before).toStrictEqual(outcomeOf(given));

@@ -9,6 +9,7 @@ import { refuseEmptyProcedureAnswers } from './emptyAnswer';
 import { projectStorage } from './projectSession';
 import { secureStorage } from './secureStorage';
 import { timedFetch } from './timedFetch';
+import { routeTransfers, transferFetch } from './transferFetch';
 import { installWebCrypto } from './webCrypto';
 
 export type ServiceClient = SupabaseClient;
@@ -18,7 +19,9 @@ export type ServiceClient = SupabaseClient;
  * by the client library itself (one token refresh in flight, shared by every
  * caller; a refresh that lost a race with a sign-out is discarded), so no
  * lock is passed. The session is kept in secure storage under `storageKey`.
- * Every call runs under one time limit (see timedFetch), and a failed call
+ * Every call runs under one time limit (see timedFetch), but for the
+ * transfers of stored documents, which are limited by the time without
+ * progress (see transferFetch); a failed call
  * fails once: the library would otherwise try a failed read three more times,
  * seven seconds of waiting, before the player heard of it.
  */
@@ -33,7 +36,7 @@ export function createServiceClient(url: string, publicKey: string, storageKey: 
       persistSession: true,
       detectSessionInUrl: false,
     },
-    global: { fetch: refuseEmptyProcedureAnswers(timedFetch()) },
+    global: { fetch: routeTransfers(refuseEmptyProcedureAnswers(timedFetch()), transferFetch()) },
     db: { retry: false },
   });
 }

@@ -1,5 +1,6 @@
 import { createClient } from '@supabase/supabase-js';
 
+import { passkeysUnavailable } from './passkeysStandIn';
 import { liveUpdatesUnavailable } from './realtimeStandIn';
 import { storageThroughServiceStorage } from './storageStandIn';
 
@@ -13,6 +14,12 @@ describe('the backend client as the app builds it', () => {
     expect(() => client.channel('meet-1')).toThrow(liveUpdatesUnavailable);
     expect(client.getChannels()).toEqual([]);
     await expect(client.removeAllChannels()).resolves.toEqual([]);
+  });
+
+  it('offers no passkeys, and refuses them in the client’s own result shape', async () => {
+    const { data, error } = await client.auth.mfa.webauthn.register({ friendlyName: 'phone' });
+    expect(data).toBeNull();
+    expect(error?.message).toBe(passkeysUnavailable);
   });
 
   it('sends file storage to serviceStorage()', () => {

@@ -20,7 +20,13 @@ export class NoAnswerError extends Error {
 
 const bodyReaders = ['text', 'json', 'arrayBuffer', 'blob', 'formData'] as const;
 
-type Budget = { deadline: number; controller: AbortController };
+type Budget = {
+  /** When the budget runs out; Infinity while the press waits on the person. */
+  deadline: number;
+  controller: AbortController;
+  pause(): void;
+  resume(): void;
+};
 
 /** The budget of the press under way, if any; calls started meanwhile count against it. */
 let pressBudget: Budget | null = null;
@@ -29,19 +35,38 @@ let pressBudget: Budget | null = null;
  * Runs a press's work within one time budget: every call it makes ends by the
  * budget's end, and so does the work itself, failing with the connection
  * sentence when the budget runs out. Work started inside a budget already
- * running shares that budget.
+ * running shares that budget. Time the press spends waiting on the person
+ * (see `awayFromBudget`) does not count.
  */
 export async function withinBudget<T>(work: () => Promise<T> | T, budgetMs = callTimeLimitMs): Promise<T> {
   if (pressBudget) return work();
-  const budget: Budget = { deadline: Date.now() + budgetMs, controller: new AbortController() };
-  pressBudget = budget;
+  let remaining = budgetMs;
   let timer: ReturnType<typeof setTimeout> | undefined;
+  let away = 0;
+  let runOut = () => undefined as void;
   const ranOut = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => {
+    runOut = () => {
       budget.controller.abort();
       reject(new NoAnswerError());
-    }, budgetMs);
+    };
   });
+  const budget: Budget = {
+    deadline: Date.now() + remaining,
+    controller: new AbortController(),
+    pause() {
+      if (away++ > 0) return;
+      clearTimeout(timer);
+      remaining = Math.max(0, budget.deadline - Date.now());
+      budget.deadline = Infinity;
+    },
+    resume() {
+      if (--away > 0) return;
+      budget.deadline = Date.now() + remaining;
+      timer = setTimeout(runOut, remaining);
+    },
+  };
+  timer = setTimeout(runOut, remaining);
+  pressBudget = budget;
   const running = (async () => work())();
   try {
     return await Promise.race([running, ranOut]);
@@ -50,6 +75,21 @@ export async function withinBudget<T>(work: () => Promise<T> | T, budgetMs = cal
     if (pressBudget === budget) pressBudget = null;
     // What the work still does after the budget ran out ends unheard.
     running.catch(() => undefined);
+    ranOut.catch(() => undefined);
+  }
+}
+
+/**
+ * Waits on the person (a sign-in or payment page in the browser) inside a
+ * press without spending its budget: the clock stops while `work` runs.
+ */
+export async function awayFromBudget<T>(work: () => Promise<T>): Promise<T> {
+  const budget = pressBudget;
+  budget?.pause();
+  try {
+    return await work();
+  } finally {
+    budget?.resume();
   }
 }
 
@@ -75,6 +115,7 @@ export function timedFetch(limitMs = callTimeLimitMs): typeof fetch {
     // A call made during a press ends by the press's budget, if that comes first.
     const press = pressBudget;
     const limit = press ? Math.max(0, Math.min(limitMs, press.deadline - Date.now())) : limitMs;
+    // A call started while the press waits on the person has the whole call limit.
     const pressSignal = press?.controller.signal;
     if (pressSignal?.aborted) timeOut();
     else pressSignal?.addEventListener('abort', timeOut);

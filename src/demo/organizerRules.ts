@@ -2,17 +2,24 @@
 // edit it, call a meet off, remove a player or a member. The same rules, in
 // the same order and wording, as the database's procedures of these names.
 
-import { futureTimeMessage, horizonMessage, isCancelled, isJoinedRow, issueLine, type Club, type Meet } from '../model';
+import { futureTimeMessage, horizonMessage, isCancelled, issueLine, type Club, type Meet } from '../model';
 import { startHorizonMs } from '../model/checks';
 
-import { count, field, isoTime, refuse, removeWhere, type Rule } from './ruleKit';
+import {
+  cancelledMessage,
+  count,
+  field,
+  isoTime,
+  joinedCount,
+  notOrganizerMessage,
+  notOwnerMessage,
+  refuse,
+  removeWhere,
+  startedMessage,
+  type Rule,
+} from './ruleKit';
 import { demoUser, type DemoState } from './state';
-
-export const notOrganizerMessage = 'Only the organizer can change this meet';
-export const notOwnerMessage = 'Only the club’s owner can change it';
-export const cancelledMessage = 'This meet was cancelled';
-export const startedMessage = 'This meet has already started';
-export const removedMessage = 'The organizer removed you from this meet';
+import { settleWaitlist } from './waitlist';
 
 /** The user's own meet with this id, or its refusal. */
 function organizedMeet(state: DemoState, id: string): Meet {
@@ -28,13 +35,6 @@ function ownedClub(state: DemoState, id: string): Club {
 }
 
 const started = (meet: Meet, now: number) => Date.parse(meet.starts_at) <= now;
-
-/** How many players hold a place in the meet (the waitlist not counted). */
-export function joinedCount(state: DemoState, meetId: string): number {
-  let players = 0;
-  for (const row of state.data.meet_members) if (row.meet_id === meetId && isJoinedRow(row)) players += 1;
-  return players;
-}
 
 export const organizerRules = {
   edit_meet(state, args, { at, edit }) {
@@ -61,6 +61,7 @@ export const organizerRules = {
       capacity,
       description: field(args, 'description'),
     });
+    settleWaitlist(state, meet, at, edit);
     return undefined;
   },
 
@@ -73,7 +74,7 @@ export const organizerRules = {
     return undefined;
   },
 
-  remove_meet_player(state, args, { edit }) {
+  remove_meet_player(state, args, { at, edit }) {
     const meet = organizedMeet(state, field(args, 'id'));
     const user = field(args, 'user');
     if (user === meet.host_id) refuse('The organizer cannot be removed');
@@ -81,6 +82,7 @@ export const organizerRules = {
     if (!state.data.meet_members.some(theirs)) refuse('This player is not in the meet');
     removeWhere(edit(state.data.meet_members), theirs);
     if (!state.removals.some(theirs)) edit(state.removals).push({ meet_id: meet.id, user_id: user });
+    settleWaitlist(state, meet, at, edit);
     return undefined;
   },
 

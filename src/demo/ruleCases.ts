@@ -17,6 +17,8 @@ export type Given = {
   capacity?: number;
   /** Players in the meet besides its organizer. */
   joined?: Who[];
+  /** Players waiting for a place, first in line first. */
+  waiting?: Who[];
   /** Players the organizer removed. */
   removed?: Who[];
   /** Hours from now to the start; below zero the game has begun. */
@@ -34,6 +36,11 @@ export type Outcome = {
   capacity: number;
   cancelled: boolean;
   joined: Who[];
+  /** The waitlist, first in line first, and the count the meet shows of it. */
+  waiting: Who[];
+  waitingCount: number;
+  /** Players who were given a place from the waitlist. */
+  promoted: Who[];
   clubName: string;
   members: Who[];
 };
@@ -272,6 +279,109 @@ export const organizerCases: RuleCase[] = [
   },
 ];
 
+const full = { capacity: 3, joined: ['p1', 'p2'] } satisfies Given;
+
+export const waitlistCases: RuleCase[] = [
+  {
+    rule: 'a player waits for a place in a full meet',
+    given: { ...full, waiting: ['p3'] },
+    action: 'join_meet',
+    args: (ids) => ({ id: ids.meet, join: 'true', wait: 'true' }),
+    after: { waiting: ['p3', 'me'], waitingCount: 2 },
+  },
+  {
+    rule: 'a full meet still refuses a plain join',
+    given: full,
+    action: 'join_meet',
+    args: (ids) => ({ id: ids.meet, join: 'true' }),
+    refusal: 'This meet is full',
+  },
+  {
+    rule: 'a waiting player asking to join a full meet is refused',
+    given: { ...full, waiting: ['me'] },
+    action: 'join_meet',
+    args: (ids) => ({ id: ids.meet, join: 'true' }),
+    refusal: 'This meet is full',
+  },
+  {
+    rule: 'nobody waits twice',
+    given: { ...full, waiting: ['me'] },
+    action: 'join_meet',
+    args: (ids) => ({ id: ids.meet, join: 'true', wait: 'true' }),
+    refusal: 'You are already on the waitlist',
+  },
+  {
+    rule: 'nobody waits for a meet with places left',
+    given: { capacity: 4, joined: ['p1'] },
+    action: 'join_meet',
+    args: (ids) => ({ id: ids.meet, join: 'true', wait: 'true' }),
+    refusal: 'This meet still has places: join it instead',
+  },
+  {
+    rule: 'a player in the meet does not wait',
+    given: { capacity: 3, joined: ['p1', 'me'] },
+    action: 'join_meet',
+    args: (ids) => ({ id: ids.meet, join: 'true', wait: 'true' }),
+    refusal: 'You are already in this meet',
+  },
+  {
+    rule: 'the organizer is never on their own waitlist',
+    given: { ...mine, capacity: 3, joined: ['p1', 'p2'] },
+    action: 'join_meet',
+    args: (ids) => ({ id: ids.meet, join: 'true', wait: 'true' }),
+    refusal: 'The organizer cannot wait for a place in their own meet',
+  },
+  {
+    rule: 'a meet that has begun takes no one on its waitlist',
+    given: { ...full, startsIn: -1 },
+    action: 'join_meet',
+    args: (ids) => ({ id: ids.meet, join: 'true', wait: 'true' }),
+    refusal: 'Meet unavailable',
+  },
+  {
+    rule: 'leaving the waitlist closes the line behind',
+    given: { ...full, waiting: ['p3', 'me', 'p4'] },
+    action: 'join_meet',
+    args: (ids) => ({ id: ids.meet, join: 'false' }),
+    after: { waiting: ['p3', 'p4'], waitingCount: 2 },
+  },
+  {
+    rule: 'a player who leaves gives the place to the first in line',
+    given: { capacity: 3, joined: ['p1', 'me'], waiting: ['p3', 'p2'] },
+    action: 'join_meet',
+    args: (ids) => ({ id: ids.meet, join: 'false' }),
+    after: { joined: ['host', 'p1', 'p3'], waiting: ['p2'], waitingCount: 1, promoted: ['p3'] },
+  },
+  {
+    rule: 'a removed player’s place goes to the first in line',
+    given: { ...mine, capacity: 3, joined: ['p1', 'p2'], waiting: ['p4', 'p3'] },
+    action: 'remove_meet_player',
+    args: (ids) => ({ id: ids.meet, user: ids.id('p1') }),
+    after: { joined: ['me', 'p2', 'p4'], waiting: ['p3'], waitingCount: 1, promoted: ['p4'] },
+  },
+  {
+    rule: 'a raised capacity lets the first players in line in, in order, and no more',
+    given: { ...mine, capacity: 2, joined: ['p1'], waiting: ['p3', 'p2', 'p4'] },
+    action: 'edit_meet',
+    args: (ids) => meetEdit(ids, { capacity: '4' }),
+    after: { capacity: 4, joined: ['me', 'p1', 'p2', 'p3'], waiting: ['p4'], waitingCount: 1, promoted: ['p2', 'p3'] },
+  },
+  {
+    rule: 'the capacity is measured against joined players only',
+    given: { ...mine, capacity: 3, joined: ['p1', 'p2'], waiting: ['p3'] },
+    action: 'edit_meet',
+    args: (ids) => meetEdit(ids, { capacity: '3', title: 'Still full' }),
+    after: { title: 'Still full', waiting: ['p3'], waitingCount: 1 },
+  },
+  {
+    rule: 'a meet that has begun promotes no one',
+    given: { capacity: 3, joined: ['p1', 'me'], waiting: ['p3'], startsIn: -1 },
+    action: 'join_meet',
+    args: (ids) => ({ id: ids.meet, join: 'false' }),
+    after: { joined: ['host', 'p1'], waiting: ['p3'], waitingCount: 1 },
+  },
+];
+
 /** The instant so many hours after `now`, as ISO 8601 UTC with milliseconds. */
 export const hoursFrom = (now: number, hours: number): string => new Date(now + hours * 3_600_000).toISOString();
 
@@ -286,6 +396,9 @@ export function outcomeOf(given: Given): Outcome {
     capacity: given.capacity ?? 4,
     cancelled: given.cancelled === true,
     joined: [...playersOf(given)].sort(),
+    waiting: [...(given.waiting ?? [])],
+    waitingCount: (given.waiting ?? []).length,
+    promoted: [],
     clubName: givenClubName,
     members: [...membersOf(given)].sort(),
   };

@@ -1,7 +1,7 @@
 // What every demo rule is made of: the rule's shape, its refusal, and the
 // readings of its record that keep unreadable values out of the document.
 
-import { futureTimeMessage, readNumber, toIsoUtc, type ActionArgs } from '../model';
+import { futureTimeMessage, isJoinedRow, readNumber, toIsoUtc, type ActionArgs } from '../model';
 
 import type { DemoState } from './state';
 
@@ -35,4 +35,17 @@ export function removeWhere<T>(list: T[], drop: (item: T) => boolean): void {
   let kept = 0;
   for (const item of list) if (!drop(item)) list[kept++] = item;
   list.length = kept;
+}
+
+export const notOrganizerMessage = 'Only the organizer can change this meet';
+export const notOwnerMessage = 'Only the club’s owner can change it';
+export const cancelledMessage = 'This meet was cancelled';
+export const startedMessage = 'This meet has already started';
+export const removedMessage = 'The organizer removed you from this meet';
+
+/** How many players hold a place in the meet (the waitlist not counted). */
+export function joinedCount(state: DemoState, meetId: string): number {
+  let players = 0;
+  for (const row of state.data.meet_members) if (row.meet_id === meetId && isJoinedRow(row)) players += 1;
+  return players;
 }

@@ -1,5 +1,7 @@
+import { isJoinedRow } from '../model';
+
 import { applyAction } from './rules';
-import { everyone, givenClubName, givenTitle, hoursFrom, membersOf, organizerCases, outcomeOf, playersOf, type Given, type Ids, type Outcome, type Who } from './ruleCases';
+import { everyone, givenClubName, givenTitle, hoursFrom, membersOf, organizerCases, outcomeOf, playersOf, waitlistCases, type Given, type Ids, type Outcome, type Who } from './ruleCases';
 import { readState, type DemoState } from './state';
 import { fixedNow, world } from './test-fixtures';
 
@@ -21,6 +23,10 @@ function demoWorld(given: Given): { state: DemoState; ids: Ids } {
       ...(given.cancelled ? { cancelled_at: hoursFrom(now, -3) } : {}),
     });
     for (const who of playersOf(given)) s.data.meet_members.push({ meet_id: ids.meet, user_id: demoIds[who] });
+    (given.waiting ?? []).forEach((who, i) =>
+      s.data.meet_members.push({ meet_id: ids.meet, user_id: demoIds[who], status: 'waiting', joined_at: hoursFrom(now, i / 60 - 1), waiting_place: i + 1 }),
+    );
+    if (given.waiting?.length) s.data.meets.at(-1)!.waiting_count = given.waiting.length;
     for (const who of given.removed ?? []) s.removals.push({ meet_id: ids.meet, user_id: demoIds[who] });
     s.data.clubs.push({ id: ids.club, owner_id: demoIds[given.owner ?? 'host'], name: givenClubName, sport: 'Badminton', city: 'Cebu City', description: '' });
     for (const who of membersOf(given)) s.data.club_members.push({ club_id: ids.club, user_id: demoIds[who] });
@@ -31,18 +37,28 @@ function demoWorld(given: Given): { state: DemoState; ids: Ids } {
 function demoOutcome(state: DemoState, ids: Ids): Outcome {
   const meet = state.data.meets.find((m) => m.id === ids.meet)!;
   const club = state.data.clubs.find((c) => c.id === ids.club)!;
+  const rows = state.data.meet_members.filter((m) => m.meet_id === ids.meet);
   return {
     title: meet.title,
     capacity: meet.capacity,
     cancelled: typeof meet.cancelled_at === 'string',
-    joined: state.data.meet_members.filter((m) => m.meet_id === ids.meet).map((m) => whoOf(m.user_id)).sort(),
+    joined: rows.filter(isJoinedRow).map((m) => whoOf(m.user_id)).sort(),
+    waiting: rows
+      .filter((m) => !isJoinedRow(m))
+      .sort((a, b) => Number(a.waiting_place) - Number(b.waiting_place))
+      .map((m) => whoOf(m.user_id)),
+    waitingCount: meet.waiting_count ?? 0,
+    promoted: rows.filter((m) => typeof m.promoted_at === 'string').map((m) => whoOf(m.user_id)).sort(),
     clubName: club.name,
     members: state.data.club_members.filter((m) => m.club_id === ids.club).map((m) => whoOf(m.user_id)).sort(),
   };
 }
 
-describe('organizers and owners in the demo world', () => {
-  it.each(organizerCases.map((c) => [c.rule, c] as const))('%s', (_rule, { given, action, args, refusal, after }) => {
+describe.each([
+  ['organizers and owners in the demo world', organizerCases],
+  ['the waitlist in the demo world', waitlistCases],
+])('%s', (_title, cases) => {
+  it.each(cases.map((c) => [c.rule, c] as const))('%s', (_rule, { given, action, args, refusal, after }) => {
     const { state, ids } = demoWorld(given);
     const before = JSON.parse(JSON.stringify(state)) as DemoState;
     if (refusal) {
@@ -65,5 +81,18 @@ describe('documents stored before organizers could remove players', () => {
     loaded.data.meet_members.push({ meet_id: 'meet-1', user_id: 'host-2' });
     applyAction(loaded, 'remove_meet_player', { id: 'meet-1', user: 'host-2' });
     expect(loaded.removals).toEqual([{ meet_id: 'meet-1', user_id: 'host-2' }]);
+  });
+
+  it('count memberships without a status as joined: a meet full of them offers its waitlist', () => {
+    const older = world((s) => {
+      s.data.meets[1]!.capacity = 2;
+      s.data.meet_members.push({ meet_id: 'meet-2', user_id: 'host-1' });
+    });
+    const loaded = readState(JSON.stringify(older))!;
+    expect(loaded.data.meet_members.filter((m) => m.meet_id === 'meet-2').every((m) => m.status === undefined)).toBe(true);
+    expect(() => applyAction(loaded, 'join_meet', { id: 'meet-2', join: 'true' })).toThrow('This meet is full');
+    applyAction(loaded, 'join_meet', { id: 'meet-2', join: 'true', wait: 'true' });
+    expect(loaded.data.meet_members.at(-1)).toMatchObject({ user_id: 'demo-player', status: 'waiting', waiting_place: 1 });
+    expect(loaded.data.meets[1]!.waiting_count).toBe(1);
   });
 });

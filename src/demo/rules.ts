@@ -6,13 +6,14 @@
 // in it, goes through `edit` first: the store keeps the JSON text of each
 // list and makes it again only for the lists that were edited.
 
-import { isCancelled, pesosToCentavos, type ActionArgs, type ActionName, type KnownAction, type Message, type Slot } from '../model';
+import { pesosToCentavos, type ActionArgs, type ActionName, type KnownAction, type Message, type Slot } from '../model';
 
 import { newId } from './ids';
-import { cancelledMessage, joinedCount, organizerRules, removedMessage } from './organizerRules';
+import { organizerRules } from './organizerRules';
 import { count, field, isoTime, refuse, removeWhere, type Edit, type Rule } from './ruleKit';
 import { findSlot, slotAdded } from './slot-index';
 import { demoUser, setOwn, slotsOf, type DemoState } from './state';
+import { joinMeet } from './waitlist';
 
 export type { Edit };
 
@@ -51,24 +52,7 @@ const rules: Record<KnownAction, Rule> = {
     return undefined;
   },
 
-  join_meet(state, args, { at, edit }) {
-    const id = field(args, 'id');
-    const members = state.data.meet_members;
-    const meet = state.data.meets.find((m) => m.id === id) ?? refuse('Meet unavailable');
-    const mine = (row: (typeof members)[number]) => row.meet_id === id && row.user_id === demoUser;
-    if (field(args, 'join') === 'true') {
-      if (isCancelled(meet)) refuse(cancelledMessage);
-      if (state.removals.some(mine)) refuse(removedMessage);
-      if (Date.parse(meet.starts_at) <= Date.parse(at)) refuse('Meet unavailable');
-      // Counted before asking whether the user is already in: a member asking to join a full meet is refused.
-      if (joinedCount(state, id) >= meet.capacity) refuse('This meet is full');
-      if (!members.some(mine)) edit(members).push({ meet_id: id, user_id: demoUser });
-    } else {
-      if (meet.host_id === demoUser) refuse('The organizer cannot leave');
-      if (members.some(mine)) removeWhere(edit(members), mine);
-    }
-    return undefined;
-  },
+  join_meet: joinMeet,
 
   join_club(state, args, { edit }) {
     const id = field(args, 'id');

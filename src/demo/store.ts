@@ -3,6 +3,7 @@
 // and read through copies.
 
 import {
+  isJoinedRow,
   worldTables,
   type ActionArgs,
   type ActionName,
@@ -16,7 +17,7 @@ import {
 import { createDocumentText } from './persist';
 import { applyAction, type Edit } from './rules';
 import { seedState } from './seed';
-import { readState, setOwn, slotsOf, type DemoState } from './state';
+import { demoUser, readState, setOwn, slotsOf, type DemoState } from './state';
 import type { DocumentStorage } from './storage';
 import { changeWaitMs, snapshotWaitMs, wait } from './wait';
 
@@ -46,11 +47,17 @@ function copy<T>(value: T): T {
   return out as T;
 }
 
-/** The eight lists, copied, without the meets, clubs and profile of any blocked player. */
+/**
+ * The eight lists, copied, without the meets, clubs and profile of any blocked
+ * player, and without who waits for a place in a meet the user does not host
+ * (the meet's own count says how many do).
+ */
 function view(data: WorldLists): WorldSnapshot {
   const blocked = new Set(data.blocks.map((row) => row.blocked));
+  const hosted = new Set(data.meets.filter((m) => m.host_id === demoUser).map((m) => m.id));
   const shown: WorldLists = {
     ...data,
+    meet_members: data.meet_members.filter((row) => isJoinedRow(row) || row.user_id === demoUser || hosted.has(row.meet_id)),
     profiles: data.profiles.filter((p) => !blocked.has(p.id)),
     meets: data.meets.filter((m) => !blocked.has(m.host_id)),
     clubs: data.clubs.filter((c) => !blocked.has(c.owner_id)),

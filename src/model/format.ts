@@ -69,3 +69,17 @@ export function futureTime(days: number, hour = 18): string {
   at.setHours(hour, 0, 0, 0);
   return at.toISOString();
 }
+
+/** Titles and names on cards and rows stand in a few lines; their sheet shows the whole text. */
+export const shortTextLength = 120;
+/** Lines a title or name may take on a card or row. */
+export const shortTextLines = 2;
+
+/** Text cut to `most` UTF-16 units with an ellipsis, never inside a character; shorter text as it is. */
+export function clipText(text: string, most = shortTextLength): string {
+  if (typeof text !== 'string' || text.length <= most) return text;
+  let cut = text.slice(0, most - 1);
+  const last = cut.charCodeAt(cut.length - 1);
+  if (last >= 0xd800 && last <= 0xdbff) cut = cut.slice(0, -1);
+  return `${cut.trimEnd()}…`;
+}

@@ -1,6 +1,6 @@
 // What a meet's own fields say about it beyond its schedule.
 
-import type { Meet, MeetMember } from './records';
+import type { Meet, MeetMember, WorldSnapshot } from './records';
 
 /** Whether the organizer has called the meet off. */
 export function isCancelled(meet: Pick<Meet, 'cancelled_at'>): boolean {
@@ -27,4 +27,22 @@ export function localTimeText(iso: string): string {
  */
 export function isJoinedRow(row: MeetMember): boolean {
   return row.status !== 'waiting';
+}
+
+/** What a promoted player is told, in the Inbox and as a notice. */
+export const promotedText = (title: string) => `You’re in: a place opened in ${title}.`;
+
+/**
+ * The meets in which the player waited in one world and holds a place in the
+ * next: a place opened for them while they were away from the sheet.
+ */
+export function promotedMeets(before: WorldSnapshot, after: WorldSnapshot, userId: string): Meet[] {
+  const waited = new Set(
+    before.meet_members.filter((row) => row.user_id === userId && !isJoinedRow(row)).map((row) => row.meet_id),
+  );
+  if (waited.size === 0) return [];
+  const now = new Set(
+    after.meet_members.filter((row) => row.user_id === userId && isJoinedRow(row) && waited.has(row.meet_id)).map((row) => row.meet_id),
+  );
+  return after.meets.filter((meet) => now.has(meet.id));
 }

@@ -23,6 +23,8 @@ export type Meet = {
   description: string;
   /** When the organizer called the meet off; absent or null while it goes ahead. */
   cancelled_at?: string | null;
+  /** How many players wait for a place; the snapshot shows others who they are only to the organizer. */
+  waiting_count?: number;
   [extra: string]: unknown;
 };
 
@@ -48,7 +50,19 @@ export type Venue = {
   [extra: string]: unknown;
 };
 
-export type MeetMember = { meet_id: string; user_id: string; [extra: string]: unknown };
+export type MeetMember = {
+  meet_id: string;
+  user_id: string;
+  /** "joined" (also when absent, as in rows stored before waitlists) or "waiting". */
+  status?: string;
+  /** When the place was taken; the waitlist's order. */
+  joined_at?: string;
+  /** When a waiting player was given a place. */
+  promoted_at?: string | null;
+  /** A waiting player's place in line, 1 for the next one in. */
+  waiting_place?: number | null;
+  [extra: string]: unknown;
+};
 export type ClubMember = { club_id: string; user_id: string; [extra: string]: unknown };
 
 /** Statuses the client knows; the backend may send others, shown as a badge only. */

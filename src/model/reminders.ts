@@ -3,7 +3,7 @@
 
 import { dateTime } from './format';
 import { readInstant } from './calendar';
-import { isCancelled } from './meets';
+import { isCancelled, isJoinedRow } from './meets';
 import type { Booking, Meet, WorldSnapshot } from './records';
 
 /** How long before the start a reminder arrives. */
@@ -32,7 +32,7 @@ export function goingTo(world: WorldSnapshot, meet: Meet, userId: string | undef
   // A game called off keeps its place in its players' lists, but nobody is going.
   if (!userId || isCancelled(meet)) return false;
   return world.meet_members.some(
-    (row) => row.meet_id === meet.id && row.user_id === userId && (row.status ?? 'joined') !== 'waiting',
+    (row) => row.meet_id === meet.id && row.user_id === userId && isJoinedRow(row),
   );
 }
 
@@ -63,8 +63,12 @@ export function reminderPlan(world: WorldSnapshot, userId: string | undefined, n
       body: place(`Starts ${dateTime(start.toISOString())}`, where),
     });
   };
+  // One pass over the memberships, not one per meet: a world holds hundreds of each.
+  const mine = new Set(
+    world.meet_members.filter((row) => row.user_id === userId && isJoinedRow(row)).map((row) => row.meet_id),
+  );
   for (const meet of world.meets) {
-    if (!goingTo(world, meet, userId)) continue;
+    if (!mine.has(meet.id) || isCancelled(meet)) continue;
     add(`meet.${meet.id}`, readInstant(meet.starts_at), String(meet.title || 'Your game'), place(meet.location, meet.city));
   }
   for (const booking of world.bookings) {

@@ -75,17 +75,17 @@ describe('Add to calendar on a meet', () => {
   });
 
   it.each([
-    ['a waiting place', { status: 'waiting' }, {}],
-    ['a meet called off', {}, { cancelled_at: '2027-01-04T00:00:00.000Z' }],
-    ['a start that cannot be read', {}, { starts_at: 'soon' }],
-    ['a meet that is over', {}, { starts_at: '2027-01-01T10:00:00.000Z' }],
-  ])('offers none for %s', async (_rule, row, change) => {
+    ['a waiting place', { status: 'waiting' }, {}, 'Leave waitlist'],
+    ['a meet called off', {}, { cancelled_at: '2027-01-04T00:00:00.000Z' }, 'Leave meet'],
+    ['a start that cannot be read', {}, { starts_at: 'soon' }, 'Leave meet'],
+    ['a meet that is over', {}, { starts_at: '2027-01-01T10:00:00.000Z' }, 'Leave meet'],
+  ])('offers none for %s', async (_rule, row, change, leave) => {
     const state = seedState();
     state.data.meet_members.push({ meet_id: 'meet-1', user_id: 'demo-player', ...row });
     Object.assign(state.data.meets[0]!, change);
     const { main } = await enterDemo(state);
     await showSheet(main, { kind: 'meet', id: 'meet-1' });
-    expect(screen.getByRole('button', { name: 'Leave meet' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: leave })).toBeOnTheScreen();
     expect(addButtons()).toEqual([]);
   });
 

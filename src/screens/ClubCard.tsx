@@ -1,5 +1,6 @@
 import { memo } from 'react';
 import { Pressable, Text, View } from 'react-native';
+import { clipText, shortTextLines } from '../model';
 
 import type { Club } from '../model';
 import { Icon, s } from '../ui';
@@ -25,7 +26,9 @@ export const ClubCard = memo(function ClubCard({ club, count, joined, onOpen }: 
       <View style={s.row}>
         <ClubMark id={club.id} name={club.name} />
         <View style={{ flex: 1, gap: 3 }}>
-          <Text style={s.h3}>{club.name}</Text>
+          <Text style={s.h3} numberOfLines={shortTextLines}>
+            {clipText(club.name)}
+          </Text>
           <Text style={s.muted}>
             {club.sport} · {club.city}
           </Text>

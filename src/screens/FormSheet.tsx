@@ -1,4 +1,5 @@
 import { useMainState } from '../shell/MainContext';
+import { offerReminders } from '../shell/reminders';
 import type { TargetOf } from '../shell/detail';
 import type { ActionArgs } from '../model';
 
@@ -22,6 +23,8 @@ export function FormSheet({ target }: { target: TargetOf<'form'> }) {
         detail: now.detail === target ? null : now.detail,
         noticeMessage: savedNotice(target.name, demoMode),
       }));
+      // Organizing a game is going to it, as joining one is.
+      if (target.name === 'create_meet') void offerReminders();
     } finally {
       set({ busy: false });
     }

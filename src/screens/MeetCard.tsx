@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { isCancelled, type Meet } from '../model';
+import { clipText, isCancelled, shortTextLines, type Meet } from '../model';
 import { colors, Icon, s, tints, type IconName } from '../ui';
 import { SportPhoto } from '../ui/SportPhoto';
 
@@ -41,7 +41,7 @@ export const MeetCard = memo(function MeetCard({ meet, count, joined, wide, onOp
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`View ${meet.title}`}
+      accessibilityLabel={`View ${clipText(meet.title)}`}
       onPress={() => onOpen(meet.id)}
       style={[s.card, cardBox(wide)]}
     >
@@ -59,7 +59,9 @@ export const MeetCard = memo(function MeetCard({ meet, count, joined, wide, onOp
         </View>
         <Icon name={sportGlyph(meet.sport)} color={colors.primary} />
       </View>
-      <Text style={s.h3}>{meet.title}</Text>
+      <Text style={s.h3} numberOfLines={shortTextLines}>
+        {clipText(meet.title)}
+      </Text>
       <Text style={s.muted}>
         {startText(meet.starts_at)} · {meet.city}
       </Text>

@@ -15,7 +15,6 @@ afterEach(() => {
 });
 
 const button = (name: string) => screen.getByRole('button', { name });
-const alerts = () => screen.queryAllByRole('alert').map((alert) => alert.props.children);
 
 /** Whether a button is drawn as a primary one (white title) or a secondary one (light ground, primary title). */
 function expectDrawnAs(title: string, kind: 'primary' | 'secondary') {
@@ -117,16 +116,15 @@ describe('the meet sheet', () => {
     expect(button('Join this game')).toBeEnabled();
   });
 
-  it('keeps join open on a full meet and shows the refusal', async () => {
+  it('offers the waitlist on a full meet instead of a join it would refuse', async () => {
     const world = seedState();
     world.data.meets.push(meetOf('full', { title: 'Packed court', capacity: 2 }));
     world.data.meet_members.push({ meet_id: 'full', user_id: 'host-1' }, { meet_id: 'full', user_id: 'host-2' });
     const { main } = await enterDemo(world);
     await showSheet(main, { kind: 'meet', id: 'full' });
 
-    fireEvent.press(button('Join this game'));
-    await waitFor(() => expect(alerts()).toContain('This meet is full'));
-    expect(button('Join this game')).toBeEnabled();
+    expect(screen.queryByRole('button', { name: 'Join this game' })).not.toBeOnTheScreen();
+    expect(button('Join waitlist')).toBeEnabled();
     expect(screen.getByText('Players · 2/2')).toBeOnTheScreen();
   });
 
@@ -151,6 +149,6 @@ describe('the meet sheet', () => {
     fireEvent.press(button('Open game chat'));
     // The chat sheet then loads its messages; wait for that to land.
     await waitFor(() => expect(main.current.chatMessages).toEqual([]));
-    expect(main.current.detail).toEqual({ kind: 'chat', target: 'meet', id: 'meet-3', title: 'Saturday morning hoops' });
+    expect(main.current.detail).toEqual({ kind: 'chat', target: 'meet', id: 'meet-3', title: 'Saturday morning hoops', from: { kind: 'meet', id: 'meet-3' } });
   });
 });

@@ -2,7 +2,7 @@ import { Text, View } from 'react-native';
 
 import { useMainState } from '../shell/MainContext';
 import { offerReminders } from '../shell/reminders';
-import { isCancelled } from '../model';
+import { isCancelled, isJoinedRow } from '../model';
 import { meetEvent } from '../model/calendar';
 import { linkTo } from '../model/linkTo';
 import { goingTo } from '../model/reminders';
@@ -18,13 +18,16 @@ import { leaveMeetQuestion } from './questions';
 import { ShareButton } from './ShareButton';
 import { meetShare } from './shareText';
 import { startText } from './startText';
+import { WaitlistBlock } from './WaitlistBlock';
 
 /** Everything about one meet, joining and leaving it, its chat and its players. */
 export function MeetSheet() {
   const { openMeet: meet, world, userId, busy, joinedMeet, run, change, set } = useMainState();
   if (!meet) return null;
   const joined = joinedMeet(meet.id);
-  const players = world.meet_members.filter((row) => row.meet_id === meet.id);
+  const players = world.meet_members.filter((row) => row.meet_id === meet.id && isJoinedRow(row));
+  const waiting = world.meet_members.find((row) => row.meet_id === meet.id && row.user_id === userId && !isJoinedRow(row));
+  const full = players.length >= meet.capacity;
   const organizer = meet.host_id === userId;
   const cancelled = isCancelled(meet);
   // Nobody joins or leaves a game that has begun, nor joins one called off.
@@ -70,6 +73,26 @@ export function MeetSheet() {
       {cancelled ? <Text style={s.body}>The organizer called this game off. Its chat stays open to its players.</Text> : null}
       {organizer ? (
         <MeetOrganizerTools meet={meet} />
+      ) : waiting ? (
+        <>
+          <Text style={s.body}>
+            {typeof waiting.waiting_place === 'number'
+              ? `You’re number ${waiting.waiting_place} on the waitlist.`
+              : 'You’re on the waitlist.'}
+          </Text>
+          <Button
+            title="Leave waitlist"
+            secondary
+            busy={busy}
+            onPress={() => void run(() => change('join_meet', { id: meet.id, join: 'false' }))}
+          />
+        </>
+      ) : full && !joined && !locked ? (
+        <Button
+          title="Join waitlist"
+          busy={busy}
+          onPress={() => void run(() => change('join_meet', { id: meet.id, join: 'true', wait: 'true' }))}
+        />
       ) : (
         <Button
           title={joined ? 'Leave meet' : 'Join this game'}
@@ -83,7 +106,7 @@ export function MeetSheet() {
       {joined ? (
         <Button
           title="Open game chat"
-          onPress={() => set({ detail: { kind: 'chat', target: 'meet', id: meet.id, title: meet.title } })}
+          onPress={() => set({ detail: { kind: 'chat', target: 'meet', id: meet.id, title: meet.title, from: { kind: 'meet', id: meet.id } } })}
         />
       ) : null}
       <ShareButton shared={meetShare(meet)} />
@@ -104,6 +127,7 @@ export function MeetSheet() {
           />
         );
       })}
+      <WaitlistBlock meet={meet} />
     </>
   );
 }

@@ -1,6 +1,7 @@
 import { Pressable, Text, View } from 'react-native';
 
 import type { Profile } from '../model';
+import { clipText, shortTextLines } from '../model';
 import { Avatar, Button, s } from '../ui';
 
 /** A member's shown name; someone without a profile, or without a name in it, is "Player". */
@@ -18,11 +19,12 @@ type Props = {
 };
 
 /** One player or member of a sheet's list; a press opens their player sheet. */
-export function PlayerRow({ name, organizer = false, onPress, onRemove, busy = false }: Props) {
+export function PlayerRow({ name: fullName, organizer = false, onPress, onRemove, busy = false }: Props) {
+  const name = clipText(fullName);
   const row = (
     <Pressable accessibilityRole="button" onPress={onPress} style={[s.row, onRemove ? { flex: 1 } : null]}>
       <Avatar name={name} />
-      <Text style={[s.body, s.shrink]}>
+      <Text style={[s.body, s.shrink]} numberOfLines={shortTextLines}>
         {name}
         {organizer ? ' · Organizer' : ''}
       </Text>

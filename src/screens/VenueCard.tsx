@@ -1,5 +1,6 @@
 import { memo } from 'react';
 import { Pressable, Text, View } from 'react-native';
+import { clipText, shortTextLines } from '../model';
 
 import type { Venue } from '../model';
 import { colors, Icon, s } from '../ui';
@@ -26,13 +27,15 @@ export const VenueCard = memo(function VenueCard({ venue, demoMode, wide, onOpen
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`View ${venue.name}`}
+      accessibilityLabel={`View ${clipText(venue.name)}`}
       onPress={() => onOpen(venue.id)}
       style={[s.card, cardBox(wide)]}
     >
       <SportPhoto sport={venue.sport} venue height={200} />
       <View style={s.between}>
-        <Text style={[s.h3, s.shrink]}>{venue.name}</Text>
+        <Text style={[s.h3, s.shrink]} numberOfLines={shortTextLines}>
+          {clipText(venue.name)}
+        </Text>
         <Icon name={venue.verified === true ? 'checkmark-circle' : 'time-outline'} color={colors.primary} />
       </View>
       <Text style={s.muted}>

@@ -2,6 +2,7 @@ import { useCallback, useMemo } from 'react';
 
 import { useMainOps, useMainSelect } from '../shell/MainContext';
 import { userIdOf } from '../shell/useMain';
+import { isJoinedRow } from '../model';
 
 import { joinedIds, memberCounts } from './listings';
 
@@ -15,9 +16,11 @@ export function useCardFacts() {
   const clubMembers = useMainSelect((f) => f.world.club_members);
   const userId = useMainSelect(userIdOf);
   const { set } = useMainOps();
-  const meetCounts = useMemo(() => memberCounts(meetMembers, 'meet_id'), [meetMembers]);
+  // Players in a meet are its joined ones; the waitlist is counted apart.
+  const meetPlayers = useMemo(() => meetMembers.filter(isJoinedRow), [meetMembers]);
+  const meetCounts = useMemo(() => memberCounts(meetPlayers, 'meet_id'), [meetPlayers]);
   const clubCounts = useMemo(() => memberCounts(clubMembers, 'club_id'), [clubMembers]);
-  const meetsJoined = useMemo(() => joinedIds(meetMembers, 'meet_id', userId), [meetMembers, userId]);
+  const meetsJoined = useMemo(() => joinedIds(meetPlayers, 'meet_id', userId), [meetPlayers, userId]);
   const clubsJoined = useMemo(() => joinedIds(clubMembers, 'club_id', userId), [clubMembers, userId]);
   const showMeet = useCallback((id: string) => set({ detail: { kind: 'meet', id } }), [set]);
   const showVenue = useCallback((id: string) => set({ detail: { kind: 'venue', id } }), [set]);

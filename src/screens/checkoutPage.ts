@@ -5,6 +5,7 @@
 import * as WebBrowser from 'expo-web-browser';
 
 import { checkoutFallbackMessage } from '../data/checkout';
+import { awayFromBudget } from '../data/timedFetch';
 import { URL } from '../model/url';
 
 /** Only an https page is opened: the address comes over the network, and on the web a script address would run in the app's own origin. */
@@ -18,5 +19,6 @@ function isSecurePage(address: string): boolean {
 
 export async function openCheckoutPage(address: string): Promise<void> {
   if (!isSecurePage(address)) throw new Error(checkoutFallbackMessage);
-  await WebBrowser.openBrowserAsync(address);
+  // On iOS this returns once the player closes the page; paying spends no press budget.
+  await awayFromBudget(() => WebBrowser.openBrowserAsync(address));
 }

@@ -30,14 +30,16 @@ describe('an outcome stands where the player is looking', () => {
   });
 
   it('in a sheet, a refusal is pinned under its head, and announced once', async () => {
+    // The organizer removed the player: the sheet still offers the join, which is refused.
     const world = seedState();
-    world.data.meets.push(meetOf('full', { title: 'Packed court', capacity: 2 }));
-    world.data.meet_members.push({ meet_id: 'full', user_id: 'host-1' }, { meet_id: 'full', user_id: 'host-2' });
+    world.data.meets.push(meetOf('gone', { title: 'Packed court', capacity: 2 }));
+    world.data.meet_members.push({ meet_id: 'gone', user_id: 'host-1' });
+    world.removals.push({ meet_id: 'gone', user_id: 'demo-player' });
     const { main } = await enterDemo(world);
-    await showSheet(main, { kind: 'meet', id: 'full' });
+    await showSheet(main, { kind: 'meet', id: 'gone' });
     fireEvent.press(screen.getByRole('button', { name: 'Join this game' }));
     await waitFor(() => expect(screen.getAllByRole('alert')).toHaveLength(1));
-    expect(screen.getByRole('alert')).toHaveTextContent('This meet is full');
+    expect(screen.getByRole('alert')).toHaveTextContent('The organizer removed you from this meet');
     expect(scrollsAway(screen.getByRole('alert'))).toBe(false);
   });
 });

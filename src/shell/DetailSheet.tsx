@@ -2,12 +2,13 @@ import { useMemo, useRef, useState, type ReactNode } from 'react';
 import { Modal, Pressable, ScrollView, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { clipText } from '../model/format';
 import { Icon, s } from '../ui';
 
 import { Banners } from './Banners';
-import { openRecords, sheetTitle } from './detail';
+import { backFrom, openRecords, sheetTitle } from './detail';
 import { sheetAddress } from './linkedSheet';
-import { useMainOps, useMainSelect } from './MainContext';
+import { useMainOps, useMainSelect, useMainStore } from './MainContext';
 import { OutcomeLines } from './OutcomeLines';
 import { revealIn, SheetFrameContext, type SheetFrame, type SheetOutcome } from './sheetFrame';
 import { useSheetHistory } from './sheetHistory';
@@ -30,8 +31,14 @@ export function DetailSheet({ children }: { children: ReactNode }) {
   const [name, setName] = useState(title);
   if (title !== undefined && title !== name) setName(title);
   const { set } = useMainOps();
-  // The back request only closes; the sheet loader then clears the error banner.
-  const close = () => set({ detail: null });
+  const store = useMainStore();
+  // The back request leaves a chat for the sheet it was opened from, and
+  // closes any other; the sheet loader then clears the error banner. It says
+  // whether a sheet is still open.
+  const close = () => {
+    set((now) => ({ detail: backFrom(now.detail) }));
+    return store.get().detail !== null;
+  };
   useSheetHistory(detail !== null, close, sheetAddress(detail));
   const banner = useMainSelect((f) => f.errorMessage !== '' || f.noticeMessage !== '');
   // The content's own outcomes (a workspace's, a review queue's), by who shows them.
@@ -69,7 +76,7 @@ export function DetailSheet({ children }: { children: ReactNode }) {
   return (
     <Modal
       visible={detail !== null}
-      aria-label={title ?? name}
+      aria-label={clipText(title ?? name ?? '')}
       animationType="slide"
       presentationStyle="fullScreen"
       onRequestClose={close}

@@ -28,16 +28,34 @@ export interface LaterPart {
 let load: (() => Promise<LaterPart>) | undefined;
 let loaded: LaterPart | undefined;
 let loading: Promise<LaterPart> | undefined;
+let waits = configured;
+let arrive: (part: LaterPart) => void = () => undefined;
+const arrival = new Promise<LaterPart>((resolve) => (arrive = resolve));
 
-/** Names the later part's loader; the app does it once, before its first screen. */
-export function provideLater(loader: () => Promise<LaterPart>): void {
+/**
+ * Names the later part's loader; the app does it once, before its first
+ * screen. `firstScreenWaits` says whether the first screen must wait for the
+ * session bootstrap the part holds (by default: whenever the build has
+ * backend settings).
+ */
+export function provideLater(loader: () => Promise<LaterPart>, options: { firstScreenWaits?: boolean } = {}): void {
   load = loader;
+  waits = options.firstScreenWaits ?? configured;
+}
+
+/** Whether the first screen waits for the stored session to be looked up. */
+export function firstScreenWaits(): boolean {
+  return waits;
 }
 
 /** The later part of the app, loaded once; a failed load is tried again on the next call. */
 export function later(): Promise<LaterPart> {
   loading ??= (load ? load() : Promise.reject(new Error('The app could not load. Restart it and try again.'))).then(
-    (module) => (loaded = module),
+    (module) => {
+      loaded = module;
+      arrive(module);
+      return module;
+    },
     (failure: unknown) => {
       loading = undefined;
       throw failure;
@@ -70,7 +88,10 @@ export async function action(demoMode: boolean, name: ActionName, args: ActionAr
 /**
  * The session bootstrap, started as soon as the later part is in. A build
  * without backend settings has no session to look for: its first screen is
- * drawn ready (see `initialFields`) and nothing is loaded for it.
+ * drawn ready and nothing is loaded for it. Where the first screen does not
+ * wait (nobody can be signed in), the bootstrap starts whenever the part
+ * arrives, fetched once the screen has settled or by the first press that
+ * needs it, and never fetches it itself.
  */
 export function bootstrapLater(ports: SessionPorts): () => void {
   const { mounted, set } = ports;
@@ -78,7 +99,7 @@ export function bootstrapLater(ports: SessionPorts): () => void {
   let active = true;
   let stop: (() => void) | undefined;
   if (configured) {
-    later().then(
+    (waits ? later() : arrival).then(
       (module) => {
         if (active) stop = module.sessionBootstrap(ports);
       },

@@ -1,11 +1,8 @@
-import { sessionEndedMessage } from '../data/failure';
+import { longestMessage, sessionEndedMessage, shownText } from '../data/failure';
 import { noAnswerMessage } from '../data/timedFetch';
 
 export const fallbackError = 'Something went wrong. Please try again.';
-export { noAnswerMessage, sessionEndedMessage };
-
-/** Longer than any message of ours (a validation lists one short line per field); longer texts are cut. */
-export const longestMessage = 400;
+export { longestMessage, noAnswerMessage, sessionEndedMessage, shownText };
 
 /** Failures that mean the service could not be reached or did not answer in time. */
 const unreachableNames = new Set(['AbortError', 'TimeoutError', 'Unreachable', 'FunctionsFetchError']);
@@ -47,21 +44,6 @@ function sessionGone({ name, code }: Failure, text: string): boolean {
   if (name === 'SessionEnded' || name === 'AuthSessionMissingError') return true;
   if (name === 'AuthApiError' && typeof code === 'string' && sessionCodes.has(code)) return true;
   return name === 'StorageApiError' && /\bjwt expired\b/i.test(text);
-}
-
-/**
- * Control characters (but the line breaks between a validation's lines) and
- * the marks that override or embed a writing direction, which would let a
- * text reorder itself or the banner around it.
- */
-const unsafeCharacters = /[\u0000-\u0009\u000b-\u001f\u007f-\u009f\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/g;
-
-/** Text as the banner may show it: no unsafe characters, and cut to a readable length. */
-export function shownText(text: string): string {
-  const clean = text.replace(/\r\n?/g, '\n').replace(unsafeCharacters, '').trim();
-  const characters = Array.from(clean);
-  if (characters.length <= longestMessage) return clean;
-  return `${characters.slice(0, longestMessage - 1).join('').trimEnd()}…`;
 }
 
 /**

@@ -5,6 +5,7 @@ import { notificationsFake } from '../data/testing/notificationsFake';
 import { demo, type DemoState } from '../demo';
 import { reminderChoiceKey, reminderChoiceStorage, storageKey } from '../demo/storage';
 import { enterDemo, fixedNow, seedState, showSheet } from '../screens/demoTesting';
+import { openForm } from '../screens/openForm';
 import { reminderBlockedLine, reminderLabel } from '../screens/ReminderSwitch';
 import { answering } from './testing/answering';
 
@@ -141,6 +142,28 @@ describe('reminders after each world load', () => {
         title: 'Court booking · The Rally Hall',
         body: 'Starts Jan 5, 5:00 PM · Court 1 · The Rally Hall',
       },
+    ]);
+  });
+
+  it('asks when the player organizes their first game, and reminds them of it', async () => {
+    const { main } = await enterDemo();
+    act(() =>
+      openForm(main.current.set, 'create_meet', {
+        title: 'Sunrise rally',
+        sport: 'Pickleball',
+        city: 'Cebu City',
+        location: 'Court 3',
+        starts_at: '2027-01-06 07:00',
+        capacity: '4',
+        description: 'Early start.',
+      }),
+    );
+    fireEvent.press(await screen.findByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(main.current.noticeMessage).not.toBe(''));
+    await settle();
+    expect(notificationsFake.questions).toBe(1);
+    expect(notificationsFake.pending()).toEqual([
+      expect.objectContaining({ at: '2027-01-05T22:00:00.000Z', title: 'Sunrise rally', body: 'Starts Jan 6, 7:00 AM · Court 3 · Cebu City' }),
     ]);
   });
 

@@ -4,9 +4,10 @@ import { AppState, useWindowDimensions } from 'react-native';
 import { withinBudget } from '../data/timedFetch';
 import { demoUser } from '../demo/user';
 import type { ActionArgs, ActionName, Profile } from '../model';
+import { promotedMeets, promotedText } from '../model/meets';
 import { emptyWorld } from '../model/records';
 
-import { action, bootstrapLater, later, laterIfLoaded, snapshot } from './deferred';
+import { action, bootstrapLater, firstScreenWaits, later, laterIfLoaded, snapshot } from './deferred';
 import { demoResumed, rememberDemo } from './demoSession';
 import { openRecords, type DetailTarget, type OpenRecords } from './detail';
 import { errorText } from './errorText';
@@ -56,7 +57,9 @@ export const wideAbove = 740;
 /** The main state of the client with its operations and its five reactions. */
 export function useMain(): MainHandle {
   // A web player who reloads the page is still in the demo they were in.
-  const [store] = useState(() => createMainStore(demoResumed() ? { ...initialFields, demoMode: true } : initialFields));
+  const [store] = useState(() =>
+    createMainStore({ ...initialFields, authReady: !firstScreenWaits(), ...(demoResumed() ? { demoMode: true } : {}) }),
+  );
   const fields = useSyncExternalStore(store.subscribe, store.get, store.get);
   const set = store.set;
   const { width } = useWindowDimensions();
@@ -84,7 +87,9 @@ export function useMain(): MainHandle {
       const next = await snapshot(asked.demoMode);
       if (mounted.current && stillSame() && number > worldFrom.current) {
         worldFrom.current = number;
-        set({ world: next });
+        // A waitlist place that turned into a place in the game is news while the app is open.
+        const promoted = promotedMeets(store.get().world, next, forUser);
+        set(promoted[0] ? { world: next, noticeMessage: promotedText(promoted[0].title) } : { world: next });
       }
     } catch (failure) {
       if (mounted.current && stillSame()) set({ errorMessage: errorText(failure) });
@@ -147,11 +152,12 @@ export function useMain(): MainHandle {
   useEffect(() => followReminders(store, userIdOf), [store]);
 
   const ops = useMemo<MainOps>(() => {
+    // A place on a meet's waitlist is not a place in the game.
     const joined = (list: 'meet_members' | 'club_members', key: 'meet_id' | 'club_id', id: string) => {
       const now = store.get();
       const user = userIdOf(now);
-      return (now.world[list] as { user_id: string; [k: string]: unknown }[]).some(
-        (m) => m[key] === id && m.user_id === user,
+      return (now.world[list] as { user_id: string; status?: string; [k: string]: unknown }[]).some(
+        (m) => m[key] === id && m.user_id === user && m.status !== 'waiting',
       );
     };
     return {

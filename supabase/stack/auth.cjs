@@ -204,16 +204,18 @@ function createAuth({ db, url }) {
   async function pkceGrant(response, body) {
     const outcome = await transaction(async (client) => {
       const { rows } = await client.query(
-        `update auth.flow_state set used_at = now()
+        `select id, user_id, code_challenge, code_challenge_method from auth.flow_state
           where auth_code = $1 and used_at is null and created_at > now() - make_interval(secs => $2)
-          returning user_id, code_challenge, code_challenge_method`,
+          for update`,
         [String(body.auth_code ?? ''), linkSeconds],
       );
       const flow = rows[0];
       if (!flow) return null;
       const verifier = String(body.code_verifier ?? '');
       const expected = flow.code_challenge_method === 'plain' ? verifier : sha256(verifier).toString('base64url');
+      // A wrong verifier leaves the code for the app that holds the right one.
       if (!flow.code_challenge || expected !== flow.code_challenge) return null;
+      await client.query('update auth.flow_state set used_at = now() where id = $1', [flow.id]);
       const user = (await client.query(`select ${userColumns} from auth.users where id = $1`, [flow.user_id])).rows[0];
       return user ? sessionFor(client, user) : null;
     });
@@ -262,7 +264,11 @@ function createAuth({ db, url }) {
       const target = new URL(flow.redirect_to);
       if (flow.code_challenge) {
         const code = randomBytes(18).toString('base64url');
-        await client.query('update auth.flow_state set auth_code = $2, used_at = null, created_at = now() where id = $1', [flow.id, code]);
+        // The link is spent; the code it hands over is good once, for the same time.
+        await client.query(
+          'update auth.flow_state set link_token_hash = null, auth_code = $2, used_at = null, created_at = now() where id = $1',
+          [flow.id, code],
+        );
         target.searchParams.set('code', code);
         return target.toString();
       }

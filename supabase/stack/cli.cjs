@@ -64,7 +64,10 @@ function describe(stack, web) {
 
 async function main() {
   const chosen = options(process.argv.slice(2));
-  const stack = await startStack({ port: chosen.port, seed: chosen.seed });
+  const stack = await startStack({ port: chosen.port, seed: chosen.seed }).catch((error) => {
+    if (error.code === 'EADDRINUSE') throw new Error(`Port ${chosen.port} of 127.0.0.1 is taken: stop what holds it, or choose another with --port N.`);
+    throw error;
+  });
   let stopping = false;
   const stop = async () => {
     if (stopping) return;

@@ -69,15 +69,15 @@ async function resetDatabase(dbUri, { seed = true } = {}) {
  */
 async function startStack({ port = 0, seed = true, web, functions: withFunctions = true, functionsEnv = {} } = {}) {
   const started = Date.now();
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zelmora-stack-'));
   const stops = [];
+  let dir;
   let webRoot = web;
   let ready = false;
   let handlers = {};
 
   async function stopAll() {
     for (const stop of stops.splice(0).reverse()) await stop().catch(() => undefined);
-    fs.rmSync(dir, { recursive: true, force: true });
+    if (dir) fs.rmSync(dir, { recursive: true, force: true });
   }
 
   const gateway = http.createServer((request, response) => {
@@ -122,6 +122,7 @@ async function startStack({ port = 0, seed = true, web, functions: withFunctions
     return forward(handlers.functions, request, response, `${pathname.slice('/functions/v1'.length)}${address.search}`, body, passedHeaders(request));
   }
 
+  // The port first: a taken one fails before anything is made.
   await new Promise((resolve, reject) => {
     gateway.once('error', reject);
     gateway.listen(port, '127.0.0.1', resolve);
@@ -131,6 +132,7 @@ async function startStack({ port = 0, seed = true, web, functions: withFunctions
     await new Promise((resolve) => gateway.close(resolve));
   });
   const url = `http://127.0.0.1:${gateway.address().port}`;
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zelmora-stack-'));
 
   try {
     const functionsSocket = path.join(dir, 'functions.sock');

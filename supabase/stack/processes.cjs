@@ -83,6 +83,8 @@ function startFunctions({ socketPath, dir, url, anonKey, serviceKey, env = {} })
     binary,
     socketPath,
     probe: '/',
+    // On a fresh machine Deno first fetches the functions' npm packages into its cache.
+    timeoutMs: 180000,
     args: [
       'run',
       '--quiet',

@@ -3,6 +3,7 @@
 // from the module and from `npm run stack` on Ctrl-C.
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
@@ -84,6 +85,73 @@ test('starts seeded, answers a signed-in player through the database, resets and
   assert.deepEqual(folders.filter((folder) => existsSync(folder)), []);
   assert.deepEqual(processesUsing(folders), []);
   await assert.rejects(fetch(`${stack.url}/rest/v1/`));
+});
+
+test('the authentication stand-in rotates refresh tokens, ends sessions and carries a recovery through its mail', async () => {
+  const stack = await startStack({ port: 0, functions: false });
+  const post = async (path, body, headers = {}) => {
+    const response = await api(stack, path, { method: 'POST', body: JSON.stringify(body), headers });
+    return { status: response.status, json: await response.json().catch(() => null) };
+  };
+  try {
+    const { json: first } = await post('/auth/v1/token?grant_type=password', { email: 'ANA@example.ph ', password: seedPassword });
+    assert.equal(first.user.email, 'ana@example.ph');
+    const { json: second } = await post('/auth/v1/token?grant_type=refresh_token', { refresh_token: first.refresh_token });
+    assert.notEqual(second.refresh_token, first.refresh_token);
+    assert.equal(second.user.id, first.user.id);
+    assert.equal((await post('/auth/v1/token?grant_type=refresh_token', { refresh_token: 'made-up' })).status, 400);
+
+    // Signing out everywhere ends the session: its token no longer names a user, its refresh token is gone.
+    const out = await api(stack, '/auth/v1/logout?scope=global', { method: 'POST', headers: { authorization: `Bearer ${second.access_token}` } });
+    assert.equal(out.status, 204);
+    assert.equal((await api(stack, '/auth/v1/user', { headers: { authorization: `Bearer ${second.access_token}` } })).status, 403);
+    assert.equal((await post('/auth/v1/token?grant_type=refresh_token', { refresh_token: second.refresh_token })).status, 400);
+
+    // Recovery with PKCE: the mail is recorded, its link leads back to the app with a code, and the code
+    // with its verifier gives a session that may set a new password.
+    const verifier = 'a-code-verifier-of-enough-length-for-pkce-0123456789';
+    const challenge = createHash('sha256').update(verifier).digest('base64url');
+    const redirect = 'http://127.0.0.1:8081/auth/callback';
+    const asked = await post(`/auth/v1/recover?redirect_to=${encodeURIComponent(redirect)}`, {
+      email: 'ana@example.ph',
+      code_challenge: challenge,
+      code_challenge_method: 's256',
+    });
+    assert.equal(asked.status, 200);
+    assert.equal((await post('/auth/v1/recover', { email: 'nobody@example.ph' })).status, 200, 'the same answer for no account');
+    const mail = await stack.sql('select recipient, link from auth.mail');
+    assert.deepEqual(mail.map((row) => row.recipient), ['ana@example.ph']);
+    const followed = await fetch(mail[0].link, { redirect: 'manual' });
+    assert.equal(followed.status, 303);
+    const back = new URL(followed.headers.get('location'));
+    assert.equal(`${back.origin}${back.pathname}`, redirect);
+    assert.equal((await fetch(mail[0].link, { redirect: 'manual' })).status, 403, 'a link works once');
+    assert.equal((await post('/auth/v1/token?grant_type=pkce', { auth_code: back.searchParams.get('code'), code_verifier: 'wrong' })).status, 400);
+    const { json: recovered } = await post('/auth/v1/token?grant_type=pkce', { auth_code: back.searchParams.get('code'), code_verifier: verifier });
+    const asAna = { authorization: `Bearer ${recovered.access_token}` };
+    const same = await api(stack, '/auth/v1/user', { method: 'PUT', headers: asAna, body: JSON.stringify({ password: seedPassword }) });
+    assert.equal(same.status, 422, await same.clone().text());
+    const updated = await api(stack, '/auth/v1/user', { method: 'PUT', headers: asAna, body: JSON.stringify({ password: 'a-brand-new-password' }) });
+    assert.equal(updated.status, 200);
+    assert.equal((await post('/auth/v1/token?grant_type=password', { email: 'ana@example.ph', password: seedPassword })).status, 400);
+    assert.equal((await post('/auth/v1/token?grant_type=password', { email: 'ana@example.ph', password: 'a-brand-new-password' })).status, 200);
+
+    // A link may lead only back to this machine or an app.
+    await post(`/auth/v1/recover?redirect_to=${encodeURIComponent('https://elsewhere.example/steal')}`, { email: 'ben@example.ph' });
+    const [elsewhere] = await stack.sql(`select link from auth.mail where recipient = 'ben@example.ph'`);
+    assert.equal(new URL(elsewhere.link).searchParams.get('redirect_to'), stack.url);
+  } finally {
+    await stack.stop();
+  }
+});
+
+test('a port already taken is refused before anything starts', async () => {
+  const stack = await startStack({ port: 0, seed: false, functions: false });
+  try {
+    await assert.rejects(startStack({ port: Number(new URL(stack.url).port) }), { code: 'EADDRINUSE' });
+  } finally {
+    await stack.stop();
+  }
 });
 
 test('`npm run stack` prints the address, key, accounts and psql line, and Ctrl-C removes everything', async () => {

@@ -1,6 +1,7 @@
 // What a phone gives the app and jest does not: a working fetch (jest's
-// runtime carries Expo's native fetch with its native half stubbed out) and a
-// WebSocket constructor (phones have one; Node 20 has none). Both come from
+// runtime carries Expo's native fetch with its native half stubbed out), a
+// WebSocket constructor (phones have one; Node 20 has none) and
+// XMLHttpRequest (./xhrStandIn, over Node's http client). Both come from
 // undici, the implementation behind Node's own fetch. Tests then create the
 // real client exactly as the app does, against a local test backend.
 
@@ -31,6 +32,8 @@ export function installPhoneNetwork(): void {
   const { fetch, WebSocket } = undici();
   scope.fetch = fetch;
   scope.WebSocket ??= WebSocket;
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- the stand-in in jest's registry of the moment
+  scope.XMLHttpRequest = (require('./xhrStandIn') as typeof import('./xhrStandIn')).XhrStandIn;
 }
 
 /** Build settings that point the connection at a test backend. */

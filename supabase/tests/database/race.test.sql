@@ -37,6 +37,8 @@ begin
       return true;
     end if;
     perform pg_sleep(0.02);
+    -- A transaction keeps its first look at the activity view; look afresh.
+    perform pg_stat_clear_snapshot();
   end loop;
   return false;
 end
