@@ -124,7 +124,7 @@ test('a player reports an organizer, blocks them, finds their games gone and unb
 
   // Unblocking on the You tab brings their games and club back.
   await page.getByRole('tab', { name: 'You' }).click();
-  const unblock = page.getByRole('button', { name: 'Unblock player host-1', exact: true });
+  const unblock = page.getByRole('button', { name: 'Unblock Sam', exact: true });
   await unblock.click();
   await unblock.waitFor({ state: 'detached' });
   await scan(page, 'You after unblocking');

@@ -60,7 +60,7 @@ test('a player blocks an organizer: each side sees what the database lets them, 
 
   // Lifted on the blocker's You tab: both sides are as before.
   await ana.page.getByRole('tab', { name: 'You' }).click();
-  const unblock = ana.page.getByRole('button', { name: `Unblock player ${benId.slice(0, 8)}`, exact: true });
+  const unblock = ana.page.getByRole('button', { name: 'Unblock Ben Cruz', exact: true });
   await unblock.click();
   await unblock.waitFor({ state: 'detached' });
   await ana.page.getByRole('tab', { name: 'Discover' }).click();

@@ -66,15 +66,21 @@ describe('the admin panel', () => {
       const { screen } = app.rtl;
       expect(readsOf(suite.backend, 'reports')).toEqual([{ select: '*', resolved_at: 'is.null', limit: '100' }]);
       expect(readsOf(suite.backend, 'deletion_requests')).toEqual([{ select: '*', limit: '100' }]);
+      // Named as players see them once the world holds their profiles.
+      const rico = { id: 'player-9', display_name: 'Rico', bio: '', city: 'Cebu City', sports: [] };
+      const mara = { id: 'player-12', display_name: 'Mara', bio: '', city: 'Cebu City', sports: [] };
+      app.rtl.act(() => app.main.current.set((now) => ({ world: { ...now.world, profiles: [rico, mara] } })));
+      expect(screen.getByText('Player: Rico · Mar 5, 6:00 PM')).toBeOnTheScreen();
+      expect(screen.getByText('Mara')).toBeOnTheScreen();
+      app.rtl.act(() => app.main.current.set((now) => ({ world: { ...now.world, profiles: [] } })));
       for (const text of [
-        'Player: player-9 · Mar 5, 6:00 PM',
         'Abusive chat messages.',
-        'Player: player-4 · Mar 5, 6:00 PM',
-        'player-12',
+        'A player without a profile name',
         'Requested Mar 6, 9:30 AM. Resolve outstanding obligations, then complete deletion using the secure admin workflow.',
       ]) {
         expect(screen.getByText(text)).toBeOnTheScreen();
       }
+      expect(screen.getAllByText('Player: A player without a profile name · Mar 5, 6:00 PM')).toHaveLength(2);
       expect(screen.getAllByRole('button', { name: 'Review complete · resolve' })).toHaveLength(2);
       expect(screen.queryByText('No open reports.')).toBeNull();
       expect(screen.queryByText('No pending deletion requests.')).toBeNull();
@@ -145,7 +151,7 @@ describe('the admin panel', () => {
       fireEvent.press(screen.getByRole('button', { name: 'Refresh review queue' }));
       await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent(message));
       expect(screen.getByText('Shoved a player after the match.')).toBeOnTheScreen();
-      expect(screen.getByText('player-12')).toBeOnTheScreen();
+      expect(screen.getByText('A player without a profile name')).toBeOnTheScreen();
     })(),
   );
 
@@ -189,7 +195,7 @@ describe('the admin panel with rows that cannot be shown as they are', () => {
     [
       'a report with an unreadable time shows the fallback',
       () => (reports = [{ ...report('rep-1', 'Shoved a player.', 'player-9'), created_at: 'next tuesday' }]),
-      ['Player: player-9 · Time unavailable'],
+      ['Player: A player without a profile name · Time unavailable'],
       [],
     ],
     [

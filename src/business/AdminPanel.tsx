@@ -3,6 +3,8 @@ import { Text, View } from 'react-native';
 
 import { errorText } from '../shell/errorText';
 import { dateTime } from '../model';
+import { knownName } from '../shell/knownNames';
+import { useMainSelect } from '../shell/MainContext';
 import { useSheetOutcome } from '../shell/sheetFrame';
 import { Button, s } from '../ui';
 
@@ -12,6 +14,8 @@ import { BusinessReview } from './BusinessReview';
 // A failure that carries no text still needs a line, or it would look like success.
 const messageOf = (failure: unknown): string => errorText(failure);
 
+export const unnamedPlayer = 'A player without a profile name';
+
 /** The administrators' workplace: the review queue, open safety reports and account-deletion requests. */
 export function AdminPanel() {
   const [openReports, setOpenReports] = useState<SafetyReport[]>([]);
@@ -20,6 +24,10 @@ export function AdminPanel() {
   const [panelBusy, setPanelBusy] = useState(false);
   // One report at a time, even when two presses land before the buttons redraw disabled.
   const acting = useRef(false);
+  const profiles = useMainSelect((f) => f.world.profiles);
+  // People by their names, as players see them; one the world holds no name for says so rather than show an id.
+  const nameOf = (id: string) =>
+    profiles.find((p) => p.id === id && p.display_name)?.display_name ?? knownName(id) ?? unnamedPlayer;
   const outcome = useSheetOutcome(panelError, '', () => setPanelError(''));
 
   const load = async () => {
@@ -59,7 +67,7 @@ export function AdminPanel() {
       {openReports.map((report) => (
         <View key={report.id} style={s.card}>
           <Text style={s.body}>{report.reason}</Text>
-          <Text style={s.muted}>{`Player: ${report.reported} · ${dateTime(report.created_at)}`}</Text>
+          <Text style={s.muted}>{`Player: ${nameOf(report.reported)} · ${dateTime(report.created_at)}`}</Text>
           <Button
             title="Review complete · resolve"
             secondary
@@ -74,7 +82,7 @@ export function AdminPanel() {
       </Text>
       {deletionRequests.map((request) => (
         <View key={request.user_id} style={s.card}>
-          <Text style={s.body}>{request.user_id}</Text>
+          <Text style={s.body}>{nameOf(request.user_id)}</Text>
           <Text style={s.muted}>
             {`Requested ${dateTime(request.requested_at)}. Resolve outstanding obligations, then complete deletion using the secure admin workflow.`}
           </Text>

@@ -1,6 +1,6 @@
 import { Pressable, Text, View } from 'react-native';
 
-import { dateTime, clipText, shortTextLines } from '../model';
+import { counted, dateTime, clipText, shortTextLines } from '../model';
 import { chipState } from '../screens/chipState';
 import { Button, colors, Field, s } from '../ui';
 
@@ -40,7 +40,7 @@ export function ReviewList({ queue }: { queue: ReviewQueue }) {
     <View style={{ gap: 12 }}>
       <Field label="Search this page" value={queue.pageSearch} onChangeText={queue.setPageSearch} />
       <Text style={s.muted}>
-        {queueLoading ? 'Loading applications…' : `${shown.length} applications on this page`}
+        {queueLoading ? 'Loading applications…' : `${counted(shown.length, 'application')} on this page`}
       </Text>
       {shown.map((row) => (
         <ReviewCard

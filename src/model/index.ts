@@ -6,3 +6,4 @@ export * from './validate';
 export * from './rows';
 export * from './fieldLabels';
 export * from './meets';
+export * from './counted';

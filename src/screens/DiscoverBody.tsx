@@ -4,7 +4,7 @@ import { Text, View } from 'react-native';
 import { useMainOps, useMainSelect, useWideLayout } from '../shell/MainContext';
 import { TabList } from '../shell/TabList';
 import { myProfileOf } from '../shell/useMain';
-import { isCancelled, type Meet } from '../model';
+import { counted, isCancelled, type Meet } from '../model';
 import { Button, colors, Empty, Icon, s, tints } from '../ui';
 
 import { useCardFacts } from './cardFacts';
@@ -90,7 +90,7 @@ const DiscoverHead = memo(function DiscoverHead({ count }: { count: number }) {
           Join a local session or bring your own crew. There’s a place for every level.
         </Text>
         <View style={{ alignSelf: 'flex-start' }}>
-          <Button title="Find a court ↗" secondary onPress={() => set({ activeTab: 'Courts' })} />
+          <Button title="Find a court →" secondary onPress={() => set({ activeTab: 'Courts' })} />
         </View>
       </View>
 
@@ -100,7 +100,7 @@ const DiscoverHead = memo(function DiscoverHead({ count }: { count: number }) {
         <Text style={s.h2} accessibilityRole="header">
           Good games ahead
         </Text>
-        <Text style={s.muted}>{count} sessions</Text>
+        <Text style={s.muted}>{counted(count, 'session')}</Text>
       </View>
     </View>
   );

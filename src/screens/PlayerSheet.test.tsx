@@ -93,4 +93,16 @@ describe('the player sheet', () => {
     expect(await screen.findByText('Shuttle Social')).toBeOnTheScreen();
     expect(screen.queryByText('The Weekend Rally')).toBeNull();
   });
+
+  it('says so when the block takes away a game of theirs the player had joined', async () => {
+    const world = seedState();
+    world.data.meet_members.push({ meet_id: 'meet-1', user_id: 'demo-player' });
+    const { main } = await enterDemo(world);
+    await showSheet(main, { kind: 'profile', id: 'host-1' });
+    fireEvent.press(button('Block player'));
+    await waitFor(() => expect(main.current.detail).toBeNull());
+    expect(main.current.noticeMessage).toBe(
+      `${blockedNotice} You are no longer in their game “A little pickleball after work”.`,
+    );
+  });
 });

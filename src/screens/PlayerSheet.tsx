@@ -8,9 +8,16 @@ import { blockQuestion } from './questions';
 
 const blockedNotice = 'Player blocked. Their profile and activities are hidden. You can unblock them in your profile.';
 
+/** The notice after a block; a game of theirs the player had joined is gone with it, and says so. */
+export function blockedNoticeFor(leftGames: readonly string[]): string {
+  if (leftGames.length === 0) return blockedNotice;
+  const left = leftGames.length === 1 ? `their game “${leftGames[0]}”` : `${leftGames.length} of their games`;
+  return `${blockedNotice} You are no longer in ${left}.`;
+}
+
 /** Another player's public profile, where they are reported or blocked; one's own shows the profile only. */
 export function PlayerSheet() {
-  const { openProfile: profile, userId, busy, set, run, change } = useMainState();
+  const { openProfile: profile, userId, busy, world, set, run, change, joinedMeet } = useMainState();
   if (!profile) return null;
   const { id } = profile;
   // A row the backend left without a value shows as empty rather than taking the sheet down.
@@ -19,9 +26,11 @@ export function PlayerSheet() {
   // The reloaded world, without the blocked player, is in place before the sheet closes.
   const block = async () => {
     if (!(await confirm(blockQuestion(profile.display_name || 'this player')))) return;
+    // Their games the player is in leave the player's world with the block.
+    const theirs = world.meets.filter((meet) => meet.host_id === id && joinedMeet(meet.id)).map((meet) => meet.title);
     await run(async () => {
       await change('block', { id });
-      set({ detail: null, noticeMessage: blockedNotice });
+      set({ detail: null, noticeMessage: blockedNoticeFor(theirs) });
     });
   };
 

@@ -58,7 +58,7 @@ describe('the live You tab', () => {
     expect(screen.queryByRole('button', { name: 'Leave demo' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Reset sample data' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Platform review queue' })).toBeNull();
-    expect(app.button('Unblock player player-9')).toBeOnTheScreen();
+    expect(app.button('Unblock the player you blocked')).toBeOnTheScreen();
   }));
 
   it('opens the business sheet, and the review queue for an administrator', () =>
@@ -77,7 +77,7 @@ describe('the live You tab', () => {
 
   it('unblocks through the backend, removing only the player’s own block of that player', live(async (app) => {
     backend.respond((request) => (request.method === 'DELETE' && request.path === '/rest/v1/blocks' ? { status: 204 } : undefined));
-    app.press('Unblock player player-9');
+    app.press('Unblock the player you blocked');
     await app.settled();
     const sent = backend.requests.filter((r) => r.method === 'DELETE');
     expect(sent.map((r) => [r.query.get('blocked'), r.query.get('blocker')])).toEqual([

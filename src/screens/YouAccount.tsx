@@ -1,5 +1,6 @@
 import { Text, View } from 'react-native';
 
+import { knownName } from '../shell/knownNames';
 import { useMainOps, useMainSelect } from '../shell/MainContext';
 import { forgetDeletedAccount, requestAccountDeletion, signOut } from '../data';
 import { demo } from '../demo';
@@ -7,6 +8,13 @@ import { emptyWorld } from '../model';
 import { Button, confirm, Field, s } from '../ui';
 
 import { deleteAccountQuestion, resetQuestion } from './questions';
+
+/** "Unblock Sam", by the name last seen; a player never seen here is counted instead of shown by an id. */
+export function unblockTitle(id: string, index: number, of: number): string {
+  const name = knownName(id);
+  if (name) return `Unblock ${name}`;
+  return of === 1 ? 'Unblock the player you blocked' : `Unblock blocked player ${index + 1}`;
+}
 
 export const deletionLabel = 'To request account deletion, type DELETE';
 export const resetNotice = 'Demo data reset.';
@@ -68,7 +76,7 @@ export function YouAccount() {
       {blocks.map((block, index) => (
         <Button
           key={`${block.blocked}-${index}`}
-          title={`Unblock player ${block.blocked.slice(0, 8)}`}
+          title={unblockTitle(block.blocked, index, blocks.length)}
           secondary
           onPress={() => void unblock(block.blocked)}
         />

@@ -243,18 +243,22 @@ describe('blocks, reset and leaving the demo', () => {
     expect(main.current.world.meets.map((m) => m.id)).toEqual(['meet-2']);
     expect(main.current.world.clubs.map((c) => c.id)).toEqual(['club-2']);
 
-    press('Unblock player host-1');
+    // Named as last seen, though the block hides their profile.
+    press('Unblock Sam');
     await settled(main);
-    expect(screen.queryByRole('button', { name: /^Unblock player/ })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Unblock / })).toBeNull();
     expect(main.current.world.meets.map((m) => m.id)).toEqual(['meet-1', 'meet-2', 'meet-3']);
     expect(main.current.world.clubs.map((c) => c.id)).toEqual(['club-1', 'club-2']);
   });
 
-  it('titles an unblock button with the first 8 characters of a long id', async () => {
+  it.each([
+    ['one player never seen here', ['0123456789abcdef'], ['Unblock the player you blocked']],
+    ['two never seen here, counted', ['0123456789abcdef', 'fedcba9876543210'], ['Unblock blocked player 1', 'Unblock blocked player 2']],
+  ])('titles the unblock button of %s without showing an id', async (_case, blocked, titles) => {
     const world = seedState();
-    world.data.blocks.push({ blocker: 'demo-player', blocked: '0123456789abcdef' });
+    for (const id of blocked) world.data.blocks.push({ blocker: 'demo-player', blocked: id });
     await onYou(world);
-    expect(screen.getByRole('button', { name: 'Unblock player 01234567' })).toBeOnTheScreen();
+    expect(screen.getAllByRole('button', { name: /^Unblock / }).map((b) => b.props.accessibilityLabel)).toEqual(titles);
   });
 
   it('resets the sample data: bookings, blocks, messages and published slots made in the demo are gone', async () => {

@@ -11,6 +11,7 @@ import { action, bootstrapLater, firstScreenWaits, later, laterIfLoaded, snapsho
 import { demoResumed, rememberDemo } from './demoSession';
 import { openRecords, type DetailTarget, type OpenRecords } from './detail';
 import { errorText } from './errorText';
+import { forgetNames, rememberNames } from './knownNames';
 import { initialFields, type Fields, type Patch } from './fields';
 import { createMainStore, type MainStore } from './mainStore';
 import { followReminders } from './reminders';
@@ -57,9 +58,11 @@ export const wideAbove = 740;
 /** The main state of the client with its operations and its five reactions. */
 export function useMain(): MainHandle {
   // A web player who reloads the page is still in the demo they were in.
-  const [store] = useState(() =>
-    createMainStore({ ...initialFields, authReady: !firstScreenWaits(), ...(demoResumed() ? { demoMode: true } : {}) }),
-  );
+  const [store] = useState(() => {
+    // A new main state knows no player's name yet.
+    forgetNames();
+    return createMainStore({ ...initialFields, authReady: !firstScreenWaits(), ...(demoResumed() ? { demoMode: true } : {}) });
+  });
   const fields = useSyncExternalStore(store.subscribe, store.get, store.get);
   const set = store.set;
   const { width } = useWindowDimensions();
@@ -88,6 +91,7 @@ export function useMain(): MainHandle {
       if (mounted.current && stillSame() && number > worldFrom.current) {
         worldFrom.current = number;
         // A waitlist place that turned into a place in the game is news while the app is open.
+        rememberNames(next.profiles);
         const promoted = promotedMeets(store.get().world, next, forUser);
         set(promoted[0] ? { world: next, noticeMessage: promotedText(promoted[0].title) } : { world: next });
       }
