@@ -40,12 +40,12 @@ test('a player searches across the tabs, opens a meet, joins it and leaves it', 
   await page.goto(baseUrl());
   await page.getByRole('button', { name: 'Explore the demo' }).click();
   await page.getByText(demoStrip).waitFor();
-  await page.getByRole('button', { name: 'View Saturday morning hoops' }).waitFor();
+  await page.getByRole('button', { name: 'View Morning hoops, all levels' }).waitFor();
 
   assert.deepEqual(await cardLabels(page), [
     'View A little pickleball after work',
     'View Shuttle, sweat & good company',
-    'View Saturday morning hoops',
+    'View Morning hoops, all levels',
   ]);
   assert.ok(await page.getByText('3 sessions', { exact: true }).isVisible());
   assert.ok(await page.getByText('Hey, Alex', { exact: true }).isVisible());
@@ -54,7 +54,7 @@ test('a player searches across the tabs, opens a meet, joins it and leaves it', 
   // The search text and the chip are shared by the three browse tabs.
   const search = page.getByLabel('Search by name or city');
   await search.fill('cebu');
-  await expectCards(page, ['View A little pickleball after work', 'View Saturday morning hoops']);
+  await expectCards(page, ['View A little pickleball after work', 'View Morning hoops, all levels']);
   assert.ok(await page.getByText('2 sessions', { exact: true }).isVisible());
 
   await page.getByRole('tab', { name: 'Courts' }).click();
@@ -83,7 +83,7 @@ test('a player searches across the tabs, opens a meet, joins it and leaves it', 
   await expectCards(page, [
     'View A little pickleball after work',
     'View Shuttle, sweat & good company',
-    'View Saturday morning hoops',
+    'View Morning hoops, all levels',
   ]);
 
   // Open a meet, join it, see the count rise, leave it.

@@ -115,7 +115,7 @@ test('a player reports an organizer, blocks them, finds their games gone and unb
   await page.getByText(blockedNotice, { exact: true }).waitFor();
   await page.getByRole('button', { name: 'View Shuttle, sweat & good company' }).waitFor();
   assert.equal(await page.getByRole('button', { name: 'View A little pickleball after work' }).count(), 0);
-  assert.equal(await page.getByRole('button', { name: 'View Saturday morning hoops' }).count(), 0);
+  assert.equal(await page.getByRole('button', { name: 'View Morning hoops, all levels' }).count(), 0);
   await scan(page, 'Discover after blocking');
 
   await page.getByRole('tab', { name: 'Clubs' }).click();

@@ -46,7 +46,7 @@ test('a meet’s address opens the app on that meet, a reload keeps it open and 
   await page.goBack();
   await sheet.waitFor({ state: 'detached' });
   await showsPath(page, '/');
-  assert.ok(await page.getByRole('button', { name: 'View Saturday morning hoops' }).isVisible());
+  assert.ok(await page.getByRole('button', { name: 'View Morning hoops, all levels' }).isVisible());
   // Forward brings the sheet back, and Back closes it again.
   await page.goForward();
   await sheet.getByRole('heading', { name: 'Shuttle, sweat & good company' }).waitFor();
@@ -56,7 +56,7 @@ test('a meet’s address opens the app on that meet, a reload keeps it open and 
   await showsPath(page, '/');
   await page.reload();
   await page.getByText(demoStrip).waitFor();
-  await page.getByRole('button', { name: 'View Saturday morning hoops' }).waitFor();
+  await page.getByRole('button', { name: 'View Morning hoops, all levels' }).waitFor();
   assert.equal(await page.getByRole('dialog').count(), 0);
 
   // A sheet opened by tapping shows its own address; a player's sheet, which has none, the start.
@@ -115,7 +115,7 @@ test('a mangled address is no link: the app starts as usual', async () => {
   const context = await browser.newContext(phone);
   const { page, errors } = await openCold(context, '/meet/%E0%A4%A');
   await page.getByRole('heading', { name: 'Let’s play.' }).waitFor();
-  await page.getByRole('button', { name: 'View Saturday morning hoops' }).waitFor();
+  await page.getByRole('button', { name: 'View Morning hoops, all levels' }).waitFor();
   assert.equal(await page.getByRole('dialog').count(), 0);
   assert.deepEqual(errors, []);
   await context.close();

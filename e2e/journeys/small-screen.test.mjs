@@ -37,7 +37,7 @@ test('on a small phone the app keeps in view what the player needs, and the web 
   await page.goto(baseUrl());
   await page.getByRole('button', { name: 'Explore the demo' }).click();
   await page.getByText(demoStrip).waitFor();
-  const lastCard = page.getByRole('button', { name: 'View Saturday morning hoops' });
+  const lastCard = page.getByRole('button', { name: 'View Morning hoops, all levels' });
   await lastCard.waitFor();
 
   // Scrolled down on Discover, the next tab still opens at its top.
@@ -79,7 +79,7 @@ test('on a small phone the app keeps in view what the player needs, and the web 
   assert.ok(await lastCard.isVisible());
 
   // A sheet closed in the app takes its history entry with it: Back then leaves as usual.
-  await page.getByRole('button', { name: 'View Saturday morning hoops' }).click();
+  await page.getByRole('button', { name: 'View Morning hoops, all levels' }).click();
   await sheet.waitFor();
   await sheet.getByRole('button', { name: 'Close details' }).click();
   await sheet.waitFor({ state: 'detached' });

@@ -15,7 +15,7 @@ afterEach(() => {
 describe('a keystroke in the search field', () => {
   it.each([
     ['that keeps every card listed', 'a', 'View A little pickleball after work'],
-    ['that narrows the list', 'hoops', 'View Saturday morning hoops'],
+    ['that narrows the list', 'hoops', 'View Morning hoops, all levels'],
   ])('%s redraws no card, and neither the tab bar nor the header', async (_case, text, stays) => {
     await enterDemo();
     const before = cardLabels();

@@ -49,7 +49,7 @@ export function seedState(): DemoState {
     {
       id: 'meet-3',
       host_id: 'host-1',
-      title: 'Saturday morning hoops',
+      title: 'Morning hoops, all levels',
       sport: 'Basketball',
       city: 'Cebu City',
       location: 'Sample venue · East Court',

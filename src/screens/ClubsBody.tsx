@@ -4,9 +4,10 @@ import { Text, View } from 'react-native';
 import { useMainOps, useMainSelect } from '../shell/MainContext';
 import { TabList } from '../shell/TabList';
 import type { Club } from '../model';
-import { Button, Empty, s } from '../ui';
+import { Button, s } from '../ui';
 
 import { useCardFacts } from './cardFacts';
+import { FilteredEmpty } from './FilteredEmpty';
 import { ClubCard } from './ClubCard';
 import { matching } from './listings';
 import { openForm } from './openForm';
@@ -37,7 +38,7 @@ export function ClubsBody() {
   return (
     <TabList
       header={<ClubsHead />}
-      empty={<Empty title="Your crew starts here" detail="Create a club for your sport and invite people to join." />}
+      empty={<FilteredEmpty title="Your crew starts here" detail="Create a club for your sport and invite people to join." />}
       items={listed}
       columns={1}
       keyOf={clubKey}

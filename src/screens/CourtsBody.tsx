@@ -4,9 +4,10 @@ import { Text, View } from 'react-native';
 import { useMainSelect, useWideLayout } from '../shell/MainContext';
 import { TabList } from '../shell/TabList';
 import type { Venue } from '../model';
-import { Empty, s } from '../ui';
+import { s } from '../ui';
 
 import { useCardFacts } from './cardFacts';
+import { FilteredEmpty } from './FilteredEmpty';
 import { matching, verifiedVenues } from './listings';
 import { SearchBlock } from './SearchBlock';
 import { useBrowseFilter } from './useBrowseFilter';
@@ -32,7 +33,7 @@ export function CourtsBody() {
     <TabList
       header={<CourtsHead />}
       empty={
-        <Empty
+        <FilteredEmpty
           title="Room for something good"
           detail="No verified venues match yet. Venue owners can register from their profile."
         />

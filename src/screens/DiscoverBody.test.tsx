@@ -29,7 +29,7 @@ describe('Discover', () => {
       'View Early doubles',
       'View A little pickleball after work',
       'View Shuttle, sweat & good company',
-      'View Saturday morning hoops',
+      'View Morning hoops, all levels',
     ]);
     expect(screen.getByText('4 sessions')).toBeOnTheScreen();
   });
@@ -37,7 +37,7 @@ describe('Discover', () => {
   it('says sessions for one meet and shows the empty state for none', async () => {
     await enterDemo();
     searchFor('hoops');
-    expect(cardLabels()).toEqual(['View Saturday morning hoops']);
+    expect(cardLabels()).toEqual(['View Morning hoops, all levels']);
     expect(screen.getByText('1 sessions')).toBeOnTheScreen();
 
     // A trailing space only matches where the joined title and city have one.
@@ -112,7 +112,7 @@ describe('Discover', () => {
 
   it('opens the meet sheet from a card', async () => {
     const { main } = await enterDemo();
-    fireEvent.press(screen.getByRole('button', { name: 'View Saturday morning hoops' }));
+    fireEvent.press(screen.getByRole('button', { name: 'View Morning hoops, all levels' }));
     expect(main.current.detail).toEqual({ kind: 'meet', id: 'meet-3' });
     expect(await screen.findByRole('button', { name: 'Join this game' })).toBeOnTheScreen();
   });
@@ -128,7 +128,7 @@ describe('card widths', () => {
   ])('%s, on Discover and on Courts', async (_rule, width, cardWidth) => {
     await enterDemo();
     act(() => Dimensions.set({ window: { ...original, width } }));
-    expect(screen.getByRole('button', { name: 'View Saturday morning hoops' })).toHaveStyle({ width: cardWidth });
+    expect(screen.getByRole('button', { name: 'View Morning hoops, all levels' })).toHaveStyle({ width: cardWidth });
     fireEvent.press(screen.getByRole('tab', { name: 'Courts' }));
     expect(screen.getByRole('button', { name: 'View The Rally Hall' })).toHaveStyle({ width: cardWidth });
   });
@@ -161,7 +161,7 @@ describe('the search block across the tabs', () => {
     expect(cardLabels()).toEqual([
       'View A little pickleball after work',
       'View Tennis at dawn',
-      'View Saturday morning hoops',
+      'View Morning hoops, all levels',
     ]);
 
     fireEvent.press(screen.getByRole('tab', { name: 'Courts' }));

@@ -5,9 +5,10 @@ import { useMainOps, useMainSelect, useWideLayout } from '../shell/MainContext';
 import { TabList } from '../shell/TabList';
 import { myProfileOf } from '../shell/useMain';
 import { counted, isCancelled, type Meet } from '../model';
-import { Button, colors, Empty, Icon, s, tints } from '../ui';
+import { Button, colors, Icon, s, tints } from '../ui';
 
 import { useCardFacts } from './cardFacts';
+import { FilteredEmpty } from './FilteredEmpty';
 import { keptMatching, upcomingMeets } from './listings';
 import { MeetCard } from './MeetCard';
 import { openForm } from './openForm';
@@ -47,7 +48,7 @@ export function DiscoverBody() {
     <TabList
       header={<DiscoverHead count={listed.length} />}
       empty={
-        <Empty
+        <FilteredEmpty
           title="Be the first to rally"
           detail="No upcoming games match yet. Organize one and bring your community together."
         />

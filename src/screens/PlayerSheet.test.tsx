@@ -87,7 +87,7 @@ describe('the player sheet', () => {
 
     // Sam hosted meets 1 and 3 and owns The Weekend Rally; Jamie's stay.
     expect(screen.queryByRole('button', { name: 'View A little pickleball after work' })).toBeNull();
-    expect(screen.queryByRole('button', { name: 'View Saturday morning hoops' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'View Morning hoops, all levels' })).toBeNull();
     expect(screen.getByRole('button', { name: 'View Shuttle, sweat & good company' })).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('tab', { name: 'Clubs' }));
     expect(await screen.findByText('Shuttle Social')).toBeOnTheScreen();

@@ -116,7 +116,7 @@ describe('the You tab in a fresh demo', () => {
     expect(screen.getByRole('button', { name: 'View A little pickleball after work' })).toBeOnTheScreen();
     expect(outline().filter((item) => item.startsWith('View '))).toEqual([
       'View A little pickleball after work',
-      'View Saturday morning hoops',
+      'View Morning hoops, all levels',
       'View Northside Courts',
     ]);
     expect(screen.getAllByText('You’re going')).toHaveLength(2);

@@ -1,7 +1,7 @@
 import { matches, type Searchable } from './matches';
 
 const rally: Searchable = { name: 'The Weekend Rally', sport: 'Pickleball', city: 'Cebu City' };
-const meet: Searchable = { title: 'Saturday morning hoops', sport: 'Basketball', city: 'Cebu City' };
+const meet: Searchable = { title: 'Morning hoops, all levels', sport: 'Basketball', city: 'Cebu City' };
 const blankName: Searchable = { name: '', title: 'Shuttle social night', sport: 'Badminton', city: 'Mandaue' };
 
 describe('matches', () => {
@@ -24,8 +24,9 @@ describe('matches', () => {
     expect(matches(record, sportFilter, searchText)).toBe(expected);
   });
 
-  it('searches nothing beyond name, title and city', () => {
-    const withMore = { ...rally, description: 'friendly doubles', location: 'Northside', level: 'All levels' };
-    for (const text of ['friendly', 'northside', 'all levels']) expect(matches(withMore, 'All sports', text)).toBe(false);
+  it('finds a meet by its meeting place, and searches nothing beyond name, title, place and city', () => {
+    const withMore = { ...rally, description: 'friendly doubles', location: 'Northside Courts', level: 'All levels' };
+    expect(matches(withMore, 'All sports', 'northside')).toBe(true);
+    for (const text of ['friendly', 'all levels']) expect(matches(withMore, 'All sports', text)).toBe(false);
   });
 });
