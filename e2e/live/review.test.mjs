@@ -87,7 +87,7 @@ test('an administrator approves a submitted application on a wide window, resolv
   await sheet.getByText('Business verification').waitFor();
   const card = sheet.getByRole('button', { name: 'Review Mabolo Shuttle Hall' });
   await card.waitFor();
-  assert.ok(await sheet.getByText('1 applications on this page').isVisible());
+  assert.ok(await sheet.getByText('1 application on this page').isVisible());
   assert.ok(await sheet.getByText('Pushed another player after a lost rally.').isVisible());
   assert.ok(await sheet.getByText(leavingId).isVisible());
 

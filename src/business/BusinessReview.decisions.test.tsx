@@ -156,14 +156,18 @@ describe('decisions', () => {
       if (status === 'submitted') fillApproval(app);
       else fireEvent.changeText(screen.getByLabelText(reasonField), ' All documents match. ');
       const reads = readsOf(suite.backend, 'business_applications').length;
+      const worldReads = readsOf(suite.backend, 'venues').length;
       fireEvent.press(screen.getByRole('button', { name: title }));
 
       await waitFor(() => expect(screen.getByText(notice)).toBeOnTheScreen());
+      // The reviewer's own world is read again: a venue the decision made or hid shows at once.
+      await waitFor(() => expect(readsOf(suite.backend, 'venues').length).toBe(worldReads + 1));
+      await waitFor(() => expect(app.main.current.refreshing).toBe(false));
       expect(callsOf(suite.backend, 'review_business_application')).toEqual([decisionBody(body)]);
       expect(readsOf(suite.backend, 'business_applications').slice(reads)).toEqual([pageQuery(status, 0)]);
       expect(screen.getByText('Select an application')).toBeOnTheScreen();
       expect(screen.queryByRole('button', { name: 'Review Arena 5' })).toBeNull();
-      expect(screen.getByText('1 applications on this page')).toBeOnTheScreen();
+      expect(screen.getByText('1 application on this page')).toBeOnTheScreen();
       expect(screen.queryByRole('alert')).toBeNull();
       // Only the withdrawal is asked first.
       expect(questions.asked).toEqual(title === withdraw ? ['Withdraw this verification?'] : []);
@@ -239,7 +243,7 @@ describe('decisions', () => {
 
     await waitFor(() => expect(screen.getByText('Decision saved and visible to the applicant.')).toBeOnTheScreen());
     expect(readsOf(suite.backend, 'business_applications').at(-1)).toEqual(pageQuery('submitted', 25));
-    expect(screen.getByText('1 applications on this page')).toBeOnTheScreen();
+    expect(screen.getByText('1 application on this page')).toBeOnTheScreen();
     expect(screen.getByLabelText('Search this page')).toHaveDisplayValue('arena');
   }));
 });

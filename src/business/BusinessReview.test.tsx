@@ -70,7 +70,7 @@ describe('the review queue’s pages', () => {
       fireEvent.changeText(screen.getByLabelText('Search this page'), search);
       const listed = screen.queryAllByRole('button', { name: /^Review / }).map((card) => card.props.accessibilityLabel);
       expect(listed).toEqual(shown);
-      expect(screen.getByText(`${shown.length} applications on this page`)).toBeTruthy();
+      expect(screen.getByText(`${shown.length} ${shown.length === 1 ? 'application' : 'applications'} on this page`)).toBeTruthy();
       expect(screen.queryByText('Queue is clear') !== null).toBe(shown.length === 0);
       expect(suite.backend.requests.length).toBe(before);
     })(),
@@ -108,7 +108,7 @@ describe('the status tabs', () => {
 
       fireEvent.press(screen.getByRole('tab', { name: 'Awaiting review' }));
       fireEvent.press(screen.getByRole('tab', { name: 'Approved' }));
-      await waitFor(() => expect(screen.getByText('1 applications on this page')).toBeTruthy());
+      await waitFor(() => expect(screen.getByText('1 application on this page')).toBeTruthy());
       expect(tabNames({ selected: true })).toEqual(['You', 'Approved']);
       expect(screen.getByRole('button', { name: 'Review Arena 7' })).toBeTruthy();
       expect(readsOf(suite.backend, 'business_applications')).toEqual([pageQuery('submitted', 0), pageQuery('approved', 0)]);
@@ -122,12 +122,12 @@ describe('the status tabs', () => {
       const { fireEvent, screen, waitFor } = rtl;
       await waitFor(() => expect(screen.getByText('Loading applications…')).toBeTruthy());
       fireEvent.press(screen.getByRole('tab', { name: 'Draft' }));
-      await waitFor(() => expect(screen.getByText('1 applications on this page')).toBeTruthy());
+      await waitFor(() => expect(screen.getByText('1 application on this page')).toBeTruthy());
 
       submittedPage.open();
       // The late reply has nothing to show for itself once it has landed.
       await rtl.act(() => new Promise((resolve) => setTimeout(resolve, 100)));
-      expect(screen.getByText('1 applications on this page')).toBeTruthy();
+      expect(screen.getByText('1 application on this page')).toBeTruthy();
       expect(screen.getAllByRole('button', { name: /^Review / }).map((card) => card.props.accessibilityLabel)).toEqual([
         'Review Arena 7',
       ]);

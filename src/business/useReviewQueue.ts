@@ -7,6 +7,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { errorText } from '../shell/errorText';
 import { dtiSearchUrl, secPortalUrl } from '../data/settings';
+import { useMainOps } from '../shell/MainContext';
 
 import type { ApplicationReview, ApplicationStatus, BusinessApplication, EvidenceKind } from './application';
 import { evidenceUrl } from './evidence';
@@ -42,6 +43,7 @@ export const decisionNotice = (decision: ApplicationStatus): string =>
     : 'Decision saved and visible to the applicant.';
 
 export function useReviewQueue() {
+  const { refresh: refreshWorld } = useMainOps();
   const [statusTab, setStatusTab] = useState<ApplicationStatus>('submitted');
   const [queueRows, setQueueRows] = useState<BusinessApplication[]>([]);
   const [queueOffset, setQueueOffset] = useState(0);
@@ -128,6 +130,9 @@ export function useReviewQueue() {
       setSelectedApplication(null);
       await load(statusTab, queueOffset);
       setReviewNotice(decisionNotice(decision));
+      // An approval creates a verified venue and a withdrawal hides one: the
+      // reviewer's own world (Courts among it) follows at once.
+      void refreshWorld();
     });
 
   const page = (offset: number) => run(() => load(statusTab, offset));

@@ -38,7 +38,7 @@ describe('Discover', () => {
     await enterDemo();
     searchFor('hoops');
     expect(cardLabels()).toEqual(['View Morning hoops, all levels']);
-    expect(screen.getByText('1 sessions')).toBeOnTheScreen();
+    expect(screen.getByText('1 session')).toBeOnTheScreen();
 
     // A trailing space only matches where the joined title and city have one.
     searchFor('city ');
@@ -104,7 +104,7 @@ describe('Discover', () => {
   it('finds a court from the hero without touching the banners', async () => {
     const { main } = await enterDemo();
     act(() => main.current.set({ noticeMessage: 'Saved.' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Find a court ↗' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Find a court →' }));
     expect(screen.getByRole('tab', { selected: true, name: 'Courts' })).toBeOnTheScreen();
     expect(screen.getByText('Book your court.')).toBeOnTheScreen();
     expect(screen.getByText('Saved.')).toBeOnTheScreen();
