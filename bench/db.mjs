@@ -146,17 +146,24 @@ const quantile = (values, q) => {
   return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
 };
 
-/** Each read of player 0 as PostgREST runs it, with its plan and timing. */
+/**
+ * Each read of player 0 as PostgREST runs it, with its plan and timing: run
+ * twice on one connection and the second shown, as a pooled connection that
+ * has planned the rules' helpers before runs it.
+ */
 function explain(cluster, ordered, player) {
   const claims = JSON.stringify({ sub: player, role: 'authenticated' }).replace(/'/g, "''");
   for (const table of tables) {
     const order = ordered.has(table) ? `order by public.snapshot_order(t)` : '';
-    const plan = cluster.sql(
-      `begin; set local role authenticated; select set_config('request.jwt.claims', '${claims}', true);
-       explain (analyze, costs off, timing on, summary on) select * from public.${table} t ${order} limit ${rowLimit};
+    const read = `explain (analyze, costs off, timing on, summary on) select * from public.${table} t ${order} limit ${rowLimit};`;
+    const plans = cluster.sql(
+      `begin; set local role authenticated; select set_config('request.jwt.claims', '${claims}', true) is null;
+       ${read} ${read}
        rollback;`,
     );
-    console.log(`\n-- ${table}\n${plan.trim()}`);
+    const lines = plans.trim().split('\n');
+    const second = lines.slice(lines.findIndex((line) => line.startsWith('Execution Time')) + 1);
+    console.log(`\n-- ${table}\n${second.join('\n')}`);
   }
 }
 

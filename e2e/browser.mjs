@@ -43,8 +43,8 @@ export const demoStrip = 'DEMO · Sample people and venues. No real bookings or 
  * A fresh phone-sized page of its own (own storage, so a fresh sample world) in
  * Manila time, taken into the demo and past the arrival of its world.
  */
-export async function enterDemo(browser) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, timezoneId: 'Asia/Manila' });
+export async function enterDemo(browser, viewport = { width: 390, height: 844 }) {
+  const context = await browser.newContext({ viewport, timezoneId: 'Asia/Manila' });
   const page = await context.newPage();
   const errors = [];
   page.on('pageerror', (error) => errors.push(error.message));

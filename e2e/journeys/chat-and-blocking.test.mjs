@@ -70,7 +70,7 @@ test('a player joins a meet and a club and talks in both from the Inbox', async 
   await scan(page, 'an empty conversation');
   const sent = await send(page, 'See you at six');
   assert.equal(await groundOf(sent), ownTint);
-  await sheet(page).getByRole('button', { name: 'Alex', exact: true }).waitFor();
+  await sheet(page).getByText('You', { exact: true }).waitFor();
   await scan(page, 'a conversation');
   await closeSheet(page);
 

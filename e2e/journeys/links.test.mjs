@@ -73,6 +73,23 @@ test('a meet’s address opens the app on that meet, a reload keeps it open and 
   await context.close();
 });
 
+test('a chat opened from a meet has no address of its own, and Back to the meet shows the meet’s again', async () => {
+  const context = await browser.newContext(phone);
+  const { page, errors } = await openCold(context, '/meet/meet-1');
+  const sheet = page.getByRole('dialog');
+  await sheet.getByRole('button', { name: 'Join this game' }).click();
+  await sheet.getByRole('button', { name: 'Open game chat' }).click();
+  await showsPath(page, '/');
+  await page.goBack();
+  await sheet.getByRole('button', { name: 'Leave meet' }).waitFor();
+  await showsPath(page, '/meet/meet-1');
+  await page.goBack();
+  await sheet.waitFor({ state: 'detached' });
+  await showsPath(page, '/');
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
 test('Share copies a club’s link, and the link pasted into a new tab lands on that club', async () => {
   const context = await browser.newContext(phone);
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseUrl() });

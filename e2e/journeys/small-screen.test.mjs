@@ -23,12 +23,10 @@ async function inView(locator) {
 }
 
 /** Fills a demo meet to its capacity with sample players, straight in the stored demo document. */
-function fillMeet({ key, id, capacity }) {
+/** Records in the stored demo world that the meet's organizer removed the player, who may not join again. */
+function removeFromMeet({ key, id }) {
   const doc = JSON.parse(localStorage.getItem(key));
-  const members = doc.data.meet_members;
-  for (let n = 0; members.filter((m) => m.meet_id === id).length < capacity; n += 1) {
-    members.push({ meet_id: id, user_id: `sample-player-${n}` });
-  }
+  (doc.removals ??= []).push({ meet_id: id, user_id: 'demo-player' });
   localStorage.setItem(key, JSON.stringify(doc));
 }
 
@@ -89,7 +87,7 @@ test('on a small phone the app keeps in view what the player needs, and the web 
   assert.equal(page.url(), start);
 
   // A reload keeps the player in the demo, with what they did in it.
-  await page.evaluate(fillMeet, { key: demoDocument, id: 'meet-2', capacity: 8 });
+  await page.evaluate(removeFromMeet, { key: demoDocument, id: 'meet-2' });
   await page.reload();
   await page.getByText(demoStrip).waitFor();
   await page.getByRole('button', { name: 'View Shuttle, sweat & good company' }).click();
@@ -100,7 +98,7 @@ test('on a small phone the app keeps in view what the player needs, and the web 
   assert.ok(!(await inView(join)), 'the join button should start below the fold');
   await join.click();
   const refusal = page.getByRole('alert');
-  await refusal.filter({ hasText: 'This meet is full' }).waitFor();
+  await refusal.filter({ hasText: 'The organizer removed you from this meet' }).waitFor();
   assert.equal(await refusal.count(), 1, 'the banner behind the sheet is announced too');
   assert.ok(await inView(refusal), 'the refusal is out of view');
   await scan(page, 'a refusal in a sheet');

@@ -160,6 +160,16 @@ describe('the sign-in screen with a live service', () => {
     expect(authRequests('token')).toHaveLength(2);
   });
 
+  live('signs in with the return key on the password, as the button does', async () => {
+    const { main } = await start();
+    answer('token', () => ok(sessionFor(user)));
+    type('Email', 'ana@example.ph');
+    type('Password', 'correct horse battery');
+    rtl.fireEvent(rtl.screen.getByLabelText('Password'), 'submitEditing');
+    await rtl.waitFor(() => expect(main.current.session?.user.id).toBe('u-ana'));
+    expect(authRequests('token')[0]!.json).toMatchObject({ email: 'ana@example.ph', password: 'correct horse battery' });
+  });
+
   live('empties the password field once signed in', async () => {
     const { main } = await start();
     answer('token', () => ok(sessionFor(user)));

@@ -98,6 +98,8 @@ export function SignInScreen({ tasks }: { tasks: SignInTasksLoader }) {
             value={passwordDraft}
             secure
             onChangeText={(text) => set({ passwordDraft: text })}
+            // Return on the password signs in, as the button does; a build without a service has nothing to ask.
+            onSubmit={configured ? () => void submit() : undefined}
           />
           <Button title={mainTitle} busy={busy} disabled={!configured} onPress={() => void submit()} />
           {recoveryMode ? null : (

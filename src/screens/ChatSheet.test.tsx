@@ -1,11 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Modal, StyleSheet } from 'react-native';
+import { Modal, ScrollView, StyleSheet } from 'react-native';
 
 import { demo } from '../demo';
 import type { Message } from '../model';
 import { colors, tints } from '../ui';
 
 import { enterDemo, fixedNow, seedState, showSheet } from './demoTesting';
+import { draftAfterSend } from './draftAfterSend';
 
 beforeEach(() => {
   jest.useFakeTimers({ now: fixedNow });
@@ -35,6 +36,13 @@ function cardGround(body: string): unknown {
   return StyleSheet.flatten(node?.props.style)?.backgroundColor;
 }
 
+/** Which side the card holding this message text keeps to. */
+function cardSide(body: string): unknown {
+  let node: ReturnType<typeof screen.getByText> | null = screen.getByText(body).parent;
+  while (node && node.type !== 'View') node = node.parent;
+  return StyleSheet.flatten(node?.props.style)?.alignSelf;
+}
+
 /** The demo with meet-1 joined and these messages in its conversation, its chat sheet open. */
 async function openChat(messages: Message[] = []) {
   const world = seedState();
@@ -47,7 +55,7 @@ async function openChat(messages: Message[] = []) {
 }
 
 describe('the chat sheet', () => {
-  it('shows each message with its author, body and time, the player’s own tinted', async () => {
+  it('shows each message with its author, body and time, the player’s own tinted on the other side under “You”', async () => {
     await openChat([
       said('m-1', 'host-1', 'Courts are booked from six.', '2027-01-04T01:15:00.000Z'),
       said('m-2', 'demo-player', 'Count me in!', '2027-01-04T02:30:00.000Z'),
@@ -57,16 +65,21 @@ describe('the chat sheet', () => {
     expect(screen.queryByText('Start with a hello')).toBeNull();
     for (const [author, body, time] of [
       ['Sam', 'Courts are booked from six.', 'Jan 4, 9:15 AM'],
-      ['Alex', 'Count me in!', 'Jan 4, 10:30 AM'],
       ['Player', 'I can bring balls.', 'Jan 4, 11:05 AM'],
     ]) {
       expect(button(author!)).toBeOnTheScreen();
       expect(screen.getByText(body!)).toBeOnTheScreen();
       expect(screen.getByText(time!)).toBeOnTheScreen();
     }
+    // One's own name is not a link to oneself.
+    expect(sheet().getByText('You')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Alex' })).toBeNull();
+    expect(screen.getByText('Jan 4, 10:30 AM')).toBeOnTheScreen();
     expect(cardGround('Count me in!')).toBe(tints.cream);
     expect(cardGround('Courts are booked from six.')).toBe(colors.white);
     expect(cardGround('I can bring balls.')).toBe(colors.white);
+    expect(cardSide('Count me in!')).toBe('flex-end');
+    expect(cardSide('Courts are booked from six.')).toBe('flex-start');
   });
 
   it('starts an empty conversation with a hello', async () => {
@@ -110,7 +123,7 @@ describe('the chat sheet', () => {
     const { main } = await openChat();
     fireEvent.changeText(draftField(), '  See you at six \n');
     fireEvent.press(button('Send message'));
-    expect(button('Send message')).toBeBusy();
+    expect(button('Sending…')).toBeBusy();
 
     expect(await screen.findByText('See you at six')).toBeOnTheScreen();
     expect(cardGround('See you at six')).toBe(tints.cream);
@@ -139,5 +152,79 @@ describe('the chat sheet', () => {
     fireEvent.press(button('Close details'));
     act(() => main.current.set({ detail: { kind: 'chat', target: 'club', id: 'club-1', title: 'The Weekend Rally' } }));
     expect((await screen.findByLabelText('Message')).props.value).toBe('Half a thought');
+  });
+});
+
+describe('the chat behaves like a chat', () => {
+  it('keeps what is typed while a message is on its way: only the sent text leaves the field', async () => {
+    const { main } = await openChat();
+    fireEvent.changeText(draftField(), 'See you at 7');
+    fireEvent.press(button('Send message'));
+    // Typed on at once, before the send has ended.
+    fireEvent.changeText(draftField(), 'See you at 7 Also');
+    await waitFor(() => expect(main.current.busy).toBe(false));
+    expect(await screen.findByText('See you at 7')).toBeOnTheScreen();
+    expect(draftField().props.value).toBe('Also');
+  });
+
+  it.each([
+    ['the draft as it was sent', 'Hello', 'Hello', ''],
+    ['text typed after it', 'Hello', 'Hello there', 'there'],
+    ['a new line typed after it', 'Hello', 'Hello\nAnd you?', 'And you?'],
+    ['a draft changed within what was sent', 'Hello', 'Help', 'Help'],
+  ])('after a send, the field keeps %s', (_rule, sent, now, left) => {
+    expect(draftAfterSend(now, sent)).toBe(left);
+  });
+
+  it('opens at the newest message and follows new ones, unless the player has scrolled up', async () => {
+    await openChat(
+      Array.from({ length: 9 }, (_, i) => said(`m-${i}`, 'host-1', `Message ${i}`, `2027-01-04T0${i}:00:00.000Z`)),
+    );
+    const scroll = sheet().UNSAFE_getByType(ScrollView);
+    const toEnd = scroll.instance.scrollToEnd as jest.Mock;
+    toEnd.mockClear();
+    const sized = (height: number) => fireEvent(scroll, 'contentSizeChange', 375, height);
+    const scrolled = (y: number, height: number) =>
+      fireEvent.scroll(scroll, {
+        nativeEvent: { contentOffset: { x: 0, y }, contentSize: { width: 375, height }, layoutMeasurement: { width: 375, height: 600 } },
+      });
+
+    sized(1200);
+    expect(toEnd).toHaveBeenCalledTimes(1);
+    // At the end, a new message keeps the view there.
+    scrolled(600, 1200);
+    sized(1260);
+    expect(toEnd).toHaveBeenCalledTimes(2);
+    // Scrolled up to read: a new message leaves the view where it is.
+    scrolled(100, 1260);
+    sized(1320);
+    expect(toEnd).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('going back from a chat', () => {
+  it.each([
+    ['a meet', { kind: 'meet', id: 'meet-1' }, 'Open game chat'],
+    ['a club', { kind: 'club', id: 'club-1' }, 'Open club chat'],
+  ] as const)('returns to %s it was opened from; the close control closes all', async (_kind, from, opener) => {
+    const world = seedState();
+    world.data.meet_members.push({ meet_id: 'meet-1', user_id: 'demo-player' });
+    world.data.club_members.push({ club_id: 'club-1', user_id: 'demo-player' });
+    const { main } = await enterDemo(world);
+    await showSheet(main, from);
+    fireEvent.press(button(opener));
+    expect(main.current.detail?.kind).toBe('chat');
+    act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+    expect(main.current.detail).toEqual(from);
+
+    fireEvent.press(button(opener));
+    fireEvent.press(button('Close details'));
+    expect(main.current.detail).toBeNull();
+  });
+
+  it('closes a chat opened from the Inbox', async () => {
+    const { main } = await openChat();
+    act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+    expect(main.current.detail).toBeNull();
   });
 });

@@ -1,10 +1,13 @@
+import { useState } from 'react';
 import { View } from 'react-native';
 
 import type { TargetOf } from '../shell/detail';
 import { useMainState } from '../shell/MainContext';
+import { useFollowEnd } from '../shell/sheetFrame';
 import { messages } from '../data/gateway';
 import { Button, Empty, Field } from '../ui';
 
+import { draftAfterSend } from './draftAfterSend';
 import { MessageCard } from './MessageCard';
 import { playerName } from './PlayerRow';
 
@@ -18,15 +21,27 @@ type Props = { target: TargetOf<'chat'> };
 export function ChatSheet({ target }: Props) {
   const { chatMessages, messageDraft, world, userId, demoMode, busy, set, run, change, isOpen } = useMainState();
   const body = messageDraft.trim();
+  const [sending, setSending] = useState(false);
+  // Opens at the newest message and stays there as messages arrive, unless the player scrolls up to read.
+  useFollowEnd();
 
-  const send = () =>
-    run(async () => {
-      await change('message', { kind: target.target, id: target.id, body });
-      // Stored: the draft is done with, even when the world reload behind it failed.
-      set({ messageDraft: '' });
-      const list = await messages(demoMode, target.target, target.id);
-      if (isOpen(target)) set({ chatMessages: list });
+  const send = () => {
+    if (body === '') return;
+    // The draft as it was sent: typing goes on while it is on its way.
+    const sent = messageDraft;
+    return run(async () => {
+      setSending(true);
+      try {
+        await change('message', { kind: target.target, id: target.id, body });
+        // Stored, even when the world reload behind it failed: what was sent leaves the field.
+        set((now) => ({ messageDraft: draftAfterSend(now.messageDraft, sent) }));
+        const list = await messages(demoMode, target.target, target.id);
+        if (isOpen(target)) set({ chatMessages: list });
+      } finally {
+        setSending(false);
+      }
     });
+  };
 
   return (
     <>
@@ -36,7 +51,7 @@ export function ChatSheet({ target }: Props) {
           detail="Coordinate your next game here. Only members can read this conversation."
         />
       ) : (
-        <View style={{ gap: 12 }}>
+        <View style={{ gap: 8 }}>
           {chatMessages.map((message) => (
             <MessageCard
               key={message.id}
@@ -48,8 +63,19 @@ export function ChatSheet({ target }: Props) {
           ))}
         </View>
       )}
-      <Field label="Message" value={messageDraft} onChangeText={(text) => set({ messageDraft: text })} multiline />
-      <Button title="Send message" busy={busy} disabled={body === ''} onPress={() => void send()} />
+      <Field
+        label="Message"
+        value={messageDraft}
+        onChangeText={(text) => set({ messageDraft: text })}
+        multiline
+        onSubmit={() => void send()}
+      />
+      <Button
+        title={sending ? 'Sending…' : 'Send message'}
+        busy={busy}
+        disabled={body === ''}
+        onPress={() => void send()}
+      />
     </>
   );
 }

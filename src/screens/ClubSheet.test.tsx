@@ -38,7 +38,7 @@ describe('the club sheet', () => {
     expect(button('Open club chat')).toHaveStyle({ backgroundColor: colors.primary });
     expect(button('Alex')).toBeOnTheScreen();
     fireEvent.press(button('Open club chat'));
-    expect(main.current.detail).toEqual({ kind: 'chat', target: 'club', id: 'club-1', title: 'The Weekend Rally' });
+    expect(main.current.detail).toEqual({ kind: 'chat', target: 'club', id: 'club-1', title: 'The Weekend Rally', from: { kind: 'club', id: 'club-1' } });
 
     await showSheet(main, { kind: 'club', id: 'club-1' });
     fireEvent.press(button('Leave club'));

@@ -49,7 +49,7 @@ export function ClubSheet() {
       {joined ? (
         <Button
           title="Open club chat"
-          onPress={() => set({ detail: { kind: 'chat', target: 'club', id: club.id, title: club.name } })}
+          onPress={() => set({ detail: { kind: 'chat', target: 'club', id: club.id, title: club.name, from: { kind: 'club', id: club.id } } })}
         />
       ) : null}
       <ShareButton shared={clubShare(club)} />

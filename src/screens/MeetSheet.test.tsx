@@ -149,6 +149,6 @@ describe('the meet sheet', () => {
     fireEvent.press(button('Open game chat'));
     // The chat sheet then loads its messages; wait for that to land.
     await waitFor(() => expect(main.current.chatMessages).toEqual([]));
-    expect(main.current.detail).toEqual({ kind: 'chat', target: 'meet', id: 'meet-3', title: 'Saturday morning hoops' });
+    expect(main.current.detail).toEqual({ kind: 'chat', target: 'meet', id: 'meet-3', title: 'Saturday morning hoops', from: { kind: 'meet', id: 'meet-3' } });
   });
 });

@@ -106,7 +106,7 @@ export function MeetSheet() {
       {joined ? (
         <Button
           title="Open game chat"
-          onPress={() => set({ detail: { kind: 'chat', target: 'meet', id: meet.id, title: meet.title } })}
+          onPress={() => set({ detail: { kind: 'chat', target: 'meet', id: meet.id, title: meet.title, from: { kind: 'meet', id: meet.id } } })}
         />
       ) : null}
       <ShareButton shared={meetShare(meet)} />

@@ -1,8 +1,7 @@
 import { Pressable, Text, View } from 'react-native';
 
-import type { Message } from '../model';
-import { clipText } from '../model';
-import { s, tints } from '../ui';
+import { clipText, type Message } from '../model';
+import { colors, s, tints } from '../ui';
 
 import { startText } from './startText';
 
@@ -13,23 +12,46 @@ type Props = {
   onAuthor: (authorId: string) => void;
 };
 
-/** One chat message: who wrote it (a press opens their player sheet), what and when. */
+const bubble = {
+  maxWidth: '86%',
+  borderRadius: 14,
+  borderWidth: 1,
+  borderColor: colors.line,
+  paddingHorizontal: 12,
+  paddingVertical: 7,
+  gap: 1,
+} as const;
+const small = { fontSize: 12, lineHeight: 16 } as const;
+
+/**
+ * One chat message as a compact row: who wrote it (a press opens their player
+ * sheet) and when, over what they wrote. The player's own stand on the other
+ * side, tinted, under "You".
+ */
 export function MessageCard({ message, author, own, onAuthor }: Props) {
   return (
-    <View style={[s.card, own && { backgroundColor: tints.cream }]}>
-      <Pressable
-        accessibilityRole="button"
-        onPress={() => onAuthor(message.author_id)}
-        hitSlop={6}
-        style={{ alignSelf: 'flex-start' }}
-      >
-        <Text style={s.badgeText} numberOfLines={1}>
-          {clipText(author)}
-        </Text>
-      </Pressable>
-      <Text style={s.body}>{message.body}</Text>
-      {/* Read safely: a stored time that is not a date must not take the whole chat down. */}
-      <Text style={s.muted}>{startText(message.created_at)}</Text>
+    <View
+      style={[
+        bubble,
+        own
+          ? { alignSelf: 'flex-end', backgroundColor: tints.cream }
+          : { alignSelf: 'flex-start', backgroundColor: colors.white },
+      ]}
+    >
+      <View style={[s.row, { gap: 8, justifyContent: own ? 'flex-end' : 'flex-start' }]}>
+        {own ? (
+          <Text style={[s.badgeText, small]}>You</Text>
+        ) : (
+          <Pressable accessibilityRole="button" onPress={() => onAuthor(message.author_id)} hitSlop={8}>
+            <Text style={[s.badgeText, small, s.shrink]} numberOfLines={1}>
+              {clipText(author)}
+            </Text>
+          </Pressable>
+        )}
+        {/* Read safely: a stored time that is not a date must not take the whole chat down. */}
+        <Text style={[s.muted, small]}>{startText(message.created_at)}</Text>
+      </View>
+      <Text style={[s.body, { lineHeight: 21 }, own && { textAlign: 'right' }]}>{message.body}</Text>
     </View>
   );
 }

@@ -6,9 +6,9 @@ import { clipText } from '../model/format';
 import { Icon, s } from '../ui';
 
 import { Banners } from './Banners';
-import { openRecords, sheetTitle } from './detail';
+import { backFrom, openRecords, sheetTitle } from './detail';
 import { sheetAddress } from './linkedSheet';
-import { useMainOps, useMainSelect } from './MainContext';
+import { useMainOps, useMainSelect, useMainStore } from './MainContext';
 import { OutcomeLines } from './OutcomeLines';
 import { revealIn, SheetFrameContext, type SheetFrame, type SheetOutcome } from './sheetFrame';
 import { useSheetHistory } from './sheetHistory';
@@ -31,8 +31,14 @@ export function DetailSheet({ children }: { children: ReactNode }) {
   const [name, setName] = useState(title);
   if (title !== undefined && title !== name) setName(title);
   const { set } = useMainOps();
-  // The back request only closes; the sheet loader then clears the error banner.
-  const close = () => set({ detail: null });
+  const store = useMainStore();
+  // The back request leaves a chat for the sheet it was opened from, and
+  // closes any other; the sheet loader then clears the error banner. It says
+  // whether a sheet is still open.
+  const close = () => {
+    set((now) => ({ detail: backFrom(now.detail) }));
+    return store.get().detail !== null;
+  };
   useSheetHistory(detail !== null, close, sheetAddress(detail));
   const banner = useMainSelect((f) => f.errorMessage !== '' || f.noticeMessage !== '');
   // The content's own outcomes (a workspace's, a review queue's), by who shows them.

@@ -27,6 +27,11 @@ function useStore() {
   return handle;
 }
 
+/** The store itself, for a view that must read the state of the moment inside a handler. */
+export function useMainStore(): MainStore {
+  return useStore().store;
+}
+
 /** The operations of the main state; they never change, so a view reading only them is never drawn again for them. */
 export function useMainOps(): MainOps {
   return useStore().ops;

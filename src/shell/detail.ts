@@ -6,7 +6,8 @@ export type DetailTarget =
   | { kind: 'club'; id: string }
   | { kind: 'venue'; id: string }
   | { kind: 'profile'; id: string }
-  | { kind: 'chat'; target: ConversationKind; id: string; title: string }
+  /** `from`: the sheet the chat was opened from, which the back request returns to. */
+  | { kind: 'chat'; target: ConversationKind; id: string; title: string; from?: DetailTarget }
   | { kind: 'form'; name: ActionName; title: string; initial?: ActionArgs | null }
   | { kind: 'business'; title: string }
   | { kind: 'admin'; title: string }
@@ -36,6 +37,11 @@ export function openRecords(detail: DetailTarget | null, world: WorldSnapshot): 
     default:
       return {};
   }
+}
+
+/** Where the back request leads from this sheet: the sheet a chat was opened from, else closed. */
+export function backFrom(detail: DetailTarget | null): DetailTarget | null {
+  return detail?.kind === 'chat' && detail.from ? detail.from : null;
 }
 
 /** The sheet head's title: the target's own, else the open record's name, else "Details". */

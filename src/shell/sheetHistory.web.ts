@@ -26,7 +26,9 @@ function showStart(): void {
  * On the web the browser's Back button is the back request: opening the sheet
  * adds a history entry, Back closes the sheet instead of leaving the site, and
  * a sheet closed in the app removes its entry again so Back then leaves as
- * usual. A sheet showing one record after another keeps its one entry.
+ * usual. A sheet showing one record after another keeps its one entry; Back
+ * from a chat opened on a meet or club returns to that sheet, whose entry is
+ * then pushed again.
  *
  * The sheet's entry shows the open sheet's own address (`address`, for a meet,
  * club or venue) so that a reload, or the address copied, opens it again; the
@@ -34,7 +36,7 @@ function showStart(): void {
  * so Back still closes the sheet in one step. A reload with the sheet open
  * lands on the sheet's entry, which the sheet then takes over again.
  */
-export function useSheetHistory(open: boolean, close: () => void, address?: string): void {
+export function useSheetHistory(open: boolean, close: () => boolean | void, address?: string): void {
   const latestClose = useRef(close);
   useEffect(() => {
     latestClose.current = close;
@@ -48,8 +50,12 @@ export function useSheetHistory(open: boolean, close: () => void, address?: stri
     }
     let wentBack = false;
     const onBack = () => {
+      // Back from a chat to the sheet it came from: that sheet gets an entry of its own again.
+      if (latestClose.current() === true) {
+        window.history.pushState({ ...(window.history.state as object | null), [marker]: true }, '');
+        return;
+      }
       wentBack = true;
-      latestClose.current();
     };
     window.addEventListener('popstate', onBack);
     return () => {

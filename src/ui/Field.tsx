@@ -1,4 +1,4 @@
-import { Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { Platform, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
 import { s } from './theme';
 
@@ -9,12 +9,37 @@ type Props = {
   secure?: boolean;
   multiline?: boolean;
   keyboard?: KeyboardTypeOptions;
+  /**
+   * What the keyboard's return does: a one-line field submits with it; a
+   * multi-line one submits with Enter on the web (Shift+Enter breaks the
+   * line), while a phone's return key keeps adding lines.
+   */
+  onSubmit?: () => void;
 };
 
+type KeyEvent = { nativeEvent: { key?: string; shiftKey?: boolean; isComposing?: boolean }; preventDefault?: () => void };
+
 /** A labelled text input; it shows the value it is given and hands every edit back whole. */
-export function Field({ label, value, onChangeText, secure = false, multiline = false, keyboard = 'default' }: Props) {
+export function Field({
+  label,
+  value,
+  onChangeText,
+  secure = false,
+  multiline = false,
+  keyboard = 'default',
+  onSubmit,
+}: Props) {
   // Addresses and passwords must reach the service exactly as typed.
   const plain = secure || keyboard === 'email-address';
+  const enterSends = multiline && onSubmit !== undefined && Platform.OS === 'web';
+  const onKeyPress = enterSends
+    ? (event: KeyEvent) => {
+        const { key, shiftKey, isComposing } = event.nativeEvent;
+        if (key !== 'Enter' || shiftKey || isComposing) return;
+        event.preventDefault?.();
+        onSubmit();
+      }
+    : undefined;
   return (
     <View style={{ gap: 7 }}>
       <Text style={s.muted}>{label}</Text>
@@ -26,6 +51,8 @@ export function Field({ label, value, onChangeText, secure = false, multiline = 
         multiline={multiline}
         keyboardType={keyboard}
         autoCapitalize={plain ? 'none' : 'sentences'}
+        onSubmitEditing={!multiline && onSubmit ? () => onSubmit() : undefined}
+        onKeyPress={onKeyPress}
         style={[s.input, multiline && { minHeight: 100, textAlignVertical: 'top' }]}
       />
     </View>

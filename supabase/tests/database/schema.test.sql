@@ -48,7 +48,8 @@ select has_index('public', t, i, format('%s is searched by %s', t, i))
     ('business_reviews', 'business_reviews_application'), ('reports', 'reports_open'),
     ('meets', 'meets_starts_at'), ('meets', 'meets_host_starts_at'), ('meet_members', 'meet_members_user_id'),
     ('club_members', 'club_members_user_id'), ('clubs', 'clubs_owner_id'), ('venues', 'venues_owner_id'),
-    ('slots', 'slots_court_starts_at'), ('slots', 'slots_court_created_at'), ('bookings', 'bookings_user_id'), ('bookings', 'bookings_one_per_slot')
+    ('slots', 'slots_court_starts_at'), ('slots', 'slots_court_created_at'), ('clubs', 'clubs_created_at'),
+    ('bookings', 'bookings_slot_id'), ('bookings', 'bookings_user_id'), ('bookings', 'bookings_one_per_slot')
   ) as indexes (t, i);
 
 select * from finish();

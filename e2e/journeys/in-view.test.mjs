@@ -1,0 +1,111 @@
+// On a small phone (375 × 667) the player sees what happened and where they are:
+// a notice after a reset far down the You tab, a chat that opens and stays at
+// its newest message and keeps what is typed during a send, Back from a chat
+// to its meet.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { answer, enterDemo, launch, scan } from '../browser.mjs';
+
+const phone = { width: 375, height: 667 };
+
+let browser;
+before(async () => {
+  browser = await launch();
+});
+after(async () => {
+  await browser?.close();
+});
+
+const sheet = (page) => page.getByRole('dialog');
+
+/** Whether the element stands wholly inside the window. */
+async function inView(page, locator) {
+  const box = await locator.boundingBox();
+  return !!box && box.y >= 0 && box.y + box.height <= phone.height;
+}
+
+test('a reset from the bottom of You shows its notice in view', async () => {
+  const { page, errors, close } = await enterDemo(browser, phone);
+  await page.getByRole('tab', { name: 'You' }).click();
+  const reset = page.getByRole('button', { name: 'Reset sample data' });
+  await reset.scrollIntoViewIfNeeded();
+  await reset.click();
+  await answer(page, 'Reset sample data');
+  const notice = page.getByText('Demo data reset.', { exact: true });
+  await notice.waitFor();
+  assert.ok(await inView(page, notice), 'the notice stands in the window');
+  await scan(page, 'You after a reset, scrolled down');
+  assert.deepEqual(errors, []);
+  await close();
+});
+
+test('a chat opens at its newest message, keeps what is typed while sending, and Back returns to its meet', async () => {
+  const { page, errors, close } = await enterDemo(browser, phone);
+  await page.getByRole('button', { name: 'View A little pickleball after work' }).click();
+  await sheet(page).getByRole('button', { name: 'Join this game' }).click();
+  await sheet(page).getByRole('button', { name: 'Open game chat' }).click();
+  await sheet(page).getByText('Start with a hello', { exact: true }).waitFor();
+
+  const field = sheet(page).getByLabel('Message', { exact: true });
+  const shown = (body) => sheet(page).getByText(body, { exact: true }).and(page.locator('div:not(textarea)'));
+  // Enter sends; typing goes on at once, while the first message is on its way.
+  await field.click();
+  await page.keyboard.type('See you at 7');
+  await page.keyboard.press('Enter');
+  await page.keyboard.type('Also');
+  await shown('See you at 7').waitFor();
+  await sheet(page).getByRole('button', { name: 'Send message' }).waitFor();
+  assert.equal(await field.inputValue(), 'Also');
+  await page.keyboard.press('Enter');
+  await shown('Also').waitFor();
+  assert.equal(await field.inputValue(), '');
+  // Shift+Enter breaks the line instead.
+  await page.keyboard.type('Two');
+  await page.keyboard.press('Shift+Enter');
+  await page.keyboard.type('lines');
+  assert.equal(await field.inputValue(), 'Two\nlines');
+  await page.keyboard.press('Enter');
+  const idle = () => sheet(page).getByRole('button', { name: 'Send message' }).waitFor();
+  await idle();
+  assert.equal(await field.inputValue(), '');
+
+  for (const n of [3, 4, 5, 6, 7, 8]) {
+    await idle();
+    await field.fill(`Message number ${n}`);
+    await page.keyboard.press('Enter');
+    await shown(`Message number ${n}`).waitFor();
+  }
+  const newest = shown('Message number 8');
+  assert.ok(await inView(page, newest), 'the newest message stands in the window');
+  const row = await shown('See you at 7').evaluate((node) => node.parentElement.getBoundingClientRect().height);
+  assert.ok(row < 70, `a message row is compact (${row} px)`);
+  await scan(page, 'a conversation on a small phone');
+
+  // Reopened, it starts at the newest message.
+  await page.getByRole('button', { name: 'Close details' }).click();
+  await page.locator('[aria-modal]').waitFor({ state: 'detached' });
+  await page.getByRole('tab', { name: 'Inbox' }).click();
+  await page.getByRole('button', { name: 'A little pickleball after work', exact: true }).click();
+  await shown('Message number 8').waitFor();
+  await page.waitForTimeout(300);
+  assert.ok(await inView(page, shown('Message number 8')), 'a reopened chat shows its newest message');
+  await page.getByRole('button', { name: 'Close details' }).click();
+  await page.locator('[aria-modal]').waitFor({ state: 'detached' });
+
+  // Back from a chat opened on the meet returns to the meet.
+  await page.getByRole('tab', { name: 'Discover' }).click();
+  await page.getByRole('button', { name: 'View A little pickleball after work' }).click();
+  await sheet(page).getByRole('button', { name: 'Open game chat' }).click();
+  await shown('Message number 8').waitFor();
+  await page.goBack();
+  await sheet(page).getByRole('button', { name: 'Leave meet' }).waitFor();
+  assert.equal(await sheet(page).getByRole('heading', { name: 'A little pickleball after work' }).count(), 1);
+  // And Back once more closes the meet too.
+  await page.goBack();
+  await page.locator('[aria-modal]').waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: 'View A little pickleball after work' }).waitFor();
+
+  assert.deepEqual(errors, []);
+  await close();
+});
