@@ -14,19 +14,19 @@ after(async () => {
   await browser?.close();
 });
 
-/** The local calendar day `days` ahead at `time`, as the forms ask for it. */
+/** The local calendar day `days` ahead at `time`, as the browser's date-time input of the forms takes it. */
 function dayAhead(days, time) {
   const at = new Date();
   at.setDate(at.getDate() + days);
   const two = (n) => String(n).padStart(2, '0');
-  return `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())} ${time}`;
+  return `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())}T${time}`;
 }
 
 const sheetTitle = (page, title) => page.getByRole('heading', { name: title, exact: true });
 const closeButton = (page) => page.getByRole('button', { name: 'Close details' });
 
-test('a player organizes a game and finds it on Discover', async () => {
-  const { page, errors, close } = await enterDemo(browser);
+test('a player organizes a game on a small phone, choosing its start, and finds it on Discover', async () => {
+  const { page, errors, close } = await enterDemo(browser, { width: 375, height: 667 });
   await page.getByRole('button', { name: 'Organize', exact: true }).click();
   await sheetTitle(page, 'Organize a game').waitFor();
   // The sheet's own sport pills, not the browse chips of the tab underneath.
@@ -44,13 +44,21 @@ test('a player organizes a game and finds it on Discover', async () => {
     'Meeting place: Use at least 3 characters',
     'Starts: Choose a future date and time',
   ]);
+  // The sheet scrolls from the button at its foot up to the first problem.
+  await page.waitForFunction(() => {
+    const box = document.querySelector('[role="alert"]')?.getBoundingClientRect();
+    return !!box && box.top >= 0 && box.bottom <= window.innerHeight;
+  });
   await scan(page, 'the organize form, refused');
 
   await page.getByLabel('Meet title').fill('Sunset doubles ladder');
   await sheet.getByRole('button', { name: 'Pickleball', exact: true }).click();
   assert.equal(await sheet.getByRole('button', { name: 'Pickleball', exact: true }).getAttribute('aria-pressed'), 'true');
   await page.getByLabel('Meeting place').fill('Sample venue · Northside Courts');
-  await page.getByLabel(startsAt).fill(dayAhead(2, '18:30'));
+  // The start is the browser's own date-time control.
+  const start = page.getByLabel(startsAt, { exact: true });
+  assert.equal(await start.getAttribute('type'), 'datetime-local');
+  await start.fill(dayAhead(2, '18:30'));
   await page.getByRole('button', { name: 'Save', exact: true }).click();
 
   await closeButton(page).waitFor({ state: 'detached' });

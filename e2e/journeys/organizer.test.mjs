@@ -13,12 +13,12 @@ after(async () => {
   await browser?.close();
 });
 
-/** The local calendar day `days` ahead at `time`, as the forms ask for it. */
+/** The local calendar day `days` ahead at `time`, as the browser's date-time input of the forms takes it. */
 function dayAhead(days, time) {
   const at = new Date();
   at.setDate(at.getDate() + days);
   const two = (n) => String(n).padStart(2, '0');
-  return `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())} ${time}`;
+  return `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())}T${time}`;
 }
 
 /** How the card writes that time: "Jan 7, 7:30 PM". */

@@ -114,10 +114,10 @@ export const sheet = (page) => page.getByRole('dialog');
 /** Resolves once a closing sheet, which keeps sliding out unnamed after its content is gone, has left the page. */
 export const sheetGone = (page) => page.locator('[aria-modal]').waitFor({ state: 'detached' });
 
-/** The local calendar day `days` ahead at `time`, as the forms ask for it (the journeys run in Manila time). */
+/** The local calendar day `days` ahead at `time`, as the browser's date-time input of the forms takes it (the journeys run in Manila time). */
 export function dayAhead(days, time) {
   const at = new Date(Date.now() + days * 86400000);
   const manila = new Date(at.getTime() + 8 * 3600000);
   const two = (n) => String(n).padStart(2, '0');
-  return `${manila.getUTCFullYear()}-${two(manila.getUTCMonth() + 1)}-${two(manila.getUTCDate())} ${time}`;
+  return `${manila.getUTCFullYear()}-${two(manila.getUTCMonth() + 1)}-${two(manila.getUTCDate())}T${time}`;
 }

@@ -23,7 +23,9 @@ const bodyReaders = ['text', 'json', 'arrayBuffer', 'blob', 'formData'] as const
 type Budget = {
   /** When the budget runs out; Infinity while the press waits on the person. */
   deadline: number;
-  controller: AbortController;
+  /** The calls under way in this press, each ended when the budget runs out. */
+  calls: Set<() => void>;
+  ranOut: boolean;
   pause(): void;
   resume(): void;
 };
@@ -46,13 +48,19 @@ export async function withinBudget<T>(work: () => Promise<T> | T, budgetMs = cal
   let runOut = () => undefined as void;
   const ranOut = new Promise<never>((_, reject) => {
     runOut = () => {
-      budget.controller.abort();
+      // A plain set rather than listeners on one signal: a reload alone makes
+      // a dozen calls at once, past what an event target takes without a
+      // warning of a leak.
+      budget.ranOut = true;
+      for (const end of budget.calls) end();
+      budget.calls.clear();
       reject(new NoAnswerError());
     };
   });
   const budget: Budget = {
     deadline: Date.now() + remaining,
-    controller: new AbortController(),
+    calls: new Set(),
+    ranOut: false,
     pause() {
       if (away++ > 0) return;
       clearTimeout(timer);
@@ -116,9 +124,8 @@ export function timedFetch(limitMs = callTimeLimitMs): typeof fetch {
     const press = pressBudget;
     const limit = press ? Math.max(0, Math.min(limitMs, press.deadline - Date.now())) : limitMs;
     // A call started while the press waits on the person has the whole call limit.
-    const pressSignal = press?.controller.signal;
-    if (pressSignal?.aborted) timeOut();
-    else pressSignal?.addEventListener('abort', timeOut);
+    if (press?.ranOut) timeOut();
+    else press?.calls.add(timeOut);
     const timer = setTimeout(timeOut, limit);
     // An answer whose body nobody reads (a sign-out's empty reply) leaves the
     // timer running to its end; it must not keep a process alive for that.
@@ -126,7 +133,7 @@ export function timedFetch(limitMs = callTimeLimitMs): typeof fetch {
     const done = () => {
       clearTimeout(timer);
       outer?.removeEventListener('abort', follow);
-      pressSignal?.removeEventListener('abort', timeOut);
+      press?.calls.delete(timeOut);
     };
     const plain = (failure: unknown) => {
       throw timedOut ? new NoAnswerError() : failure;

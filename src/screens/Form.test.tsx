@@ -79,7 +79,10 @@ describe('the fields of each form', () => {
     draw(name, initial);
     expect(controls()).toEqual(labels);
     const sports = new Set(['Badminton', 'Pickleball', 'Basketball', 'Tennis', 'Volleyball', 'Football']);
-    const others = screen.getAllByRole('button').filter((b) => !sports.has(b.props.accessibilityLabel));
+    // The pickers' buttons of a date and time field are that field's own.
+    const others = screen
+      .getAllByRole('button')
+      .filter((b) => !sports.has(b.props.accessibilityLabel) && !/^Choose (day|time) · /.test(b.props.accessibilityLabel));
     expect(others.map((b) => b.props.accessibilityLabel)).toEqual([button]);
   });
 
@@ -231,5 +234,42 @@ describe('saving', () => {
     expect(button).toBeDisabled();
     expect(screen.UNSAFE_getByType(ActivityIndicator)).toBeTruthy();
     expect(save).not.toHaveBeenCalled();
+  });
+});
+
+describe('a date and time chosen, not typed', () => {
+  const picker = (label: string) => screen.getByTestId(`${label} picker`);
+  const pick = (label: string, at: string) =>
+    fireEvent(picker(label), 'change', { nativeEvent: { timestamp: new Date(at).getTime(), utcOffset: 480 } });
+
+  it('sends the picked day and time as the typed text would be', () => {
+    const save = draw('publish_slot', { venue: 'venue-1' });
+    fireEvent.press(screen.getByRole('button', { name: 'Choose day · Starts' }));
+    pick('Starts', `${day}T09:00:00+08:00`);
+    fireEvent.press(screen.getByRole('button', { name: 'Choose time · Starts' }));
+    pick('Starts', '2000-01-01T18:30:00+08:00');
+    fireEvent.press(screen.getByRole('button', { name: 'Done' }));
+    expect(screen.queryByTestId('Starts picker')).toBeNull();
+    expect(inputOf('Starts').props.value).toBe(`${day} 18:30`);
+
+    // The text can still be typed, and a time picked afterwards keeps its day.
+    fireEvent.changeText(inputOf('Ends'), `${day} 10:00`);
+    fireEvent.press(screen.getByRole('button', { name: 'Choose time · Ends' }));
+    pick('Ends', '2000-01-01T19:45:00+08:00');
+    fireEvent.changeText(inputOf('Price per slot (PHP)'), '300');
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    expect(save).toHaveBeenCalledWith({
+      court: 'Court 1',
+      starts_at: `${day} 18:30`,
+      ends_at: `${day} 19:45`,
+      price: '300',
+      venue: 'venue-1',
+    });
+  });
+
+  it('opens the picker at the instant the field already holds', () => {
+    draw('create_meet', { starts_at: `${day} 07:15` });
+    fireEvent.press(screen.getByRole('button', { name: 'Choose time · Starts' }));
+    expect(picker('Starts').props.date).toBe(new Date(`${day}T07:15:00+08:00`).getTime());
   });
 });

@@ -4,9 +4,9 @@ import { Text, View } from 'react-native';
 import { errorText } from '../shell/errorText';
 import { useSheetFrame } from '../shell/sheetFrame';
 import { InvalidInput, issueLine, validate, type ActionArgs, type ActionName, type Issue } from '../model';
-import { Button, colors, Field, s } from '../ui';
+import { Button, colors, DateTimeField, Field, s } from '../ui';
 
-import { formValues, keyboardOf, labelOf, multilineKeys } from './formFields';
+import { dateTimeKeys, formValues, keyboardOf, labelOf, multilineKeys } from './formFields';
 import { FormSportChooser } from './FormSportChooser';
 
 type Props = {
@@ -80,6 +80,8 @@ export function Form({ name, initial, save, busy }: Props) {
         <View key={key} ref={(view) => void places.current.set(key, view)} collapsable={false} style={{ gap: 6 }}>
           {key === 'sport' ? (
             <FormSportChooser value={values[key] ?? ''} onChange={put(key)} />
+          ) : dateTimeKeys.has(key) ? (
+            <DateTimeField label={labelOf(key) ?? key} value={values[key] ?? ''} onChangeText={put(key)} />
           ) : (
             <Field
               label={labelOf(key) ?? key}

@@ -28,6 +28,9 @@ export function labelOf(key: string): string | undefined {
 
 export const multilineKeys: ReadonlySet<string> = new Set(['description', 'bio', 'reason']);
 
+/** The fields of a date and time, chosen with the platform's pickers (still typed as text where that is all there is). */
+export const dateTimeKeys: ReadonlySet<string> = new Set(['starts_at', 'ends_at']);
+
 // A count takes whole numbers; a price takes centavos too (₱412.50), so its
 // keyboard must offer the decimal point.
 const keyboards: ReadonlyMap<string, KeyboardTypeOptions> = new Map([

@@ -6,3 +6,4 @@ export { PageScroll } from './PageScroll';
 export { Empty } from './Empty';
 export { Avatar } from './Avatar';
 export { confirm, ConfirmHost, type Confirmation } from './confirm';
+export { DateTimeField } from './DateTimeField';
