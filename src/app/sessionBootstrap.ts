@@ -1,8 +1,15 @@
-import { followIncomingLinks } from '../auth/incomingLinks';
+/* eslint-disable @typescript-eslint/no-require-imports -- a require the bundler can drop in a build without backend settings */
 import { supabase } from '../data/connection';
 
 import { errorText } from '../shell/errorText';
 import type { SessionPorts } from '../shell/deferred';
+
+// Sign-in links are completed only where there is a client to complete them
+// with; the condition is the build setting itself, so a build without backend
+// settings ships none of their code.
+const links: typeof import('../auth/incomingLinks') | undefined = process.env.EXPO_PUBLIC_SUPABASE_ANON_KEY
+  ? require('../auth/incomingLinks')
+  : undefined;
 
 export const storageUnavailable =
   'Secure sign-in storage is unavailable. Restart the app and try again. You can still explore the demo.';
@@ -46,7 +53,7 @@ export function sessionBootstrap({ mounted, set }: SessionPorts): () => void {
   });
 
   // Sign-in links, at launch and while the app runs, are completed explicitly.
-  const stopLinks = followIncomingLinks({ mounted, set });
+  const stopLinks = links ? links.followIncomingLinks({ mounted, set }) : () => undefined;
 
   return () => {
     stop();

@@ -21,6 +21,15 @@ begin
   insert into club_members (club_id, user_id) values (tests.id('club:ana-club'), tests.id('ana'));
   insert into bookings (user_id, slot_id, amount_minor, status)
   values (tests.id('ana'), tests.id('slot:second'), 35000, 'held');
+  -- She waits for a place in a full meet of ben's, and waited in vain for one that is over.
+  insert into meets (id, host_id, title, sport, city, location, starts_at, capacity)
+  values (tests.id('meet:ben-full'), tests.id('ben'), 'Full doubles', 'Tennis', 'Makati', 'Court 9', now() + interval '12 days', 2),
+         (tests.id('meet:ben-gone'), tests.id('ben'), 'Gone doubles', 'Tennis', 'Makati', 'Court 9', now() - interval '3 days', 2);
+  insert into meet_members (meet_id, user_id, status, waiting_place)
+  values (tests.id('meet:ben-full'), tests.id('ben'), 'joined', null), (tests.id('meet:ben-full'), tests.id('eve'), 'joined', null),
+         (tests.id('meet:ben-full'), tests.id('ana'), 'waiting', 1),
+         (tests.id('meet:ben-gone'), tests.id('ben'), 'joined', null), (tests.id('meet:ben-gone'), tests.id('eve'), 'joined', null),
+         (tests.id('meet:ben-gone'), tests.id('ana'), 'waiting', 1);
 
   -- dee's flood, past the bounds a procedure would keep: each meet with its
   -- host and two players, each club with its owner and two members.
@@ -63,13 +72,17 @@ select is(result, expected, rule)
     ('every meet the player hosts or plays in is read',
       (select count(*) from seen where tbl = 'meets' and id in (tests.id('meet:ana-soon')::text, tests.id('meet:ben-later')::text)),
       2::bigint),
-    ('every membership of the player is read',
-      (select count(*) from seen where tbl = 'meet_members' and id like '% ' || tests.id('ana')), 2::bigint),
+    ('the upcoming meet the player waits for is read among their own',
+      (select count(*) from seen where tbl = 'meets' and id = tests.id('meet:ben-full')::text), 1::bigint),
+    ('a past meet the player only waited for is not theirs',
+      (select count(*) from seen where tbl = 'meets' and id = tests.id('meet:ben-gone')::text), 0::bigint),
+    ('every membership of the player is read, their waiting place too',
+      (select count(*) from seen where tbl = 'meet_members' and id like '% ' || tests.id('ana')), 3::bigint),
     ('the other players of the player''s meets are read',
       (select count(*) from seen where tbl = 'meet_members' and id = tests.id('meet:ben-later') || ' ' || tests.id('ben')), 1::bigint),
     ('the rest of the memberships are those of the soonest meets, whole',
       (select count(*) from seen where tbl = 'meet_members'
-          and split_part(id, ' ', 1) in (select tests.id('flood-meet:' || n)::text from generate_series(1, 165) as n)), 495::bigint),
+          and split_part(id, ' ', 1) in (select tests.id('flood-meet:' || n)::text from generate_series(1, 164) as n)), 492::bigint),
     ('every club the player owns or belongs to is read',
       (select count(*) from seen where tbl = 'clubs' and id in (tests.id('club:ana-club')::text, tests.id('club:ben-club')::text)),
       2::bigint),
@@ -85,8 +98,8 @@ select is(result, expected, rule)
     ('the player''s block is read',
       (select count(*) from seen where tbl = 'blocks'), 1::bigint),
     ('the rest of the meets are the soonest upcoming ones',
-      (select count(*) from seen where tbl = 'meets' and id in (select tests.id('flood-meet:' || n)::text from generate_series(1, 498) as n)),
-      498::bigint),
+      (select count(*) from seen where tbl = 'meets' and id in (select tests.id('flood-meet:' || n)::text from generate_series(1, 497) as n)),
+      497::bigint),
     ('the rest of the clubs are the newest ones',
       (select count(*) from seen where tbl = 'clubs' and id in (select tests.id('flood-club:' || n)::text from generate_series(703, 1200) as n)),
       498::bigint),

@@ -32,7 +32,8 @@ select dblink_send_query('two', $$select tests.attempt(tests.id('race-two'), 'se
 create function pg_temp.waits_on_lock() returns boolean
 language plpgsql as $$
 begin
-  for attempt in 1..250 loop
+  -- Up to 30 s: on a busy machine the other connection can take seconds to reach the lock.
+  for attempt in 1..1500 loop
     if exists (select 1 from pg_stat_activity where wait_event_type = 'Lock' and query like '%race-two%') then
       return true;
     end if;

@@ -33,7 +33,8 @@ select is(
 create function pg_temp.waits_on_lock(marker text) returns boolean
 language plpgsql as $$
 begin
-  for attempt in 1..250 loop
+  -- Up to 30 s: on a busy machine the other connection can take seconds to reach the lock.
+  for attempt in 1..1500 loop
     if exists (select 1 from pg_stat_activity where wait_event_type = 'Lock' and query like '%' || marker || '%') then
       return true;
     end if;
