@@ -40,7 +40,8 @@ test('an organizer’s deletion is recorded as a request that administrators see
   const ops = await signIn(browser, players.ops, { width: 1280, height: 900 });
   await ops.page.getByRole('tab', { name: 'You' }).click();
   await ops.page.getByRole('button', { name: 'Platform review queue' }).click();
-  await sheet(ops.page).getByText(benId).waitFor();
+  await sheet(ops.page).getByText(new RegExp(`^(${players.ben.name}|A player without a profile name)$`)).first().waitFor();
+  assert.equal(await sheet(ops.page).getByText(benId).count(), 0);
 
   assert.deepEqual([...ben.errors, ...ops.errors], []);
   await ben.close();

@@ -89,7 +89,9 @@ test('an administrator approves a submitted application on a wide window, resolv
   await card.waitFor();
   assert.ok(await sheet.getByText('1 application on this page').isVisible());
   assert.ok(await sheet.getByText('Pushed another player after a lost rally.').isVisible());
-  assert.ok(await sheet.getByText(leavingId).isVisible());
+  // The request names the player (or says the name is not to hand), never by an id.
+  await sheet.getByText(new RegExp(`^(${players.ana.name}|A player without a profile name)$`)).first().waitFor();
+  assert.equal(await sheet.getByText(leavingId).count(), 0);
 
   // Two columns: the list beside the details, not above them.
   const list = await card.boundingBox();

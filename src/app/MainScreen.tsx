@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { colors, ConfirmHost, s } from '../ui';
 
 import { PinnedBanners } from '../shell/Banners';
+import { CoveredPage } from '../shell/CoveredPage';
 import { DetailSheet } from '../shell/DetailSheet';
 import { SheetContent } from './SheetContent';
 import { Header } from './Header';
@@ -17,17 +18,19 @@ export function MainScreen() {
   return (
     <SafeAreaView style={s.page}>
       <StatusBar style="dark" />
-      {demoMode ? (
-        <View style={s.demo}>
-          <Text style={{ fontSize: 11, textAlign: 'center', color: colors.primary }}>
-            DEMO · Sample people and venues. No real bookings or charges.
-          </Text>
-        </View>
-      ) : null}
-      <Header />
-      <PinnedBanners />
-      <TabBody />
-      <TabBar />
+      <CoveredPage>
+        {demoMode ? (
+          <View style={s.demo}>
+            <Text style={{ fontSize: 11, textAlign: 'center', color: colors.primary }}>
+              DEMO · Sample people and venues. No real bookings or charges.
+            </Text>
+          </View>
+        ) : null}
+        <Header />
+        <PinnedBanners />
+        <TabBody />
+        <TabBar />
+      </CoveredPage>
       <DetailSheet>
         <SheetContent />
       </DetailSheet>

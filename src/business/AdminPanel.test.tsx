@@ -66,13 +66,6 @@ describe('the admin panel', () => {
       const { screen } = app.rtl;
       expect(readsOf(suite.backend, 'reports')).toEqual([{ select: '*', resolved_at: 'is.null', limit: '100' }]);
       expect(readsOf(suite.backend, 'deletion_requests')).toEqual([{ select: '*', limit: '100' }]);
-      // Named as players see them once the world holds their profiles.
-      const rico = { id: 'player-9', display_name: 'Rico', bio: '', city: 'Cebu City', sports: [] };
-      const mara = { id: 'player-12', display_name: 'Mara', bio: '', city: 'Cebu City', sports: [] };
-      app.rtl.act(() => app.main.current.set((now) => ({ world: { ...now.world, profiles: [rico, mara] } })));
-      expect(screen.getByText('Player: Rico · Mar 5, 6:00 PM')).toBeOnTheScreen();
-      expect(screen.getByText('Mara')).toBeOnTheScreen();
-      app.rtl.act(() => app.main.current.set((now) => ({ world: { ...now.world, profiles: [] } })));
       for (const text of [
         'Abusive chat messages.',
         'A player without a profile name',
@@ -81,6 +74,12 @@ describe('the admin panel', () => {
         expect(screen.getByText(text)).toBeOnTheScreen();
       }
       expect(screen.getAllByText('Player: A player without a profile name · Mar 5, 6:00 PM')).toHaveLength(2);
+      // Named as players see them once the world holds their profiles.
+      const rico = { id: 'player-9', display_name: 'Rico', bio: '', city: 'Cebu City', sports: [] };
+      const mara = { id: 'player-12', display_name: 'Mara', bio: '', city: 'Cebu City', sports: [] };
+      app.rtl.act(() => app.main.current.set((now) => ({ world: { ...now.world, profiles: [rico, mara] } })));
+      expect(screen.getByText('Player: Rico · Mar 5, 6:00 PM')).toBeOnTheScreen();
+      expect(screen.getByText('Mara')).toBeOnTheScreen();
       expect(screen.getAllByRole('button', { name: 'Review complete · resolve' })).toHaveLength(2);
       expect(screen.queryByText('No open reports.')).toBeNull();
       expect(screen.queryByText('No pending deletion requests.')).toBeNull();

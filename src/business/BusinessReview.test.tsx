@@ -100,16 +100,16 @@ describe('the status tabs', () => {
     { rows: [...many(2), application(7, { status: 'approved' })] },
     async ({ rtl }) => {
       const { fireEvent, screen, waitFor } = rtl;
-      // The main screen's own tabs stand under the sheet, the queue's after them.
+      // The main screen's own tabs stand under the sheet, out of reach: only the queue's count.
       const tabNames = (options = {}) =>
         screen.getAllByRole('tab', options).map((tab) => rtl.within(tab).getByText(/./).props.children as string);
-      expect(tabNames().slice(5)).toEqual(labels);
-      expect(tabNames({ selected: true })).toEqual(['You', 'Awaiting review']);
+      expect(tabNames()).toEqual(labels);
+      expect(tabNames({ selected: true })).toEqual(['Awaiting review']);
 
       fireEvent.press(screen.getByRole('tab', { name: 'Awaiting review' }));
       fireEvent.press(screen.getByRole('tab', { name: 'Approved' }));
       await waitFor(() => expect(screen.getByText('1 application on this page')).toBeTruthy());
-      expect(tabNames({ selected: true })).toEqual(['You', 'Approved']);
+      expect(tabNames({ selected: true })).toEqual(['Approved']);
       expect(screen.getByRole('button', { name: 'Review Arena 7' })).toBeTruthy();
       expect(readsOf(suite.backend, 'business_applications')).toEqual([pageQuery('submitted', 0), pageQuery('approved', 0)]);
     },

@@ -79,8 +79,9 @@ describe('the organizer’s sheet', () => {
     answerDialogs('Cancel meet');
     fireEvent.press(button('Cancel meet'));
     expect(await screen.findByText('The organizer called this game off. Its chat stays open to its players.')).toBeOnTheScreen();
-    // The sheet's badge, and the card's under it.
-    expect(screen.getAllByText('Cancelled')).toHaveLength(2);
+    // The sheet's badge; the card's under it is out of reach while the sheet is open.
+    expect(screen.getAllByText('Cancelled')).toHaveLength(1);
+    expect(screen.getAllByText('Cancelled', { includeHiddenElements: true })).toHaveLength(2);
     expect(screen.getByText('You organize this meet.')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Edit meet' })).not.toBeOnTheScreen();
     expect(button('Open game chat')).toBeOnTheScreen();

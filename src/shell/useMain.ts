@@ -91,7 +91,6 @@ export function useMain(): MainHandle {
       if (mounted.current && stillSame() && number > worldFrom.current) {
         worldFrom.current = number;
         // A waitlist place that turned into a place in the game is news while the app is open.
-        rememberNames(next.profiles);
         const promoted = promotedMeets(store.get().world, next, forUser);
         set(promoted[0] ? { world: next, noticeMessage: promotedText(promoted[0].title) } : { world: next });
       }
@@ -136,6 +135,8 @@ export function useMain(): MainHandle {
   useEffect(() => bootstrapLater({ mounted, set }), [set]);
   // A new player starts from an empty world with no sheet open, before their reload lands.
   useEffect(() => set({ world: emptyWorld, detail: null }), [userId, set]);
+  // Every world shown, however it arrived, teaches the names of its players.
+  useEffect(() => rememberNames(world.profiles), [world]);
   useEffect(() => {
     void refresh();
   }, [demoMode, userId, refresh]);
