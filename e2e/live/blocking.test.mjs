@@ -60,7 +60,9 @@ test('a player blocks an organizer: each side sees what the database lets them, 
 
   // Lifted on the blocker's You tab: both sides are as before.
   await ana.page.getByRole('tab', { name: 'You' }).click();
-  const unblock = ana.page.getByRole('button', { name: 'Unblock Ben Cruz', exact: true });
+  // The page was reloaded since Ana saw Ben's profile, which the block now hides: the button
+  // cannot name him, and shows no id either.
+  const unblock = ana.page.getByRole('button', { name: 'Unblock the player you blocked', exact: true });
   await unblock.click();
   await unblock.waitFor({ state: 'detached' });
   await ana.page.getByRole('tab', { name: 'Discover' }).click();
