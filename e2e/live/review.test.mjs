@@ -100,6 +100,9 @@ test('an administrator approves a submitted application on a wide window, resolv
   assert.equal(Math.round(list.width), 320);
   assert.ok(details.x > list.x + list.width, 'the details stand to the right of the list');
   assert.ok(details.y < list.y + list.height, 'the details start beside the list');
+  // The details take the window's width beside the list, not a narrow column of the sheet.
+  const detailsColumn = await sheet.getByText('Select an application').evaluate((node) => node.parentElement.getBoundingClientRect().width);
+  assert.ok(detailsColumn > 600, `the details column is ${detailsColumn} px wide`);
   await scan(page, 'the admin panel');
 
   await card.click();

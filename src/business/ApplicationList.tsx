@@ -8,13 +8,20 @@ import type { Workspace } from './useWorkspace';
 
 export const noApplicationsText = 'No applications yet. You’ll see progress and review feedback here.';
 
+/** The way into a new application, read after those the player already has. */
+export function startTitle(applications: readonly { status: string }[]): string {
+  if (applications.length === 0) return 'Apply as a business or venue operator';
+  if (applications.some((a) => a.status === 'approved')) return 'Register another venue';
+  return 'Start another application';
+}
+
 /** The player's applications, newest first, with the way into a new one. */
 export function ApplicationList({ workspace }: { workspace: Workspace }) {
   const { applications, listLoading, workspaceBusy: busy } = workspace;
   return (
     <View style={{ gap: 16 }}>
       <Button
-        title="Apply as a business or venue operator"
+        title={startTitle(applications)}
         onPress={workspace.startNew}
         disabled={busy || listLoading}
       />

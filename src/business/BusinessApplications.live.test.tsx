@@ -66,7 +66,7 @@ describe('the list of one’s applications', () => {
       expect(screen.getByText('Approved')).toBeTruthy();
       expect(screen.getByText('Pickleball · Cebu City · Feb 1, 10:00 AM')).toBeTruthy();
       expect(screen.queryByText(noApplications)).toBeNull();
-      expect(app.disabled('Apply as a business or venue operator')).toBe(false);
+      expect(app.disabled('Register another venue')).toBe(false);
 
       // Every successful load reloads the world, so a facility an approval created shows up.
       const before = worldReads();
@@ -280,7 +280,7 @@ describe('submitting for review', () => {
     ]);
     const { screen } = app.rtl;
     expect(screen.getByText(submitted)).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Apply as a business or venue operator' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Start another application' })).toBeTruthy();
     expect(screen.getByText('Awaiting review')).toBeTruthy();
     // The save's load and the submission's load each reload the world.
     await app.rtl.waitFor(() => expect(worldReads()).toBe(before + 2));
@@ -368,7 +368,7 @@ describe('submitting for review', () => {
 
     await app.open();
     expect(screen.queryByText(saved)).toBeNull();
-    expect(screen.getByRole('button', { name: 'Apply as a business or venue operator' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Start another application' })).toBeTruthy();
     expect(app.alerts()).toEqual([]);
   }));
 });

@@ -14,6 +14,8 @@ import { revealIn, SheetFrameContext, type SheetFrame, type SheetOutcome } from 
 import { useSheetHistory } from './sheetHistory';
 
 const sheetBody = { maxWidth: 700, gap: 20 } as const;
+// The review queue's list and details stand side by side on a wide window: its sheet takes the page's width.
+const wideBody = { maxWidth: 1080, gap: 20 } as const;
 // The sheet body's own top padding keeps it apart from the banners above it.
 const pinned = { maxWidth: 700, paddingBottom: 0, flexShrink: 0 } as const;
 // How close to the end still counts as "at the end" for a sheet that follows it.
@@ -99,7 +101,7 @@ export function DetailSheet({ children }: { children: ReactNode }) {
           {/* Pinned under the head rather than scrolled with the content: a refusal
               of a button far down the sheet shows where the player is looking. */}
           {banner || shownOwn.length > 0 ? (
-            <View style={[s.container, pinned, { gap: 10 }]}>
+            <View style={[s.container, pinned, detail.kind === 'admin' && { maxWidth: wideBody.maxWidth }, { gap: 10 }]}>
               <Banners inSheet />
               {shownOwn.map(([key, o]) => (
                 <OutcomeLines key={key} error={o.error} notice={o.notice} onDismiss={o.dismiss} />
@@ -110,7 +112,7 @@ export function DetailSheet({ children }: { children: ReactNode }) {
             <ScrollView
               ref={scroll}
               keyboardShouldPersistTaps="handled"
-              contentContainerStyle={[s.container, sheetBody]}
+              contentContainerStyle={[s.container, detail.kind === 'admin' ? wideBody : sheetBody]}
               onScroll={onScroll}
               scrollEventThrottle={32}
               onContentSizeChange={onContentSizeChange}

@@ -31,7 +31,10 @@ export function Button({ title, onPress, secondary = false, busy = false, disabl
       {busy ? (
         <ActivityIndicator color={secondary ? colors.primary : colors.white} />
       ) : (
-        <Text style={[s.buttonText, secondary && { color: colors.primary }]}>{title}</Text>
+        // A title too long for its button wraps centred, as the short ones stand.
+        <Text style={[s.buttonText, s.shrink, { textAlign: 'center' }, secondary && { color: colors.primary }]}>
+          {title}
+        </Text>
       )}
     </Pressable>
   );
