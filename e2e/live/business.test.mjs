@@ -79,7 +79,7 @@ test('an applicant saves a draft, attaches three documents, submits it and reope
     await page.getByRole('button', { name: 'Choose document' }).first().click();
     await (await chooser).setFiles(document);
     await page.getByText('Private document saved.').waitFor();
-    await page.getByText('Document attached').nth(index).waitFor();
+    await page.getByText(/^Attached: /).nth(index).waitFor();
   }
   assert.equal(await page.getByRole('button', { name: 'Replace document' }).count(), 3);
   assert.equal(await submit.getAttribute('aria-disabled'), 'true');

@@ -118,7 +118,8 @@ test('an administrator approves a submitted application on a wide window, resolv
   await waitUntil(() => fetched().some((r) => r.method === 'GET'));
   const [signing, download] = fetched();
   assert.deepEqual([signing.method, signing.json], ['POST', { expiresIn: 120 }]);
-  assert.match(download.url, /\?token=[\w.-]+&download=zelmora-permit$/);
+  // The download carries the stored type's extension.
+  assert.match(download.url, /\?token=[\w.-]+&download=zelmora-permit\.pdf$/);
   await opened.close();
 
   const approve = sheet.getByRole('button', { name: 'Approve business & publish verified venue' });

@@ -7,6 +7,12 @@ import type { Workspace } from './useWorkspace';
 
 export const documentsNote =
   'PDF, JPEG or PNG, up to 6 MB each. Visible only to you and authorized Zelmora reviewers. For authority, use a lease, ownership record or signed authorization. Redact unrelated ID numbers and financial details. Documents are retained while the application or venue is active; account deletion requests include document review.';
+/** What a document's card says of it: its file name once chosen here, else whether one is attached. */
+export function attachedLine(attached: boolean, name: string | undefined): string {
+  if (!attached) return 'Required';
+  return name ? `Attached: ${name}` : 'Document attached';
+}
+
 export const declarationText =
   'I’m authorized to apply, the information is accurate, and I agree to Zelmora reviewing these documents.';
 
@@ -25,7 +31,7 @@ export function ApplicationDocuments({ workspace }: { workspace: Workspace }) {
         return (
           <View key={kind} style={s.card}>
             <Text style={s.body}>{evidenceLabels[kind]}</Text>
-            <Text style={s.muted}>{attached ? 'Document attached' : 'Required'}</Text>
+            <Text style={[s.muted, s.shrink]}>{attachedLine(attached, workspace.attachedNames[kind])}</Text>
             {editable ? (
               <Button
                 title={attached ? 'Replace document' : 'Choose document'}

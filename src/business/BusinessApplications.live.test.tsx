@@ -324,7 +324,9 @@ describe('submitting for review', () => {
 
     mockDevice.picks.push({ name: 'authority.pdf', bytes: new TextEncoder().encode('%PDF-1.7') });
     await app.press('Choose document');
-    expect(screen.getAllByText('Document attached')).toHaveLength(3);
+    // Two were on the store already; the one chosen now shows its file name.
+    expect(screen.getAllByText('Document attached')).toHaveLength(2);
+    expect(screen.getByText('Attached: authority.pdf')).toBeTruthy();
     expect(app.disabled(submit)).toBe(false);
     fireEvent.press(screen.getByRole('checkbox'));
     expect(screen.getByText('☐')).toBeTruthy();

@@ -85,7 +85,8 @@ describe('attaching a document', () => {
     ]);
     expect(Number(uploads()[0]?.headers['content-length'])).toBe((pick as { bytes: Uint8Array }).bytes.length);
     expect(app.rtl.screen.getByText('Private document saved.')).toBeTruthy();
-    expect(app.rtl.screen.getByText('Document attached')).toBeTruthy();
+    // The card names the file chosen.
+    expect(app.rtl.screen.getByText(`Attached: ${(pick as { name: string }).name}`)).toBeTruthy();
     expect(app.rtl.screen.getByRole('button', { name: 'Replace document' })).toBeTruthy();
   })());
 
@@ -100,7 +101,8 @@ describe('attaching a document', () => {
     expect(uploads().map((r) => [r.path, r.headers['x-upsert']])).toEqual([
       [`/storage/v1/object/business-evidence/${folder}/permit`, 'true'],
     ]);
-    expect(app.rtl.screen.getAllByText('Document attached')).toHaveLength(1);
+    expect(app.rtl.screen.getByText('Attached: permit-2026.pdf')).toBeTruthy();
+    expect(app.rtl.screen.queryAllByText('Document attached')).toHaveLength(0);
     expect(app.rtl.screen.getByText('Private document saved.')).toBeTruthy();
   }));
 

@@ -57,20 +57,41 @@ describe('listing an application’s documents', () => {
 });
 
 describe('a signed link to one document', () => {
-  it('lives 120 seconds and downloads as zelmora- and the kind, without an extension', async () => {
-    backend.respond((request) =>
-      request.path === storage(`sign/business-evidence/${folder}/registration`)
+  it.each([
+    ['a PDF', 'application/pdf', 'zelmora-registration.pdf'],
+    ['a JPEG', 'image/jpeg', 'zelmora-registration.jpg'],
+    ['a PNG', 'image/png', 'zelmora-registration.png'],
+    ['a type the store does not name', undefined, 'zelmora-registration'],
+  ])('lives 120 seconds and downloads %s as zelmora-, the kind and its extension', async (_case, mimetype, name) => {
+    backend.respond((request) => {
+      if (request.path === storage(`list/business-evidence`)) {
+        return ok([{ name: 'registration', metadata: mimetype ? { mimetype } : null }, { name: 'permit', metadata: { mimetype: 'image/png' } }]);
+      }
+      return request.path === storage(`sign/business-evidence/${folder}/registration`)
         ? ok({ signedURL: `/object/sign/business-evidence/${folder}/registration?token=t0k3n` })
-        : undefined,
-    );
+        : undefined;
+    });
     const link = await evidence.evidenceUrl(application, 'registration');
-    expect(backend.requests.map((r) => [r.method, r.path, r.json])).toEqual([
-      ['POST', storage(`sign/business-evidence/${folder}/registration`), { expiresIn: 120 }],
+    expect(backend.requests.map((r) => [r.method, r.path])).toEqual([
+      ['POST', storage('list/business-evidence')],
+      ['POST', storage(`sign/business-evidence/${folder}/registration`)],
     ]);
+    expect(backend.requests[1]?.json).toEqual({ expiresIn: 120 });
     const url = new URL(link);
     expect(url.origin + url.pathname).toBe(`${backend.url}${storage(`sign/business-evidence/${folder}/registration`)}`);
     expect(url.searchParams.get('token')).toBe('t0k3n');
-    expect(url.searchParams.get('download')).toBe('zelmora-registration');
+    expect(url.searchParams.get('download')).toBe(name);
+  });
+
+  it('still gives the link, without an extension, when the folder cannot be read', async () => {
+    backend.respond((request) => {
+      if (request.path === storage('list/business-evidence')) return { status: 500, json: { message: 'down' } };
+      return request.path === storage(`sign/business-evidence/${folder}/registration`)
+        ? ok({ signedURL: `/object/sign/business-evidence/${folder}/registration?token=t0k3n` })
+        : undefined;
+    });
+    const link = await evidence.evidenceUrl(application, 'registration');
+    expect(new URL(link).searchParams.get('download')).toBe('zelmora-registration');
   });
 
   it('fails in the store for a kind with no object', async () => {

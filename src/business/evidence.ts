@@ -51,12 +51,37 @@ export async function listEvidence(application: Owned): Promise<EvidenceKind[]> 
   return entries.map((entry) => (entry as { name?: unknown } | null)?.name).filter(isEvidenceKind);
 }
 
-/** A link to one document that stays valid for two minutes and downloads as "zelmora-<kind>". */
+const extensions: Readonly<Record<string, string>> = {
+  'application/pdf': '.pdf',
+  'image/jpeg': '.jpg',
+  'image/png': '.png',
+};
+
+/**
+ * The file extension of the stored document's type ("" when the store does
+ * not say), so a downloaded file opens with the right program. Best effort:
+ * a failed look-up only costs the extension.
+ */
+async function extensionOf(application: Owned, kind: EvidenceKind): Promise<string> {
+  try {
+    const entries = listOf(await serviceStorage().from(evidenceBucket).list(folderOf(application), { limit: 10 }));
+    const entry = entries.find((e) => (e as { name?: unknown } | null)?.name === kind) as
+      | { metadata?: { mimetype?: unknown } | null }
+      | undefined;
+    const type = entry?.metadata?.mimetype;
+    return typeof type === 'string' && Object.hasOwn(extensions, type) ? (extensions[type] ?? '') : '';
+  } catch {
+    return '';
+  }
+}
+
+/** A link to one document that stays valid for two minutes and downloads as "zelmora-<kind>" with its type's extension. */
 export async function evidenceUrl(application: Owned, kind: EvidenceKind): Promise<string> {
+  const download = `zelmora-${kind}${await extensionOf(application, kind)}`;
   const signed = stored(
     await serviceStorage()
       .from(evidenceBucket)
-      .createSignedUrl(evidencePath(application, kind), evidenceLinkSeconds, { download: `zelmora-${kind}` }),
+      .createSignedUrl(evidencePath(application, kind), evidenceLinkSeconds, { download }),
   );
   // No link and no error: the caller's own fallback text applies.
   if (!signed?.signedUrl) throw new Error();

@@ -9,8 +9,8 @@ import { readPicked } from './readPicked';
 
 export const evidencePickerTypes = ['application/pdf', 'image/jpeg', 'image/png'];
 
-/** The document's bytes and stored type, or null when the person cancelled the picker. */
-export async function pickEvidence(): Promise<{ bytes: Uint8Array; contentType: EvidenceType } | null> {
+/** The document's bytes, stored type and file name, or null when the person cancelled the picker. */
+export async function pickEvidence(): Promise<{ bytes: Uint8Array; contentType: EvidenceType; name: string } | null> {
   const picked = await getDocumentAsync({
     type: evidencePickerTypes,
     copyToCacheDirectory: true,
@@ -21,5 +21,6 @@ export async function pickEvidence(): Promise<{ bytes: Uint8Array; contentType: 
   const asset = picked.canceled ? undefined : picked.assets[0];
   if (!asset) return null;
   checkReportedSize(asset.size);
-  return checkedDocument(await readPicked(asset));
+  const name = typeof asset.name === 'string' ? asset.name : '';
+  return { ...checkedDocument(await readPicked(asset)), name };
 }

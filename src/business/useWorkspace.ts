@@ -34,6 +34,8 @@ export type WorkspaceState = {
   editorOpen: boolean;
   applicationForm: ApplicationForm;
   attachedKinds: EvidenceKind[];
+  /** The file names of the documents chosen while the sheet is open; the store keeps none. */
+  attachedNames: Partial<Record<EvidenceKind, string>>;
   workspaceBusy: boolean;
   listLoading: boolean;
   workspaceError: string;
@@ -54,6 +56,7 @@ export function useWorkspace({ userId, email, onApproved }: WorkspaceInputs) {
     editorOpen: false,
     applicationForm: newForm(email),
     attachedKinds: [],
+    attachedNames: {},
     workspaceBusy: false,
     listLoading: true,
     workspaceError: '',
@@ -137,6 +140,7 @@ export function useWorkspace({ userId, email, onApproved }: WorkspaceInputs) {
         applicationForm: application,
         editorOpen: true,
         declarationTicked: false,
+        attachedNames: {},
       });
       update({ attachedKinds: await listEvidence(application) });
     },
@@ -150,6 +154,7 @@ export function useWorkspace({ userId, email, onApproved }: WorkspaceInputs) {
       const document = await pickEvidence();
       if (!document) return;
       await uploadEvidence(application, kind, document.bytes, document.contentType);
+      update({ attachedNames: { ...latest.current.attachedNames, [kind]: document.name } });
       update({ attachedKinds: await listEvidence(application) });
       update({ workspaceNotice: documentSavedNotice });
     },
@@ -176,6 +181,7 @@ export function useWorkspace({ userId, email, onApproved }: WorkspaceInputs) {
         selectedApplication: null,
         applicationForm: newForm(email),
         attachedKinds: [],
+        attachedNames: {},
         editorOpen: true,
         declarationTicked: false,
         workspaceError: '',
