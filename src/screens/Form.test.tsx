@@ -273,3 +273,18 @@ describe('a date and time chosen, not typed', () => {
     expect(picker('Starts').props.date).toBe(new Date(`${day}T07:15:00+08:00`).getTime());
   });
 });
+
+describe('a refusal of the service', () => {
+  it('puts each line that names a field under that field, the rest above the button', async () => {
+    draw('create_club', undefined, () => Promise.reject(new Error('Name: That club name is taken\nTry again later')));
+    fireEvent.changeText(inputOf('Name'), 'Smash Bros');
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    const [underName, above] = await screen.findAllByRole('alert');
+    expect(underName).toHaveTextContent('Name: That club name is taken');
+    expect(above).toHaveTextContent('Try again later');
+    // The first stands under the Name field, before the sport chooser that follows it.
+    const drawn = JSON.stringify(screen.toJSON());
+    expect(drawn.indexOf('Name: That club name is taken')).toBeLessThan(drawn.indexOf('"Sport"'));
+    expect(drawn.indexOf('Try again later')).toBeGreaterThan(drawn.indexOf('"Sport"'));
+  });
+});

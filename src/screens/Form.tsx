@@ -20,6 +20,21 @@ type Props = {
 // The place of a problem of the record as a whole (and of a refusal): above the button.
 const wholeForm = '';
 
+/**
+ * A refusal from the service, each line under the field its label names
+ * ("Maximum players (including you): 3 players have already joined"), the
+ * rest above the button.
+ */
+function placedLines(text: string, keys: readonly string[]): Issue[] {
+  return text.split('\n').map((line) => {
+    const field = keys.find((key) => {
+      const label = labelOf(key);
+      return label !== undefined && line.startsWith(`${label}: `);
+    });
+    return field ? { field, message: line.slice((labelOf(field) ?? '').length + 2) } : { field: wholeForm, message: line };
+  });
+}
+
 function ErrorLines({ lines }: { lines: readonly string[] }) {
   return lines.map((line, index) => (
     <Text key={index} accessibilityRole="alert" style={[s.body, { color: colors.red }]}>
@@ -42,7 +57,7 @@ export function Form({ name, initial, save, busy }: Props) {
   const places = useRef(new Map<string, View | null>());
 
   const refuse = (failure: unknown) =>
-    setIssues(failure instanceof InvalidInput ? failure.issues : [{ field: wholeForm, message: errorText(failure) }]);
+    setIssues(failure instanceof InvalidInput ? failure.issues : placedLines(errorText(failure), Object.keys(values)));
 
   const submit = async () => {
     setIssues([]);
