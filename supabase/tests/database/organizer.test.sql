@@ -23,22 +23,6 @@ select dblink_exec('setup', $$
          unnest(array[tests.id('edit-host'), tests.id('edit-one')]) as who;
 $$);
 
-create function pg_temp.waits_on_lock(marker text) returns boolean
-language plpgsql as $$
-begin
-  -- Up to 30 s: on a busy machine the other connection can take seconds to reach the lock.
-  for attempt in 1..1500 loop
-    if exists (select 1 from pg_stat_activity where wait_event_type = 'Lock' and query like '%' || marker || '%') then
-      return true;
-    end if;
-    perform pg_sleep(0.02);
-    -- A transaction keeps its first look at the activity view; look afresh.
-    perform pg_stat_clear_snapshot();
-  end loop;
-  return false;
-end
-$$;
-
 -- A join holds the lock; the edit down to two places waits, then finds three players.
 select dblink_exec('one', 'begin');
 select is(
@@ -48,7 +32,7 @@ select is(
 select dblink_send_query('two', $$select tests.attempt(tests.id('edit-host'),
   'select edit_meet(tests.id(''meet:join-first''), ''Join first'', ''Tennis'', ''All levels'', ''Makati'', ''Court 9'',
      (select starts_at from meets where id = tests.id(''meet:join-first'')), 2, '''')') as marker_join_first$$);
-select ok(pg_temp.waits_on_lock('marker_join_first'), 'the edit waits while the join is open');
+select ok(tests.waits_on_lock('marker_join_first'), 'the edit waits while the join is open');
 select dblink_exec('one', 'commit');
 select is(
   (select outcome from dblink_get_result('two') as t(outcome text)),
@@ -66,7 +50,7 @@ select is(
         (select starts_at from meets where id = tests.id(''meet:edit-first'')), 2, '''')')$$) as t(outcome text)),
   'ok', 'the organizer lowers the capacity to the two players in');
 select dblink_send_query('four', $$select tests.attempt(tests.id('edit-two'), 'select join_meet(tests.id(''meet:edit-first''), true)') as marker_edit_first$$);
-select ok(pg_temp.waits_on_lock('marker_edit_first'), 'the join waits while the edit is open');
+select ok(tests.waits_on_lock('marker_edit_first'), 'the join waits while the edit is open');
 select dblink_exec('three', 'commit');
 select is(
   (select outcome from dblink_get_result('four') as t(outcome text)),

@@ -29,22 +29,7 @@ select is(
 -- The second player's join is sent and must wait for that lock.
 select dblink_send_query('two', $$select tests.attempt(tests.id('race-two'), 'select join_meet(tests.id(''meet:race''), true)')$$);
 
-create function pg_temp.waits_on_lock() returns boolean
-language plpgsql as $$
-begin
-  -- Up to 30 s: on a busy machine the other connection can take seconds to reach the lock.
-  for attempt in 1..1500 loop
-    if exists (select 1 from pg_stat_activity where wait_event_type = 'Lock' and query like '%race-two%') then
-      return true;
-    end if;
-    perform pg_sleep(0.02);
-    -- A transaction keeps its first look at the activity view; look afresh.
-    perform pg_stat_clear_snapshot();
-  end loop;
-  return false;
-end
-$$;
-select ok(pg_temp.waits_on_lock(), 'the second player waits while the first one''s join is open');
+select ok(tests.waits_on_lock('race-two'), 'the second player waits while the first one''s join is open');
 
 select dblink_exec('one', 'commit');
 select is(

@@ -30,31 +30,15 @@ select is(
        from unnest(array['wl-w1', 'wl-w2', 'wl-w3']) with ordinality as w(name, n)) as waits),
   'ok, ok, ok', 'three players wait for a place in the full meet');
 
-create function pg_temp.waits_on_lock(marker text) returns boolean
-language plpgsql as $$
-begin
-  -- Up to 30 s: on a busy machine the other connection can take seconds to reach the lock.
-  for attempt in 1..1500 loop
-    if exists (select 1 from pg_stat_activity where wait_event_type = 'Lock' and query like '%' || marker || '%') then
-      return true;
-    end if;
-    perform pg_sleep(0.02);
-    -- A transaction keeps its first look at the activity view; look afresh.
-    perform pg_stat_clear_snapshot();
-  end loop;
-  return false;
-end
-$$;
-
 select dblink_exec('one', 'begin');
 select is(
   (select outcome from dblink('one', $$select tests.attempt(tests.id('wl-a'), 'select join_meet(tests.id(''meet:waitlist''), false)')$$)
      as t(outcome text)),
   'ok', 'the first player leaves, inside an open transaction');
 select dblink_send_query('two', $$select tests.attempt(tests.id('wl-b'), 'select join_meet(tests.id(''meet:waitlist''), false)') as marker_second_leave$$);
-select ok(pg_temp.waits_on_lock('marker_second_leave'), 'the second leave waits for the first');
+select ok(tests.waits_on_lock('marker_second_leave'), 'the second leave waits for the first');
 select dblink_send_query('three', $$select tests.attempt(tests.id('wl-out'), 'select join_meet(tests.id(''meet:waitlist''), true)') as marker_outsider$$);
-select ok(pg_temp.waits_on_lock('marker_outsider'), 'the outsider’s join waits too');
+select ok(tests.waits_on_lock('marker_outsider'), 'the outsider’s join waits too');
 select dblink_exec('one', 'commit');
 
 select is((select outcome from dblink_get_result('two') as t(outcome text)), 'ok', 'the second player leaves');

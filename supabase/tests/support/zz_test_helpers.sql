@@ -66,3 +66,22 @@ begin
   return answer;
 end
 $$;
+
+-- Whether another connection's statement holding `marker` in its text is
+-- waiting on a lock: a race test sends a statement and asks this before it
+-- lets the first transaction go.
+create function tests.waits_on_lock(marker text) returns boolean
+language plpgsql as $$
+begin
+  -- Up to 30 s: on a busy machine the other connection can take seconds to reach the lock.
+  for attempt in 1..1500 loop
+    if exists (select 1 from pg_stat_activity where wait_event_type = 'Lock' and query like '%' || marker || '%') then
+      return true;
+    end if;
+    perform pg_sleep(0.02);
+    -- A transaction keeps its first look at the activity view; look afresh.
+    perform pg_stat_clear_snapshot();
+  end loop;
+  return false;
+end
+$$;
