@@ -41,7 +41,7 @@ const manifestPattern = /^#([ab]):(\d+):(\d+):([0-9a-f]{8})$/;
 const utf8Size = (text: string): number => new TextEncoder().encode(text).length;
 
 /** FNV-1a over the UTF-16 code units: cheap, and enough to tell pieces of another value. */
-function hashOf(text: string): string {
+export function hashOf(text: string): string {
   let hash = 0x811c9dc5;
   for (let i = 0; i < text.length; i++) {
     hash ^= text.charCodeAt(i);

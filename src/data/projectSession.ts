@@ -4,20 +4,10 @@
 // stored before the key named a project sit under the plain key; such a one
 // is still read when it can be ours, and moved under the project's key.
 
-import type { ItemStore } from './chunkedStore';
+import { hashOf, type ItemStore } from './chunkedStore';
 
 /** Where sessions were kept before the key named the project. */
 export const unscopedSessionKey = 'zelmora.session';
-
-/** FNV-1a over the UTF-16 code units, as eight hex digits. */
-function hashOf(text: string): string {
-  let hash = 0x811c9dc5;
-  for (let i = 0; i < text.length; i++) {
-    hash ^= text.charCodeAt(i);
-    hash = Math.imul(hash, 0x01000193) >>> 0;
-  }
-  return hash.toString(16).padStart(8, '0');
-}
 
 /** The project's address as compared: no trailing slash, scheme and host in lower case. */
 function projectOf(address: string): string {
