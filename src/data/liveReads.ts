@@ -2,12 +2,14 @@
 // at once, then the administrator check; and the per-sheet lists.
 
 import {
+  directConversationRow,
   messageRow,
   readRows,
   readWorldLists,
   slotRow,
   worldTables,
   type ConversationKind,
+  type DirectConversation,
   type Message,
   type Slot,
   type WorldLists,
@@ -48,7 +50,8 @@ export async function liveSnapshot(db: ServiceClient): Promise<WorldSnapshot> {
     lists[worldTables[index] as keyof WorldLists] = listOf(result);
   });
   // Rows are checked here, before any screen sees them: a row that cannot be shown is left out.
-  return { ...readWorldLists(lists), is_admin: await isPlatformAdmin(db) };
+  const is_admin = await isPlatformAdmin(db);
+  return { ...readWorldLists(lists), is_admin, conversations: await liveConversations(db) };
 }
 
 /** Only a plain true counts; an error or any other answer means not an administrator. */
@@ -65,13 +68,28 @@ export async function liveSlots(db: ServiceClient, venue: string): Promise<Slot[
   return readRows(listOf(await db.rpc('available_slots', { p_venue: venue })), slotRow);
 }
 
-/** The column that names a conversation: "meet_id" or "club_id". */
-export function conversationColumn(kind: string): 'meet_id' | 'club_id' {
+/** The column that names a conversation: "meet_id", "club_id" or, for a direct one, "conversation_id". */
+export function conversationColumn(kind: string): 'meet_id' | 'club_id' | 'conversation_id' {
+  if (kind === 'direct') return 'conversation_id';
   if (kind !== 'meet' && kind !== 'club') throw new Error('Choose a meet or a club conversation.');
   return `${kind}_id`;
 }
 
-/** The newest messages of a meet's or club's conversation, oldest first. */
+/**
+ * The player's direct conversations for the Inbox. Like the administrator
+ * check, a failed read gives none rather than failing the whole world: the
+ * meets, clubs and their chats stay usable, and the next reload asks again.
+ */
+async function liveConversations(db: ServiceClient): Promise<DirectConversation[]> {
+  try {
+    const { data, error } = await db.rpc('my_conversations');
+    return error || !Array.isArray(data) ? [] : readRows(data as unknown[], directConversationRow);
+  } catch {
+    return [];
+  }
+}
+
+/** The newest messages of a conversation, oldest first. */
 export async function liveMessages(db: ServiceClient, target: ConversationKind, id: string): Promise<Message[]> {
   const rows = listOf(
     await db

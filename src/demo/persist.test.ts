@@ -30,7 +30,9 @@ const everyAction: Record<KnownAction, ActionArgs[]> = {
   message: [
     { kind: 'meet', id: 'meet-1', body: 'Hi' },
     { kind: 'club', id: 'club-2', body: 'Yo' },
+    { kind: 'direct', id: 'conversation-1', body: 'Sure' },
   ],
+  start_conversation: [{ id: 'host-1' }],
   block: [{ id: 'host-1' }, { id: 'host-2' }],
   unblock: [{ id: 'host-1' }],
   report: [{ id: 'host-2', reason: 'Spam links' }],

@@ -8,6 +8,7 @@
 
 import { pesosToCentavos, type ActionArgs, type ActionName, type KnownAction, type Message, type Slot } from '../model';
 
+import { directMessage, startConversation } from './directRules';
 import { newId } from './ids';
 import { organizerRules } from './organizerRules';
 import { count, field, isoTime, refuse, removeWhere, type Edit, type Rule } from './ruleKit';
@@ -161,12 +162,14 @@ const rules: Record<KnownAction, Rule> = {
     return undefined;
   },
 
-  message(state, args, { at, edit }) {
+  message(state, args, context) {
     const kind = field(args, 'kind');
+    if (kind === 'direct') return directMessage(state, args, context);
+    const { at, edit } = context;
     const id = field(args, 'id');
     const base = { id: newId(), author_id: demoUser, body: field(args, 'body'), created_at: at };
-    // A kind other than "meet" or "club" would store a message that names no
-    // conversation (every message carries exactly one of meet_id and club_id).
+    // A kind other than these would store a message that names no conversation
+    // (every message carries exactly one of meet_id, club_id and conversation_id).
     const message: Message =
       kind === 'meet'
         ? { ...base, meet_id: id }
@@ -187,6 +190,8 @@ const rules: Record<KnownAction, Rule> = {
     removeWhere(edit(state.data.blocks), (row) => row.blocked === id);
     return undefined;
   },
+
+  start_conversation: startConversation,
 
   // Nothing is recorded; the store writes the document all the same.
   report: () => undefined,

@@ -100,13 +100,24 @@ export type Slot = {
   [extra: string]: unknown;
 };
 
-export type ConversationKind = 'meet' | 'club';
+/** A meet's or club's conversation among its members, or a direct one between two players. */
+export type ConversationKind = 'meet' | 'club' | 'direct';
 
 type MessageBase = { id: string; author_id: string; body: string; created_at: string; [extra: string]: unknown };
-/** A chat message names its conversation by exactly one of `meet_id` or `club_id`. */
+/** A chat message names its conversation by exactly one of `meet_id`, `club_id` or `conversation_id`. */
 export type Message =
-  | (MessageBase & { meet_id: string; club_id?: never })
-  | (MessageBase & { club_id: string; meet_id?: never });
+  | (MessageBase & { meet_id: string; club_id?: never; conversation_id?: never })
+  | (MessageBase & { club_id: string; meet_id?: never; conversation_id?: never })
+  | (MessageBase & { conversation_id: string; meet_id?: never; club_id?: never });
+
+/** A direct conversation as the Inbox lists it: the other player, and when it last moved. */
+export type DirectConversation = {
+  id: string;
+  player_id: string;
+  player_name: string;
+  last_at: string;
+  [extra: string]: unknown;
+};
 
 export type WorldLists = {
   profiles: Profile[];
@@ -119,7 +130,8 @@ export type WorldLists = {
   blocks: Block[];
 };
 
-export type WorldSnapshot = WorldLists & { is_admin?: boolean };
+/** `conversations`: the player's direct conversations, most recently active first. */
+export type WorldSnapshot = WorldLists & { is_admin?: boolean; conversations?: DirectConversation[] };
 
 /** The eight lists in the order every snapshot holds them. */
 export const worldTables = [
@@ -163,6 +175,7 @@ export type KnownAction =
   | 'demo_pay'
   | 'profile'
   | 'message'
+  | 'start_conversation'
   | 'block'
   | 'unblock'
   | 'report';

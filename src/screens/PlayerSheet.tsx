@@ -17,7 +17,7 @@ export function blockedNoticeFor(leftGames: readonly string[]): string {
 
 /** Another player's public profile, where they are reported or blocked; one's own shows the profile only. */
 export function PlayerSheet() {
-  const { openProfile: profile, userId, busy, world, set, run, change, joinedMeet } = useMainState();
+  const { openProfile: profile, userId, busy, world, detail, set, run, change, joinedMeet } = useMainState();
   if (!profile) return null;
   const { id } = profile;
   // A row the backend left without a value shows as empty rather than taking the sheet down.
@@ -34,6 +34,16 @@ export function PlayerSheet() {
     });
   };
 
+  // The pair's one conversation, made the first time; a refusal says why not in the error banner.
+  const message = () =>
+    run(async () => {
+      const conversation = await change('start_conversation', { id });
+      if (typeof conversation !== 'string' || conversation === '') return;
+      const title = profile.display_name || 'Player';
+      set({ detail: { kind: 'chat', target: 'direct', id: conversation, title, player: id, from: detail ?? undefined } });
+    });
+  const blocked = world.blocks.some((row) => row.blocked === id);
+
   return (
     <>
       <Avatar name={profile.display_name ?? ''} />
@@ -44,6 +54,7 @@ export function PlayerSheet() {
       <Text style={s.body}>{profile.bio}</Text>
       {id !== userId ? (
         <View style={{ gap: 12 }}>
+          {blocked ? null : <Button title="Message" busy={busy} onPress={() => void message()} />}
           <Button title="Report player" secondary onPress={() => openForm(set, 'report', { id })} />
           <Button title="Block player" secondary busy={busy} onPress={() => void block()} />
         </View>

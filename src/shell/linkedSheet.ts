@@ -17,6 +17,7 @@ export const unlistedNotice: Record<LinkKind, string> = {
   meet: 'This game is no longer listed.',
   club: 'This club is no longer listed.',
   venue: 'This venue is no longer listed.',
+  chat: 'This conversation is no longer listed.',
 };
 
 function upcoming(startsAt: string, now: number): boolean {
@@ -44,7 +45,16 @@ export function reachable(link: SheetLinkTarget, world: WorldSnapshot, userId: s
       const venue = world.venues.find((v) => v.id === link.id);
       return !!venue && (venue.verified === true || venue.owner_id === userId);
     }
+    case 'chat':
+      return !!world.conversations?.some((c) => c.id === link.id);
   }
+}
+
+/** The sheet a reachable link opens; a direct conversation's link opens its chat. */
+function linkedTarget(link: SheetLinkTarget, world: WorldSnapshot): DetailTarget {
+  if (link.kind !== 'chat') return { kind: link.kind, id: link.id };
+  const chat = world.conversations?.find((c) => c.id === link.id);
+  return { kind: 'chat', target: 'direct', id: link.id, title: chat?.player_name || 'Player', player: chat?.player_id };
 }
 
 /** What the reaction saw in the redraw that ran it. */
@@ -74,7 +84,7 @@ export function openLinkedSheet(
   if (fields.demoMode && !isSampleId(link.id)) return;
 
   if (reachable(link, fields.world, userId, now)) {
-    store.set({ pendingLink: null, detail: { kind: link.kind, id: link.id } });
+    store.set({ pendingLink: null, detail: linkedTarget(link, fields.world) });
   } else {
     forgetSheetAddress();
     store.set({ pendingLink: null, noticeMessage: unlistedNotice[link.kind] });
@@ -84,6 +94,8 @@ export function openLinkedSheet(
 /** The path of the open sheet's own page, for the sheets that have one. */
 export function sheetAddress(detail: DetailTarget | null): string | undefined {
   if (!detail) return undefined;
+  // Only a direct conversation's chat has a page of its own: a meet's or club's is its sheet's.
+  if (detail.kind === 'chat' && detail.target !== 'direct') return undefined;
   const kind = linkKinds.find((k) => k === detail.kind);
   return kind && 'id' in detail ? `/${linkPath(kind, detail.id)}` : undefined;
 }
