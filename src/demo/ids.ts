@@ -11,7 +11,7 @@ export function newId(): string {
 
 // The seed's own ids ("meet-1", "club-2", "venue-1") are the same in every
 // sample world, reset or not; ids that actions add last until a reset.
-const seedId = /^(meet|club|venue|conversation)-\d+$/;
+const seedId = /^(meet|club|venue)-\d+$/;
 const addedId = /^demo-\d+-[0-9a-z]{7}$/;
 
 /** Whether an id is one the demo world gives, so a link with it belongs to the demo. */

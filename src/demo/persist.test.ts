@@ -32,7 +32,7 @@ const everyAction: Record<KnownAction, ActionArgs[]> = {
     { kind: 'club', id: 'club-2', body: 'Yo' },
     { kind: 'direct', id: 'conversation-1', body: 'Sure' },
   ],
-  start_conversation: [{ id: 'host-1' }],
+  start_conversation: [{ id: 'host-2' }],
   block: [{ id: 'host-1' }, { id: 'host-2' }],
   unblock: [{ id: 'host-1' }],
   report: [{ id: 'host-2', reason: 'Spam links' }],
@@ -60,6 +60,8 @@ describe('document text', () => {
     // The player's own meet and club, for the organizer's and owner's actions.
     state.data.meets[2]!.host_id = 'demo-player';
     state.data.clubs[1]!.owner_id = 'demo-player';
+    // A conversation with the operator of the venue the player books at.
+    state.conversations = [{ id: 'conversation-1', low_player: 'demo-player', high_player: 'host-2', created_at: fixedNow.toISOString() }];
     const writer = createDocumentText();
     const check = () => expect(writer.text(state)).toBe(JSON.stringify(state));
     check();

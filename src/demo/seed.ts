@@ -130,18 +130,8 @@ export function seedState(): DemoState {
       bookings: [],
       blocks: [],
     },
-    // Sam wrote first, so the demo player may answer; Sam writes back.
-    messages: [
-      {
-        id: 'message-1',
-        conversation_id: 'conversation-1',
-        author_id: 'host-1',
-        body: 'Hi Alex! Still looking for a pickleball partner this week?',
-        created_at: futureTime(-1, 18),
-      },
-    ],
+    messages: [],
     slots,
     removals: [],
-    conversations: [{ id: 'conversation-1', low_player: 'demo-player', high_player: 'host-1', created_at: futureTime(-1, 18) }],
   };
 }

@@ -87,7 +87,8 @@ function checkedState(
     slots,
     // A document stored before organizers could remove players has no such list: nobody was removed.
     removals: readRows(state.removals ?? [], meetMemberRow),
-    conversations: readRows(state.conversations ?? [], conversationRow),
+    // Only documents that hold conversations carry the member.
+    ...(state.conversations === undefined ? {} : { conversations: readRows(state.conversations, conversationRow) }),
   };
 }
 
