@@ -102,11 +102,13 @@ describe('snapshot', () => {
   it('reads the eight tables at once, 500 rows each in the backend\'s order, bookings with their slot, court and venue', async () => {
     answerTablesTogether((table) => ok(rows[table]));
     backend.respond((request) => (isProcedure(request, 'is_platform_admin') ? ok(true) : undefined));
+    const chat = { id: 'd-1', player_id: 'u-2', player_name: 'Ben', created_at: '2027-01-04T00:00:00Z', last_at: '2027-01-04T01:00:00Z' };
+    backend.respond((request) => (isProcedure(request, 'my_conversations') ? ok([chat]) : undefined));
 
     const world = await data.snapshot(false);
 
-    expect(world).toEqual({ ...rows, is_admin: true });
-    expect(Object.keys(world)).toEqual([...worldTables, 'is_admin']);
+    expect(world).toEqual({ ...rows, is_admin: true, conversations: [chat] });
+    expect(Object.keys(world)).toEqual([...worldTables, 'is_admin', 'conversations']);
     const reads = rest().filter((request) => request.method === 'GET');
     expect(reads.map((request) => [request.path, [...request.query]]).sort()).toEqual(
       worldTables

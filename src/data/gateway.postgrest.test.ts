@@ -64,7 +64,7 @@ describe('snapshot', () => {
   it('gives a new player their profile as signed up, and only administrators the administrator flag', async () => {
     const own = await world(asAna);
     expect(Object.keys(own)).toEqual([
-      'profiles', 'meets', 'clubs', 'venues', 'meet_members', 'club_members', 'bookings', 'blocks', 'is_admin',
+      'profiles', 'meets', 'clubs', 'venues', 'meet_members', 'club_members', 'bookings', 'blocks', 'is_admin', 'conversations',
     ]);
     expect(own.profiles).toEqual([expect.objectContaining({ id: ana.id, display_name: 'Ana Reyes', bio: '', sports: [] })]);
     expect(own.is_admin).toBe(false);
