@@ -243,6 +243,8 @@ create policy "members write as themselves into their conversations" on public.m
       or conversation_id = any (array(select private.my_conversation_ids())))
   );
 
+-- The platform grants everything on new tables; players only read these.
+revoke all on public.direct_conversations from anon, authenticated;
 grant select on public.direct_conversations to authenticated;
 grant insert (conversation_id) on public.messages to authenticated;
 grant insert (conversation_id) on public.reports to authenticated;
