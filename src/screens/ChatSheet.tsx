@@ -61,7 +61,8 @@ export function ChatSheet({ target }: Props) {
             <MessageCard
               key={message.id}
               message={message}
-              author={playerName(world.profiles, message.author_id)}
+              // The other player of a direct chat is named by the chat, also when their profile is out of view.
+              author={message.author_id === target.player ? target.title : playerName(world.profiles, message.author_id)}
               own={message.author_id === userId}
               onAuthor={(id) => set({ detail: { kind: 'profile', id } })}
             />
