@@ -14,8 +14,8 @@ const buttonHeight = 48;
 
 /**
  * The Inbox tab: one conversation per joined meet, then per joined club, in
- * world order, then the player's direct conversations, latest first. Meets that have already started stay listed: their
- * conversation goes on after the game.
+ * world order, then the player's direct conversations, latest first. Meets
+ * that have already started stay listed: their conversation goes on after the game.
  */
 export function InboxBody() {
   const allMeets = useMainSelect((f) => f.world.meets);
