@@ -125,7 +125,10 @@ describe('snapshot', () => {
     const admin = rest().filter((request) => isProcedure(request, 'is_platform_admin'));
     expect(admin).toHaveLength(1);
     expect(admin[0]?.json).toEqual({});
-    expect(rest().indexOf(admin[0] as RecordedRequest)).toBe(worldTables.length);
+    // After every table read; the conversations' read goes beside the tables.
+    const tableReads = rest().filter((request) => worldTables.some((table) => isTable(request, table)));
+    expect(Math.max(...tableReads.map((request) => rest().indexOf(request)))).toBeLessThan(rest().indexOf(admin[0] as RecordedRequest));
+    expect(rest().filter((request) => isProcedure(request, 'my_conversations'))).toHaveLength(1);
     expect(reads.every((request) => request.headers.authorization === `Bearer ${accessToken}`)).toBe(true);
   });
 

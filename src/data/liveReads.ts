@@ -33,6 +33,8 @@ export const messageLimit = 100;
 export const bookingColumns = '*,slots(starts_at,ends_at,courts(name,venues(name)))';
 
 export async function liveSnapshot(db: ServiceClient): Promise<WorldSnapshot> {
+  // Beside the tables, so a reload waits no longer for it; it never fails.
+  const conversations = liveConversations(db);
   const results = await Promise.all(
     worldTables.map((table) =>
       db
@@ -51,7 +53,7 @@ export async function liveSnapshot(db: ServiceClient): Promise<WorldSnapshot> {
   });
   // Rows are checked here, before any screen sees them: a row that cannot be shown is left out.
   const is_admin = await isPlatformAdmin(db);
-  return { ...readWorldLists(lists), is_admin, conversations: await liveConversations(db) };
+  return { ...readWorldLists(lists), is_admin, conversations: await conversations };
 }
 
 /** Only a plain true counts; an error or any other answer means not an administrator. */
