@@ -43,14 +43,15 @@ test('two players write to each other, then a block closes the conversation for 
   assert.equal(new URL(carla.page.url()).pathname, `/chat/${conversation.id}`);
   await write(carla.page, 'Still need a partner on Friday?');
   await scan(carla.page, 'A direct chat');
-  // Its address opens it again.
-  await carla.page.reload();
-  await line(carla.page, 'Still need a partner on Friday?').waitFor();
 
   // Ben finds it in his Inbox, reads it and answers.
   const ben = await signIn(browser, players.ben);
   await ben.page.getByRole('tab', { name: 'Inbox' }).click();
   await ben.page.getByRole('button', { name: 'Carla Lim', exact: true }).click();
+  await line(ben.page, 'Still need a partner on Friday?').waitFor();
+  // Its address opens it again.
+  assert.equal(new URL(ben.page.url()).pathname, `/chat/${conversation.id}`);
+  await ben.page.reload();
   await line(ben.page, 'Still need a partner on Friday?').waitFor();
   await write(ben.page, 'Yes please, see you at seven.');
 
