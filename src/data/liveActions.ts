@@ -82,6 +82,18 @@ const procedures: Partial<Record<ActionName, (args: ActionArgs) => Record<string
     return { p_slot: a.id };
   },
   cancel_hold: (a) => ({ p_id: a.id }),
+  // Requests paid at the venue never reach the payment provider, so the payments switch has no say.
+  venue_booking: (a) => ({
+    p_venue: a.venue,
+    p_mode: a.booking_mode,
+    p_phone: a.contact_phone,
+    p_instructions: a.booking_instructions,
+    p_cutoff_hours: decimal(a.cancel_cutoff_hours),
+  }),
+  request_slot: (a) => ({ p_slot: a.id }),
+  answer_booking: (a) => ({ p_id: a.id, p_confirm: a.confirm === 'true', p_note: a.note ?? '' }),
+  cancel_booking: (a) => ({ p_id: a.id }),
+  mark_booking: (a) => ({ p_id: a.id, p_played: a.played === 'true' }),
 };
 
 type Write = (db: ServiceClient, userId: string, args: ActionArgs) => PromiseLike<Outcome<unknown>>;
@@ -109,7 +121,7 @@ async function currentUserId(db: ServiceClient): Promise<string> {
 }
 
 /** The procedures that answer with the id of what they made; any other answer is not theirs. */
-const answersWithId: ReadonlySet<ActionName> = new Set<ActionName>(['create_meet', 'create_club', 'publish_slot', 'reserve_slot']);
+const answersWithId: ReadonlySet<ActionName> = new Set<ActionName>(['create_meet', 'create_club', 'publish_slot', 'reserve_slot', 'request_slot']);
 
 /** The entry of a table for this name, never one inherited from Object. */
 function entry<T>(table: Partial<Record<ActionName, T>>, name: ActionName): T | undefined {

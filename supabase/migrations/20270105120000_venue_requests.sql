@@ -89,7 +89,7 @@ begin
   perform private.check_text('contact_phone', p_phone, 0, 40);
   perform private.check_text('booking_instructions', p_instructions, 0, 500);
   if p_cutoff_hours is null or p_cutoff_hours not between 0 and 168 then
-    raise exception 'cancel_cutoff_hours: Enter a whole number of hours from 0 to 168';
+    raise exception 'cancel_cutoff_hours: Enter a number from 0 to 168';
   end if;
   update public.venues v
      set booking_mode = p_mode, contact_phone = p_phone,

@@ -14,7 +14,7 @@ select is(tests.attempt(tests.id('eve'), $$select set_venue_booking(tests.id('ve
 select is(tests.attempt(tests.id('eve'), $$select set_venue_booking(tests.id('venue:eve-courts'), 'request', repeat('9', 41), '', 2)$$),
   'contact_phone: Use at most 40 characters', 'the contact number is bounded');
 select is(tests.attempt(tests.id('eve'), $$select set_venue_booking(tests.id('venue:eve-courts'), 'request', '', '', 169)$$),
-  'cancel_cutoff_hours: Enter a whole number of hours from 0 to 168', 'the cut-off is bounded');
+  'cancel_cutoff_hours: Enter a number from 0 to 168', 'the cut-off is bounded');
 select is(tests.attempt(tests.id('eve'), $$select set_venue_booking(tests.id('venue:eve-courts'), 'request', '0917 555 0101', 'Pay at the front desk.', 3)$$),
   'ok', 'the operator takes requests in the app');
 select is((select row(booking_mode, contact_phone, booking_instructions, cancel_cutoff_hours)::text from venues where id = tests.id('venue:eve-courts')),
