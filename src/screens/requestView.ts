@@ -1,0 +1,102 @@
+// What the card of a booking paid at the venue shows: to its player, where it
+// stands and what to do next; to the venue's operator, who asked and the
+// answers they can give.
+
+import { currentStatus, cutoffHoursOf, cutoffPassed, cutoffRefusal, money, type Booking } from '../model';
+
+import { startText } from './startText';
+
+export type RequestView = {
+  venue: string;
+  detail: string;
+  badge: string;
+  /** Where the booking stands, in a sentence for whoever reads the card. */
+  state: string;
+  /** The venue's number and words, for a player whose booking stands. */
+  contact: string | null;
+  instructions: string | null;
+  address: string | null;
+  /** The player's way out, or why there is none. */
+  cancelTitle: string | null;
+  cutoffLine: string | null;
+  /** The operator's answers. */
+  answer: boolean;
+  mark: boolean;
+};
+
+const badges: Readonly<Record<string, string>> = { no_show: 'NO-SHOW' };
+
+/** Sentences of the player's own booking, by the status it stands at now. */
+function playerState(booking: Booking, status: string): string {
+  const note = booking.operator_note?.trim();
+  switch (status) {
+    case 'requested':
+      return 'Requested · the venue confirms or declines it. The slot is held for you until then.';
+    case 'confirmed':
+      return `Confirmed · pay ${money(booking.amount_minor)} at the venue${note ? `. Note from the venue: ${note}` : ''}`;
+    case 'declined':
+      return note ? `Declined: ${note}` : 'Declined: the venue cannot take this booking.';
+    case 'lapsed':
+      return 'The venue did not answer before the start, so the request lapsed.';
+    case 'canceled':
+      return 'Canceled. The slot is free for others.';
+    case 'played':
+      return 'Played. Thanks for coming.';
+    case 'no_show':
+      return 'The venue marked this booking as a no-show.';
+    default:
+      return '';
+  }
+}
+
+/** Sentences of a booking at the operator's own venue. */
+function operatorState(booking: Booking, status: string, over: boolean): string {
+  const who = booking.player_name?.trim() || 'A player';
+  const amount = money(booking.amount_minor);
+  switch (status) {
+    case 'requested':
+      return `${who} asks for this slot and pays ${amount} at the venue.`;
+    case 'confirmed':
+      return over ? `${who} was booked for this slot. Did they play?` : `Confirmed for ${who} · collect ${amount} at the venue`;
+    case 'declined':
+      return `Declined for ${who}.`;
+    case 'lapsed':
+      return `${who}’s request lapsed unanswered.`;
+    case 'canceled':
+      return `${who} canceled.`;
+    case 'played':
+      return `${who} played.`;
+    case 'no_show':
+      return `${who} did not come.`;
+    default:
+      return '';
+  }
+}
+
+export function requestView(booking: Booking, userId: string | undefined, now: number = Date.now()): RequestView {
+  const status = currentStatus(booking, now);
+  const slot = booking.slots;
+  const venue = slot?.courts?.venues;
+  const operator = userId !== undefined && venue?.owner_id === userId;
+  const own = userId !== undefined && booking.user_id === userId;
+  const over = Date.parse(slot?.ends_at ?? '') <= now;
+  const standing = status === 'requested' || status === 'confirmed';
+  const late = status === 'confirmed' && cutoffPassed(booking, now);
+  // On the operator's list the card speaks to the operator, even of a booking they made themselves.
+  const asOperator = operator && !own;
+  return {
+    venue: venue?.name || 'Court reservation',
+    detail: slot ? [slot.courts?.name, startText(slot.starts_at)].filter(Boolean).join(' · ') : booking.id.slice(0, 8),
+    badge: badges[status] ?? status.toUpperCase(),
+    state: asOperator ? operatorState(booking, status, over) : playerState(booking, status),
+    contact: own && standing && venue?.contact_phone?.trim() ? venue.contact_phone.trim() : null,
+    instructions: own && standing && venue?.booking_instructions?.trim() ? venue.booking_instructions.trim() : null,
+    address: own && status === 'confirmed' && venue?.address?.trim() ? venue.address.trim() : null,
+    cancelTitle: own && !over && (status === 'requested' || (status === 'confirmed' && !late))
+      ? status === 'requested' ? 'Withdraw request' : 'Cancel booking'
+      : null,
+    cutoffLine: own && late && !over ? cutoffRefusal(cutoffHoursOf(venue)) : null,
+    answer: operator && status === 'requested',
+    mark: operator && status === 'confirmed' && over,
+  };
+}
