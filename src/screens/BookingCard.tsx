@@ -17,9 +17,9 @@ export const demoPaidNotice = 'Demo payment complete. No money was charged.';
 export const checkoutNotice = 'Payment status comes from Xendit confirmation. Refresh bookings after paying.';
 
 /** One court reservation with what its owner can do next: pay, cancel while unpaid, or wait. */
-export function BookingCard({ booking }: { booking: Booking }) {
+export function BookingCard({ booking, side }: { booking: Booking; side?: 'player' | 'operator' }) {
   // A booking paid at the venue never meets the payment provider.
-  if (booking.pay_at_venue === true) return <VenueBookingCard booking={booking} />;
+  if (booking.pay_at_venue === true) return <VenueBookingCard booking={booking} side={side} />;
   return <OnlineBookingCard booking={booking} />;
 }
 

@@ -23,10 +23,10 @@ import { requestView } from './requestView';
  * the request, with a note if they like, and after the slot says whether the
  * player came.
  */
-export function VenueBookingCard({ booking }: { booking: Booking }) {
+export function VenueBookingCard({ booking, side }: { booking: Booking; side?: 'player' | 'operator' }) {
   const { userId, busy, run, change } = useMainState();
   const [note, setNote] = useState('');
-  const view = requestView(booking, userId);
+  const view = requestView(booking, userId, undefined, side);
   const who = booking.player_name?.trim() || 'this player';
 
   const ask = async (question: Parameters<typeof confirm>[0], act: () => Promise<unknown>) => {
@@ -69,7 +69,7 @@ export function VenueBookingCard({ booking }: { booking: Booking }) {
       ) : null}
       {view.cancelTitle ? <Button title={view.cancelTitle} secondary busy={busy} onPress={() => void cancel()} /> : null}
       {view.cutoffLine ? <Text style={s.muted}>{view.cutoffLine}</Text> : null}
-      {booking.user_id === userId && booking.status === 'confirmed' ? <CalendarButton event={bookingEvent(booking)} /> : null}
+      {view.calendar ? <CalendarButton event={bookingEvent(booking)} /> : null}
     </View>
   );
 }

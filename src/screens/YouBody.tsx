@@ -67,7 +67,11 @@ export function YouBody() {
       element,
     });
     const bookingPiece = (booking: (typeof bookings)[number], list = '') =>
-      piece(`${list}booking:${booking.id}`, tall.booking, <BookingCard booking={booking} />);
+      piece(
+        `${list}booking:${booking.id}`,
+        tall.booking,
+        <BookingCard booking={booking} side={list === '' ? 'player' : 'operator'} />,
+      );
     const openBusiness = () =>
       demoMode
         ? set({ noticeMessage: businessDemoNotice })

@@ -22,6 +22,8 @@ export type RequestView = {
   /** The operator's answers. */
   answer: boolean;
   mark: boolean;
+  /** Add to calendar, for the player of a confirmed booking. */
+  calendar: boolean;
 };
 
 const badges: Readonly<Record<string, string>> = { no_show: 'NO-SHOW' };
@@ -73,22 +75,30 @@ function operatorState(booking: Booking, status: string, over: boolean): string 
   }
 }
 
-export function requestView(booking: Booking, userId: string | undefined, now: number = Date.now()): RequestView {
+/**
+ * The card as one side reads it: the player's own list speaks to the player,
+ * the operator's list of their venue to the operator, also of a booking the
+ * operator made themselves.
+ */
+export function requestView(
+  booking: Booking,
+  userId: string | undefined,
+  now: number = Date.now(),
+  side: 'player' | 'operator' = booking.user_id === userId ? 'player' : 'operator',
+): RequestView {
   const status = currentStatus(booking, now);
   const slot = booking.slots;
   const venue = slot?.courts?.venues;
-  const operator = userId !== undefined && venue?.owner_id === userId;
-  const own = userId !== undefined && booking.user_id === userId;
+  const operator = side === 'operator' && userId !== undefined && venue?.owner_id === userId;
+  const own = side === 'player' && userId !== undefined && booking.user_id === userId;
   const over = Date.parse(slot?.ends_at ?? '') <= now;
   const standing = status === 'requested' || status === 'confirmed';
   const late = status === 'confirmed' && cutoffPassed(booking, now);
-  // On the operator's list the card speaks to the operator, even of a booking they made themselves.
-  const asOperator = operator && !own;
   return {
     venue: venue?.name || 'Court reservation',
     detail: slot ? [slot.courts?.name, startText(slot.starts_at)].filter(Boolean).join(' · ') : booking.id.slice(0, 8),
     badge: badges[status] ?? status.toUpperCase(),
-    state: asOperator ? operatorState(booking, status, over) : playerState(booking, status),
+    state: side === 'operator' ? operatorState(booking, status, over) : playerState(booking, status),
     contact: own && standing && venue?.contact_phone?.trim() ? venue.contact_phone.trim() : null,
     instructions: own && standing && venue?.booking_instructions?.trim() ? venue.booking_instructions.trim() : null,
     address: own && status === 'confirmed' && venue?.address?.trim() ? venue.address.trim() : null,
@@ -98,5 +108,6 @@ export function requestView(booking: Booking, userId: string | undefined, now: n
     cutoffLine: own && late && !over ? cutoffRefusal(cutoffHoursOf(venue)) : null,
     answer: operator && status === 'requested',
     mark: operator && status === 'confirmed' && over,
+    calendar: own && status === 'confirmed',
   };
 }
