@@ -33,7 +33,11 @@ test('a player requests a slot, the operator confirms it, the player sees the ve
   await sheet(eve.page).getByRole('button', { name: 'How this venue takes bookings' }).click();
   await sheet(eve.page).getByRole('heading', { name: 'How this venue takes bookings', exact: true }).waitFor();
   assert.equal(await eve.page.getByRole('radio', { name: 'Requests in the app, paid at the venue' }).getAttribute('aria-checked'), 'true');
-  assert.equal(await eve.page.getByRole('radio', { name: 'Online payment' }).count(), 0);
+  // This build may offer online payment, but the database's switch refuses it, in the form's words.
+  await eve.page.getByRole('radio', { name: 'Online payment' }).click();
+  await eve.page.getByRole('button', { name: 'Save', exact: true }).click();
+  await eve.page.getByText('How the venue takes bookings: Online payment is not available in this release', { exact: true }).waitFor();
+  await eve.page.getByRole('radio', { name: 'Requests in the app, paid at the venue' }).click();
   await eve.page.getByLabel('Contact number').fill('+63 32 555 0199');
   await eve.page.getByLabel('Cancellation cut-off (hours before the start)').fill('3');
   await eve.page.getByRole('button', { name: 'Save', exact: true }).click();

@@ -97,3 +97,31 @@ describe('court requests in the database', () => {
     }
   });
 });
+
+describe('how a venue takes bookings, chosen by its operator', () => {
+  const choice = (venue: string, mode: string) => ({
+    venue, booking_mode: mode, contact_phone: ' +63 32 555 0199 ', booking_instructions: 'Pay at the desk.', cancel_cutoff_hours: '3',
+  });
+  const venueIn = () => {
+    const id = randomUUID();
+    stack.sql(`insert into venues (id, owner_id, name, sport, city, address, verified)
+               values ('${id}', '${people.me}', 'My Courts', 'Tennis', 'Makati', '9 Ayala Avenue', true)`);
+    return id;
+  };
+
+  it('is stored as typed, online payment refused while payments are off, and only by the operator', async () => {
+    const venue = venueIn();
+    await asMe.action(false, 'set_venue_booking', choice(venue, 'request'));
+    expect(JSON.parse(stack.sql(`select row_to_json(v) from (select booking_mode, contact_phone, booking_instructions, cancel_cutoff_hours
+                                   from venues where id = '${venue}') v`))).toEqual({
+      booking_mode: 'request', contact_phone: ' +63 32 555 0199 ', booking_instructions: 'Pay at the desk.', cancel_cutoff_hours: 3,
+    });
+    await expect(asMe.action(false, 'set_venue_booking', choice(venue, 'online'))).rejects.toThrow(
+      new Error('How the venue takes bookings: Online payment is not available in this release'),
+    );
+    stack.sql(`update venues set owner_id = '${people.host}' where id = '${venue}'`);
+    await expect(asMe.action(false, 'set_venue_booking', choice(venue, 'contact'))).rejects.toThrow(
+      new Error('Only the venue’s operator can change how it takes bookings'),
+    );
+  });
+});

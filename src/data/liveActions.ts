@@ -83,7 +83,7 @@ const procedures: Partial<Record<ActionName, (args: ActionArgs) => Record<string
   },
   cancel_hold: (a) => ({ p_id: a.id }),
   // Requests paid at the venue never reach the payment provider, so the payments switch has no say.
-  venue_booking: (a) => ({
+  set_venue_booking: (a) => ({
     p_venue: a.venue,
     p_mode: a.booking_mode,
     p_phone: a.contact_phone,

@@ -41,7 +41,7 @@ function release(state: DemoState, booking: Booking, edit: Parameters<Rule>[2]['
 }
 
 export const bookingRules = {
-  venue_booking(state, args, { edit }) {
+  set_venue_booking(state, args, { edit }) {
     const venue = state.data.venues.find((v) => v.id === field(args, 'venue'));
     if (!venue || venue.owner_id !== demoUser) refuse(requestRefusals.notOperatorVenue);
     const mode = field(args, 'booking_mode');

@@ -26,7 +26,7 @@ const everyAction: Record<KnownAction, ActionArgs[]> = {
   reserve_slot: [{ id: 'venue-1-slot-0' }, { id: 'venue-2-slot-3' }],
   cancel_hold: [],
   demo_pay: [],
-  venue_booking: [{ venue: 'venue-1', booking_mode: 'request', contact_phone: '0917 555 0142', booking_instructions: '', cancel_cutoff_hours: '3' }],
+  set_venue_booking: [{ venue: 'venue-1', booking_mode: 'request', contact_phone: '0917 555 0142', booking_instructions: '', cancel_cutoff_hours: '3' }],
   request_slot: [{ id: 'venue-1-slot-1' }],
   answer_booking: [],
   cancel_booking: [],

@@ -197,7 +197,7 @@ export type KnownAction =
   | 'reserve_slot'
   | 'cancel_hold'
   | 'demo_pay'
-  | 'venue_booking'
+  | 'set_venue_booking'
   | 'request_slot'
   | 'answer_booking'
   | 'cancel_booking'

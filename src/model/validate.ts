@@ -53,7 +53,7 @@ const rules: Partial<Record<ActionName, Record<string, Check>>> = {
     bio: text(0, 500),
     sports: text(2, 300),
   },
-  venue_booking: {
+  set_venue_booking: {
     contact_phone: text(0, 40),
     booking_instructions: text(0, 500),
     cancel_cutoff_hours: number(0, 168, true),

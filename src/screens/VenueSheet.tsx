@@ -63,7 +63,7 @@ export function VenueSheet() {
     });
 
   const chooseBooking = () =>
-    openForm(set, 'venue_booking', {
+    openForm(set, 'set_venue_booking', {
       venue: venue.id,
       booking_mode: mode,
       contact_phone: venue.contact_phone ?? '',

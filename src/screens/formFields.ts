@@ -19,7 +19,7 @@ export const defaults: Readonly<Partial<Record<ActionName, Readonly<ActionArgs>>
   create_club: { name: '', sport: 'Badminton', city: 'Cebu City', description: '' },
   publish_slot: { court: 'Court 1', starts_at: '', ends_at: '', price: '' },
   report: { reason: '' },
-  venue_booking: { booking_mode: 'contact', contact_phone: '', booking_instructions: '', cancel_cutoff_hours: '2' },
+  set_venue_booking: { booking_mode: 'contact', contact_phone: '', booking_instructions: '', cancel_cutoff_hours: '2' },
 };
 
 /** The label of a key, or undefined for a key that gets no control. */
