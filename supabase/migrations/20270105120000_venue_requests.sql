@@ -66,6 +66,42 @@ as $$
    order by s.starts_at, c.name
 $$;
 
+-- The online path as it was, except that a slot freed by a declined or lapsed
+-- request counts as free here too, as the slot list shows it.
+create or replace function public.reserve_slot(p_slot uuid) returns uuid
+language plpgsql security definer
+set search_path = ''
+as $$
+declare
+  me uuid := private.caller();
+  slot public.slots;
+  booking uuid;
+begin
+  if not (select s.live_payments from private.settings s) then
+    raise exception 'Court payments and paid reservations are not available in this release.';
+  end if;
+  -- The slot's row lock makes two reservations of one slot wait for each other.
+  select s.* into slot
+    from public.slots s
+    join public.courts c on c.id = s.court_id
+    join public.venues v on v.id = c.venue_id
+   where s.id = p_slot and v.verified and s.starts_at > now()
+     for no key update of s;
+  if not found then
+    raise exception 'Slot unavailable';
+  end if;
+  perform 1 from public.bookings b where b.slot_id = p_slot and private.holds_slot(b.status);
+  if found then
+    raise exception 'Slot already reserved';
+  end if;
+
+  insert into public.bookings (user_id, slot_id, amount_minor, currency, status)
+  values (me, p_slot, slot.price_minor, slot.currency, 'held')
+  returning id into booking;
+  return booking;
+end
+$$;
+
 -- The operator's choice of how the venue takes bookings, with its contact.
 create function public.set_venue_booking(
   p_venue uuid, p_mode text, p_phone text, p_instructions text, p_cutoff_hours integer
