@@ -5,7 +5,7 @@ import { answering } from '../shell/testing/answering';
 import type { Booking } from '../model';
 
 import { dialNumber } from './ContactButtons';
-import { enterDemo, fixedNow } from './demoTesting';
+import { enterDemo, fixedNow, seedState } from './demoTesting';
 import { requestView } from './requestView';
 
 const asked = answering();
@@ -76,6 +76,31 @@ describe('a request paid at the venue, in the demo, from both sides', () => {
     expect(screen.getByText('Declined for Alex.')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Withdraw request' })).toBeNull();
     expect(main.current.world.bookings.map((b) => b.status)).toEqual(['declined']);
+  });
+});
+
+describe('the operator’s venue reservations', () => {
+  it('list the requests waiting for an answer first, each naming its player', async () => {
+    const document = seedState();
+    const slots = document.slots['venue-1']!;
+    const atVenue = (id: string, index: number, status: string, player_name: string): Booking => {
+      const slot = slots[index]!;
+      slot.available = false;
+      return {
+        id, user_id: `player-${id}`, slot_id: slot.id, amount_minor: slot.price_minor, currency: 'PHP', status,
+        created_at: '2027-01-01T00:00:00.000Z', pay_at_venue: true, player_name,
+        slots: { starts_at: slot.starts_at, ends_at: slot.ends_at, courts: { name: 'Court 1', venues: { id: 'venue-1', name: 'Northside Courts', owner_id: 'demo-player' } } },
+      };
+    };
+    document.data.bookings.push(atVenue('a', 0, 'confirmed', 'Sam'), atVenue('b', 1, 'requested', 'Jamie'), atVenue('c', 2, 'declined', 'Pia'));
+    await enterDemo(document);
+    fireEvent.press(screen.getByRole('tab', { name: 'You' }));
+    expect(screen.getAllByText(/^(Jamie|Sam|Pia|Confirmed for Sam|Declined for Pia)/).map((t) => t.props.children)).toEqual([
+      'Jamie asks for this slot and pays ₱350 at the venue.',
+      'Confirmed for Sam · collect ₱350 at the venue',
+      'Declined for Pia.',
+    ]);
+    expect(screen.getAllByRole('button', { name: 'Confirm' })).toHaveLength(1);
   });
 });
 
