@@ -33,6 +33,7 @@ test('a player requests a slot, the operator confirms it, the player sees the ve
   await sheet(eve.page).getByRole('button', { name: 'How this venue takes bookings' }).click();
   await sheet(eve.page).getByRole('heading', { name: 'How this venue takes bookings', exact: true }).waitFor();
   assert.equal(await eve.page.getByRole('radio', { name: 'Requests in the app, paid at the venue' }).getAttribute('aria-checked'), 'true');
+  await scan(eve.page, 'the venue’s booking form');
   // This build may offer online payment, but the database's switch refuses it, in the form's words.
   await eve.page.getByRole('radio', { name: 'Online payment' }).click();
   await eve.page.getByRole('button', { name: 'Save', exact: true }).click();
