@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { useMainState } from '../shell/MainContext';
-import type { Booking } from '../model';
+import { textOr, type Booking } from '../model';
 import { bookingEvent } from '../model/calendar';
 import { Button, confirm, Field, s } from '../ui';
 
@@ -27,7 +27,7 @@ export function VenueBookingCard({ booking, side }: { booking: Booking; side?: '
   const { userId, busy, run, change } = useMainState();
   const [note, setNote] = useState('');
   const view = requestView(booking, userId, undefined, side);
-  const who = booking.player_name?.trim() || 'this player';
+  const who = textOr(booking.player_name).trim() || 'this player';
 
   const ask = async (question: Parameters<typeof confirm>[0], act: () => Promise<unknown>) => {
     if (await confirm(question)) void run(act);

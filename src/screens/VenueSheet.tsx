@@ -3,7 +3,7 @@ import { ActivityIndicator, Text, View } from 'react-native';
 import { useMainState } from '../shell/MainContext';
 import { offerReminders } from '../shell/reminders';
 import { livePaymentsEnabled, paymentsUnavailableMessage } from '../data';
-import { bookingModeOf, cutoffHoursOf, type BookingMode, type Slot, type Venue } from '../model';
+import { bookingModeOf, cutoffHoursOf, textOr, type BookingMode, type Slot, type Venue } from '../model';
 import { Button, colors, Empty, s } from '../ui';
 import { SportPhoto } from '../ui/SportPhoto';
 
@@ -41,8 +41,9 @@ export function VenueSheet() {
   // Requests move no money. The demo never takes money either, so it checks out whatever the switch says.
   const reservable = mode === 'request' || (mode === 'online' && (demoMode || livePaymentsEnabled));
   const badge = demoMode ? 'SAMPLE VENUE' : venue.verified ? 'VERIFIED VENUE' : 'AWAITING REVIEW';
-  const phone = venue.contact_phone?.trim() ?? '';
-  const instructions = venue.booking_instructions?.trim() ?? '';
+  // Read as the backend sent them: a value of another type reads as no text.
+  const phone = textOr(venue.contact_phone).trim();
+  const instructions = textOr(venue.booking_instructions).trim();
   const note =
     mode === 'request' ? requestNote : mode === 'contact' ? contactNote : reservable ? pricingNote : paymentsUnavailableMessage;
 
@@ -66,8 +67,8 @@ export function VenueSheet() {
     openForm(set, 'set_venue_booking', {
       venue: venue.id,
       booking_mode: mode,
-      contact_phone: venue.contact_phone ?? '',
-      booking_instructions: venue.booking_instructions ?? '',
+      contact_phone: textOr(venue.contact_phone),
+      booking_instructions: textOr(venue.booking_instructions),
       cancel_cutoff_hours: String(cutoffHoursOf(venue)),
     });
 

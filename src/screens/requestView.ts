@@ -2,7 +2,7 @@
 // stands and what to do next; to the venue's operator, who asked and the
 // answers they can give.
 
-import { currentStatus, cutoffHoursOf, cutoffPassed, cutoffRefusal, money, type Booking } from '../model';
+import { currentStatus, cutoffHoursOf, cutoffPassed, cutoffRefusal, money, textOr, type Booking } from '../model';
 
 import { startText } from './startText';
 
@@ -30,7 +30,7 @@ const badges: Readonly<Record<string, string>> = { no_show: 'NO-SHOW' };
 
 /** Sentences of the player's own booking, by the status it stands at now. */
 function playerState(booking: Booking, status: string): string {
-  const note = booking.operator_note?.trim();
+  const note = textOr(booking.operator_note).trim();
   switch (status) {
     case 'requested':
       return 'Requested · the venue confirms or declines it. The slot is held for you until then.';
@@ -53,7 +53,7 @@ function playerState(booking: Booking, status: string): string {
 
 /** Sentences of a booking at the operator's own venue. */
 function operatorState(booking: Booking, status: string, over: boolean): string {
-  const who = booking.player_name?.trim() || 'A player';
+  const who = textOr(booking.player_name).trim() || 'A player';
   const amount = money(booking.amount_minor);
   switch (status) {
     case 'requested':
@@ -93,15 +93,19 @@ export function requestView(
   const own = side === 'player' && userId !== undefined && booking.user_id === userId;
   const over = Date.parse(slot?.ends_at ?? '') <= now;
   const standing = status === 'requested' || status === 'confirmed';
+  // Rows are read as the backend sent them: a value of another type reads as no text.
+  const phone = textOr(venue?.contact_phone).trim();
+  const instructions = textOr(venue?.booking_instructions).trim();
+  const address = textOr(venue?.address).trim();
   const late = status === 'confirmed' && cutoffPassed(booking, now);
   return {
     venue: venue?.name || 'Court reservation',
     detail: slot ? [slot.courts?.name, startText(slot.starts_at)].filter(Boolean).join(' · ') : booking.id.slice(0, 8),
-    badge: badges[status] ?? status.toUpperCase(),
+    badge: badges[status] ?? String(status).toUpperCase(),
     state: side === 'operator' ? operatorState(booking, status, over) : playerState(booking, status),
-    contact: own && standing && venue?.contact_phone?.trim() ? venue.contact_phone.trim() : null,
-    instructions: own && standing && venue?.booking_instructions?.trim() ? venue.booking_instructions.trim() : null,
-    address: own && status === 'confirmed' && venue?.address?.trim() ? venue.address.trim() : null,
+    contact: own && standing && phone ? phone : null,
+    instructions: own && standing && instructions ? instructions : null,
+    address: own && status === 'confirmed' && address ? address : null,
     cancelTitle: own && !over && (status === 'requested' || (status === 'confirmed' && !late))
       ? status === 'requested' ? 'Withdraw request' : 'Cancel booking'
       : null,
