@@ -15,6 +15,7 @@ import {
   type TestBackend,
 } from './testing/backend';
 import { backendSettings, withSettings } from './testing/platform';
+import { bookingColumns } from './liveReads';
 
 const mockSecureItems = new Map<string, string>();
 jest.mock('expo-secure-store', () => require('./testing/secureStoreStandIn').secureStoreStandIn(mockSecureItems));
@@ -115,7 +116,7 @@ describe('snapshot', () => {
         .map((table) => [
           `/rest/v1/${table}`,
           [
-            ['select', table === 'bookings' ? '*,slots(starts_at,ends_at,courts(name,venues(name)))' : '*'],
+            ['select', table === 'bookings' ? bookingColumns : '*'],
             ['order', 'snapshot_order.asc'],
             ['limit', '500'],
           ],

@@ -308,9 +308,19 @@ describe('business verification, venues and bookings', () => {
         created_at: expect.any(String),
         // The payment provider's invoice, once checkout has made one.
         payment_reference: null,
+        // Paid online: none of a request's answers.
+        pay_at_venue: false, operator_note: null, answered_at: null,
+        // Read by the player and the venue's operator alike.
+        player_name: 'Ana R.',
         slots: {
           starts_at: expect.any(String), ends_at: expect.any(String),
-          courts: { name: 'Court 1', venues: { name: 'Cruz Courts' } },
+          courts: {
+            name: 'Court 1',
+            venues: {
+              id: venue, name: 'Cruz Courts', owner_id: ben.id, address: '88 Osmeña Blvd',
+              contact_phone: '', booking_instructions: '', cancel_cutoff_hours: 2,
+            },
+          },
         },
       };
       expect((await world(paying)).bookings).toEqual([held]);

@@ -83,6 +83,18 @@ const procedures: Partial<Record<ActionName, (args: ActionArgs) => Record<string
   },
   cancel_hold: (a) => ({ p_id: a.id }),
   start_conversation: (a) => ({ p_player: a.id }),
+  // Requests paid at the venue never reach the payment provider, so the payments switch has no say.
+  set_venue_booking: (a) => ({
+    p_venue: a.venue,
+    p_mode: a.booking_mode,
+    p_phone: a.contact_phone,
+    p_instructions: a.booking_instructions,
+    p_cutoff_hours: decimal(a.cancel_cutoff_hours),
+  }),
+  request_slot: (a) => ({ p_slot: a.id }),
+  answer_booking: (a) => ({ p_id: a.id, p_confirm: a.confirm === 'true', p_note: a.note ?? '' }),
+  cancel_booking: (a) => ({ p_id: a.id }),
+  mark_booking: (a) => ({ p_id: a.id, p_played: a.played === 'true' }),
 };
 
 type Write = (db: ServiceClient, userId: string, args: ActionArgs) => PromiseLike<Outcome<unknown>>;
@@ -122,6 +134,7 @@ const answersWithId: ReadonlySet<ActionName> = new Set<ActionName>([
   'create_club',
   'publish_slot',
   'reserve_slot',
+  'request_slot',
   'start_conversation',
 ]);
 

@@ -30,7 +30,10 @@ export const snapshotOrder = 'snapshot_order';
 export const messageLimit = 100;
 
 /** Each booking with what its card shows of the slot, court and venue. */
-export const bookingColumns = '*,slots(starts_at,ends_at,courts(name,venues(name)))';
+// The booking's venue comes with what its card shows (the contact, the address,
+// the cut-off) and its operator, who answers it; the player's name is for that operator.
+export const bookingColumns =
+  '*,player_name,slots(starts_at,ends_at,courts(name,venues(id,name,owner_id,address,contact_phone,booking_instructions,cancel_cutoff_hours)))';
 
 export async function liveSnapshot(db: ServiceClient): Promise<WorldSnapshot> {
   // Beside the tables, so a reload waits no longer for it; it never fails.

@@ -26,6 +26,11 @@ const everyAction: Record<KnownAction, ActionArgs[]> = {
   reserve_slot: [{ id: 'venue-1-slot-0' }, { id: 'venue-2-slot-3' }],
   cancel_hold: [],
   demo_pay: [],
+  set_venue_booking: [{ venue: 'venue-1', booking_mode: 'request', contact_phone: '0917 555 0142', booking_instructions: '', cancel_cutoff_hours: '3' }],
+  request_slot: [{ id: 'venue-1-slot-1' }],
+  answer_booking: [],
+  cancel_booking: [],
+  mark_booking: [],
   profile: [{ display_name: 'Al', bio: '', city: 'Cebu', sports: 'Tennis,' }],
   message: [
     { kind: 'meet', id: 'meet-1', body: 'Hi' },

@@ -8,6 +8,7 @@
 
 import { pesosToCentavos, type ActionArgs, type ActionName, type KnownAction, type Message, type Slot } from '../model';
 
+import { bookingRules } from './bookingRules';
 import { directMessage, startConversation } from './directRules';
 import { newId } from './ids';
 import { organizerRules } from './organizerRules';
@@ -197,13 +198,14 @@ const rules: Record<KnownAction, Rule> = {
   report: () => undefined,
 
   ...organizerRules,
+  ...bookingRules,
 };
 
 const noEdit: Edit = (list) => list;
 
 /**
  * Applies one action to the document in place: the new booking's id for
- * `reserve_slot`, nothing for the others; throws the rule's refusal, or
+ * `reserve_slot` and `request_slot`, nothing for the others; throws the rule's refusal, or
  * "Action unavailable" for a name without a rule. `edit` hears of every list
  * of the document that the change touches.
  */

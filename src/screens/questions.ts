@@ -41,3 +41,38 @@ export const deleteAccountQuestion: Confirmation = {
     'Your account and profile are removed. If you have reservations or run games, clubs or venues, our team reviews the request first and contacts you.',
   action: 'Delete my account',
 };
+
+export const withdrawRequestQuestion: Confirmation = {
+  title: 'Withdraw this request?',
+  message: 'The venue is told no more about it, and the slot is free for others.',
+  action: 'Withdraw request',
+  keep: 'Keep it',
+};
+
+export const cancelBookingQuestion: Confirmation = {
+  title: 'Cancel this booking?',
+  message: 'The venue stops expecting you, and the slot is free for others.',
+  action: 'Cancel booking',
+  keep: 'Keep it',
+};
+
+export const confirmRequestQuestion = (who: string): Confirmation => ({
+  title: `Confirm ${who}’s booking?`,
+  message: 'They are told the slot is theirs and that they pay at the venue.',
+  action: 'Confirm',
+  keep: 'Not yet',
+});
+
+export const declineRequestQuestion = (who: string): Confirmation => ({
+  title: `Decline ${who}’s request?`,
+  message: 'They are told, with your note if you wrote one, and the slot is free for others.',
+  action: 'Decline',
+  keep: 'Not yet',
+});
+
+export const noShowQuestion = (who: string): Confirmation => ({
+  title: `Mark ${who} as a no-show?`,
+  message: 'The booking is closed as not played.',
+  action: 'No-show',
+  keep: 'Not yet',
+});
