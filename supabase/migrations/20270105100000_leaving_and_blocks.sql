@@ -184,7 +184,8 @@ begin
     if meet.host_id = me then
       raise exception 'The organizer cannot leave';
     end if;
-    if mine is not null and meet.starts_at <= now() then
+    -- The roster of a game that has begun is fixed; a waiting place is not in it.
+    if mine = 'joined' and meet.starts_at <= now() then
       raise exception 'This meet has already started';
     end if;
     perform private.end_membership(p_id, me, 'left');
