@@ -114,19 +114,23 @@ create trigger check_club_rate before insert on public.clubs
 -- The service and the database's owner (no signed-in player) write as they
 -- are; a player's own writes are held to who they are.
 --
--- A message names one conversation the author belongs to, as its author, and
--- keeps to the conversation's pace; then its text is checked. Whatever kinds
+-- A message's text is checked; it names one conversation the author belongs
+-- to, as its author, and keeps to the conversation's pace. Whatever kinds
 -- of conversation messages gain, the pace holds per author and conversation.
 create or replace function private.check_message() returns trigger
 language plpgsql security definer
 set search_path = ''
 as $$
 begin
+  perform private.check_text('body', new.body, 1, 2000);
   if (new.meet_id is null) = (new.club_id is null)
      or (auth.uid() is not null and new.author_id is distinct from auth.uid())
      or (auth.uid() is not null and new.meet_id is not null and new.meet_id not in (select private.my_meet_ids()))
      or (auth.uid() is not null and new.club_id is not null and new.club_id not in (select private.my_club_ids())) then
     raise exception 'Conversation unavailable';
+  end if;
+  if auth.uid() is null then
+    return new;
   end if;
   perform private.lock_creations('messages', new.author_id);
   if (select count(*) from public.messages m
@@ -134,17 +138,18 @@ begin
          and m.meet_id is not distinct from new.meet_id and m.club_id is not distinct from new.club_id) >= 30 then
     raise exception 'You can send at most 30 messages a minute in one chat';
   end if;
-  perform private.check_text('body', new.body, 1, 2000);
   return new;
 end
 $$;
 
--- A report names another existing player, as its reporter, and keeps to the pace.
+-- A report's reason is checked; it names another existing player, as its
+-- reporter, and keeps to the pace.
 create or replace function private.check_report() returns trigger
 language plpgsql security definer
 set search_path = ''
 as $$
 begin
+  perform private.check_text('reason', new.reason, 5, 2000);
   if auth.uid() is not null and new.reporter is distinct from auth.uid() then
     raise exception 'You can only report as yourself';
   elsif new.reported = new.reporter then
@@ -152,11 +157,13 @@ begin
   elsif new.reported is null or not exists (select 1 from auth.users u where u.id = new.reported) then
     raise exception 'Player unavailable';
   end if;
+  if auth.uid() is null then
+    return new;
+  end if;
   perform private.lock_creations('reports', new.reporter);
   if (select count(*) from public.reports r where r.reporter = new.reporter and r.created_at > now() - interval '1 hour') >= 10 then
     raise exception 'You can file at most 10 reports an hour';
   end if;
-  perform private.check_text('reason', new.reason, 5, 2000);
   return new;
 end
 $$;
