@@ -16,6 +16,11 @@ select alike(tests.attempt(tests.id(who), statement), outcome, rule)
          where id = tests.id('ana')$$, 'ok'),
     ('a profile edit is checked as the form checks it', 'ana',
       $$update profiles set display_name = ' A ' where id = tests.id('ana')$$, 'display_name: Use at least 2 characters'),
+    ('a profile''s sports name something', 'ana',
+      $$update profiles set sports = array['Tennis', null] where id = tests.id('ana')$$, 'sports: Enter some text'),
+    ('a profile''s sports turn no direction', 'ana',
+      $$update profiles set sports = array[U&'\2066Tennis\2069'] where id = tests.id('ana')$$,
+      'sports: Remove the characters that change the text’s direction'),
     ('a profile id cannot be changed', 'ana',
       $$update profiles set id = tests.id('dee') where id = tests.id('ana')$$, 'permission denied for table profiles'),
     ('a player does not create profiles', 'ana',
@@ -148,14 +153,18 @@ select tests.id(account), account || '@example.ph', metadata::jsonb
   from (values
     ('long-name', jsonb_build_object('display_name', repeat('Juan ', 16))::text),
     ('wide-name', jsonb_build_object('full_name', repeat(U&'\+01D4D0', 40))::text),
-    ('no-name', '{}')
+    ('no-name', '{}'),
+    ('unseen-name', jsonb_build_object('display_name', U&'\200B\2060\FEFF', 'full_name', 'Rosa Dizon')::text),
+    ('turned-name', jsonb_build_object('display_name', U&'Ana \202Enimda')::text)
   ) as accounts (account, metadata);
 
 select is((select display_name from profiles where id = tests.id(account)), expected, rule)
   from (values
     ('a name longer than a profile holds is cut to 60 characters', 'long-name', left(repeat('Juan ', 16), 60)),
     ('characters beyond the basic plane count twice towards the 60', 'wide-name', repeat(U&'\+01D4D0', 30)),
-    ('without a name the account is named after its e-mail address', 'no-name', 'no-name')
+    ('without a name the account is named after its e-mail address', 'no-name', 'no-name'),
+    ('a name that shows nothing gives way to the next one the provider gave', 'unseen-name', 'Rosa Dizon'),
+    ('a name that turns the text''s direction gives way to the e-mail address', 'turned-name', 'turned-name')
   ) as cases (rule, account, expected);
 
 -- Signed-out visitors read nothing.
