@@ -10,7 +10,7 @@ select tests.seed_world();
 do $$
 begin
   perform tests.create_user(tests.id(name), name || '@example.ph', initcap(name))
-     from unnest(array['host', 'p1', 'p2', 'w1', 'w2', 'w3', 'out']) as name;
+     from unnest(array['host', 'p1', 'p2', 'w1', 'w2', 'w3', 'out', 'x1', 'x2']) as name;
   -- A full meet for three with three waiting, and a second one the same.
   insert into meets (id, host_id, title, sport, city, location, starts_at, capacity)
   values (tests.id('meet:a'), tests.id('host'), 'Full house', 'Tennis', 'Makati', 'Court 9', now() + interval '1 day', 3),
@@ -90,6 +90,26 @@ select is(tests.attempt(tests.id('host'),
   'but keeps its place');
 select is(tests.attempt(tests.id('out'), $$insert into meet_removals (meet_id, user_id) values (tests.id('meet:a'), tests.id('out'))$$),
   'permission denied for table meet_removals', 'nobody writes the list of removals by hand');
+
+-- A waiter who blocked the organizer before blocks parted games (their row
+-- stayed) is never promoted: the next eligible waiter is, and they leave the line.
+do $$
+begin
+  insert into meets (id, host_id, title, sport, city, location, starts_at, capacity)
+  values (tests.id('meet:c'), tests.id('host'), 'Third house', 'Tennis', 'Makati', 'Court 9', now() + interval '3 days', 2);
+  insert into meet_members (meet_id, user_id) values (tests.id('meet:c'), tests.id('host')), (tests.id('meet:c'), tests.id('out'));
+  insert into meet_members (meet_id, user_id, status, joined_at, waiting_place)
+  values (tests.id('meet:c'), tests.id('x1'), 'waiting', now() - interval '2 hours', 1),
+         (tests.id('meet:c'), tests.id('x2'), 'waiting', now() - interval '1 hour', 2);
+  update meets set waiting_count = 2 where id = tests.id('meet:c');
+  set local session_replication_role = replica;
+  insert into blocks (blocker, blocked) values (tests.id('x1'), tests.id('host'));
+  set local session_replication_role = origin;
+end
+$$;
+select is(tests.attempt(tests.id('out'), $$select join_meet(tests.id('meet:c'), false)$$), 'ok', 'a player leaves the third meet');
+select is(pg_temp.joined('meet:c') || ' / ' || pg_temp.line('meet:c'), 'Host, X2 /  (0)',
+  'the waiter who blocked the organizer is passed over and taken off the line');
 
 select * from finish();
 rollback;
