@@ -157,7 +157,7 @@ describe('meets and clubs', () => {
 
   it('keeps a conversation to its members', async () => {
     await expect(act(asDee, 'message', { kind: 'club', id: club, body: 'Let me in' })).rejects.toThrow(
-      'new row violates row-level security policy for table "messages"',
+      new Error('Conversation unavailable'),
     );
     expect(await asDee.messages(false, 'club', club)).toEqual([]);
   });

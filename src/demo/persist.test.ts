@@ -38,8 +38,9 @@ const everyAction: Record<KnownAction, ActionArgs[]> = {
     { kind: 'direct', id: 'conversation-1', body: 'Sure' },
   ],
   start_conversation: [{ id: 'host-2' }],
-  block: [{ id: 'host-1' }, { id: 'host-2' }],
-  unblock: [{ id: 'host-1' }],
+  // host-1 stays unblocked: a block would remove them from meet-3 before the organizer does.
+  block: [{ id: 'host-2' }, { id: 'host-2' }],
+  unblock: [{ id: 'host-2' }],
   report: [{ id: 'host-2', reason: 'Spam links' }],
   edit_meet: [
     {

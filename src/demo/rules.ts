@@ -15,7 +15,7 @@ import { organizerRules } from './organizerRules';
 import { count, field, isoTime, refuse, removeWhere, type Edit, type Rule } from './ruleKit';
 import { findSlot, slotAdded } from './slot-index';
 import { demoUser, setOwn, slotsOf, type DemoState } from './state';
-import { joinMeet } from './waitlist';
+import { block, joinMeet } from './waitlist';
 
 export type { Edit };
 
@@ -181,10 +181,7 @@ const rules: Record<KnownAction, Rule> = {
     return undefined;
   },
 
-  block(state, args, { edit }) {
-    edit(state.data.blocks).push({ blocker: demoUser, blocked: field(args, 'id') });
-    return undefined;
-  },
+  block,
 
   unblock(state, args, { edit }) {
     const id = field(args, 'id');

@@ -18,7 +18,7 @@ export const leaveClubQuestion: Confirmation = {
 export const blockQuestion = (name: string): Confirmation => ({
   title: `Block ${name}?`,
   message:
-    'You will no longer see their profile, the games they host or the clubs they own, and you leave any of their games you joined. You can unblock them in your profile.',
+    'You will no longer see their profile, the games they host or the clubs they own. You leave their upcoming games you joined or wait for, and they leave yours; games that have begun keep their players. You can unblock them in your profile, which brings none of this back.',
   action: 'Block player',
 });
 
