@@ -38,7 +38,7 @@ alter table public.reports
 -- Each helper reads past row security on purpose: the other player's blocks,
 -- memberships and bookings are theirs, never the caller's to read.
 
-create function private.blocked_between(a uuid, b uuid) returns boolean
+create or replace function private.blocked_between(a uuid, b uuid) returns boolean
 language sql stable security definer
 set search_path = ''
 as $$

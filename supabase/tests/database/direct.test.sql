@@ -23,7 +23,7 @@ select alike(tests.attempt(tests.id(who), statement), outcome, rule)
     ('a message names one conversation, not a club''s and a pair''s', 'ana',
       $$insert into messages (club_id, conversation_id, author_id, body)
         values (tests.id('club:ben-club'), (select id from direct_conversations), tests.id('ana'), 'Both')$$,
-      '%messages_one_conversation%'),
+      'Conversation unavailable'),
     ('a player outside the pair does not see it', 'cy',
       $q$do $do$ begin
           if exists (select 1 from direct_conversations) then raise exception 'seen'; end if;

@@ -66,5 +66,19 @@ select is(tests.attempt(tests.id('ana'),
   $$select create_meet('Next hour', 'Tennis', 'Cebu City', 'IT Park', now() + interval '1 day', 4, '')$$), 'ok',
   'an hour later the hour''s count starts again');
 
+-- A direct conversation keeps the same pace as the meets' and clubs' chats.
+insert into direct_conversations (low_player, high_player)
+  values (least(tests.id('ben'), tests.id('cy')), greatest(tests.id('ben'), tests.id('cy')));
+insert into messages (conversation_id, author_id, body, created_at)
+select (select id from direct_conversations), tests.id('ben'), 'Direct ' || n, now() - interval '20 seconds'
+  from generate_series(1, 30) as n;
+select is(tests.attempt(tests.id('ben'),
+  $$insert into messages (conversation_id, author_id, body) values ((select id from direct_conversations), tests.id('ben'), 'One more')$$),
+  'You can send at most 30 messages a minute in one chat',
+  'the 31st direct message of a minute is not sent');
+select is(tests.attempt(tests.id('cy'),
+  $$insert into messages (conversation_id, author_id, body) values ((select id from direct_conversations), tests.id('cy'), 'Slow down')$$),
+  'ok', 'the other player in the conversation keeps their pace');
+
 select * from finish();
 rollback;
