@@ -10,7 +10,7 @@ import { PlayerSheet } from '../screens/PlayerSheet';
 import { VenueSheet } from '../screens/VenueSheet';
 
 import type { DetailKind, DetailTarget, TargetOf } from '../shell/detail';
-import { useMainState } from '../shell/MainContext';
+import { useMainSelect, useMainState } from '../shell/MainContext';
 import { PolicyTexts } from './PolicyTexts';
 import type { MainState } from '../shell/useMain';
 
@@ -62,7 +62,20 @@ function keyOf(target: DetailTarget): number {
   return key;
 }
 
+// Views that select what they read themselves, drawn without the whole state:
+// a key in the chat's draft then draws the draft field alone.
+const selecting: ReadonlySet<DetailKind> = new Set(['chat']);
+
 export function SheetContent() {
+  const detail = useMainSelect((f) => f.detail);
+  if (detail && selecting.has(detail.kind)) {
+    const View = views[detail.kind] as ComponentType<{ target: DetailTarget }>;
+    return <View target={detail} />;
+  }
+  return <StateSheetContent />;
+}
+
+function StateSheetContent() {
   const state = useMainState();
   const { detail } = state;
   if (!detail || !sheetShows(detail, state)) return null;
