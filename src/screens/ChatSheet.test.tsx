@@ -1,7 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Modal, ScrollView, StyleSheet } from 'react-native';
 
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
 import { demo } from '../demo';
+import { unstoredChangeMessage } from '../demo/store';
 import type { Message } from '../model';
 import { colors, tints } from '../ui';
 
@@ -144,6 +147,25 @@ describe('the chat sheet', () => {
     await waitFor(() => expect(sheetAlerts()).toEqual(['Message: Use at most 2000 characters']));
     expect(main.current.busy).toBe(false);
     expect(draftField().props.value).toBe(long);
+    expect(await demo.messages('meet', 'meet-1')).toEqual([]);
+  });
+
+  it('says so when the device cannot store the message, keeps it in the field and shows it nowhere', async () => {
+    const { main } = await openChat();
+    jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(
+      Object.assign(new Error('The quota has been exceeded.'), { name: 'QuotaExceededError' }),
+    );
+    fireEvent.changeText(draftField(), 'See you at six');
+    fireEvent.press(button('Send message'));
+
+    await waitFor(() => expect(sheetAlerts()).toEqual([unstoredChangeMessage]));
+    expect(main.current.busy).toBe(false);
+    expect(draftField().props.value).toBe('See you at six');
+    // Nor after the next poll: the demo world went back to what the device holds.
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(chatPollMs);
+    });
+    expect(screen.queryByText('See you at six', { exact: true })).toBeNull();
     expect(await demo.messages('meet', 'meet-1')).toEqual([]);
   });
 
