@@ -1,7 +1,5 @@
 import type { ComponentType } from 'react';
 
-import { AdminPanel } from '../business/AdminPanel';
-import { BusinessSheet } from '../business/BusinessSheet';
 import { ChatSheet } from '../screens/ChatSheet';
 import { ClubSheet } from '../screens/ClubSheet';
 import { FormSheet } from '../screens/FormSheet';
@@ -16,6 +14,11 @@ import type { MainState } from '../shell/useMain';
 
 type SheetViews = { [K in DetailKind]?: ComponentType<{ target: TargetOf<K> }> };
 
+const liveOnly: Pick<SheetViews, 'business' | 'admin'> = process.env.EXPO_PUBLIC_SUPABASE_ANON_KEY
+  ? // eslint-disable-next-line @typescript-eslint/no-require-imports -- a require the bundler drops in a build without backend settings
+    (require('./liveSheets') as typeof import('./liveSheets')).liveSheets
+  : {};
+
 // The view of each kind of sheet; a kind whose screen is not built yet draws nothing.
 const views: SheetViews = {
   policy: PolicyTexts,
@@ -25,8 +28,7 @@ const views: SheetViews = {
   venue: VenueSheet,
   profile: PlayerSheet,
   chat: ChatSheet,
-  business: BusinessSheet,
-  admin: AdminPanel,
+  ...liveOnly,
 };
 
 /** Whether the sheet has anything to show beyond its head and banners. */
