@@ -11,13 +11,14 @@ module.exports = {
   // worker had exited; fewer workers finishing together leave it no room.
   maxWorkers: '50%',
   // As in the build (metro.config.js): the backend client's realtime and
-  // storage packages and its passkey and wallet modules are stand-ins. tslib
+  // storage packages, its passkey and wallet modules and its admin API are stand-ins. tslib
   // stays itself here: jest runs the library's CommonJS build, which asks it
   // for more helpers than the modules the bundler takes.
   moduleNameMapper: {
     '^@supabase/realtime-js$': '<rootDir>/src/data/realtimeStandIn.ts',
     '^@supabase/storage-js$': '<rootDir>/src/data/storageStandIn.ts',
     '^\\./lib/webauthn$': '<rootDir>/src/data/passkeysStandIn.ts',
+    '^\\./GoTrueAdminApi$': '<rootDir>/src/data/authAdminStandIn.ts',
     '^\\./lib/web3/ethereum$': '<rootDir>/src/data/walletsStandIn.ts',
   },
   transformIgnorePatterns: [

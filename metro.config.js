@@ -32,7 +32,9 @@ config.cacheStores = [new FileStore({ root: path.join(__dirname, 'node_modules',
 // maps the same names, so tests run the client as the build ships it.
 // The authentication client's passkey and wallet modules and the storage
 // package's analytics catalogue, which the app never calls, get stand-ins
-// too, and "tslib" the two helpers the client's packages ask it for.
+// too, and "tslib" the two helpers the client's packages ask it for. Its
+// admin API, of which the app sends only the logout request, is a stand-in
+// over the client's own request helper (for the build each platform takes).
 const standIn = (name) => path.join(__dirname, 'src', 'data', name);
 const standIns = {
   '@supabase/realtime-js': standIn('realtimeStandIn.ts'),
@@ -58,7 +60,10 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     standIns[moduleName] ??
     within(context, clientPackages, clientStandIns, moduleName) ??
     (platform === 'web' ? within(context, clientPackages, webClientStandIns, moduleName) : undefined) ??
-    within(context, authClient, authStandIns, moduleName);
+    within(context, authClient, authStandIns, moduleName) ??
+    (moduleName === './GoTrueAdminApi' && context.originModulePath.includes(authClient)
+      ? standIn(platform === 'web' ? 'authAdminStandIn.web.ts' : 'authAdminStandIn.ts')
+      : undefined);
   return filePath ? { type: 'sourceFile', filePath } : context.resolveRequest(context, moduleName, platform);
 };
 

@@ -3,7 +3,7 @@
 // it transforms, so a transform cache shared between builds with different
 // settings would hand one build's values to the next (metro.config.js keeps a
 // cache per set of settings).
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
@@ -22,6 +22,20 @@ export function exportWeb(root, outputDir, settings) {
     stdio: ['ignore', 'inherit', 'inherit'],
   });
   if (build.status !== 0) process.exit(build.status ?? 1);
+}
+
+/** The same export as a child process beside other work; resolves once it is made, rejects when the bundler fails. */
+export function exportWebAsync(root, outputDir, settings) {
+  const env = { ...process.env, ...settings };
+  return new Promise((resolve, reject) => {
+    const build = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
+      cwd: root,
+      env,
+      stdio: ['ignore', 'inherit', 'inherit'],
+    });
+    build.on('error', reject);
+    build.on('close', (status) => (status === 0 ? resolve() : reject(new Error(`The web export into ${outputDir} failed.`))));
+  });
 }
 
 /** The text of every script an export holds. */

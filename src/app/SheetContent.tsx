@@ -1,7 +1,5 @@
 import type { ComponentType } from 'react';
 
-import { AdminPanel } from '../business/AdminPanel';
-import { BusinessSheet } from '../business/BusinessSheet';
 import { ChatSheet } from '../screens/ChatSheet';
 import { ClubSheet } from '../screens/ClubSheet';
 import { FormSheet } from '../screens/FormSheet';
@@ -10,11 +8,16 @@ import { PlayerSheet } from '../screens/PlayerSheet';
 import { VenueSheet } from '../screens/VenueSheet';
 
 import type { DetailKind, DetailTarget, TargetOf } from '../shell/detail';
-import { useMainState } from '../shell/MainContext';
+import { useMainSelect, useMainState } from '../shell/MainContext';
 import { PolicyTexts } from './PolicyTexts';
 import type { MainState } from '../shell/useMain';
 
 type SheetViews = { [K in DetailKind]?: ComponentType<{ target: TargetOf<K> }> };
+
+const liveOnly: Pick<SheetViews, 'business' | 'admin'> = process.env.EXPO_PUBLIC_SUPABASE_ANON_KEY
+  ? // eslint-disable-next-line @typescript-eslint/no-require-imports -- a require the bundler drops in a build without backend settings
+    (require('./liveSheets') as typeof import('./liveSheets')).liveSheets
+  : {};
 
 // The view of each kind of sheet; a kind whose screen is not built yet draws nothing.
 const views: SheetViews = {
@@ -25,8 +28,7 @@ const views: SheetViews = {
   venue: VenueSheet,
   profile: PlayerSheet,
   chat: ChatSheet,
-  business: BusinessSheet,
-  admin: AdminPanel,
+  ...liveOnly,
 };
 
 /** Whether the sheet has anything to show beyond its head and banners. */
@@ -62,7 +64,20 @@ function keyOf(target: DetailTarget): number {
   return key;
 }
 
+// Views that select what they read themselves, drawn without the whole state:
+// a key in the chat's draft then draws the draft field alone.
+const selecting: ReadonlySet<DetailKind> = new Set(['chat']);
+
 export function SheetContent() {
+  const detail = useMainSelect((f) => f.detail);
+  if (detail && selecting.has(detail.kind)) {
+    const View = views[detail.kind] as ComponentType<{ target: DetailTarget }>;
+    return <View target={detail} />;
+  }
+  return <StateSheetContent />;
+}
+
+function StateSheetContent() {
   const state = useMainState();
   const { detail } = state;
   if (!detail || !sheetShows(detail, state)) return null;

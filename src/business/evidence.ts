@@ -47,7 +47,7 @@ export function evidencePath(application: Owned, kind: EvidenceKind): string {
 
 /** The evidence kinds present in the application's folder, in the store's order. */
 export async function listEvidence(application: Owned): Promise<EvidenceKind[]> {
-  const entries = listOf(await serviceStorage().from(evidenceBucket).list(folderOf(application), { limit: 10 }));
+  const entries = listOf(await (await serviceStorage()).from(evidenceBucket).list(folderOf(application), { limit: 10 }));
   return entries.map((entry) => (entry as { name?: unknown } | null)?.name).filter(isEvidenceKind);
 }
 
@@ -64,7 +64,7 @@ const extensions: Readonly<Record<string, string>> = {
  */
 async function extensionOf(application: Owned, kind: EvidenceKind): Promise<string> {
   try {
-    const entries = listOf(await serviceStorage().from(evidenceBucket).list(folderOf(application), { limit: 10 }));
+    const entries = listOf(await (await serviceStorage()).from(evidenceBucket).list(folderOf(application), { limit: 10 }));
     const entry = entries.find((e) => (e as { name?: unknown } | null)?.name === kind) as
       | { metadata?: { mimetype?: unknown } | null }
       | undefined;
@@ -79,7 +79,7 @@ async function extensionOf(application: Owned, kind: EvidenceKind): Promise<stri
 export async function evidenceUrl(application: Owned, kind: EvidenceKind): Promise<string> {
   const download = `zelmora-${kind}${await extensionOf(application, kind)}`;
   const signed = stored(
-    await serviceStorage()
+    await (await serviceStorage())
       .from(evidenceBucket)
       .createSignedUrl(evidencePath(application, kind), evidenceLinkSeconds, { download }),
   );
@@ -96,7 +96,7 @@ export async function uploadEvidence(
   contentType: EvidenceType,
 ): Promise<void> {
   stored(
-    await serviceStorage()
+    await (await serviceStorage())
       .from(evidenceBucket)
       .upload(evidencePath(application, kind), bytes, { contentType, upsert: true }),
   );

@@ -2,9 +2,9 @@
 // chosen status, the application under review with the reviewer's ticks and
 // texts, its history, and the queue's busy guard with its error and notice.
 
-import * as WebBrowser from 'expo-web-browser';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { openPage } from '../data/openPage';
 import { errorText } from '../shell/errorText';
 import { dtiSearchUrl, secPortalUrl } from '../data/settings';
 import { useMainOps } from '../shell/MainContext';
@@ -139,13 +139,13 @@ export function useReviewQueue() {
 
   const openRegistry = (registry: string) =>
     run(async () => {
-      await WebBrowser.openBrowserAsync(registryPage(registry).url);
+      await openPage(registryPage(registry).url);
     });
 
   const openEvidence = (kind: EvidenceKind) =>
     run(async () => {
       if (!selectedApplication) return;
-      await WebBrowser.openBrowserAsync(await evidenceUrl(selectedApplication, kind));
+      await openPage(await evidenceUrl(selectedApplication, kind));
     });
 
   return {

@@ -2,9 +2,9 @@
 // each time the business sheet opens and is dropped when it closes; a call
 // still running then completes, but its results are no longer shown.
 
-import { openBrowserAsync } from 'expo-web-browser';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { openPage } from '../data/openPage';
 import { errorText } from '../shell/errorText';
 
 import {
@@ -164,7 +164,7 @@ export function useWorkspace({ userId, email, onApproved }: WorkspaceInputs) {
   const openDocument = useCallback(async (kind: EvidenceKind) => {
     const application = latest.current.selectedApplication;
     if (!application) return;
-    await openBrowserAsync(await evidenceUrl(application, kind));
+    await openPage(await evidenceUrl(application, kind));
   }, []);
 
   return {

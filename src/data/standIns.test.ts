@@ -22,6 +22,12 @@ describe('the backend client as the app builds it', () => {
     expect(error?.message).toBe(passkeysUnavailable);
   });
 
+  it('carries no account administration: its admin API holds the logout request alone', () => {
+    const admin = client.auth.admin as unknown as Record<string, unknown>;
+    expect(typeof admin.signOut).toBe('function');
+    for (const name of ['listUsers', 'deleteUser', 'inviteUserByEmail', 'createUser']) expect(admin[name]).toBeUndefined();
+  });
+
   it('sends file storage to serviceStorage()', () => {
     expect(() => client.storage.from('business-evidence')).toThrow(storageThroughServiceStorage);
   });

@@ -28,7 +28,7 @@ describe('serviceStorage', () => {
     );
     await connection.client().auth.signInWithPassword({ email: player.email, password: 'secret words' });
 
-    const { data, error } = await storage.serviceStorage().from('business-evidence').createSignedUrl('app-1/permit', 120);
+    const { data, error } = await (await storage.serviceStorage()).from('business-evidence').createSignedUrl('app-1/permit', 120);
 
     expect(error).toBeNull();
     expect(data?.signedUrl).toBe(`${backend.url}/storage/v1/object/sign/business-evidence/app-1/permit?token=t`);
@@ -36,11 +36,11 @@ describe('serviceStorage', () => {
     expect(signing).toMatchObject({ method: 'POST', path: '/storage/v1/object/sign/business-evidence/app-1/permit', json: { expiresIn: 120 } });
     expect(signing?.headers.authorization).toBe(`Bearer ${session.access_token as string}`);
     expect(signing?.headers.apikey).toBe('test-public-key');
-    expect(storage.serviceStorage()).toBe(storage.serviceStorage());
+    expect(await storage.serviceStorage()).toBe(await storage.serviceStorage());
   });
 
-  it('fails with the connection’s message in a build without backend settings', () => {
+  it('fails with the connection’s message in a build without backend settings', async () => {
     const { storage, connection } = start({ EXPO_PUBLIC_SUPABASE_URL: undefined, EXPO_PUBLIC_SUPABASE_ANON_KEY: undefined });
-    expect(() => storage.serviceStorage()).toThrow(connection.notConfiguredMessage);
+    await expect(storage.serviceStorage()).rejects.toThrow(connection.notConfiguredMessage);
   });
 });

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { storageKey, deviceStorage } from './storage';
-import { createDemoStore } from './store';
+import { createDemoStore, unstoredChangeMessage } from './store';
 import { act, advance, fixedNow, MemoryStorage, snapshotOf, storedDocument, track } from './test-fixtures';
 
 beforeEach(async () => {
@@ -70,7 +70,7 @@ describe('the mutation chain', () => {
     expect(JSON.parse((await AsyncStorage.getItem(storageKey))!)).toStrictEqual(storedDocument());
   });
 
-  it('reports a failing write to its caller, keeps the change, and the next successful change writes it', async () => {
+  it('reports a failing write to its caller in words, and the changes queued behind it run on the document as it was', async () => {
     const disk = new MemoryStorage();
     disk.failNext('write', new Error('Disk full'));
     const store = createDemoStore(disk.storage);
@@ -79,28 +79,42 @@ describe('the mutation chain', () => {
     const written = track(store.action('block', { id: 'host-1' }));
 
     await advance(180);
-    expect(failed.error).toEqual(new Error('Disk full'));
+    expect(failed.error).toEqual(new Error(unstoredChangeMessage));
     expect(disk.text).toBeNull();
     const seen = track(store.snapshot());
     await advance(180);
     expect(refused.error).toEqual(new Error('Meet unavailable'));
-    expect(disk.text).toBeNull();
     await advance(180);
     expect(written).toEqual({ settled: true, value: undefined });
-    expect(seen.value?.club_members.at(-1)).toEqual({ club_id: 'club-2', user_id: 'demo-player' });
+    expect(seen.value?.club_members).not.toContainEqual({ club_id: 'club-2', user_id: 'demo-player' });
 
     const stored = disk.stored()!;
-    expect(stored.data.club_members.at(-1)).toEqual({ club_id: 'club-2', user_id: 'demo-player' });
+    expect(stored.data.club_members).not.toContainEqual({ club_id: 'club-2', user_id: 'demo-player' });
     expect(stored.data.blocks).toEqual([{ blocker: 'demo-player', blocked: 'host-1' }]);
   });
 
-  it('shows a change whose write failed in every later read', async () => {
-    const disk = new MemoryStorage();
-    disk.failNext('write', new Error('Disk full'));
+  const quotaExceeded = Object.assign(new Error('The quota has been exceeded.'), { name: 'QuotaExceededError' });
+  it.each([
+    ['fresh storage', null, new Error('Disk full')],
+    ['a corrupt stored document', '{"data": [', new Error('Disk full')],
+    ['a stored document', JSON.stringify(storedDocument()), new Error('Disk full')],
+    ['storage over its quota', JSON.stringify(storedDocument()), quotaExceeded],
+  ])('leaves no trace of a change whose write failed, on %s', async (_case, initial, failure) => {
+    const disk = new MemoryStorage(initial);
     const store = createDemoStore(disk.storage);
-    await expect(act(store, 'message', { kind: 'meet', id: 'meet-2', body: 'Hi' })).rejects.toThrow('Disk full');
-    expect((await store.messages('meet', 'meet-2')).map((m) => m.body)).toEqual(['Hi']);
-    expect(disk.text).toBeNull();
+    const before = await snapshotOf(store);
+    const messagesBefore = await store.messages('meet', 'meet-2');
+    disk.failNext('write', failure);
+
+    await expect(act(store, 'message', { kind: 'meet', id: 'meet-2', body: 'Hi' })).rejects.toThrow(unstoredChangeMessage);
+    await expect(act(store, 'reserve_slot', { id: 'venue-1-slot-0' })).resolves.toMatch(/^demo-/);
+
+    // The message is gone from every later read and from what was written next.
+    expect(await store.messages('meet', 'meet-2')).toStrictEqual(messagesBefore);
+    expect(disk.stored()!.messages.filter((m) => m.meet_id === 'meet-2')).toStrictEqual(messagesBefore);
+    const after = await snapshotOf(store);
+    expect(after.bookings).toHaveLength(before.bookings.length + 1);
+    expect({ ...after, bookings: before.bookings }).toStrictEqual(before);
   });
 
   it('writes what it holds: a store started on the written text reads the same world', async () => {

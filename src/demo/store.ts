@@ -70,6 +70,9 @@ function view(data: WorldLists): WorldSnapshot {
 
 const ignore = () => undefined;
 
+/** Shown when the device refuses to store a change (full, or its storage unavailable). */
+export const unstoredChangeMessage = 'This device could not store the change, so it was not made. Free some space and try again.';
+
 export function createDemoStore(storage: DocumentStorage): DemoStore {
   /** The one document every operation reads and changes; null until loaded and after `reset`. */
   let cached: DemoState | null = null;
@@ -111,10 +114,18 @@ export function createDemoStore(storage: DocumentStorage): DemoStore {
       await wait(changeWaitMs);
       // The cached document after the wait (loaded afresh if a `reset` emptied the cache meanwhile).
       const state = await load();
+      // The document as it stands, to go back to if the change cannot be stored.
+      // Lists the change leaves alone keep their text, so this costs little.
+      const before = documentText.text(state);
       const result = change(state, documentText.edit);
-      // A failing write reaches the caller; the change stays in the cached document
-      // and the next successful write carries it.
-      await storage.write(documentText.text(state));
+      try {
+        await storage.write(documentText.text(state));
+      } catch {
+        // A change the device did not keep is not made: every later read shows
+        // the document as it was (a `reset` meanwhile has emptied the cache).
+        if (cached === state) cached = readState(before);
+        throw new Error(unstoredChangeMessage);
+      }
       return result;
     });
     tail = step.then(ignore, ignore);

@@ -1,12 +1,16 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Modal, ScrollView, StyleSheet } from 'react-native';
 
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
 import { demo } from '../demo';
+import { unstoredChangeMessage } from '../demo/store';
 import type { Message } from '../model';
 import { colors, tints } from '../ui';
 
 import { enterDemo, fixedNow, seedState, showSheet } from './demoTesting';
 import { draftAfterSend } from './draftAfterSend';
+import { chatPollMs } from '../shell/sheetLoader';
 
 beforeEach(() => {
   jest.useFakeTimers({ now: fixedNow });
@@ -146,6 +150,25 @@ describe('the chat sheet', () => {
     expect(await demo.messages('meet', 'meet-1')).toEqual([]);
   });
 
+  it('says so when the device cannot store the message, keeps it in the field and shows it nowhere', async () => {
+    const { main } = await openChat();
+    jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(
+      Object.assign(new Error('The quota has been exceeded.'), { name: 'QuotaExceededError' }),
+    );
+    fireEvent.changeText(draftField(), 'See you at six');
+    fireEvent.press(button('Send message'));
+
+    await waitFor(() => expect(sheetAlerts()).toEqual([unstoredChangeMessage]));
+    expect(main.current.busy).toBe(false);
+    expect(draftField().props.value).toBe('See you at six');
+    // Nor after the next poll: the demo world went back to what the device holds.
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(chatPollMs);
+    });
+    expect(screen.queryByText('See you at six', { exact: true })).toBeNull();
+    expect(await demo.messages('meet', 'meet-1')).toEqual([]);
+  });
+
   it('keeps an unsent draft for the next conversation that opens', async () => {
     const { main } = await openChat();
     fireEvent.changeText(draftField(), 'Half a thought');
@@ -199,6 +222,53 @@ describe('the chat behaves like a chat', () => {
     scrolled(100, 1260);
     sized(1320);
     expect(toEnd).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('a long conversation', () => {
+  const many = (count: number) =>
+    Array.from({ length: count }, (_, i) =>
+      said(`m-${i}`, 'host-1', `Message ${i}`, new Date(Date.parse('2027-01-01T00:00:00.000Z') + i * 60000).toISOString()),
+    );
+  const shownBodies = () => screen.queryAllByText(/^Message \d+$/).map((node) => node.props.children as string);
+
+  it('draws its newest 50 messages, and 50 earlier ones at a time on request', async () => {
+    await openChat(many(120));
+    expect(shownBodies()).toEqual(Array.from({ length: 50 }, (_, i) => `Message ${70 + i}`));
+
+    fireEvent.press(button('Show earlier messages'));
+    expect(shownBodies()).toHaveLength(100);
+    expect(shownBodies()[0]).toBe('Message 20');
+
+    fireEvent.press(button('Show earlier messages'));
+    expect(shownBodies()).toEqual(Array.from({ length: 120 }, (_, i) => `Message ${i}`));
+    expect(screen.queryByRole('button', { name: 'Show earlier messages' })).toBeNull();
+  });
+
+  it('offers no earlier messages when all of them fit', async () => {
+    await openChat(many(50));
+    expect(shownBodies()).toHaveLength(50);
+    expect(screen.queryByRole('button', { name: 'Show earlier messages' })).toBeNull();
+  });
+
+  it('adds a new message at the end while the player reads earlier ones, and keeps those in view', async () => {
+    const { main } = await openChat(many(120));
+    fireEvent.press(button('Show earlier messages'));
+    expect(shownBodies()[0]).toBe('Message 20');
+
+    await act(async () => {
+      const sent = demo.action('message', { kind: 'meet', id: 'meet-1', body: 'Running late' });
+      await jest.advanceTimersByTimeAsync(1000);
+      await sent;
+    });
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(chatPollMs);
+    });
+
+    await waitFor(() => expect(main.current.chatMessages).toHaveLength(121));
+    expect(screen.getByText('Running late')).toBeOnTheScreen();
+    expect(shownBodies()).toHaveLength(100);
+    expect(shownBodies()[0]).toBe('Message 20');
   });
 });
 

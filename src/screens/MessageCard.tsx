@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { clipText, type Message } from '../model';
@@ -26,9 +27,10 @@ const small = { fontSize: 12, lineHeight: 16 } as const;
 /**
  * One chat message as a compact row: who wrote it (a press opens their player
  * sheet) and when, over what they wrote. The player's own stand on the other
- * side, tinted, under "You".
+ * side, tinted, under "You". A reload brings new copies of the same messages,
+ * so the card is compared by what it shows, not by the record's identity.
  */
-export function MessageCard({ message, author, own, onAuthor }: Props) {
+export const MessageCard = memo(function MessageCard({ message, author, own, onAuthor }: Props) {
   return (
     <View
       style={[
@@ -53,5 +55,17 @@ export function MessageCard({ message, author, own, onAuthor }: Props) {
       </View>
       <Text style={[s.body, { lineHeight: 21 }, own && { textAlign: 'right' }]}>{message.body}</Text>
     </View>
+  );
+}, sameCard);
+
+function sameCard(a: Props, b: Props): boolean {
+  return (
+    a.author === b.author &&
+    a.own === b.own &&
+    a.onAuthor === b.onAuthor &&
+    a.message.id === b.message.id &&
+    a.message.author_id === b.message.author_id &&
+    a.message.body === b.message.body &&
+    a.message.created_at === b.message.created_at
   );
 }

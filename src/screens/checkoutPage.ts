@@ -2,9 +2,8 @@
 // call returns once the player closes the browser; on the web it opens another
 // tab and returns at once. Either way the caller reloads afterwards, and the
 // app's return to the foreground reloads again.
-import * as WebBrowser from 'expo-web-browser';
-
 import { checkoutFallbackMessage } from '../data/checkout';
+import { openPage } from '../data/openPage';
 import { awayFromBudget } from '../data/timedFetch';
 import { URL } from '../model/url';
 
@@ -20,5 +19,5 @@ function isSecurePage(address: string): boolean {
 export async function openCheckoutPage(address: string): Promise<void> {
   if (!isSecurePage(address)) throw new Error(checkoutFallbackMessage);
   // On iOS this returns once the player closes the page; paying spends no press budget.
-  await awayFromBudget(() => WebBrowser.openBrowserAsync(address));
+  await awayFromBudget(() => openPage(address));
 }

@@ -221,4 +221,4 @@ async function startCluster({ extraSql = [], migrations = migrationsDir, setting
   };
 }
 
-module.exports = { startCluster, sqlFiles, root };
+module.exports = { startCluster, ensurePgTap, sqlFiles, root };

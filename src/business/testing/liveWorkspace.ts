@@ -28,7 +28,13 @@ export async function openWorkspace(loaded: Loaded, backend: TestBackend) {
   const { screen, fireEvent, waitFor, act } = rtl;
 
   /** Waits until no guarded action runs and the main screen has finished reloading the world. */
-  const settled = () =>
+  const settled = async () => {
+    await whenIdle();
+    // The sheet pins the workspace's outcome from an effect, which React runs
+    // in a task of its own after the commit that ended the action: let it run.
+    await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+  };
+  const whenIdle = () =>
     waitFor(() => {
       // Counts, not elements: a failure then prints a number, not a whole tree.
       expect(screen.queryAllByRole('button', { busy: true }).length).toBe(0);
