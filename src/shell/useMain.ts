@@ -14,7 +14,7 @@ import { errorText } from './errorText';
 import { forgetNames, rememberNames } from './knownNames';
 import { initialFields, type Fields, type Patch } from './fields';
 import { createMainStore, type MainStore } from './mainStore';
-import { followReminders } from './reminders';
+import { followReminders, remindersAfter } from './reminders';
 import { loadSheet } from './sheetLoader';
 
 export type Task = () => unknown;
@@ -125,6 +125,7 @@ export function useMain(): MainHandle {
       withinBudget(async () => {
         (await later()).validate(name, args);
         const result = await action(store.get().demoMode, name, args);
+        remindersAfter(name, args);
         await refresh();
         return result;
       }),
