@@ -35,7 +35,7 @@ export function BookingCard({ booking }: { booking: Booking }) {
       set({ noticeMessage: checkoutNotice });
     });
   const cancel = async () => {
-    if (await confirm(cancelHoldQuestion)) void run(() => change('cancel_hold', { id: booking.id }));
+    if (await confirm(cancelHoldQuestion(view.venue))) void run(() => change('cancel_hold', { id: booking.id }));
   };
 
   return (
