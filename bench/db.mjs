@@ -43,7 +43,8 @@ const pool = Number(process.env.BENCH_POOL ?? 10);
 const readers = 20;
 const rowLimit = 500;
 const tables = ['profiles', 'meets', 'clubs', 'venues', 'meet_members', 'club_members', 'bookings', 'blocks'];
-const bookingColumns = '*,slots(starts_at,ends_at,courts(name,venues(name)))';
+const bookingColumns =
+  '*,player_name,slots(starts_at,ends_at,courts(name,venues(id,name,owner_id,address,contact_phone,booking_instructions,cancel_cutoff_hours)))';
 
 const base64url = (value) => Buffer.from(value).toString('base64url');
 function token(secret, sub) {

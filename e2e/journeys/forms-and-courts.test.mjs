@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { enterDemo, launch, scan } from '../browser.mjs';
+import { answer, enterDemo, launch, scan } from '../browser.mjs';
 
 const startsAt = 'Starts';
 const endsAt = 'Ends';
@@ -70,13 +70,15 @@ test('a player organizes a game on a small phone, choosing its start, and finds 
   await close();
 });
 
-test('the owner publishes a slot at the sample venue, then a player reserves one and lands on You', async () => {
+const request = 'Request this slot · pay at the venue';
+
+test('the owner publishes a slot at the sample venue, requests one as a player, and confirms it as the operator', async () => {
   const { page, errors, close } = await enterDemo(browser);
   await page.getByRole('tab', { name: 'Courts' }).click();
   await page.getByRole('button', { name: 'View Northside Courts' }).click();
   await sheetTitle(page, 'Northside Courts').waitFor();
-  await page.getByRole('button', { name: 'Reserve this slot' }).first().waitFor();
-  assert.equal(await page.getByRole('button', { name: 'Reserve this slot' }).count(), 4);
+  await page.getByRole('button', { name: request }).first().waitFor();
+  assert.equal(await page.getByRole('button', { name: request }).count(), 4);
   await scan(page, 'the venue sheet');
 
   await page.getByRole('button', { name: 'Publish a court slot' }).click();
@@ -93,13 +95,17 @@ test('the owner publishes a slot at the sample venue, then a player reserves one
   await page.getByRole('button', { name: 'View Northside Courts' }).click();
   await page.getByText('Court 7', { exact: true }).waitFor();
   await page.getByText('₱420.50', { exact: true }).waitFor();
-  assert.equal(await page.getByRole('button', { name: 'Reserve this slot' }).count(), 5);
+  assert.equal(await page.getByRole('button', { name: request }).count(), 5);
 
-  await page.getByRole('button', { name: 'Reserve this slot' }).first().click();
+  await page.getByRole('button', { name: request }).first().click();
   await closeButton(page).waitFor({ state: 'detached' });
   assert.equal(await page.getByRole('tab', { name: 'You' }).getAttribute('aria-selected'), 'true');
-  await page.getByText('Demo reservation created. Simulate payment below.', { exact: true }).waitFor();
-  await scan(page, 'You after reserving');
+  await page.getByText('Request sent. The venue confirms or declines it here, and you pay at the venue.', { exact: true }).waitFor();
+  await scan(page, 'You after requesting');
+  // The sample venue is the player's own: its reservations list has the request to answer.
+  await page.getByRole('button', { name: 'Confirm', exact: true }).click();
+  await answer(page, 'Confirm');
+  await page.getByText('Confirmed · pay ₱350 at the venue', { exact: true }).waitFor();
 
   await page.getByRole('tab', { name: 'Courts' }).click();
   await page.getByRole('button', { name: 'View Northside Courts' }).click();

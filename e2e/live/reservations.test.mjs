@@ -35,6 +35,8 @@ const slotCard = (page, court) =>
 
 test('an operator publishes a slot, and a player reserves it once the database takes payments, then cancels', async () => {
   await resetStack();
+  // The online path: a venue that takes payment online, which the database's switch still decides.
+  await sql("update venues set booking_mode = 'online'");
   const carlaId = await idOf(players.carla);
 
   const eve = await signIn(browser, players.eve);

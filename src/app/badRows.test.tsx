@@ -74,6 +74,19 @@ describe('a stored demo document with a record that cannot be shown', () => {
       (s) => expect(s.slots['venue-1']?.map((slot) => slot.id)).not.toContain('venue-1-slot-0'),
     ],
     [
+      'a venue contact and a request note of another type read as no text',
+      (s) => {
+        set(s.data.venues[0] as object, 'contact_phone', { number: 917 });
+        const slot = s.slots['venue-1']![0]!;
+        s.data.bookings.push({
+          id: 'b-2', user_id: 'demo-player', slot_id: slot.id, amount_minor: 35000, currency: 'PHP', status: 'confirmed',
+          created_at: '2026-01-01T00:00:00.000Z', pay_at_venue: true, operator_note: 5 as never, player_name: {} as never,
+          slots: { starts_at: slot.starts_at, ends_at: slot.ends_at, courts: { name: 'Court 1', venues: { name: 'Northside Courts', owner_id: 'demo-player', contact_phone: 7 as never } } },
+        });
+      },
+      (s) => expect(s.data.bookings.map((b) => b.id)).toEqual(['b-2']),
+    ],
+    [
       'a booking of a negative amount is left out',
       (s) => s.data.bookings.push({ id: 'b-1', user_id: 'demo-player', slot_id: 'venue-1-slot-0', amount_minor: -50000, currency: 'PHP', status: 'held', created_at: '2026-01-01T00:00:00.000Z' }),
       (s) => expect(s.data.bookings).toEqual([]),

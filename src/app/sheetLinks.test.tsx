@@ -124,6 +124,16 @@ describe('a sheet link while the app runs', () => {
     await screen.findByRole('button', { name: 'Close details' });
     expect(screen.getByRole('header', { name: 'Last week’s rally' })).toBeOnTheScreen();
   });
+
+  it('opens a direct conversation of the player’s own in its chat', async () => {
+    const document = withChat();
+    const view = await start(document);
+    await exploreDemo(view);
+    deliver('zelmora://chat/demo-1767000000000-chatsam');
+    expect(await screen.findByText('Hi Alex!')).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: 'Sam' })).toBeOnTheScreen();
+    expect(view.main.current.detail).toEqual({ kind: 'chat', target: 'direct', id: 'demo-1767000000000-chatsam', title: 'Sam', player: 'host-1' });
+  });
 });
 
 describe('a link to a game the world in hand does not hold yet', () => {
@@ -203,6 +213,15 @@ describe('a link over a sheet with typed input', () => {
   });
 });
 
+/** The seed with a conversation between the demo player and Sam, who wrote first. */
+function withChat(): DemoState {
+  const document = seedState();
+  const id = 'demo-1767000000000-chatsam';
+  document.conversations = [{ id, low_player: 'demo-player', high_player: 'host-1', created_at: '2027-01-04T01:00:00.000Z' }];
+  document.messages.push({ id: 'm-1', conversation_id: id, author_id: 'host-1', body: 'Hi Alex!', created_at: '2027-01-04T01:00:00.000Z' });
+  return document;
+}
+
 describe('a link to something the player cannot see', () => {
   const blocked = () => {
     const document = seedState();
@@ -225,6 +244,12 @@ describe('a link to something the player cannot see', () => {
     return document;
   };
 
+  const blockedChat = () => {
+    const document = withChat();
+    document.data.blocks.push({ blocker: 'demo-player', blocked: 'host-1' });
+    return document;
+  };
+
   const seed = () => undefined;
   // Each document is built inside its test, on the test's clock.
   it.each([
@@ -236,6 +261,7 @@ describe('a link to something the player cannot see', () => {
     ['someone else’s game that was called off', calledOff, 'zelmora://meet/demo-1767000000000-calloff', 'This game is no longer listed.'],
     ['a venue still waiting for review', unverified, 'zelmora://venue/demo-1767000000000-newhall', 'This venue is no longer listed.'],
     ['an unknown venue', seed, 'https://play.zelmora.ph/venue/venue-7', 'This venue is no longer listed.'],
+    ['a conversation with a blocked player', blockedChat, 'zelmora://chat/demo-1767000000000-chatsam', 'This conversation is no longer listed.'],
   ])('%s: one notice, no sheet', async (_case, document, address, notice) => {
     mockLinks.initial = address;
     const view = await start(document());

@@ -68,6 +68,7 @@ export function AdminPanel() {
         <View key={report.id} style={s.card}>
           <Text style={s.body}>{report.reason}</Text>
           <Text style={s.muted}>{`Player: ${nameOf(report.reported)} · ${dateTime(report.created_at)}`}</Text>
+          {report.conversation_id ? <Text style={s.muted}>Reported from a direct conversation</Text> : null}
           <Button
             title="Review complete · resolve"
             secondary

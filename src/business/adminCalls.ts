@@ -18,6 +18,8 @@ export type SafetyReport = {
   created_at: string;
   /** Empty while the report is open. */
   resolved_at: string | null;
+  /** The direct conversation the report was made from, when it was. */
+  conversation_id?: string | null;
 };
 
 /** One row of `deletion_requests`; the account's user id names the row. */

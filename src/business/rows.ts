@@ -51,6 +51,7 @@ export const reportRow: RowCheck<SafetyReport> = (row) => {
   if (!isName(row.id) || !isName(row.reported)) return null;
   const out: Row = { ...mended(row, ['reporter', 'reason', 'created_at']) };
   out.resolved_at = textOrNull(row.resolved_at);
+  out.conversation_id = textOrNull(row.conversation_id);
   return out as SafetyReport;
 };
 

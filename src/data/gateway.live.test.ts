@@ -15,6 +15,7 @@ import {
   type TestBackend,
 } from './testing/backend';
 import { backendSettings, withSettings } from './testing/platform';
+import { bookingColumns } from './liveReads';
 
 const mockSecureItems = new Map<string, string>();
 jest.mock('expo-secure-store', () => require('./testing/secureStoreStandIn').secureStoreStandIn(mockSecureItems));
@@ -102,18 +103,20 @@ describe('snapshot', () => {
   it('reads the eight tables at once, 500 rows each in the backend\'s order, bookings with their slot, court and venue', async () => {
     answerTablesTogether((table) => ok(rows[table]));
     backend.respond((request) => (isProcedure(request, 'is_platform_admin') ? ok(true) : undefined));
+    const chat = { id: 'd-1', player_id: 'u-2', player_name: 'Ben', created_at: '2027-01-04T00:00:00Z', last_at: '2027-01-04T01:00:00Z' };
+    backend.respond((request) => (isProcedure(request, 'my_conversations') ? ok([chat]) : undefined));
 
     const world = await data.snapshot(false);
 
-    expect(world).toEqual({ ...rows, is_admin: true });
-    expect(Object.keys(world)).toEqual([...worldTables, 'is_admin']);
+    expect(world).toEqual({ ...rows, is_admin: true, conversations: [chat] });
+    expect(Object.keys(world)).toEqual([...worldTables, 'is_admin', 'conversations']);
     const reads = rest().filter((request) => request.method === 'GET');
     expect(reads.map((request) => [request.path, [...request.query]]).sort()).toEqual(
       worldTables
         .map((table) => [
           `/rest/v1/${table}`,
           [
-            ['select', table === 'bookings' ? '*,slots(starts_at,ends_at,courts(name,venues(name)))' : '*'],
+            ['select', table === 'bookings' ? bookingColumns : '*'],
             ['order', 'snapshot_order.asc'],
             ['limit', '500'],
           ],
@@ -123,7 +126,10 @@ describe('snapshot', () => {
     const admin = rest().filter((request) => isProcedure(request, 'is_platform_admin'));
     expect(admin).toHaveLength(1);
     expect(admin[0]?.json).toEqual({});
-    expect(rest().indexOf(admin[0] as RecordedRequest)).toBe(worldTables.length);
+    // After every table read; the conversations' read goes beside the tables.
+    const tableReads = rest().filter((request) => worldTables.some((table) => isTable(request, table)));
+    expect(Math.max(...tableReads.map((request) => rest().indexOf(request)))).toBeLessThan(rest().indexOf(admin[0] as RecordedRequest));
+    expect(rest().filter((request) => isProcedure(request, 'my_conversations'))).toHaveLength(1);
     expect(reads.every((request) => request.headers.authorization === `Bearer ${accessToken}`)).toBe(true);
   });
 

@@ -64,7 +64,7 @@ describe('snapshot', () => {
   it('gives a new player their profile as signed up, and only administrators the administrator flag', async () => {
     const own = await world(asAna);
     expect(Object.keys(own)).toEqual([
-      'profiles', 'meets', 'clubs', 'venues', 'meet_members', 'club_members', 'bookings', 'blocks', 'is_admin',
+      'profiles', 'meets', 'clubs', 'venues', 'meet_members', 'club_members', 'bookings', 'blocks', 'is_admin', 'conversations',
     ]);
     expect(own.profiles).toEqual([expect.objectContaining({ id: ana.id, display_name: 'Ana Reyes', bio: '', sports: [] })]);
     expect(own.is_admin).toBe(false);
@@ -157,7 +157,7 @@ describe('meets and clubs', () => {
 
   it('keeps a conversation to its members', async () => {
     await expect(act(asDee, 'message', { kind: 'club', id: club, body: 'Let me in' })).rejects.toThrow(
-      'new row violates row-level security policy for table "messages"',
+      new Error('Conversation unavailable'),
     );
     expect(await asDee.messages(false, 'club', club)).toEqual([]);
   });
@@ -308,9 +308,19 @@ describe('business verification, venues and bookings', () => {
         created_at: expect.any(String),
         // The payment provider's invoice, once checkout has made one.
         payment_reference: null,
+        // Paid online: none of a request's answers.
+        pay_at_venue: false, operator_note: null, answered_at: null,
+        // Read by the player and the venue's operator alike.
+        player_name: 'Ana R.',
         slots: {
           starts_at: expect.any(String), ends_at: expect.any(String),
-          courts: { name: 'Court 1', venues: { name: 'Cruz Courts' } },
+          courts: {
+            name: 'Court 1',
+            venues: {
+              id: venue, name: 'Cruz Courts', owner_id: ben.id, address: '88 Osmeña Blvd',
+              contact_phone: '', booking_instructions: '', cancel_cutoff_hours: 2,
+            },
+          },
         },
       };
       expect((await world(paying)).bookings).toEqual([held]);

@@ -82,6 +82,19 @@ const procedures: Partial<Record<ActionName, (args: ActionArgs) => Record<string
     return { p_slot: a.id };
   },
   cancel_hold: (a) => ({ p_id: a.id }),
+  start_conversation: (a) => ({ p_player: a.id }),
+  // Requests paid at the venue never reach the payment provider, so the payments switch has no say.
+  set_venue_booking: (a) => ({
+    p_venue: a.venue,
+    p_mode: a.booking_mode,
+    p_phone: a.contact_phone,
+    p_instructions: a.booking_instructions,
+    p_cutoff_hours: decimal(a.cancel_cutoff_hours),
+  }),
+  request_slot: (a) => ({ p_slot: a.id }),
+  answer_booking: (a) => ({ p_id: a.id, p_confirm: a.confirm === 'true', p_note: a.note ?? '' }),
+  cancel_booking: (a) => ({ p_id: a.id }),
+  mark_booking: (a) => ({ p_id: a.id, p_played: a.played === 'true' }),
 };
 
 type Write = (db: ServiceClient, userId: string, args: ActionArgs) => PromiseLike<Outcome<unknown>>;
@@ -96,7 +109,14 @@ const writes: Partial<Record<ActionName, Write>> = {
   message: (db, userId, a) =>
     db.from('messages').insert({ [conversationColumn(a.kind ?? '')]: a.id, author_id: userId, body: a.body }),
   block: (db, userId, a) => db.from('blocks').insert({ blocker: userId, blocked: a.id }),
-  report: (db, userId, a) => db.from('reports').insert({ reporter: userId, reported: a.id, reason: a.reason }),
+  // A report made from a direct conversation says so; others send what they always sent.
+  report: (db, userId, a) =>
+    db.from('reports').insert({
+      reporter: userId,
+      reported: a.id,
+      reason: a.reason,
+      ...(a.conversation ? { conversation_id: a.conversation } : {}),
+    }),
   unblock: (db, userId, a) => db.from('blocks').delete().eq('blocked', a.id).eq('blocker', userId),
 };
 
@@ -109,7 +129,14 @@ async function currentUserId(db: ServiceClient): Promise<string> {
 }
 
 /** The procedures that answer with the id of what they made; any other answer is not theirs. */
-const answersWithId: ReadonlySet<ActionName> = new Set<ActionName>(['create_meet', 'create_club', 'publish_slot', 'reserve_slot']);
+const answersWithId: ReadonlySet<ActionName> = new Set<ActionName>([
+  'create_meet',
+  'create_club',
+  'publish_slot',
+  'reserve_slot',
+  'request_slot',
+  'start_conversation',
+]);
 
 /** The entry of a table for this name, never one inherited from Object. */
 function entry<T>(table: Partial<Record<ActionName, T>>, name: ActionName): T | undefined {

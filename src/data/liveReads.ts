@@ -2,12 +2,14 @@
 // at once, then the administrator check; and the per-sheet lists.
 
 import {
+  directConversationRow,
   messageRow,
   readRows,
   readWorldLists,
   slotRow,
   worldTables,
   type ConversationKind,
+  type DirectConversation,
   type Message,
   type Slot,
   type WorldLists,
@@ -28,9 +30,14 @@ export const snapshotOrder = 'snapshot_order';
 export const messageLimit = 100;
 
 /** Each booking with what its card shows of the slot, court and venue. */
-export const bookingColumns = '*,slots(starts_at,ends_at,courts(name,venues(name)))';
+// The booking's venue comes with what its card shows (the contact, the address,
+// the cut-off) and its operator, who answers it; the player's name is for that operator.
+export const bookingColumns =
+  '*,player_name,slots(starts_at,ends_at,courts(name,venues(id,name,owner_id,address,contact_phone,booking_instructions,cancel_cutoff_hours)))';
 
 export async function liveSnapshot(db: ServiceClient): Promise<WorldSnapshot> {
+  // Beside the tables, so a reload waits no longer for it; it never fails.
+  const conversations = liveConversations(db);
   const results = await Promise.all(
     worldTables.map((table) =>
       db
@@ -48,7 +55,8 @@ export async function liveSnapshot(db: ServiceClient): Promise<WorldSnapshot> {
     lists[worldTables[index] as keyof WorldLists] = listOf(result);
   });
   // Rows are checked here, before any screen sees them: a row that cannot be shown is left out.
-  return { ...readWorldLists(lists), is_admin: await isPlatformAdmin(db) };
+  const is_admin = await isPlatformAdmin(db);
+  return { ...readWorldLists(lists), is_admin, conversations: await conversations };
 }
 
 /** Only a plain true counts; an error or any other answer means not an administrator. */
@@ -65,13 +73,28 @@ export async function liveSlots(db: ServiceClient, venue: string): Promise<Slot[
   return readRows(listOf(await db.rpc('available_slots', { p_venue: venue })), slotRow);
 }
 
-/** The column that names a conversation: "meet_id" or "club_id". */
-export function conversationColumn(kind: string): 'meet_id' | 'club_id' {
+/** The column that names a conversation: "meet_id", "club_id" or, for a direct one, "conversation_id". */
+export function conversationColumn(kind: string): 'meet_id' | 'club_id' | 'conversation_id' {
+  if (kind === 'direct') return 'conversation_id';
   if (kind !== 'meet' && kind !== 'club') throw new Error('Choose a meet or a club conversation.');
   return `${kind}_id`;
 }
 
-/** The newest messages of a meet's or club's conversation, oldest first. */
+/**
+ * The player's direct conversations for the Inbox. Like the administrator
+ * check, a failed read gives none rather than failing the whole world: the
+ * meets, clubs and their chats stay usable, and the next reload asks again.
+ */
+async function liveConversations(db: ServiceClient): Promise<DirectConversation[]> {
+  try {
+    const { data, error } = await db.rpc('my_conversations');
+    return error || !Array.isArray(data) ? [] : readRows(data as unknown[], directConversationRow);
+  } catch {
+    return [];
+  }
+}
+
+/** The newest messages of a conversation, oldest first. */
 export async function liveMessages(db: ServiceClient, target: ConversationKind, id: string): Promise<Message[]> {
   const rows = listOf(
     await db

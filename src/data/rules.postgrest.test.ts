@@ -5,7 +5,7 @@
 
 import { randomUUID } from 'node:crypto';
 
-import { everyone, givenClubName, givenTitle, hoursFrom, membersOf, organizerCases, outcomeOf, playersOf, waitlistCases, type Given, type Ids, type Outcome, type Who } from '../demo/ruleCases';
+import { blockCases, everyone, givenClubName, givenTitle, hoursFrom, membersOf, organizerCases, outcomeOf, playersOf, waitlistCases, type Given, type Ids, type Outcome, type Who } from '../demo/ruleCases';
 
 import { startLiveStack, type LiveStack } from './testing/liveStack';
 import { backendSettings, withSettings } from './testing/platform';
@@ -48,7 +48,12 @@ function databaseWorld(given: Given): Ids {
   };
   const pairs = (table: string, key: string, id: string, who: readonly Who[]) =>
     who.length === 0 ? '' : `insert into ${table} (${key}, user_id) values ${who.map((w) => `('${id}', '${people[w]}')`).join(', ')};`;
+  // Each case starts without blocks; those given were stored before blocks parted games, so their trigger stays out.
   stack.sql(`
+    delete from blocks;
+    set session_replication_role = replica;
+    ${(given.blockedEarlier ?? []).map((w) => `insert into blocks (blocker, blocked) values ('${people.me}', '${people[w]}');`).join('\n')}
+    set session_replication_role = origin;
     insert into meets (id, host_id, title, sport, city, location, starts_at, capacity, cancelled_at)
     values ('${ids.meet}', '${people[given.host ?? 'host']}', ${literal(givenTitle)}, 'Tennis', 'Cebu City', 'IT Park courts',
             '${ids.start}', ${given.capacity ?? 4}, ${given.cancelled ? "now() - interval '3 hours'" : 'null'});
@@ -91,6 +96,7 @@ function databaseOutcome(ids: Ids): Outcome {
 describe.each([
   ['organizers and owners in the database', organizerCases],
   ['the waitlist in the database', waitlistCases],
+  ['blocks in the database', blockCases],
 ])('%s', (_title, cases) => {
   it.each(cases.map((c) => [c.rule, c] as const))('%s', async (_rule, { given, action, args, refusal, after }) => {
     const ids = databaseWorld(given);

@@ -19,7 +19,7 @@ import {
   type Rule,
 } from './ruleKit';
 import { demoUser, type DemoState } from './state';
-import { settleWaitlist } from './waitlist';
+import { endMembership, settleWaitlist } from './waitlist';
 
 /** The user's own meet with this id, or its refusal. */
 function organizedMeet(state: DemoState, id: string): Meet {
@@ -42,12 +42,19 @@ export const organizerRules = {
     if (isCancelled(meet)) refuse(cancelledMessage);
     const startsAt = isoTime(field(args, 'starts_at'));
     const now = Date.parse(at);
+    const capacity = count(field(args, 'capacity'));
+    // A meet that has begun takes a new description only.
+    const fixed = { title: meet.title, sport: meet.sport, level: meet.level, city: meet.city, location: meet.location };
+    if (
+      started(meet, now) &&
+      (Object.entries(fixed).some(([key, value]) => field(args, key) !== value) || startsAt !== meet.starts_at || capacity !== meet.capacity)
+    ) {
+      refuse(startedMessage);
+    }
     if (startsAt !== meet.starts_at) {
-      if (started(meet, now)) refuse(startedMessage);
       if (Date.parse(startsAt) <= now) refuse(issueLine({ field: 'starts_at', message: futureTimeMessage }));
       if (Date.parse(startsAt) > now + startHorizonMs) refuse(issueLine({ field: 'starts_at', message: horizonMessage }));
     }
-    const capacity = count(field(args, 'capacity'));
     const players = joinedCount(state, meet.id);
     if (capacity < players) refuse(issueLine({ field: 'capacity', message: `${players} players have already joined` }));
     edit(state.data.meets);
@@ -78,11 +85,8 @@ export const organizerRules = {
     const meet = organizedMeet(state, field(args, 'id'));
     const user = field(args, 'user');
     if (user === meet.host_id) refuse('The organizer cannot be removed');
-    const theirs = (row: { meet_id: string; user_id: string }) => row.meet_id === meet.id && row.user_id === user;
-    if (!state.data.meet_members.some(theirs)) refuse('This player is not in the meet');
-    removeWhere(edit(state.data.meet_members), theirs);
-    if (!state.removals.some(theirs)) edit(state.removals).push({ meet_id: meet.id, user_id: user });
-    settleWaitlist(state, meet, at, edit);
+    if (started(meet, Date.parse(at))) refuse(startedMessage);
+    if (!endMembership(state, meet, user, 'removed', at, edit)) refuse('This player is not in the meet');
     return undefined;
   },
 

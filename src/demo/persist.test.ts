@@ -26,13 +26,21 @@ const everyAction: Record<KnownAction, ActionArgs[]> = {
   reserve_slot: [{ id: 'venue-1-slot-0' }, { id: 'venue-2-slot-3' }],
   cancel_hold: [],
   demo_pay: [],
+  set_venue_booking: [{ venue: 'venue-1', booking_mode: 'request', contact_phone: '0917 555 0142', booking_instructions: '', cancel_cutoff_hours: '3' }],
+  request_slot: [{ id: 'venue-1-slot-1' }],
+  answer_booking: [],
+  cancel_booking: [],
+  mark_booking: [],
   profile: [{ display_name: 'Al', bio: '', city: 'Cebu', sports: 'Tennis,' }],
   message: [
     { kind: 'meet', id: 'meet-1', body: 'Hi' },
     { kind: 'club', id: 'club-2', body: 'Yo' },
+    { kind: 'direct', id: 'conversation-1', body: 'Sure' },
   ],
-  block: [{ id: 'host-1' }, { id: 'host-2' }],
-  unblock: [{ id: 'host-1' }],
+  start_conversation: [{ id: 'host-2' }],
+  // host-1 stays unblocked: a block would remove them from meet-3 before the organizer does.
+  block: [{ id: 'host-2' }, { id: 'host-2' }],
+  unblock: [{ id: 'host-2' }],
   report: [{ id: 'host-2', reason: 'Spam links' }],
   edit_meet: [
     {
@@ -58,6 +66,8 @@ describe('document text', () => {
     // The player's own meet and club, for the organizer's and owner's actions.
     state.data.meets[2]!.host_id = 'demo-player';
     state.data.clubs[1]!.owner_id = 'demo-player';
+    // A conversation with the operator of the venue the player books at.
+    state.conversations = [{ id: 'conversation-1', low_player: 'demo-player', high_player: 'host-2', created_at: fixedNow.toISOString() }];
     const writer = createDocumentText();
     const check = () => expect(writer.text(state)).toBe(JSON.stringify(state));
     check();

@@ -21,6 +21,8 @@ export type Given = {
   waiting?: Who[];
   /** Players the organizer removed. */
   removed?: Who[];
+  /** Players the acting player blocked before blocks parted games (their rows stayed). */
+  blockedEarlier?: Who[];
   /** Hours from now to the start; below zero the game has begun. */
   startsIn?: number;
   cancelled?: boolean;
@@ -145,11 +147,39 @@ export const organizerCases: RuleCase[] = [
     refusal: 'This meet has already started',
   },
   {
-    rule: 'a game that has begun may still be renamed',
+    rule: 'a game that has begun keeps its title',
     given: { ...mine, startsIn: -1 },
     action: 'edit_meet',
     args: (ids) => meetEdit(ids, { title: 'Late doubles' }),
-    after: { title: 'Late doubles' },
+    refusal: 'This meet has already started',
+  },
+  {
+    rule: 'a game that has begun keeps its place',
+    given: { ...mine, startsIn: -1 },
+    action: 'edit_meet',
+    args: (ids) => meetEdit(ids, { location: 'Somewhere else' }),
+    refusal: 'This meet has already started',
+  },
+  {
+    rule: 'a game that has begun takes a new description',
+    given: { ...mine, startsIn: -1, joined: ['p1'] },
+    action: 'edit_meet',
+    args: (ids) => meetEdit(ids, { description: 'Great game, thanks all' }),
+    after: {},
+  },
+  {
+    rule: 'a game that has begun keeps its players: the organizer removes no one',
+    given: { ...mine, startsIn: -1, joined: ['p1'] },
+    action: 'remove_meet_player',
+    args: (ids) => ({ id: ids.meet, user: ids.id('p1') }),
+    refusal: 'This meet has already started',
+  },
+  {
+    rule: 'a game that has begun keeps its players: nobody leaves',
+    given: { joined: ['me'], startsIn: -1 },
+    action: 'join_meet',
+    args: (ids) => ({ id: ids.meet, join: 'false' }),
+    refusal: 'This meet has already started',
   },
   {
     rule: 'a cancelled meet is not edited',
@@ -374,11 +404,70 @@ export const waitlistCases: RuleCase[] = [
     after: { title: 'Still full', waiting: ['p3'], waitingCount: 1 },
   },
   {
-    rule: 'a meet that has begun promotes no one',
-    given: { capacity: 3, joined: ['p1', 'me'], waiting: ['p3'], startsIn: -1 },
+    rule: 'a meet that has begun promotes no one: a waiter leaves the line only',
+    given: { capacity: 3, joined: ['p1', 'p2'], waiting: ['p3', 'me', 'p4'], startsIn: -1 },
     action: 'join_meet',
     args: (ids) => ({ id: ids.meet, join: 'false' }),
-    after: { joined: ['host', 'p1'], waiting: ['p3'], waitingCount: 1 },
+    after: { waiting: ['p3', 'p4'], waitingCount: 2 },
+  },
+  {
+    rule: 'a waiter the organizer blocked is never promoted: they leave the line',
+    given: { ...mine, capacity: 3, joined: ['p1', 'p2'], waiting: ['p3', 'p4'], blockedEarlier: ['p3'] },
+    action: 'remove_meet_player',
+    args: (ids) => ({ id: ids.meet, user: ids.id('p1') }),
+    after: { joined: ['me', 'p2', 'p4'], waiting: [], waitingCount: 0, promoted: ['p4'] },
+  },
+];
+
+export const blockCases: RuleCase[] = [
+  {
+    rule: 'blocking the organizer leaves their upcoming game, and the first in line gets the place',
+    given: { capacity: 3, joined: ['me', 'p1'], waiting: ['p3', 'p4'] },
+    action: 'block',
+    args: (ids) => ({ id: ids.id('host') }),
+    after: { joined: ['host', 'p1', 'p3'], waiting: ['p4'], waitingCount: 1, promoted: ['p3'] },
+  },
+  {
+    rule: 'blocking the organizer gives up a waiting place, and the line closes up',
+    given: { ...full, waiting: ['p3', 'me', 'p4'] },
+    action: 'block',
+    args: (ids) => ({ id: ids.id('host') }),
+    after: { waiting: ['p3', 'p4'], waitingCount: 2 },
+  },
+  {
+    rule: 'blocking the organizer of a game that has begun keeps its roster',
+    given: { joined: ['me', 'p1'], startsIn: -1 },
+    action: 'block',
+    args: (ids) => ({ id: ids.id('host') }),
+    after: {},
+  },
+  {
+    rule: 'an organizer blocking a player removes them, and the first in line gets the place',
+    given: { ...mine, capacity: 3, joined: ['p1', 'p2'], waiting: ['p3'] },
+    action: 'block',
+    args: (ids) => ({ id: ids.id('p1') }),
+    after: { joined: ['me', 'p2', 'p3'], waiting: [], waitingCount: 0, promoted: ['p3'] },
+  },
+  {
+    rule: 'an organizer blocking a waiting player takes them off the line',
+    given: { ...mine, capacity: 3, joined: ['p1', 'p2'], waiting: ['p3', 'p4'] },
+    action: 'block',
+    args: (ids) => ({ id: ids.id('p3') }),
+    after: { waiting: ['p4'], waitingCount: 1 },
+  },
+  {
+    rule: 'blocking another player of the game changes nothing in it',
+    given: { capacity: 3, joined: ['me', 'p1'], waiting: ['p3'] },
+    action: 'block',
+    args: (ids) => ({ id: ids.id('p1') }),
+    after: {},
+  },
+  {
+    rule: 'nobody blocks themselves',
+    given: { joined: ['me'] },
+    action: 'block',
+    args: (ids) => ({ id: ids.id('me') }),
+    refusal: 'You cannot block yourself',
   },
 ];
 

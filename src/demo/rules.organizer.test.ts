@@ -1,7 +1,7 @@
 import { isJoinedRow } from '../model';
 
 import { applyAction } from './rules';
-import { everyone, givenClubName, givenTitle, hoursFrom, membersOf, organizerCases, outcomeOf, playersOf, waitlistCases, type Given, type Ids, type Outcome, type Who } from './ruleCases';
+import { blockCases, everyone, givenClubName, givenTitle, hoursFrom, membersOf, organizerCases, outcomeOf, playersOf, waitlistCases, type Given, type Ids, type Outcome, type Who } from './ruleCases';
 import { readState, type DemoState } from './state';
 import { fixedNow, world } from './test-fixtures';
 
@@ -28,6 +28,7 @@ function demoWorld(given: Given): { state: DemoState; ids: Ids } {
     );
     if (given.waiting?.length) s.data.meets.at(-1)!.waiting_count = given.waiting.length;
     for (const who of given.removed ?? []) s.removals.push({ meet_id: ids.meet, user_id: demoIds[who] });
+    for (const who of given.blockedEarlier ?? []) s.data.blocks.push({ blocker: demoIds.me, blocked: demoIds[who] });
     s.data.clubs.push({ id: ids.club, owner_id: demoIds[given.owner ?? 'host'], name: givenClubName, sport: 'Badminton', city: 'Cebu City', description: '' });
     for (const who of membersOf(given)) s.data.club_members.push({ club_id: ids.club, user_id: demoIds[who] });
   });
@@ -57,6 +58,7 @@ function demoOutcome(state: DemoState, ids: Ids): Outcome {
 describe.each([
   ['organizers and owners in the demo world', organizerCases],
   ['the waitlist in the demo world', waitlistCases],
+  ['blocks in the demo world', blockCases],
 ])('%s', (_title, cases) => {
   it.each(cases.map((c) => [c.rule, c] as const))('%s', (_rule, { given, action, args, refusal, after }) => {
     const { state, ids } = demoWorld(given);

@@ -325,13 +325,13 @@ describe('profile, message, block, unblock and report', () => {
     ]);
   });
 
-  it('keeps every block row, and one unblock removes all blocks of that player whoever the blocker', () => {
+  it('keeps one row for a repeated block, and one unblock removes all blocks of that player whoever the blocker', () => {
     const state = world((s) => {
       s.data.blocks.push({ blocker: 'host-2', blocked: 'host-1' }, { blocker: 'demo-player', blocked: 'host-2' });
     });
     applyAction(state, 'block', { id: 'host-1' });
     applyAction(state, 'block', { id: 'host-1' });
-    expect(state.data.blocks.filter((b) => b.blocked === 'host-1')).toHaveLength(3);
+    expect(state.data.blocks.filter((b) => b.blocked === 'host-1')).toHaveLength(2);
     applyAction(state, 'unblock', { id: 'host-1' });
     expect(state.data.blocks).toStrictEqual([{ blocker: 'demo-player', blocked: 'host-2' }]);
   });

@@ -8,12 +8,14 @@
 
 import { pesosToCentavos, type ActionArgs, type ActionName, type KnownAction, type Message, type Slot } from '../model';
 
+import { bookingRules } from './bookingRules';
+import { directMessage, startConversation } from './directRules';
 import { newId } from './ids';
 import { organizerRules } from './organizerRules';
 import { count, field, isoTime, refuse, removeWhere, type Edit, type Rule } from './ruleKit';
 import { findSlot, slotAdded } from './slot-index';
 import { demoUser, setOwn, slotsOf, type DemoState } from './state';
-import { joinMeet } from './waitlist';
+import { block, joinMeet } from './waitlist';
 
 export type { Edit };
 
@@ -161,12 +163,14 @@ const rules: Record<KnownAction, Rule> = {
     return undefined;
   },
 
-  message(state, args, { at, edit }) {
+  message(state, args, context) {
     const kind = field(args, 'kind');
+    if (kind === 'direct') return directMessage(state, args, context);
+    const { at, edit } = context;
     const id = field(args, 'id');
     const base = { id: newId(), author_id: demoUser, body: field(args, 'body'), created_at: at };
-    // A kind other than "meet" or "club" would store a message that names no
-    // conversation (every message carries exactly one of meet_id and club_id).
+    // A kind other than these would store a message that names no conversation
+    // (every message carries exactly one of meet_id, club_id and conversation_id).
     const message: Message =
       kind === 'meet'
         ? { ...base, meet_id: id }
@@ -177,10 +181,7 @@ const rules: Record<KnownAction, Rule> = {
     return undefined;
   },
 
-  block(state, args, { edit }) {
-    edit(state.data.blocks).push({ blocker: demoUser, blocked: field(args, 'id') });
-    return undefined;
-  },
+  block,
 
   unblock(state, args, { edit }) {
     const id = field(args, 'id');
@@ -188,17 +189,20 @@ const rules: Record<KnownAction, Rule> = {
     return undefined;
   },
 
+  start_conversation: startConversation,
+
   // Nothing is recorded; the store writes the document all the same.
   report: () => undefined,
 
   ...organizerRules,
+  ...bookingRules,
 };
 
 const noEdit: Edit = (list) => list;
 
 /**
  * Applies one action to the document in place: the new booking's id for
- * `reserve_slot`, nothing for the others; throws the rule's refusal, or
+ * `reserve_slot` and `request_slot`, nothing for the others; throws the rule's refusal, or
  * "Action unavailable" for a name without a rule. `edit` hears of every list
  * of the document that the change touches.
  */

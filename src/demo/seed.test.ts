@@ -89,6 +89,10 @@ describe('seed world', () => {
             description:
               'A sample venue with covered courts, changing rooms and a water station. Demo bookings do not reserve a real court.',
             verified: true,
+            booking_mode: 'request',
+            contact_phone: '0917 555 0142',
+            booking_instructions: 'Pay at the front desk when you arrive. Sample number: it rings nowhere.',
+            cancel_cutoff_hours: 2,
           },
           {
             id: 'venue-2',
@@ -99,6 +103,10 @@ describe('seed world', () => {
             address: 'Sample location · Mandaue',
             description: 'A sample indoor badminton hall with four courts. Bring non-marking shoes.',
             verified: true,
+            booking_mode: 'online',
+            contact_phone: '',
+            booking_instructions: '',
+            cancel_cutoff_hours: 2,
           },
         ],
         meet_members: [

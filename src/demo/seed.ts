@@ -70,6 +70,11 @@ export function seedState(): DemoState {
       description:
         'A sample venue with covered courts, changing rooms and a water station. Demo bookings do not reserve a real court.',
       verified: true,
+      // The player's own venue takes requests, so the demo shows both sides of one.
+      booking_mode: 'request',
+      contact_phone: '0917 555 0142',
+      booking_instructions: 'Pay at the front desk when you arrive. Sample number: it rings nowhere.',
+      cancel_cutoff_hours: 2,
     },
     {
       id: 'venue-2',
@@ -80,6 +85,11 @@ export function seedState(): DemoState {
       address: 'Sample location · Mandaue',
       description: 'A sample indoor badminton hall with four courts. Bring non-marking shoes.',
       verified: true,
+      // Online checkout, which the demo simulates without money.
+      booking_mode: 'online',
+      contact_phone: '',
+      booking_instructions: '',
+      cancel_cutoff_hours: 2,
     },
   ];
   const slots: Record<string, Slot[]> = {};

@@ -21,13 +21,28 @@ export { demoUser } from './user';
  * venue's slots, and the players organizers removed from their meets (who may
  * not join them again; never part of a snapshot).
  */
-export type DemoState = { data: WorldLists; messages: Message[]; slots: Record<string, Slot[]>; removals: MeetMember[] };
+export type DemoState = {
+  data: WorldLists;
+  messages: Message[];
+  slots: Record<string, Slot[]>;
+  removals: MeetMember[];
+  /** Direct conversations, one per pair of players; absent in documents stored before them. */
+  conversations?: DemoConversation[];
+};
+
+/** One pair's conversation; the two ids in text order, as the database keeps them. */
+export type DemoConversation = { id: string; low_player: string; high_player: string; created_at: string };
+
+const conversationRow = (row: Record<string, unknown>): DemoConversation | null =>
+  ['id', 'low_player', 'high_player', 'created_at'].every((key) => typeof row[key] === 'string')
+    ? (row as DemoConversation)
+    : null;
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** A value that has the members of `DemoState`: the eight lists, a message list, a map of slot lists. */
-function isDemoState(value: unknown): value is Omit<DemoState, 'removals'> & { removals?: unknown } {
+function isDemoState(value: unknown): value is Omit<DemoState, 'removals' | 'conversations'> & { removals?: unknown; conversations?: unknown } {
   if (!isRecord(value)) return false;
   const { data, messages, slots } = value;
   return (
@@ -61,7 +76,9 @@ export function readState(text: string | null | undefined): DemoState | null {
  * written by an older build) is left out rather than taking the screens down
  * on every start of the demo. The next change writes the checked document.
  */
-function checkedState(state: Omit<DemoState, 'removals'> & { removals?: unknown }): DemoState {
+function checkedState(
+  state: Omit<DemoState, 'removals' | 'conversations'> & { removals?: unknown; conversations?: unknown },
+): DemoState {
   const slots: Record<string, Slot[]> = {};
   for (const venueId of Object.keys(state.slots)) setOwn(slots, venueId, readRows(state.slots[venueId], slotRow));
   return {
@@ -70,6 +87,8 @@ function checkedState(state: Omit<DemoState, 'removals'> & { removals?: unknown 
     slots,
     // A document stored before organizers could remove players has no such list: nobody was removed.
     removals: readRows(state.removals ?? [], meetMemberRow),
+    // Only documents that hold conversations carry the member.
+    ...(state.conversations === undefined ? {} : { conversations: readRows(state.conversations, conversationRow) }),
   };
 }
 

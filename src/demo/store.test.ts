@@ -11,7 +11,7 @@ import { act, advance, fixedNow, MemoryStorage, seedTimes, snapshotOf, storedDoc
 /** What a snapshot of the seed shows (nothing is blocked in it). */
 const seedView = () => {
   const { data } = seedState();
-  return Object.fromEntries(worldTables.map((t) => [t, data[t]]));
+  return { ...Object.fromEntries(worldTables.map((t) => [t, data[t]])), conversations: [] };
 };
 
 beforeEach(async () => {
@@ -113,7 +113,7 @@ describe('snapshot', () => {
     expect(world.settled).toBe(false);
     await advance(1);
     expect(world.settled).toBe(true);
-    expect(Object.keys(world.value!)).toEqual([...worldTables]);
+    expect(Object.keys(world.value!)).toEqual([...worldTables, 'conversations']);
     expect('is_admin' in world.value!).toBe(false);
   });
 

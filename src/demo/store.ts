@@ -14,6 +14,7 @@ import {
   type WorldSnapshot,
 } from '../model';
 
+import { demoConversations, demoDirectMessages } from './directRules';
 import { createDocumentText } from './persist';
 import { applyAction, type Edit } from './rules';
 import { seedState } from './seed';
@@ -125,7 +126,8 @@ export function createDemoStore(storage: DocumentStorage): DemoStore {
       await load();
       await wait(snapshotWaitMs);
       // The cached document as it is after the wait, not as it was when the read began.
-      return view((await load()).data);
+      const state = await load();
+      return { ...view(state.data), conversations: demoConversations(state) };
     },
 
     async slots(venueId) {
@@ -135,6 +137,7 @@ export function createDemoStore(storage: DocumentStorage): DemoStore {
 
     async messages(kind, id) {
       const state = await load();
+      if (kind === 'direct') return copy(demoDirectMessages(state, id));
       const key = `${kind}_id` as const;
       return copy(state.messages.filter((message) => message[key] === id));
     },

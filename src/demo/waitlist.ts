@@ -1,11 +1,12 @@
 // Joining, leaving and the waitlist of a full meet, as the database's
 // `join_meet` has them: a waiting place is a membership row of status
 // "waiting" with the time it was taken, and every change that frees a place
-// gives it to the first in line at once.
+// gives it to the first in line at once. Every way a place ends (leaving, a
+// removal, a block) goes through `endMembership`, as in the database.
 
 import { isCancelled, isJoinedRow, type Meet, type MeetMember } from '../model';
 
-import { cancelledMessage, field, joinedCount, refuse, removedMessage, removeWhere, type Edit, type Rule } from './ruleKit';
+import { cancelledMessage, field, joinedCount, refuse, removedMessage, removeWhere, startedMessage, type Edit, type Rule } from './ruleKit';
 import { demoUser, type DemoState } from './state';
 
 const waiting = (row: MeetMember) => !isJoinedRow(row);
@@ -20,14 +21,23 @@ function line(state: DemoState, meetId: string): MeetMember[] {
     });
 }
 
+/** Whether the two players are in a block, either way round. */
+export function blockedBetween(state: DemoState, a: string, b: string): boolean {
+  return state.data.blocks.some((row) => (row.blocker === a && row.blocked === b) || (row.blocker === b && row.blocked === a));
+}
+
+export const hasBegun = (meet: Meet, at: string): boolean => Date.parse(meet.starts_at) <= Date.parse(at);
+
 /**
- * Gives freed places to the first waiting players, renumbers the line and
- * keeps the meet's count of it. A meet that has begun or was called off
- * promotes no one.
+ * Gives freed places to the first eligible waiting players, renumbers the
+ * line and keeps the meet's count of it. A meet that has begun or was called
+ * off promotes no one; waiters in a block with the organizer leave the line first.
  */
 export function settleWaitlist(state: DemoState, meet: Meet, at: string, edit: Edit): void {
+  const open = !hasBegun(meet, at) && !isCancelled(meet);
+  const apart = (row: MeetMember) => row.meet_id === meet.id && waiting(row) && blockedBetween(state, row.user_id, meet.host_id);
+  if (open && state.data.meet_members.some(apart)) removeWhere(edit(state.data.meet_members), apart);
   const queue = line(state, meet.id);
-  const open = Date.parse(meet.starts_at) > Date.parse(at) && !isCancelled(meet);
   const free = open ? meet.capacity - joinedCount(state, meet.id) : 0;
   const promoted = queue.slice(0, Math.max(0, free));
   const rest = queue.slice(promoted.length);
@@ -44,6 +54,28 @@ export function settleWaitlist(state: DemoState, meet: Meet, at: string, edit: E
     edit(state.data.meets);
     meet.waiting_count = rest.length;
   }
+}
+
+/**
+ * Ends one player's joined or waiting place and settles the meet: 'removed'
+ * also bars them from joining again; 'blocked' keeps a meet that has begun.
+ * Answers whether a place ended.
+ */
+export function endMembership(
+  state: DemoState,
+  meet: Meet,
+  user: string,
+  why: 'left' | 'removed' | 'blocked',
+  at: string,
+  edit: Edit,
+): boolean {
+  if (why === 'blocked' && hasBegun(meet, at)) return false;
+  const theirs = (row: { meet_id: string; user_id: string }) => row.meet_id === meet.id && row.user_id === user;
+  if (!state.data.meet_members.some(theirs)) return false;
+  removeWhere(edit(state.data.meet_members), theirs);
+  if (why === 'removed' && !state.removals.some(theirs)) edit(state.removals).push({ meet_id: meet.id, user_id: user });
+  settleWaitlist(state, meet, at, edit);
+  return true;
 }
 
 export const joinMeet: Rule = (state, args, { at, edit }) => {
@@ -68,10 +100,29 @@ export const joinMeet: Rule = (state, args, { at, edit }) => {
       if (players >= meet.capacity) refuse('This meet is full');
       if (!own) edit(members).push({ meet_id: id, user_id: demoUser });
     }
+    settleWaitlist(state, meet, at, edit);
   } else {
     if (meet.host_id === demoUser) refuse('The organizer cannot leave');
-    if (own) removeWhere(edit(members), mine);
+    // The roster of a game that has begun is fixed; a waiting place is not in it.
+    if (own && isJoinedRow(own) && hasBegun(meet, at)) refuse(startedMessage);
+    endMembership(state, meet, demoUser, 'left', at, edit);
   }
-  settleWaitlist(state, meet, at, edit);
+  return undefined;
+};
+
+/**
+ * A block parts the two players' upcoming games: the player leaves the
+ * blocked player's, and the blocked player is removed from the player's.
+ */
+export const block: Rule = (state, args, { at, edit }) => {
+  const id = field(args, 'id');
+  if (id === demoUser) refuse('You cannot block yourself');
+  if (state.data.blocks.some((row) => row.blocker === demoUser && row.blocked === id)) return undefined;
+  edit(state.data.blocks).push({ blocker: demoUser, blocked: id });
+  for (const meet of state.data.meets) {
+    if (hasBegun(meet, at)) continue;
+    if (meet.host_id === id) endMembership(state, meet, demoUser, 'blocked', at, edit);
+    else if (meet.host_id === demoUser) endMembership(state, meet, id, 'removed', at, edit);
+  }
   return undefined;
 };

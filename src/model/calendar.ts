@@ -84,13 +84,18 @@ export function bookingEvent(booking: Booking, link?: string): CalendarEvent | n
   if (!start || !end || end <= start || !writable(start)) return null;
   const venue = text(slot?.courts?.venues?.name);
   const court = text(slot?.courts?.name);
+  const address = text(slot?.courts?.venues?.address);
+  const phone = text(slot?.courts?.venues?.contact_phone);
+  const body = booking.pay_at_venue === true
+    ? `Your court booking on Zelmora. Pay at the venue.${phone ? ` Venue contact: ${phone}` : ''}`
+    : 'Your court reservation on Zelmora.';
   return {
     uid: `booking-${booking.id}@${uidDomain}`,
     start,
     end,
     title: venue ? `Court booking · ${venue}` : 'Court booking',
-    location: joined(court, venue),
-    description: describe('Your court reservation on Zelmora.', link),
+    location: joined(court, venue, address),
+    description: describe(body, link),
     url: link,
   };
 }

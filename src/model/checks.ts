@@ -4,6 +4,7 @@
 // order they are reported; an empty list means the value passes.
 
 import { readDateTime, readNumber } from './reading';
+import { textProblem } from './textRule';
 
 export type Check = (value: unknown) => string[];
 
@@ -12,22 +13,18 @@ export const horizonMessage = 'Choose a date and time within the next year';
 /** How far ahead a meet or a slot may start (365 days, as the database allows). */
 export const startHorizonMs = 365 * 86_400_000;
 
-const notText = 'Enter some text';
 const notNumber = 'Enter a number';
 
 /**
- * Text whose trimmed length (UTF-16 code units) lies in [min, max] and whose
- * length as typed is at most twice max, so white space around it cannot carry
- * it past the limit; the lower bound is reported first.
+ * Text that shows at least min units and whose trimmed length is at most max
+ * (and at most twice max as typed), with nothing that cannot be stored or
+ * turns the text's direction (textRule.ts); the lower bound is reported first.
  */
 export const text =
   (min: number, max: number): Check =>
   (value) => {
-    if (typeof value !== 'string') return [notText];
-    const length = value.trim().length;
-    if (length < min) return [min === 1 ? notText : `Use at least ${min} characters`];
-    if (length > max || value.length > 2 * max) return [`Use at most ${max} characters`];
-    return [];
+    const problem = textProblem(value, min, max);
+    return problem ? [problem] : [];
   };
 
 /** A number typed as text in [min, max], blank reading as 0; a whole one refuses fractions before its bounds. */

@@ -21,6 +21,11 @@ export const fieldLabels: Readonly<Record<string, string>> = {
   sports: 'Your sports (comma separated)',
   reason: 'Tell us what happened',
   body: 'Message',
+  booking_mode: 'How the venue takes bookings',
+  contact_phone: 'Contact number',
+  booking_instructions: 'Booking instructions',
+  cancel_cutoff_hours: 'Cancellation cut-off (hours before the start)',
+  note: 'Note to the player',
 };
 
 /** The label of a key, or undefined for a key that has none. */

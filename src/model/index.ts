@@ -7,3 +7,5 @@ export * from './rows';
 export * from './fieldLabels';
 export * from './meets';
 export * from './counted';
+export * from './venueBooking';
+export * from './textRule';

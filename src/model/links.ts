@@ -1,9 +1,9 @@
-// Addresses that open the app on one meet, club or venue: the kinds that
-// have one and the path they share on every platform. The full address is
+// Addresses that open the app on one meet, club, venue or direct conversation:
+// the kinds that have one and the path they share on every platform. The full address is
 // `linkTo` (./linkTo, with its web variant).
 
 /** The kinds of sheet that have an address of their own. */
-export const linkKinds = ['meet', 'club', 'venue'] as const;
+export const linkKinds = ['meet', 'club', 'venue', 'chat'] as const;
 export type LinkKind = (typeof linkKinds)[number];
 
 /** A sheet an address asks for, before anyone has looked it up. */

@@ -47,6 +47,13 @@ export type Venue = {
   address: string;
   description: string;
   verified: boolean;
+  /** How the venue takes bookings ("contact", "request" or "online"); absent reads as "contact". */
+  booking_mode?: string;
+  /** The number players call or message, and what they should know, as the operator wrote them. */
+  contact_phone?: string;
+  booking_instructions?: string;
+  /** How many hours before the start a confirmed booking can still be cancelled by its player. */
+  cancel_cutoff_hours?: number;
   [extra: string]: unknown;
 };
 
@@ -66,13 +73,36 @@ export type MeetMember = {
 export type ClubMember = { club_id: string; user_id: string; [extra: string]: unknown };
 
 /** Statuses the client knows; the backend may send others, shown as a badge only. */
-export type BookingStatus = 'held' | 'pending' | 'confirmed' | 'canceled' | 'creating' | 'review' | (string & {});
+export type BookingStatus =
+  | 'held'
+  | 'pending'
+  | 'confirmed'
+  | 'canceled'
+  | 'creating'
+  | 'review'
+  | 'requested'
+  | 'declined'
+  | 'lapsed'
+  | 'played'
+  | 'no_show'
+  | (string & {});
+
+/** What a booking carries of its venue: the name always, the rest where the read asked for it. */
+export type BookingVenue = {
+  name: string;
+  id?: string;
+  owner_id?: string;
+  address?: string;
+  contact_phone?: string;
+  booking_instructions?: string;
+  cancel_cutoff_hours?: number;
+};
 
 /** What a booking card shows of its slot, read through the backend's relations. */
 export type BookingSlot = {
   starts_at: string;
   ends_at: string;
-  courts: { name: string; venues: { name: string } | null } | null;
+  courts: { name: string; venues: BookingVenue | null } | null;
 };
 
 export type Booking = {
@@ -84,6 +114,12 @@ export type Booking = {
   status: BookingStatus;
   created_at: string;
   slots?: BookingSlot | null;
+  /** A request paid at the venue rather than online. */
+  pay_at_venue?: boolean;
+  /** The operator's words with a confirmation or a refusal. */
+  operator_note?: string | null;
+  /** The booking player's name, for the venue's operator. */
+  player_name?: string | null;
   [extra: string]: unknown;
 };
 
@@ -100,13 +136,24 @@ export type Slot = {
   [extra: string]: unknown;
 };
 
-export type ConversationKind = 'meet' | 'club';
+/** A meet's or club's conversation among its members, or a direct one between two players. */
+export type ConversationKind = 'meet' | 'club' | 'direct';
 
 type MessageBase = { id: string; author_id: string; body: string; created_at: string; [extra: string]: unknown };
-/** A chat message names its conversation by exactly one of `meet_id` or `club_id`. */
+/** A chat message names its conversation by exactly one of `meet_id`, `club_id` or `conversation_id`. */
 export type Message =
-  | (MessageBase & { meet_id: string; club_id?: never })
-  | (MessageBase & { club_id: string; meet_id?: never });
+  | (MessageBase & { meet_id: string; club_id?: never; conversation_id?: never })
+  | (MessageBase & { club_id: string; meet_id?: never; conversation_id?: never })
+  | (MessageBase & { conversation_id: string; meet_id?: never; club_id?: never });
+
+/** A direct conversation as the Inbox lists it: the other player, and when it last moved. */
+export type DirectConversation = {
+  id: string;
+  player_id: string;
+  player_name: string;
+  last_at: string;
+  [extra: string]: unknown;
+};
 
 export type WorldLists = {
   profiles: Profile[];
@@ -119,7 +166,8 @@ export type WorldLists = {
   blocks: Block[];
 };
 
-export type WorldSnapshot = WorldLists & { is_admin?: boolean };
+/** `conversations`: the player's direct conversations, most recently active first. */
+export type WorldSnapshot = WorldLists & { is_admin?: boolean; conversations?: DirectConversation[] };
 
 /** The eight lists in the order every snapshot holds them. */
 export const worldTables = [
@@ -161,8 +209,14 @@ export type KnownAction =
   | 'reserve_slot'
   | 'cancel_hold'
   | 'demo_pay'
+  | 'set_venue_booking'
+  | 'request_slot'
+  | 'answer_booking'
+  | 'cancel_booking'
+  | 'mark_booking'
   | 'profile'
   | 'message'
+  | 'start_conversation'
   | 'block'
   | 'unblock'
   | 'report';

@@ -14,6 +14,7 @@ import type {
   BookingSlot,
   Club,
   ClubMember,
+  DirectConversation,
   Meet,
   MeetMember,
   Message,
@@ -151,8 +152,13 @@ export const slotRow: RowCheck<Slot> = (row) => {
 export const messageRow: RowCheck<Message> = (row) => {
   if (!all(row, ['id', 'author_id'], isName) || !isText(row.body) || !isInstant(row.created_at)) return null;
   // Exactly one conversation names the message.
-  if (isName(row.meet_id) === isName(row.club_id)) return null;
+  if ([row.meet_id, row.club_id, row.conversation_id].filter(isName).length !== 1) return null;
   return row as Message;
+};
+
+export const directConversationRow: RowCheck<DirectConversation> = (row) => {
+  if (!all(row, ['id', 'player_id'], isName) || !isInstant(row.last_at)) return null;
+  return { ...row, player_name: textOr(row.player_name) } as DirectConversation;
 };
 
 /** What names a row among its list; two rows with the same key are one record, and a row without one is never merged. */

@@ -53,6 +53,12 @@ const rules: Partial<Record<ActionName, Record<string, Check>>> = {
     bio: text(0, 500),
     sports: text(2, 300),
   },
+  set_venue_booking: {
+    contact_phone: text(0, 40),
+    booking_instructions: text(0, 500),
+    cancel_cutoff_hours: number(0, 168, true),
+  },
+  answer_booking: { note: text(0, 300) },
   report: { reason: text(5, 2000) },
   message: { body: text(1, 2000) },
 };

@@ -11,12 +11,19 @@ import { bookingView, reconcilingLine } from './bookingView';
 import { CalendarButton } from './CalendarButton';
 import { openCheckoutPage } from './checkoutPage';
 import { cancelHoldQuestion } from './questions';
+import { VenueBookingCard } from './VenueBookingCard';
 
 export const demoPaidNotice = 'Demo payment complete. No money was charged.';
 export const checkoutNotice = 'Payment status comes from Xendit confirmation. Refresh bookings after paying.';
 
 /** One court reservation with what its owner can do next: pay, cancel while unpaid, or wait. */
-export function BookingCard({ booking }: { booking: Booking }) {
+export function BookingCard({ booking, side }: { booking: Booking; side?: 'player' | 'operator' }) {
+  // A booking paid at the venue never meets the payment provider.
+  if (booking.pay_at_venue === true) return <VenueBookingCard booking={booking} side={side} />;
+  return <OnlineBookingCard booking={booking} />;
+}
+
+function OnlineBookingCard({ booking }: { booking: Booking }) {
   const { demoMode, userId, busy, set, run, change, refresh } = useMainState();
   const view = bookingView(booking, { demoMode, userId, livePayments: livePaymentsEnabled });
 

@@ -7,6 +7,7 @@ import { useFollowEnd } from '../shell/sheetFrame';
 import { messages } from '../data/gateway';
 import { Button, Empty, Field } from '../ui';
 
+import { DirectChatTools } from './DirectChatTools';
 import { draftAfterSend } from './draftAfterSend';
 import { MessageCard } from './MessageCard';
 import { playerName } from './PlayerRow';
@@ -14,7 +15,7 @@ import { playerName } from './PlayerRow';
 type Props = { target: TargetOf<'chat'> };
 
 /**
- * A meet's or club's conversation. The sheet loader fills `chatMessages` and
+ * A meet's, club's or two players' conversation. The sheet loader fills `chatMessages` and
  * polls for new ones while this target stays open; this view draws them and
  * sends the draft.
  */
@@ -48,7 +49,11 @@ export function ChatSheet({ target }: Props) {
       {chatMessages.length === 0 ? (
         <Empty
           title="Start with a hello"
-          detail="Coordinate your next game here. Only members can read this conversation."
+          detail={
+            target.target === 'direct'
+              ? 'Only the two of you can read this conversation.'
+              : 'Coordinate your next game here. Only members can read this conversation.'
+          }
         />
       ) : (
         <View style={{ gap: 8 }}>
@@ -56,7 +61,8 @@ export function ChatSheet({ target }: Props) {
             <MessageCard
               key={message.id}
               message={message}
-              author={playerName(world.profiles, message.author_id)}
+              // The other player of a direct chat is named by the chat, also when their profile is out of view.
+              author={message.author_id === target.player ? target.title : playerName(world.profiles, message.author_id)}
               own={message.author_id === userId}
               onAuthor={(id) => set({ detail: { kind: 'profile', id } })}
             />
@@ -76,6 +82,7 @@ export function ChatSheet({ target }: Props) {
         disabled={body === ''}
         onPress={() => void send()}
       />
+      {target.target === 'direct' ? <DirectChatTools target={target} /> : null}
     </>
   );
 }

@@ -8,6 +8,7 @@ import { InvalidInput, issueLine, validate, type ActionArgs, type ActionName, ty
 import { Button, colors, DateTimeField, Field, s } from '../ui';
 
 import { dateTimeKeys, formValues, keyboardOf, labelOf, multilineKeys } from './formFields';
+import { BookingModeChooser } from './BookingModeChooser';
 import { FormSportChooser } from './FormSportChooser';
 
 type Props = {
@@ -98,6 +99,8 @@ export function Form({ name, initial, save, busy }: Props) {
         <View key={key} ref={(view) => void places.current.set(key, view)} collapsable={false} style={{ gap: 6 }}>
           {key === 'sport' ? (
             <FormSportChooser value={values[key] ?? ''} onChange={put(key)} />
+          ) : key === 'booking_mode' ? (
+            <BookingModeChooser value={values[key] ?? ''} onChange={put(key)} />
           ) : dateTimeKeys.has(key) ? (
             <DateTimeField label={labelOf(key) ?? key} value={values[key] ?? ''} onChangeText={put(key)} />
           ) : (

@@ -14,12 +14,13 @@ const buttonHeight = 48;
 
 /**
  * The Inbox tab: one conversation per joined meet, then per joined club, in
- * world order. Meets that have already started stay listed: their
- * conversation goes on after the game.
+ * world order, then the player's direct conversations, latest first. Meets
+ * that have already started stay listed: their conversation goes on after the game.
  */
 export function InboxBody() {
   const allMeets = useMainSelect((f) => f.world.meets);
   const allClubs = useMainSelect((f) => f.world.clubs);
+  const direct = useMainSelect((f) => f.world.conversations);
   const { set } = useMainOps();
   const world = useMainSelect((f) => f.world);
   const userId = useMainSelect(userIdOf);
@@ -60,11 +61,17 @@ export function InboxBody() {
             set({ detail: { kind: 'chat', target: 'club', id: club.id, title: club.name } }),
           ),
         ),
+      ...(direct ?? []).map((chat) => {
+        const title = chat.player_name || 'Player';
+        return conversation(`direct:${chat.id}`, title, () =>
+          set({ detail: { kind: 'chat', target: 'direct', id: chat.id, title, player: chat.player_id } }),
+        );
+      }),
     ];
     // The conversations stand together as one section under the heading.
     if (list[0]) list[0] = { ...list[0], space: sectionSpace };
     return list;
-  }, [news, allMeets, allClubs, meetsJoined, clubsJoined, set]);
+  }, [news, allMeets, allClubs, direct, meetsJoined, clubsJoined, set]);
 
   return (
     <BlockList

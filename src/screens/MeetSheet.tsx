@@ -30,7 +30,7 @@ export function MeetSheet() {
   const full = players.length >= meet.capacity;
   const organizer = meet.host_id === userId;
   const cancelled = isCancelled(meet);
-  // Nobody joins or leaves a game that has begun, nor joins one called off.
+  // Nobody joins or leaves a game that has begun (its roster is fixed), nor joins one called off.
   const locked = hasStarted(meet.starts_at) || (cancelled && !joined);
 
   const joinOrLeave = async () => {
@@ -119,7 +119,7 @@ export function MeetSheet() {
             organizer={host}
             busy={busy}
             onPress={() => set({ detail: { kind: 'profile', id: row.user_id } })}
-            onRemove={organizer && !host ? () => void remove(row.user_id, name) : undefined}
+            onRemove={organizer && !host && !hasStarted(meet.starts_at) ? () => void remove(row.user_id, name) : undefined}
           />
         );
       })}

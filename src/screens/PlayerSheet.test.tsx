@@ -105,4 +105,17 @@ describe('the player sheet', () => {
       `${blockedNotice} You are no longer in their game “A little pickleball after work”.`,
     );
   });
+
+  it('says so when the block takes the blocked player out of the player’s own upcoming game', async () => {
+    const world = seedState();
+    // The player organizes meet 2, where Jamie plays.
+    world.data.meets[1]!.host_id = 'demo-player';
+    world.data.meet_members.push({ meet_id: 'meet-2', user_id: 'demo-player' });
+    const { main } = await enterDemo(world);
+    await showSheet(main, { kind: 'profile', id: 'host-2' });
+    fireEvent.press(button('Block player'));
+    await waitFor(() => expect(main.current.detail).toBeNull());
+    expect(main.current.noticeMessage).toBe(`${blockedNotice} They are no longer in your game “Shuttle, sweat & good company”.`);
+    expect(main.current.world.meet_members.filter((row) => row.meet_id === 'meet-2').map((row) => row.user_id)).toEqual(['demo-player']);
+  });
 });

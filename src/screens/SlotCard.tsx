@@ -1,21 +1,28 @@
 import { Text, View } from 'react-native';
 
-import { money, type Slot } from '../model';
+import { money, type BookingMode, type Slot } from '../model';
 import { Button, s } from '../ui';
 
 import { slotTime } from './slotTime';
 
 type Props = {
   slot: Slot;
-  /** Whether this session may reserve at all: always in the demo, live only with payments on. */
+  /** How the venue takes bookings: a venue that is called or messaged offers no button. */
+  mode: BookingMode;
+  /** Whether this session may reserve at all: requests always, online checkout in the demo or with payments on. */
   reservable: boolean;
   verified: boolean;
   busy: boolean;
   onReserve: () => void;
 };
 
-export function SlotCard({ slot, reservable, verified, busy, onReserve }: Props) {
-  const title = !reservable ? 'Reservations unavailable' : slot.available ? 'Reserve this slot' : 'Already reserved';
+function buttonTitle(slot: Slot, mode: BookingMode, reservable: boolean): string {
+  if (!reservable) return 'Reservations unavailable';
+  if (!slot.available) return 'Already reserved';
+  return mode === 'request' ? 'Request this slot · pay at the venue' : 'Reserve this slot';
+}
+
+export function SlotCard({ slot, mode, reservable, verified, busy, onReserve }: Props) {
   return (
     <View style={s.card}>
       <View style={s.between}>
@@ -23,12 +30,14 @@ export function SlotCard({ slot, reservable, verified, busy, onReserve }: Props)
         <Text style={s.h3}>{money(slot.price_minor)}</Text>
       </View>
       <Text style={s.body}>{slotTime(slot)}</Text>
-      <Button
-        title={title}
-        busy={busy}
-        disabled={!slot.available || !verified || !reservable}
-        onPress={onReserve}
-      />
+      {mode === 'contact' ? null : (
+        <Button
+          title={buttonTitle(slot, mode, reservable)}
+          busy={busy}
+          disabled={!slot.available || !verified || !reservable}
+          onPress={onReserve}
+        />
+      )}
     </View>
   );
 }

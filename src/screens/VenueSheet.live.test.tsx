@@ -10,7 +10,7 @@ jest.mock('expo-secure-store', () => require('../data/testing/secureStoreStandIn
 
 const paymentsMessage = 'Court payments and paid reservations are not available in this release.';
 
-const venue = (id: string, name: string, verified: boolean, owner = 'owner-1'): Venue => ({
+const venue = (id: string, name: string, verified: boolean, owner = 'owner-1', booking_mode = 'online'): Venue => ({
   id,
   owner_id: owner,
   name,
@@ -19,12 +19,18 @@ const venue = (id: string, name: string, verified: boolean, owner = 'owner-1'): 
   address: `${name} address`,
   description: `${name} description`,
   verified,
+  booking_mode,
+  contact_phone: '+63 917 555 0199',
+  booking_instructions: '',
+  cancel_cutoff_hours: 3,
 });
 const venues = [
   venue('v-open', 'Lahug Court House', true),
   venue('v-new', 'Banilad Hall', false, livePlayer.id),
   venue('v-bare', 'Empty Gym', true),
   venue('v-fail', 'Flaky Arena', true),
+  venue('v-ask', 'Mabolo Courts', true, 'owner-1', 'request'),
+  venue('v-call', 'Talamban Gym', true, 'owner-1', 'contact'),
 ];
 const slot = (id: string, court: string, available: boolean): Slot => ({
   id,
@@ -39,6 +45,8 @@ const slotsOf: Record<string, Slot[]> = {
   'v-open': [slot('s1', 'Main court', true), slot('s2', 'Side court', false)],
   'v-new': [slot('s3', 'Hall A', true), slot('s4', 'Hall B', false)],
   'v-bare': [],
+  'v-ask': [slot('s5', 'Court A', true), slot('s6', 'Court B', false)],
+  'v-call': [slot('s7', 'Court C', true)],
 };
 
 let backend: TestBackend;
@@ -75,7 +83,7 @@ async function started(loaded: Loaded) {
   };
   const buttons = () =>
     rtl.screen
-      .queryAllByRole('button', { name: /reserve|reserved|unavailable/i })
+      .queryAllByRole('button', { name: /reserve|reserved|unavailable|request this slot/i })
       .map((b) => [b.props.accessibilityLabel, b.props.accessibilityState.disabled]);
   return { ...loaded, ...view, open, buttons };
 }
@@ -172,5 +180,37 @@ describe('the live venue sheet with payments on', () => {
     expect(backend.requests.filter((r) => isProcedure(r, 'reserve_slot')).map((r) => r.json)).toEqual([
       { p_slot: 's1' },
     ]);
+  }));
+});
+
+describe('venues that take bookings without online payment, with payments off', () => {
+  it('a venue that takes requests offers its free slot, paid at the venue, and sends the request', live({}, async (app) => {
+    const { screen, fireEvent, waitFor } = app.rtl;
+    backend.respond((request) => (isProcedure(request, 'request_slot') ? ok('booking-2') : undefined));
+    await app.open('v-ask');
+    expect(screen.queryByText(paymentsMessage)).toBeNull();
+    expect(screen.getByText(/You can cancel a confirmed booking until 3 hours before it starts\.$/)).toBeTruthy();
+    expect(app.buttons()).toEqual([
+      ['Request this slot · pay at the venue', false],
+      ['Already reserved', true],
+    ]);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Request this slot · pay at the venue' }));
+    await waitFor(() => expect(app.main.current.detail).toBeNull());
+    expect(app.main.current.activeTab).toBe('You');
+    expect(screen.getByText('Request sent. The venue confirms or declines it here, and you pay at the venue.')).toBeTruthy();
+    expect(backend.requests.filter((r) => isProcedure(r, 'request_slot')).map((r) => r.json)).toEqual([{ p_slot: 's5' }]);
+    expect(backend.requests.some((r) => isProcedure(r, 'reserve_slot'))).toBe(false);
+  }));
+
+  it('a venue taken by phone shows its number with Call and Message, and no slot button', live({}, async (app) => {
+    await app.open('v-call');
+    const { screen } = app.rtl;
+    expect(screen.getByText('This venue takes bookings by phone or message.')).toBeTruthy();
+    expect(screen.getByText('Venue contact: +63 917 555 0199')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Call' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Message' })).toBeTruthy();
+    expect(screen.getByText('Court C')).toBeTruthy();
+    expect(app.buttons()).toEqual([]);
   }));
 });

@@ -9,7 +9,7 @@ import { alerts, inDemo, openSheet, withDemoClock } from './testing/demoMain';
 withDemoClock();
 
 const sheet = () => within(screen.UNSAFE_getByType(Modal));
-const reserveButtons = () => sheet().queryAllByRole('button', { name: /reserve|reserved|unavailable/i });
+const reserveButtons = () => sheet().queryAllByRole('button', { name: /reserve|reserved|unavailable|request this slot/i });
 const venue = (id: string) => ({ kind: 'venue', id }) as const;
 
 describe('the venue sheet in the demo', () => {
@@ -25,10 +25,11 @@ describe('the venue sheet in the demo', () => {
     expect(view.getByText(/^A sample venue with covered courts/)).toBeOnTheScreen();
     expect(view.getByRole('button', { name: 'Publish a court slot' })).toBeOnTheScreen();
     expect(view.getByText('Choose your time')).toBeOnTheScreen();
+    expect(view.getByText(/^Request a slot here: the venue confirms or declines it, and you pay at the venue\./)).toBeOnTheScreen();
+    expect(view.getByText('Venue contact: 0917 555 0142')).toBeOnTheScreen();
+    expect(view.getByRole('button', { name: 'Call' })).toBeOnTheScreen();
     expect(
-      view.getByText(
-        'Prices are for the full slot. Times appear in your device’s timezone. Paid cancellations require venue support.',
-      ),
+      view.getByText('Prices are for the full slot. Times appear in your device’s timezone. You pay at the venue once it confirms.'),
     ).toBeOnTheScreen();
     expect(view.queryByText('No slots published yet')).toBeNull();
 
@@ -37,7 +38,7 @@ describe('the venue sheet in the demo', () => {
     expect(view.getByText('Mar 3, 5:00 PM – 6:00 PM')).toBeOnTheScreen();
     expect(view.getByText('Mar 3, 8:00 PM – 9:00 PM')).toBeOnTheScreen();
     expect(reserveButtons().map((b) => [b.props.accessibilityLabel, b.props.accessibilityState.disabled])).toEqual(
-      Array(4).fill(['Reserve this slot', false]),
+      Array(4).fill(['Request this slot · pay at the venue', false]),
     );
   });
 

@@ -4,6 +4,7 @@ import { Text, View } from 'react-native';
 import { pieceSpace, sectionSpace, BlockList, type Block } from '../shell/BlockList';
 import { useMainOps, useMainSelect, useWideLayout } from '../shell/MainContext';
 import { myProfileOf, userIdOf } from '../shell/useMain';
+import { currentStatus } from '../model';
 import { Avatar, Button, Empty, s } from '../ui';
 
 import { BookingCard } from './BookingCard';
@@ -51,7 +52,12 @@ export function YouBody() {
 
   const blocks = useMemo(() => {
     const ownBookings = bookings.filter((b) => b.user_id === userId);
-    const otherBookings = bookings.filter((b) => b.user_id !== userId);
+    // The operator's list: requests waiting for an answer first, then the rest as the world gives them.
+    const atMyVenues = bookings.filter(
+      (b) => b.user_id !== userId || (userId !== undefined && b.slots?.courts?.venues?.owner_id === userId),
+    );
+    const waiting = (b: (typeof bookings)[number]) => currentStatus(b) === 'requested';
+    const otherBookings = [...atMyVenues.filter(waiting), ...atMyVenues.filter((b) => !waiting(b))];
     const games = meets.filter((m) => meetsJoined.has(m.id));
     const ownVenues = venues.filter((v) => v.owner_id === userId);
     const piece = (key: string, height: number, element: Block['element']): Block => ({
@@ -60,8 +66,12 @@ export function YouBody() {
       height,
       element,
     });
-    const bookingPiece = (booking: (typeof bookings)[number]) =>
-      piece(`booking:${booking.id}`, tall.booking, <BookingCard booking={booking} />);
+    const bookingPiece = (booking: (typeof bookings)[number], list = '') =>
+      piece(
+        `${list}booking:${booking.id}`,
+        tall.booking,
+        <BookingCard booking={booking} side={list === '' ? 'player' : 'operator'} />,
+      );
     const openBusiness = () =>
       demoMode
         ? set({ noticeMessage: businessDemoNotice })
@@ -77,7 +87,7 @@ export function YouBody() {
         ),
       );
     } else {
-      list.push(...ownBookings.map(bookingPiece));
+      list.push(...ownBookings.map((b) => bookingPiece(b)));
     }
 
     list.push(heading('Your games'));
@@ -110,7 +120,7 @@ export function YouBody() {
     }
 
     if (otherBookings.length > 0) {
-      list.push(heading('Venue reservations'), ...otherBookings.map(bookingPiece));
+      list.push(heading('Venue reservations'), ...otherBookings.map((b) => bookingPiece(b, 'venue:')));
     }
     return list;
   }, [bookings, meets, venues, userId, demoMode, wide, set, meetCounts, meetsJoined, showMeet, showVenue]);

@@ -19,6 +19,7 @@ export const defaults: Readonly<Partial<Record<ActionName, Readonly<ActionArgs>>
   create_club: { name: '', sport: 'Badminton', city: 'Cebu City', description: '' },
   publish_slot: { court: 'Court 1', starts_at: '', ends_at: '', price: '' },
   report: { reason: '' },
+  set_venue_booking: { booking_mode: 'contact', contact_phone: '', booking_instructions: '', cancel_cutoff_hours: '2' },
 };
 
 /** The label of a key, or undefined for a key that gets no control. */
@@ -26,7 +27,7 @@ export function labelOf(key: string): string | undefined {
   return fieldLabel(key);
 }
 
-export const multilineKeys: ReadonlySet<string> = new Set(['description', 'bio', 'reason']);
+export const multilineKeys: ReadonlySet<string> = new Set(['description', 'bio', 'reason', 'booking_instructions']);
 
 /** The fields of a date and time, chosen with the platform's pickers (still typed as text where that is all there is). */
 export const dateTimeKeys: ReadonlySet<string> = new Set(['starts_at', 'ends_at']);
@@ -36,6 +37,8 @@ export const dateTimeKeys: ReadonlySet<string> = new Set(['starts_at', 'ends_at'
 const keyboards: ReadonlyMap<string, KeyboardTypeOptions> = new Map([
   ['capacity', 'number-pad'],
   ['price', 'decimal-pad'],
+  ['contact_phone', 'phone-pad'],
+  ['cancel_cutoff_hours', 'number-pad'],
 ]);
 
 /** The phone keyboard a key's field opens with. */

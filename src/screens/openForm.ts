@@ -8,6 +8,7 @@ export const formTitles = {
   edit_meet: 'Edit meet',
   edit_club: 'Edit club',
   publish_slot: 'Add availability',
+  set_venue_booking: 'How this venue takes bookings',
   report: 'Report player',
   profile: 'Make it yours',
 } as const satisfies Partial<Record<ActionName, string>>;

@@ -43,7 +43,7 @@ export const removeMemberQuestion = (name: string, clubName: string): Confirmati
 export const blockQuestion = (name: string): Confirmation => ({
   title: `Block ${name}?`,
   message:
-    'You will no longer see their profile, the games they host or the clubs they own, and you leave any of their games you joined. You can unblock them in your profile.',
+    'You will no longer see their profile, the games they host or the clubs they own. You leave their upcoming games you joined or wait for, and they leave yours; games that have begun keep their players. You can unblock them in your profile, which brings none of this back.',
   action: 'Block player',
 });
 
@@ -66,3 +66,38 @@ export const deleteAccountQuestion: Confirmation = {
     'Your account and profile are removed. If you have reservations or run games, clubs or venues, our team reviews the request first and contacts you.',
   action: 'Delete my account',
 };
+
+export const withdrawRequestQuestion: Confirmation = {
+  title: 'Withdraw this request?',
+  message: 'The venue is told no more about it, and the slot is free for others.',
+  action: 'Withdraw request',
+  keep: 'Keep it',
+};
+
+export const cancelBookingQuestion: Confirmation = {
+  title: 'Cancel this booking?',
+  message: 'The venue stops expecting you, and the slot is free for others.',
+  action: 'Cancel booking',
+  keep: 'Keep it',
+};
+
+export const confirmRequestQuestion = (who: string): Confirmation => ({
+  title: `Confirm ${who}’s booking?`,
+  message: 'They are told the slot is theirs and that they pay at the venue.',
+  action: 'Confirm',
+  keep: 'Not yet',
+});
+
+export const declineRequestQuestion = (who: string): Confirmation => ({
+  title: `Decline ${who}’s request?`,
+  message: 'They are told, with your note if you wrote one, and the slot is free for others.',
+  action: 'Decline',
+  keep: 'Not yet',
+});
+
+export const noShowQuestion = (who: string): Confirmation => ({
+  title: `Mark ${who} as a no-show?`,
+  message: 'The booking is closed as not played.',
+  action: 'No-show',
+  keep: 'Not yet',
+});

@@ -6,8 +6,11 @@ export type DetailTarget =
   | { kind: 'club'; id: string }
   | { kind: 'venue'; id: string }
   | { kind: 'profile'; id: string }
-  /** `from`: the sheet the chat was opened from, which the back request returns to. */
-  | { kind: 'chat'; target: ConversationKind; id: string; title: string; from?: DetailTarget }
+  /**
+   * `from`: the sheet the chat was opened from, which the back request returns to.
+   * A direct chat's `id` is its conversation's, and `player` the other player's id.
+   */
+  | { kind: 'chat'; target: ConversationKind; id: string; title: string; from?: DetailTarget; player?: string }
   | { kind: 'form'; name: ActionName; title: string; initial?: ActionArgs | null }
   | { kind: 'business'; title: string }
   | { kind: 'admin'; title: string }

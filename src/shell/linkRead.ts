@@ -1,6 +1,7 @@
 // The rows a link's record brings into the world in hand: the meet, club or
-// venue read by id, with the people of a meet or club, each replacing what
-// the world held of it. The next reload replaces the world whole as usual.
+// venue read by id (a conversation is never read alone), with the people of a
+// meet or club, each replacing what the world held of it. The next reload
+// replaces the world whole as usual.
 import { clubById, meetById, venueById } from '../data/readById';
 import type { SheetLinkTarget } from '../model/links';
 import type { WorldLists, WorldSnapshot } from '../model/records';
@@ -22,6 +23,9 @@ export async function readLinked(demoMode: boolean, link: SheetLinkTarget): Prom
       const venue = await venueById(demoMode, link.id);
       return venue && { venues: [venue] };
     }
+    case 'chat':
+      // A player's own conversations all come with each world load; there is none to read beside them.
+      return null;
   }
 }
 

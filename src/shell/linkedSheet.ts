@@ -23,6 +23,7 @@ export const unlistedNotice: Record<LinkKind, string> = {
   meet: 'This game is no longer listed.',
   club: 'This club is no longer listed.',
   venue: 'This venue is no longer listed.',
+  chat: 'This conversation is no longer listed.',
 };
 
 function upcoming(startsAt: string, now: number): boolean {
@@ -50,7 +51,16 @@ export function reachable(link: SheetLinkTarget, world: WorldSnapshot, userId: s
       const venue = world.venues.find((v) => v.id === link.id);
       return !!venue && (venue.verified === true || venue.owner_id === userId);
     }
+    case 'chat':
+      return !!world.conversations?.some((c) => c.id === link.id);
   }
+}
+
+/** The sheet a reachable link opens; a direct conversation's link opens its chat. */
+function linkedTarget(link: SheetLinkTarget, world: WorldSnapshot): DetailTarget {
+  if (link.kind !== 'chat') return { kind: link.kind, id: link.id };
+  const chat = world.conversations?.find((c) => c.id === link.id);
+  return { kind: 'chat', target: 'direct', id: link.id, title: chat?.player_name || 'Player', player: chat?.player_id };
 }
 
 /** Asked before a link replaces a sheet holding typed input. */
@@ -87,7 +97,7 @@ function giveNotice(store: MainStore, link: SheetLinkTarget): void {
  * is dropped.
  */
 async function openSheet(store: MainStore, link: SheetLinkTarget, check: () => boolean, rows?: LinkedRows) {
-  const target: DetailTarget = { kind: link.kind, id: link.id };
+  const target = linkedTarget(link, rows ? withLinked(store.get().world, rows) : store.get().world);
   const { detail } = store.get();
   if (sheetAddress(detail) !== sheetAddress(target) && hasUnsavedInput(store.get())) {
     const discard = await confirm(discardQuestion);
@@ -158,6 +168,8 @@ export function openLinkedSheet(
 /** The path of the open sheet's own page, for the sheets that have one. */
 export function sheetAddress(detail: DetailTarget | null): string | undefined {
   if (!detail) return undefined;
+  // Only a direct conversation's chat has a page of its own: a meet's or club's is its sheet's.
+  if (detail.kind === 'chat' && detail.target !== 'direct') return undefined;
   const kind = linkKinds.find((k) => k === detail.kind);
   return kind && 'id' in detail ? `/${linkPath(kind, detail.id)}` : undefined;
 }

@@ -65,9 +65,10 @@ async function resetDatabase(dbUri, { seed = true } = {}) {
  * Starts the service. `port` 0 takes a free one; `seed: false` leaves every
  * table empty; `web` is a web export to serve at every other path;
  * `functions: false` leaves the functions out (their calls then fail);
- * `functionsEnv` adds function secrets (such as LIVE_PAYMENTS).
+ * `functionsEnv` adds function secrets (such as LIVE_PAYMENTS); `jobEveryMs`
+ * is how often the background jobs run.
  */
-async function startStack({ port = 0, seed = true, web, functions: withFunctions = true, functionsEnv = {} } = {}) {
+async function startStack({ port = 0, seed = true, web, functions: withFunctions = true, functionsEnv = {}, jobEveryMs = 15000 } = {}) {
   const started = Date.now();
   const stops = [];
   let dir;
@@ -170,6 +171,13 @@ async function startStack({ port = 0, seed = true, web, functions: withFunctions
       storage: createStorage({ db, dir }),
     };
     ready = true;
+    // The background jobs a hosted project runs with pg_cron (README), here on a short
+    // interval: requests still unanswered when their slot starts lapse.
+    const jobs = setInterval(() => {
+      db.query('select private.lapse_requests()').catch(() => undefined);
+    }, jobEveryMs);
+    jobs.unref();
+    stops.push(async () => clearInterval(jobs));
     let stopping;
 
     return {

@@ -3,7 +3,7 @@
 --
 --   ana, ben, carla, rosa: players; ops: platform administrator;
 --   eve: operator of the verified venue Northside Courts (two courts, slots
---   over the next days).
+--   over the next days), which takes requests paid at the venue.
 --   ben hosts "Friday doubles" in two days (ben and carla play) and owns the
 --   club Lahug Shuttlers (ben and carla); ana hosts "Sunday pickleball" in
 --   four days; one message in ben's meet.
@@ -63,9 +63,12 @@ begin
   insert into public.club_members (club_id, user_id)
   values (stack.id('club:lahug-shuttlers'), stack.id('ben')), (stack.id('club:lahug-shuttlers'), stack.id('carla'));
 
-  insert into public.venues (id, owner_id, name, sport, city, address, description, verified)
+  -- Northside takes requests in the app, paid at the desk, as this release's venues do.
+  insert into public.venues (id, owner_id, name, sport, city, address, description, verified,
+                             booking_mode, contact_phone, booking_instructions, cancel_cutoff_hours)
   values (stack.id('venue:northside'), stack.id('eve'), 'Northside Courts', 'Badminton', 'Cebu City',
-          '1 Gorordo Avenue, Lahug', 'Four wooden courts, open 6 AM to 11 PM.', true);
+          '1 Gorordo Avenue, Lahug', 'Four wooden courts, open 6 AM to 11 PM.', true,
+          'request', '+63 32 555 0142', 'Pay at the front desk when you arrive.', 2);
   insert into public.courts (id, venue_id, name)
   values (stack.id('court:1'), stack.id('venue:northside'), 'Court 1'),
          (stack.id('court:2'), stack.id('venue:northside'), 'Court 2');

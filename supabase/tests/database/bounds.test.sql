@@ -9,17 +9,20 @@ select tests.seed_world();
 -- ana already hosts one upcoming meet; 98 more leave room for exactly one.
 -- Her past meets do not count. eve's court holds 1,997 slots made today, 2,001
 -- made two days ago (with the two slots of the small world, 1,999 today);
--- ana owns 19 clubs.
+-- ana owns 19 clubs. All of ana's were made days ago, so the rates of
+-- making them (a separate file) leave these rows alone.
 do $$
 begin
-  insert into meets (host_id, title, sport, city, location, starts_at, capacity)
-  select tests.id('ana'), 'Game ' || n, 'Tennis', 'Cebu City', 'IT Park', now() + n * interval '1 hour', 4
+  insert into meets (host_id, title, sport, city, location, starts_at, capacity, created_at)
+  select tests.id('ana'), 'Game ' || n, 'Tennis', 'Cebu City', 'IT Park', now() + n * interval '1 hour', 4,
+         now() - interval '3 days'
     from generate_series(1, 98) as n;
-  insert into meets (host_id, title, sport, city, location, starts_at, capacity)
-  select tests.id('ana'), 'Old game ' || n, 'Tennis', 'Cebu City', 'IT Park', now() - n * interval '1 hour', 4
+  insert into meets (host_id, title, sport, city, location, starts_at, capacity, created_at)
+  select tests.id('ana'), 'Old game ' || n, 'Tennis', 'Cebu City', 'IT Park', now() - n * interval '1 hour', 4,
+         now() - interval '3 days'
     from generate_series(1, 150) as n;
-  insert into clubs (owner_id, name, sport, city)
-  select tests.id('ana'), 'Club ' || n, 'Tennis', 'Cebu City' from generate_series(1, 19) as n;
+  insert into clubs (owner_id, name, sport, city, created_at)
+  select tests.id('ana'), 'Club ' || n, 'Tennis', 'Cebu City', now() - interval '3 days' from generate_series(1, 19) as n;
   insert into slots (court_id, starts_at, ends_at, price_minor, created_at)
   select tests.id('court:1'), now() + interval '40 days' + n * interval '1 hour',
          now() + interval '40 days' + (n + 1) * interval '1 hour', 0,

@@ -69,8 +69,8 @@ select is(tests.value_as(tests.id('edit-one'), $$select count(*)::text from meet
   '2', 'and who played in it');
 select is(tests.value_as(tests.id('edit-other'), $$select count(*)::text from meets where id = tests.id('meet:edit-first')$$),
   '0', 'another player no longer sees it among the upcoming meets');
-select is(tests.value_as(tests.id('edit-other'), $$select count(*)::text from meet_removals$$),
-  '0', 'nobody reads the list of removed players');
+select is(tests.attempt(tests.id('edit-other'), $$select count(*) from meet_removals$$),
+  'permission denied for table meet_removals', 'nobody reads the list of removed players');
 
 select dblink_exec('setup', $$delete from auth.users where email like 'edit-%'$$);
 select dblink_disconnect(name) from unnest(array['setup', 'one', 'two', 'three', 'four']) as name;

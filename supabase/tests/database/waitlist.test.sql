@@ -68,7 +68,7 @@ select is(tests.value_as(tests.id('wl-w3'), $$select status || ' ' || waiting_pl
     where meet_id = tests.id('meet:waitlist') and user_id = tests.id('wl-w3')$$),
   'waiting 1', 'the waiting player sees their own place');
 select is(tests.attempt(tests.id('wl-w3'), $$insert into messages (meet_id, author_id, body) values (tests.id('meet:waitlist'), tests.id('wl-w3'), 'Room for me?')$$),
-  'new row violates row-level security policy for table "messages"', 'a waiting player is not in the meet’s chat');
+  'Conversation unavailable', 'a waiting player is not in the meet’s chat');
 select is(tests.attempt(tests.id('wl-w1'), $$insert into messages (meet_id, author_id, body) values (tests.id('meet:waitlist'), tests.id('wl-w1'), 'I’m in!')$$),
   'ok', 'a promoted player is');
 

@@ -16,6 +16,11 @@ select alike(tests.attempt(tests.id(who), statement), outcome, rule)
          where id = tests.id('ana')$$, 'ok'),
     ('a profile edit is checked as the form checks it', 'ana',
       $$update profiles set display_name = ' A ' where id = tests.id('ana')$$, 'display_name: Use at least 2 characters'),
+    ('a profile''s sports name something', 'ana',
+      $$update profiles set sports = array['Tennis', null] where id = tests.id('ana')$$, 'sports: Enter some text'),
+    ('a profile''s sports turn no direction', 'ana',
+      $$update profiles set sports = array[U&'\2066Tennis\2069'] where id = tests.id('ana')$$,
+      'sports: Remove the characters that change the text’s direction'),
     ('a profile id cannot be changed', 'ana',
       $$update profiles set id = tests.id('dee') where id = tests.id('ana')$$, 'permission denied for table profiles'),
     ('a player does not create profiles', 'ana',
@@ -27,15 +32,18 @@ select alike(tests.attempt(tests.id(who), statement), outcome, rule)
       $$insert into messages (meet_id, author_id, body) values (tests.id('meet:cy-soon'), tests.id('ben'), 'On my way')$$, 'ok'),
     ('a message is written only as oneself', 'ana',
       $$insert into messages (club_id, author_id, body) values (tests.id('club:ben-club'), tests.id('ben'), 'Not me')$$,
-      '%row-level security%'),
+      'Conversation unavailable'),
     ('a message goes only into a conversation one belongs to', 'eve',
       $$insert into messages (meet_id, author_id, body) values (tests.id('meet:cy-soon'), tests.id('eve'), 'Hello')$$,
-      '%row-level security%'),
+      'Conversation unavailable'),
+    ('a message goes only into a conversation that exists', 'ben',
+      $$insert into messages (meet_id, author_id, body) values (gen_random_uuid(), tests.id('ben'), 'Hello')$$,
+      'Conversation unavailable'),
     ('a message belongs to exactly one conversation', 'ben',
       $$insert into messages (meet_id, club_id, author_id, body)
-        values (tests.id('meet:cy-soon'), tests.id('club:ben-club'), tests.id('ben'), 'Both')$$, '%messages_one_conversation%'),
+        values (tests.id('meet:cy-soon'), tests.id('club:ben-club'), tests.id('ben'), 'Both')$$, 'Conversation unavailable'),
     ('a message belongs to a conversation', 'ben',
-      $$insert into messages (author_id, body) values (tests.id('ben'), 'Nowhere')$$, '%row-level security%'),
+      $$insert into messages (author_id, body) values (tests.id('ben'), 'Nowhere')$$, 'Conversation unavailable'),
     ('a message is not blank', 'ben',
       $$insert into messages (meet_id, author_id, body) values (tests.id('meet:cy-soon'), tests.id('ben'), '   ')$$,
       'body: Enter some text'),
@@ -51,15 +59,23 @@ select alike(tests.attempt(tests.id(who), statement), outcome, rule)
     ('blocking a player twice is accepted', 'ben',
       $$insert into blocks (blocker, blocked) values (tests.id('ben'), tests.id('cy'))$$, 'ok'),
     ('a player blocks only as themselves', 'ben',
-      $$insert into blocks (blocker, blocked) values (tests.id('cy'), tests.id('ben'))$$, '%row-level security%'),
+      $$insert into blocks (blocker, blocked) values (tests.id('cy'), tests.id('ben'))$$, 'You can only block as yourself'),
     ('a player does not block themselves', 'ben',
-      $$insert into blocks (blocker, blocked) values (tests.id('ben'), tests.id('ben'))$$, '%blocks_check%'),
+      $$insert into blocks (blocker, blocked) values (tests.id('ben'), tests.id('ben'))$$, 'You cannot block yourself'),
+    ('a player blocks only players who exist', 'ben',
+      $$insert into blocks (blocker, blocked) values (tests.id('ben'), gen_random_uuid())$$, 'Player unavailable'),
 
     ('a player reports as themselves', 'ben',
       $$insert into reports (reporter, reported, reason) values (tests.id('ben'), tests.id('cy'), 'Did not show up twice')$$, 'ok'),
     ('a player reports only as themselves', 'ben',
       $$insert into reports (reporter, reported, reason) values (tests.id('ana'), tests.id('cy'), 'Did not show up twice')$$,
-      '%row-level security%'),
+      'You can only report as yourself'),
+    ('a player does not report themselves', 'ben',
+      $$insert into reports (reporter, reported, reason) values (tests.id('ben'), tests.id('ben'), 'Did not show up twice')$$,
+      'You cannot report yourself'),
+    ('a player reports only players who exist', 'ben',
+      $$insert into reports (reporter, reported, reason) values (tests.id('ben'), gen_random_uuid(), 'Did not show up twice')$$,
+      'Player unavailable'),
     ('a report gives a reason', 'ben',
       $$insert into reports (reporter, reported, reason) values (tests.id('ben'), tests.id('cy'), 'bad')$$,
       'reason: Use at least 5 characters'),
@@ -137,14 +153,18 @@ select tests.id(account), account || '@example.ph', metadata::jsonb
   from (values
     ('long-name', jsonb_build_object('display_name', repeat('Juan ', 16))::text),
     ('wide-name', jsonb_build_object('full_name', repeat(U&'\+01D4D0', 40))::text),
-    ('no-name', '{}')
+    ('no-name', '{}'),
+    ('unseen-name', jsonb_build_object('display_name', U&'\200B\2060\FEFF', 'full_name', 'Rosa Dizon')::text),
+    ('turned-name', jsonb_build_object('display_name', U&'Ana \202Enimda')::text)
   ) as accounts (account, metadata);
 
 select is((select display_name from profiles where id = tests.id(account)), expected, rule)
   from (values
     ('a name longer than a profile holds is cut to 60 characters', 'long-name', left(repeat('Juan ', 16), 60)),
     ('characters beyond the basic plane count twice towards the 60', 'wide-name', repeat(U&'\+01D4D0', 30)),
-    ('without a name the account is named after its e-mail address', 'no-name', 'no-name')
+    ('without a name the account is named after its e-mail address', 'no-name', 'no-name'),
+    ('a name that shows nothing gives way to the next one the provider gave', 'unseen-name', 'Rosa Dizon'),
+    ('a name that turns the text''s direction gives way to the e-mail address', 'turned-name', 'turned-name')
   ) as cases (rule, account, expected);
 
 -- Signed-out visitors read nothing.
