@@ -17,8 +17,13 @@ after(async () => {
   await browser?.close();
 });
 
-/** A fresh context opened at `link`, signed in there through the sign-in screen the link shows first. */
-async function openSignedOut(player, link) {
+/**
+ * A fresh context opened at `link`, signed in there through the sign-in
+ * screen the link shows first; `shown` is what the player then sees (the
+ * link's sheet, or its notice), waited for before anything else: while a
+ * sheet is open the page behind it, tab bar included, is hidden.
+ */
+async function openSignedOut(player, link, shown) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, timezoneId: 'Asia/Manila' });
   const requests = recordRequests(context);
   const page = await context.newPage();
@@ -29,7 +34,7 @@ async function openSignedOut(player, link) {
   assert.equal(await page.getByRole('dialog').count(), 0);
   await page.getByLabel('Password', { exact: true }).fill(player.password);
   await page.getByRole('button', { name: 'Sign in', exact: true }).click();
-  await page.getByRole('tab', { name: 'You' }).waitFor();
+  await shown(page).waitFor();
   return { context, page, errors, requests };
 }
 
@@ -58,8 +63,7 @@ test('a meet’s link copied on the live service opens that meet in a new tab, f
   await pasted.close();
 
   // Another player, signed out: the sign-in screen, then the meet; Back closes it and stays.
-  const rosa = await openSignedOut(players.rosa, link);
-  await sheet(rosa.page).getByRole('heading', { name: 'Friday doubles' }).waitFor();
+  const rosa = await openSignedOut(players.rosa, link, (page) => sheet(page).getByRole('heading', { name: 'Friday doubles' }));
   assert.equal(new URL(rosa.page.url()).pathname, `/meet/${meet.id}`);
   await rosa.page.goBack();
   await sheetGone(rosa.page);
@@ -75,8 +79,7 @@ test('a meet’s link copied on the live service opens that meet in a new tab, f
 
   // A player who blocked the organizer never gets the meet from the database.
   await sql('insert into blocks (blocker, blocked) values ($1, $2)', [eveId, benId]);
-  const eve = await openSignedOut(players.eve, link);
-  await eve.page.getByText('This game is no longer listed.', { exact: true }).waitFor();
+  const eve = await openSignedOut(players.eve, link, (page) => page.getByText('This game is no longer listed.', { exact: true }));
   assert.equal(await eve.page.getByRole('dialog').count(), 0);
   await eve.page.waitForURL((url) => url.pathname === '/');
 

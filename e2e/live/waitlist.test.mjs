@@ -49,7 +49,7 @@ test('a full meet keeps a waitlist: the first to wait gets the place a leaving p
   const carla = await signIn(browser, players.carla);
   await openMeet(carla.page);
   await sheet(carla.page).getByRole('button', { name: 'Leave meet' }).click();
-  await carla.page.getByRole('alertdialog', { name: 'Leave this game?' }).getByRole('button', { name: 'Leave meet' }).click();
+  await carla.page.getByRole('alertdialog', { name: `Leave ${title}?` }).getByRole('button', { name: 'Leave meet' }).click();
   await sheet(carla.page).getByRole('button', { name: 'Join waitlist' }).waitFor();
   await sheet(carla.page).getByText('Players · 3/3').waitFor();
   assert.deepEqual(

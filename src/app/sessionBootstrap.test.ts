@@ -143,7 +143,7 @@ describe('incoming addresses for someone already in the app', () => {
     answer('token', () => authError('Code has expired', 400, 'flow_state_expired'));
     await deliver('zelmora://auth/callback?code=stale');
 
-    expect(await rtl.screen.findByRole('alert')).toHaveTextContent('Code has expired');
+    expect(await rtl.screen.findByRole('alert')).toHaveTextContent('This sign-in link has expired or was used already. Sign in again.');
     expect(rtl.screen.getByText(notice)).toBeOnTheScreen();
     expect(main.current.busy).toBe(false);
     expect(main.current.session).toBeNull();

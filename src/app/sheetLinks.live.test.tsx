@@ -1,7 +1,7 @@
 // Sheet links in a build with backend settings, against the recording test
 // backend: a link at launch waits through the sign-in and then opens, and a
 // link never reaches the sign-in service or changes who is signed in.
-import { isAuth, ok, sessionFor } from '../data/testing/backend';
+import { isAuth, isTable, ok, sessionFor } from '../data/testing/backend';
 import { recordingBackend } from '../data/testing/recordingBackend';
 
 import { liveMeet, livePlayer, liveVenue, serveWorld, signedIn, withLiveClient } from './testing/liveMain';
@@ -68,8 +68,70 @@ describe('sheet links on the live service', () => {
       rtl.act(() => mockLinks.handlers.forEach((handler) => handler({ url: 'zelmora://meet/meet-1' })));
       await rtl.waitFor(() => expect(main.current.noticeMessage).toBe('This game is no longer listed.'));
 
-      // Opening a sheet reads nothing beyond what it shows, and the account stays the same.
-      expect(backend.requests.slice(before).map((request) => request.path)).toEqual([]);
+      // A record the world shows opens as it is; one it does not is read by id, and nothing else is asked.
+      expect(backend.requests.slice(before).map((request) => `${request.method} ${request.path} ${request.query.get('id')}`)).toEqual([
+        'GET /rest/v1/meets eq.meet-1',
+      ]);
       expect(main.current.userId).toBe(livePlayer.id);
+    }));
+
+  const friendsGame = { ...liveMeet('7b1e2d3c-4a5b-4c6d-8e7f-901a2b3c4d5e', 'Fresh from a friend'), host_id: 'friend-1' };
+  const friend = { id: 'friend-1', display_name: 'Noel Friend', bio: '', city: 'Cebu City', sports: [] };
+  /** The database holds the friend's new game, which the player's last load did not. */
+  const answerById = () =>
+    backend.respond((request) => {
+      if (isTable(request, 'meets') && request.query.get('id') === `eq.${friendsGame.id}`) return ok([friendsGame]);
+      if (isTable(request, 'meet_members') && request.query.get('meet_id') === `eq.${friendsGame.id}`) {
+        return ok([{ meet_id: friendsGame.id, user_id: friend.id, status: 'joined' }]);
+      }
+      if (isTable(request, 'profiles') && request.query.get('id') === `in.(${friend.id})`) return ok([friend]);
+      return undefined;
+    });
+
+  it('reads a game made after the last load, and opens it with its organizer', () =>
+    withLiveClient(backend, {}, async (loaded) => {
+      const { rtl } = loaded;
+      const { main } = await signedIn(loaded, backend);
+      answerById();
+      expect(main.current.world.meets.map((m) => m.id)).toEqual([meetId]);
+
+      rtl.act(() => mockLinks.handlers.forEach((handler) => handler({ url: `zelmora://meet/${friendsGame.id}` })));
+      expect(await rtl.screen.findByRole('header', { name: 'Fresh from a friend' })).toBeOnTheScreen();
+      expect(rtl.screen.getByText('Noel Friend · Organizer')).toBeOnTheScreen();
+      expect(main.current).toMatchObject({ detail: { kind: 'meet', id: friendsGame.id }, pendingLink: null, noticeMessage: '' });
+    }));
+
+  it('waits for a reload already on its way, and opens the game it brings', () =>
+    withLiveClient(backend, {}, async (loaded) => {
+      const { rtl } = loaded;
+      const { main } = await signedIn(loaded, backend);
+      // The next reload is held at its meets until the link has arrived; it brings the friend's game.
+      let release = () => undefined as void;
+      const gate = new Promise<void>((resolve) => (release = resolve));
+      backend.respond(async (request) => {
+        if (!isTable(request, 'meets') || request.query.has('id')) return undefined;
+        await gate;
+        return ok([liveMeet(meetId, 'Sunrise dink'), friendsGame]);
+      });
+      let reload: Promise<void> = Promise.resolve();
+      rtl.act(() => {
+        reload = main.current.refresh();
+      });
+      rtl.act(() => mockLinks.handlers.forEach((handler) => handler({ url: `zelmora://meet/${friendsGame.id}` })));
+      expect(main.current.pendingLink).toEqual({ kind: 'meet', id: friendsGame.id });
+      release();
+      await rtl.act(() => reload);
+      expect(await rtl.screen.findByRole('header', { name: 'Fresh from a friend' })).toBeOnTheScreen();
+      expect(main.current.noticeMessage).toBe('');
+    }));
+
+  it('gives the notice when the database gives nothing the player may open', () =>
+    withLiveClient(backend, {}, async (loaded) => {
+      const { rtl } = loaded;
+      const { main } = await signedIn(loaded, backend);
+      backend.respond((request) => (isTable(request, 'meets') && request.query.has('id') ? ok([]) : undefined));
+      rtl.act(() => mockLinks.handlers.forEach((handler) => handler({ url: `zelmora://meet/${friendsGame.id}` })));
+      await rtl.waitFor(() => expect(main.current.noticeMessage).toBe('This game is no longer listed.'));
+      expect(main.current).toMatchObject({ detail: null, pendingLink: null });
     }));
 });

@@ -9,6 +9,8 @@ import { seedState } from '../demo/seed';
 import { storageKey } from '../demo/storage';
 import type { DemoState } from '../demo/state';
 import { fixedNow, meetOf } from '../screens/demoTesting';
+import { openForm } from '../screens/openForm';
+import { answering } from '../shell/testing/answering';
 
 import { renderMain } from './renderMain';
 
@@ -22,6 +24,8 @@ jest.mock('expo-linking', () => ({
   },
   getInitialURL: async () => mockLinks.initial,
 }));
+
+const questions = answering();
 
 const deliver = (url: string) => act(() => mockLinks.handlers.forEach((handler) => handler({ url })));
 
@@ -132,6 +136,83 @@ describe('a sheet link while the app runs', () => {
   });
 });
 
+describe('a link to a game the world in hand does not hold yet', () => {
+  const sunrise = {
+    title: 'Sunrise rally',
+    sport: 'Pickleball',
+    city: 'Cebu City',
+    location: 'Court 3',
+    starts_at: '2027-01-06 07:00',
+    capacity: '4',
+    level: 'All levels',
+    description: '',
+  };
+  /** A game made in the demo's world after the app's last load, as a friend's new game is. */
+  async function madeSinceTheLoad(): Promise<string> {
+    let id: string | undefined;
+    await act(async () => {
+      const made = demo.action('create_meet', sunrise).then(() => demo.snapshot());
+      await jest.advanceTimersByTimeAsync(500);
+      id = (await made).meets.find((m) => m.title === sunrise.title)?.id;
+    });
+    return id!;
+  }
+
+  it('reads it, and opens it', async () => {
+    const view = await start();
+    await exploreDemo(view);
+    const id = await madeSinceTheLoad();
+    expect(view.main.current.world.meets.some((m) => m.id === id)).toBe(false);
+    deliver(`zelmora://meet/${id}`);
+    expect(await screen.findByRole('header', { name: 'Sunrise rally' })).toBeOnTheScreen();
+    expect(view.main.current).toMatchObject({ detail: { kind: 'meet', id }, pendingLink: null, noticeMessage: '' });
+  });
+
+  it('waits for a reload already on its way, which brings it in', async () => {
+    const view = await start();
+    await exploreDemo(view);
+    const id = await madeSinceTheLoad();
+    let reload: Promise<void> = Promise.resolve();
+    act(() => {
+      reload = view.main.current.refresh();
+    });
+    expect(view.main.current.refreshing).toBe(true);
+    deliver(`zelmora://meet/${id}`);
+    expect(view.main.current).toMatchObject({ pendingLink: { kind: 'meet', id }, noticeMessage: '' });
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(500);
+      await reload;
+    });
+    expect(await screen.findByRole('header', { name: 'Sunrise rally' })).toBeOnTheScreen();
+    expect(view.main.current.noticeMessage).toBe('');
+  });
+});
+
+describe('a link over a sheet with typed input', () => {
+  async function typedForm(view: ReturnType<typeof renderMain>, name: string) {
+    act(() => openForm(view.main.current.set, 'create_club'));
+    const field = await screen.findByLabelText('Name');
+    if (name !== '') fireEvent.changeText(field, name);
+  }
+
+  it.each([
+    ['keeps the form as typed on "Keep editing"', false, 'Dawn dinkers', ['Discard your changes?'], 'form'],
+    ['opens the link once the player discards', true, 'Dawn dinkers', ['Discard your changes?'], 'meet'],
+    ['asks nothing over a form left as it was', false, '', [], 'meet'],
+  ])('%s', async (_case, goAhead, typed, asked, shown) => {
+    const view = await start();
+    await exploreDemo(view);
+    await typedForm(view, typed);
+    questions.goAhead = goAhead;
+    deliver('zelmora://meet/meet-1');
+    await waitFor(() => expect(view.main.current.pendingLink).toBeNull());
+    expect(questions.asked).toEqual(asked);
+    expect(view.main.current.detail?.kind).toBe(shown);
+    if (shown === 'form') expect(screen.getByLabelText('Name')).toHaveDisplayValue('Dawn dinkers');
+    else expect(await screen.findByRole('header', { name: 'A little pickleball after work' })).toBeOnTheScreen();
+  });
+});
+
 /** The seed with a conversation between the demo player and Sam, who wrote first. */
 function withChat(): DemoState {
   const document = seedState();
@@ -185,6 +266,8 @@ describe('a link to something the player cannot see', () => {
     mockLinks.initial = address;
     const view = await start(document());
     await exploreDemo(view);
+    // What the world does not show is asked of the demo's own rules first.
+    await screen.findByText(notice);
     expect(view.main.current).toMatchObject({ detail: null, pendingLink: null, activeTab: 'Discover' });
     expect(screen.getAllByText(notice)).toHaveLength(1);
     expect(screen.getByRole('header', { name: 'Let’s play.' })).toBeOnTheScreen();

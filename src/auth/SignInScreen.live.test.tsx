@@ -250,12 +250,12 @@ describe('the sign-in screen with a live service', () => {
     expect(recover!.json).toMatchObject({ email: 'ana@example.ph' });
   });
 
-  live('passes an Email field holding only "@" to the service unchanged', async () => {
+  live('passes an Email field holding only "@" to the service unchanged, and words its refusal', async () => {
     await start();
     answer('recover', () => authError('Unable to validate email address: invalid format'));
     type('Email', '@');
     press('Forgot password?');
-    expect(await rtl.screen.findByRole('alert')).toHaveTextContent('Unable to validate email address: invalid format');
+    expect(await rtl.screen.findByRole('alert')).toHaveTextContent('Check what you typed and try again.');
     expect(authRequests('recover')[0]!.json).toMatchObject({ email: '@' });
   });
 
@@ -360,7 +360,7 @@ describe('recovery', () => {
     );
     type('New password (12+ characters)', 'the same old password');
     press('Update password');
-    expect(await rtl.screen.findByRole('alert')).toHaveTextContent('New password should be different from the old password.');
+    expect(await rtl.screen.findByRole('alert')).toHaveTextContent('Choose a password different from your current one.');
     expect(rtl.screen.getByLabelText('New password (12+ characters)')).toHaveDisplayValue('the same old password');
   });
 

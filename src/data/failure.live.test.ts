@@ -112,7 +112,14 @@ describe('a failing sign-in, as the sign-in screen reads it', () => {
   };
   it.each<[string, Reply, string]>([
     ['the service’s refusal of the password', authError('Invalid login credentials', 400, 'invalid_credentials'), 'Invalid login credentials'],
+    ['a refusal we know, in the service’s words of the day', authError('Email rate limit exceeded, retry later', 429, 'over_email_send_rate_limit'), 'Too many tries. Wait a moment and try again.'],
     ['a database failure behind it (500)', authError('Database error querying schema', 500, 'unexpected_failure'), apology],
+    ['a database constraint (409)', authError('duplicate key value violates unique constraint "users_email_partial_key"', 409, 'conflict'), apology],
+    ['an expired token (401)', { status: 401, json: { msg: 'JWT expired' } }, sessionEnded],
+    ['an unknown code with an internal text (422)', authError('pq: column "aud" does not exist', 422, 'unexpected_failure'), apology],
+    ['a gateway’s JSON without a code (404)', { status: 404, json: { message: 'no Route matched with those values' } }, apology],
+    ['a plain "Forbidden" (403)', text(403, 'Forbidden'), apology],
+    ['an error page (400)', { status: 400, text: '<html><body>400 Bad Request</body></html>' }, apology],
     ['a gateway failure (502) with a page', { status: 502, text: '<html><body>Bad Gateway</body></html>' }, apology],
     ['an overloaded service (503)', text(503, 'Service Unavailable'), apology],
     ['a dropped connection', { drop: true }, noAnswer],

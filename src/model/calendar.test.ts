@@ -121,6 +121,13 @@ describe('the event file', () => {
     ['a place with commas and semicolons is escaped', meet({ location: 'Hall 3, Gate B; upstairs' }), 'LOCATION', 'Hall 3\\, Gate B\\; upstairs · Cebu City'],
     ['a description on several lines keeps its breaks as \\n', meet({ description: 'Line one\nLine two' }), 'DESCRIPTION', 'Line one\\nLine two'],
     ['no link leaves the description alone', meet(), 'DESCRIPTION', 'Bring water.'],
+    ['a title of control characters only is a "Game"', meet({ title: '\u0007\u0008\u001b' }), 'SUMMARY', 'Game'],
+    ['a title of invisible marks and spaces only is a "Game"', meet({ title: '\u200b\u202e\u2066\u00a0 \ufeff' }), 'SUMMARY', 'Game'],
+    ['a start in the last hours of year 9999 ends at its last second', meet({ starts_at: '9999-12-31T23:00:00Z' }), 'DTEND', '99991231T235959Z'],
+    ['a start at the last second of year 9999 writes no end', meet({ starts_at: '9999-12-31T23:59:59Z' }), 'DTEND', undefined],
+    ['place parts that show nothing leave no place', meet({ location: ' \u0007 ', city: '\u200b' }), 'LOCATION', undefined],
+    ['a place part that shows nothing leaves no separator', meet({ location: '\u0007', city: ' Cebu City\u00a0' }), 'LOCATION', 'Cebu City'],
+    ['place parts lose the spaces and marks around them', meet({ location: '\u00a0 Court 2 ', city: '\u200bCebu City ' }), 'LOCATION', 'Court 2 · Cebu City'],
   ])('%s', (_rule, record, name, value) => {
     expect(unfolded(file(meetEvent(record)!), name)).toBe(value);
   });
@@ -147,6 +154,13 @@ describe('the event file', () => {
     expect(unfolded(text, 'DTEND')).toBe('20270106T110000Z');
     expect(unfolded(text, 'SUMMARY')).toBe('Court booking · Northside Courts');
     expect(unfolded(text, 'LOCATION')).toBe('Court A · Northside Courts');
+  });
+
+  it('names a booking whose venue name shows nothing without a dangling separator', () => {
+    const slots = { ...booking().slots!, courts: { name: ' Court A ', venues: { name: '\u0007\u200b ' } } };
+    const text = file(bookingEvent(booking({ slots }))!);
+    expect(unfolded(text, 'SUMMARY')).toBe('Court booking');
+    expect(unfolded(text, 'LOCATION')).toBe('Court A');
   });
 });
 

@@ -32,9 +32,20 @@ export function readInstant(value: unknown): Date | null {
   return at && !Number.isNaN(at.getTime()) ? at : null;
 }
 
-const text = (value: unknown): string => (typeof value === 'string' ? value.trim() : '');
+/**
+ * Characters that show nothing: controls, the marks that only steer a
+ * writing direction or join letters, and the byte-order mark.
+ */
+const invisible = /[\u0000-\u0009\u000b-\u001f\u007f-\u009f\u00ad\u061c\u180e\u200b-\u200f\u202a-\u202e\u2060-\u2064\u2066-\u2069\ufeff]/g;
+
+/** A stored text without what shows nothing and the white space around it; '' for anything else. */
+const text = (value: unknown): string => (typeof value === 'string' ? value.replace(invisible, '').trim() : '');
 
 const joined = (...parts: string[]) => parts.filter(Boolean).join(' · ');
+
+/** The last instant the format's four-digit years can hold. */
+const lastWritable = Date.UTC(9999, 11, 31, 23, 59, 59);
+const writable = (at: Date) => at.getTime() >= Date.UTC(0, 0, 1) && at.getTime() <= lastWritable;
 
 function describe(body: string, link?: string): string {
   return [body, link].filter(Boolean).join('\n\n');
@@ -47,7 +58,7 @@ function describe(body: string, link?: string): string {
  */
 export function meetEvent(meet: Meet, link?: string): CalendarEvent | null {
   const start = readInstant(meet.starts_at);
-  if (!start) return null;
+  if (!start || !writable(start)) return null;
   const stated = readInstant(meet.ends_at);
   const end = stated && stated > start ? stated : new Date(start.getTime() + meetLengthMinutes * 60_000);
   return {
@@ -70,7 +81,7 @@ export function bookingEvent(booking: Booking, link?: string): CalendarEvent | n
   const slot = booking.slots;
   const start = readInstant(slot?.starts_at);
   const end = readInstant(slot?.ends_at);
-  if (!start || !end || end <= start) return null;
+  if (!start || !end || end <= start || !writable(start)) return null;
   const venue = text(slot?.courts?.venues?.name);
   const court = text(slot?.courts?.name);
   const address = text(slot?.courts?.venues?.address);
@@ -136,8 +147,14 @@ export function foldLine(line: string): string {
   return pieces.join('\r\n');
 }
 
-/** The whole file of one entry, lines ended by CRLF as the format requires; `stamp` is when it was made. */
+/**
+ * The whole file of one entry, lines ended by CRLF as the format requires;
+ * `stamp` is when it was made. An end past the last four-digit year is
+ * written as that year's last second, and left out when that is no later
+ * than the start (the entry then takes no time).
+ */
 export function icsFile(event: CalendarEvent, stamp: Date): string {
+  const end = writable(event.end) ? event.end : new Date(lastWritable);
   const lines = [
     'BEGIN:VCALENDAR',
     'VERSION:2.0',
@@ -148,7 +165,7 @@ export function icsFile(event: CalendarEvent, stamp: Date): string {
     `UID:${icsText(event.uid)}`,
     `DTSTAMP:${icsTime(stamp)}`,
     `DTSTART:${icsTime(event.start)}`,
-    `DTEND:${icsTime(event.end)}`,
+    end > event.start ? `DTEND:${icsTime(end)}` : '',
     `SUMMARY:${icsText(event.title)}`,
     event.location ? `LOCATION:${icsText(event.location)}` : '',
     event.description ? `DESCRIPTION:${icsText(event.description)}` : '',

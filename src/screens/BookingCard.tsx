@@ -42,7 +42,7 @@ function OnlineBookingCard({ booking }: { booking: Booking }) {
       set({ noticeMessage: checkoutNotice });
     });
   const cancel = async () => {
-    if (await confirm(cancelHoldQuestion)) void run(() => change('cancel_hold', { id: booking.id }));
+    if (await confirm(cancelHoldQuestion(view.venue))) void run(() => change('cancel_hold', { id: booking.id }));
   };
 
   return (

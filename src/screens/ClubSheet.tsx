@@ -6,7 +6,7 @@ import { ClubMark } from '../ui/ClubMark';
 
 import { ClubOwnerTools } from './ClubOwnerTools';
 import { PlayerRow, playerName } from './PlayerRow';
-import { leaveClubQuestion } from './questions';
+import { leaveClubQuestion, removeMemberQuestion } from './questions';
 import { ShareButton } from './ShareButton';
 import { clubShare } from './shareText';
 
@@ -19,12 +19,12 @@ export function ClubSheet() {
   const owner = club.owner_id === userId;
 
   const joinOrLeave = async () => {
-    if (joined && !(await confirm(leaveClubQuestion))) return;
+    if (joined && !(await confirm(leaveClubQuestion(club.name)))) return;
     void run(() => change('join_club', { id: club.id, join: joined ? 'false' : 'true' }));
   };
 
   const remove = async (user: string, name: string) => {
-    const sure = await confirm({ title: `Remove ${name}?`, message: 'They leave this club.', action: 'Remove' });
+    const sure = await confirm(removeMemberQuestion(name, club.name));
     if (sure) await run(() => change('remove_club_member', { id: club.id, user }));
   };
 

@@ -3,6 +3,7 @@ import { Text, View } from 'react-native';
 
 import { errorText } from '../shell/errorText';
 import { useSheetFrame } from '../shell/sheetFrame';
+import { useUnsavedInput } from '../shell/unsavedInput';
 import { InvalidInput, issueLine, validate, type ActionArgs, type ActionName, type Issue } from '../model';
 import { Button, colors, DateTimeField, Field, s } from '../ui';
 
@@ -51,7 +52,9 @@ function ErrorLines({ lines }: { lines: readonly string[] }) {
  * its field, and the sheet scrolls to the first.
  */
 export function Form({ name, initial, save, busy }: Props) {
-  const [values, setValues] = useState(() => formValues(name, initial));
+  const [start] = useState(() => formValues(name, initial));
+  const [values, setValues] = useState(start);
+  useUnsavedInput(Object.keys(values).some((key) => values[key] !== start[key]));
   const [issues, setIssues] = useState<readonly Issue[]>([]);
   const put = (key: string) => (value: string) => setValues((now) => ({ ...now, [key]: value }));
   const frame = useSheetFrame();

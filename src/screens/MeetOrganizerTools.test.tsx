@@ -72,7 +72,7 @@ describe('the organizer’s sheet', () => {
 
     const kept = answerDialogs('Keep it');
     fireEvent.press(button('Cancel meet'));
-    expect(kept).toEqual(['Cancel this meet?']);
+    expect(kept).toEqual(['Cancel Alex’s doubles?']);
     await act(() => jest.advanceTimersByTimeAsync(1000));
     expect(main.current.world.meets.find((m) => m.id === 'own')?.cancelled_at).toBeUndefined();
 
@@ -97,7 +97,7 @@ describe('the organizer’s sheet', () => {
 
     const asked = answerDialogs('Remove');
     fireEvent.press(button('Remove Sam'));
-    expect(asked).toEqual(['Remove Sam?']);
+    expect(asked).toEqual(['Remove Sam from Alex’s doubles?']);
     await waitFor(() => expect(screen.getByText('Players · 1/6')).toBeOnTheScreen());
     expect(screen.queryByRole('button', { name: 'Sam' })).not.toBeOnTheScreen();
   });

@@ -6,6 +6,7 @@ import { Button, confirm, s } from '../ui';
 
 import { hasStarted } from './listings';
 import { openForm } from './openForm';
+import { cancelMeetQuestion } from './questions';
 
 /** What the edit form opens on: the meet as the organizer would type it, its id carried along. */
 export function meetInitial(meet: Meet): ActionArgs {
@@ -31,11 +32,7 @@ export function MeetOrganizerTools({ meet }: { meet: Meet }) {
   const open = !isCancelled(meet) && !hasStarted(meet.starts_at);
 
   const cancel = async () => {
-    const sure = await confirm({
-      title: 'Cancel this meet?',
-      message: 'Its players will see it as cancelled and no one can join. The chat stays open.',
-      action: 'Cancel meet',
-    });
+    const sure = await confirm(cancelMeetQuestion(meet.title));
     if (sure) await run(() => change('cancel_meet', { id: meet.id }));
   };
 

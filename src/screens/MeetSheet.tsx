@@ -14,7 +14,7 @@ import { hasStarted } from './listings';
 import { MeetOrganizerTools } from './MeetOrganizerTools';
 import { PlaceLink } from './PlaceLink';
 import { PlayerRow, playerName } from './PlayerRow';
-import { leaveMeetQuestion } from './questions';
+import { leaveMeetQuestion, removePlayerQuestion } from './questions';
 import { ShareButton } from './ShareButton';
 import { meetShare } from './shareText';
 import { startText } from './startText';
@@ -34,7 +34,7 @@ export function MeetSheet() {
   const locked = hasStarted(meet.starts_at) || (cancelled && !joined);
 
   const joinOrLeave = async () => {
-    if (joined && !(await confirm(leaveMeetQuestion))) return;
+    if (joined && !(await confirm(leaveMeetQuestion(meet.title)))) return;
     void run(async () => {
       await change('join_meet', { id: meet.id, join: joined ? 'false' : 'true' });
       if (!joined) void offerReminders();
@@ -42,11 +42,7 @@ export function MeetSheet() {
   };
 
   const remove = async (user: string, name: string) => {
-    const sure = await confirm({
-      title: `Remove ${name}?`,
-      message: 'They leave this meet and cannot join it again.',
-      action: 'Remove',
-    });
+    const sure = await confirm(removePlayerQuestion(name, meet.title));
     if (sure) await run(() => change('remove_meet_player', { id: meet.id, user }));
   };
 

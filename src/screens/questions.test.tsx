@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Alert, type AlertButton } from 'react-native';
 
 import { answering } from '../shell/testing/answering';
 import type { DetailTarget } from '../shell/detail';
@@ -36,10 +37,10 @@ type Place = { sheet: DetailTarget } | { tab: 'You' };
 
 describe('each action that cannot simply be taken back asks first', () => {
   it.each<[string, Place, string, string, Partial<ReturnType<typeof mark>>]>([
-    ['leaving a meet', { sheet: { kind: 'meet', id: 'meet-2' } }, 'Leave meet', 'Leave this game?', { inMeet: false }],
-    ['leaving a club', { sheet: { kind: 'club', id: 'club-2' } }, 'Leave club', 'Leave this club?', { inClub: false }],
+    ['leaving a meet', { sheet: { kind: 'meet', id: 'meet-2' } }, 'Leave meet', 'Leave Shuttle, sweat & good company?', { inMeet: false }],
+    ['leaving a club', { sheet: { kind: 'club', id: 'club-2' } }, 'Leave club', 'Leave Shuttle Social?', { inClub: false }],
     ['blocking a player', { sheet: { kind: 'profile', id: 'host-1' } }, 'Block player', 'Block Sam?', { blocks: 1 }],
-    ['cancelling an unpaid reservation', { tab: 'You' }, 'Cancel unpaid reservation', 'Cancel this reservation?', { held: 0 }],
+    ['cancelling an unpaid reservation', { tab: 'You' }, 'Cancel unpaid reservation', 'Cancel your reservation at The Rally Hall?', { held: 0 }],
     ['resetting the sample data', { tab: 'You' }, 'Reset sample data', 'Reset the sample data?', { inMeet: false, inClub: false, held: 0 }],
   ])('%s: keeping things changes nothing, going ahead acts', async (_action, place, button, question, after) => {
     const { main } = await enterDemo(joinedWorld());
@@ -64,5 +65,25 @@ describe('each action that cannot simply be taken back asks first', () => {
     await act(async () => {});
     await waitFor(() => expect(main.current.busy).toBe(false));
     expect(mark(main)).toEqual({ ...before, ...after });
+  });
+});
+
+describe('a question over a sheet', () => {
+  it('closes, acting on nothing, when another sheet takes that one’s place', async () => {
+    const { main } = await enterDemo(joinedWorld());
+    let buttons: AlertButton[] = [];
+    jest.spyOn(Alert, 'alert').mockImplementation((_title, _message, given) => void (buttons = given ?? []));
+    act(() => main.current.set({ detail: { kind: 'meet', id: 'meet-2' } }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Leave meet' }));
+    await act(async () => {});
+    expect(buttons.map((b) => b.text)).toEqual(['Stay in the game', 'Leave meet']);
+
+    // A link opens another sheet while the question is still up; going ahead then acts on nothing.
+    act(() => main.current.set({ detail: { kind: 'club', id: 'club-2' } }));
+    await act(async () => buttons.find((b) => b.text === 'Leave meet')?.onPress?.());
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(main.current.joinedMeet('meet-2')).toBe(true);
+    expect(main.current.detail).toEqual({ kind: 'club', id: 'club-2' });
+    expect(main.current.busy).toBe(false);
   });
 });

@@ -1,19 +1,44 @@
 // What the player is asked before an action that cannot simply be taken back.
+// Each question names what it acts on, so it cannot be taken for another.
 import type { Confirmation } from '../ui';
 
-export const leaveMeetQuestion: Confirmation = {
-  title: 'Leave this game?',
+/** A record's name as a question says it; its kind for a name that shows nothing. */
+function named(name: string | undefined, otherwise: string): string {
+  const shown = (name ?? '').trim();
+  return shown === '' ? otherwise : shown;
+}
+
+export const leaveMeetQuestion = (title: string): Confirmation => ({
+  title: `Leave ${named(title, 'this game')}?`,
   message: 'Your place opens up for someone else, and you leave the game’s chat.',
   action: 'Leave meet',
   keep: 'Stay in the game',
-};
+});
 
-export const leaveClubQuestion: Confirmation = {
-  title: 'Leave this club?',
+export const leaveClubQuestion = (name: string): Confirmation => ({
+  title: `Leave ${named(name, 'this club')}?`,
   message: 'You leave the club’s chat too. You can join again at any time.',
   action: 'Leave club',
   keep: 'Stay in the club',
-};
+});
+
+export const cancelMeetQuestion = (title: string): Confirmation => ({
+  title: `Cancel ${named(title, 'this meet')}?`,
+  message: 'Its players will see it as cancelled and no one can join. The chat stays open.',
+  action: 'Cancel meet',
+});
+
+export const removePlayerQuestion = (name: string, meetTitle: string): Confirmation => ({
+  title: `Remove ${name} from ${named(meetTitle, 'this meet')}?`,
+  message: 'They leave this meet and cannot join it again.',
+  action: 'Remove',
+});
+
+export const removeMemberQuestion = (name: string, clubName: string): Confirmation => ({
+  title: `Remove ${name} from ${named(clubName, 'this club')}?`,
+  message: 'They leave this club.',
+  action: 'Remove',
+});
 
 export const blockQuestion = (name: string): Confirmation => ({
   title: `Block ${name}?`,
@@ -22,12 +47,12 @@ export const blockQuestion = (name: string): Confirmation => ({
   action: 'Block player',
 });
 
-export const cancelHoldQuestion: Confirmation = {
-  title: 'Cancel this reservation?',
+export const cancelHoldQuestion = (venue: string): Confirmation => ({
+  title: `Cancel your reservation at ${named(venue, 'this venue')}?`,
   message: 'The slot is released, and anyone may book it.',
   action: 'Cancel reservation',
   keep: 'Keep it',
-};
+});
 
 export const resetQuestion: Confirmation = {
   title: 'Reset the sample data?',

@@ -1,3 +1,4 @@
+import { authRefusal } from '../data/authRefusals';
 import { longestMessage, sessionEndedMessage, shownText } from '../data/failure';
 import { noAnswerMessage } from '../data/timedFetch';
 
@@ -13,13 +14,6 @@ const unreachableText =
 
 /** Kinds whose message is a sentence written for the person: ours, and the backend's own refusals. */
 const ownKinds = new Set(['Error', 'Refusal', 'LinkNotRequested']);
-
-/**
- * The sign-in service's refusals of what was typed ("Invalid login
- * credentials", a password it finds too weak) are worded for the person; its
- * other errors are the library's.
- */
-const signInRefusals = new Set(['AuthApiError', 'AuthWeakPasswordError', 'AuthInvalidCredentialsError']);
 
 /** The sign-in service's codes for a session it no longer knows. */
 const sessionCodes = new Set([
@@ -40,9 +34,11 @@ function unreachable({ name, status }: Failure, text: string): boolean {
   return unreachableText.test(trimmed) || trimmed === noAnswerMessage || trimmed === `AbortError: ${noAnswerMessage}`;
 }
 
-function sessionGone({ name, code }: Failure, text: string): boolean {
+function sessionGone({ name, code, status }: Failure, text: string): boolean {
   if (name === 'SessionEnded' || name === 'AuthSessionMissingError') return true;
   if (name === 'AuthApiError' && typeof code === 'string' && sessionCodes.has(code)) return true;
+  // A token the sign-in service no longer takes, said without a code of its own, as the tables' calls say it.
+  if (name === 'AuthApiError' && status === 401 && /\bJWT\b|token/i.test(text)) return true;
   return name === 'StorageApiError' && /\bjwt expired\b/i.test(text);
 }
 
@@ -74,11 +70,11 @@ export function errorText(failure: unknown, fallback: string = fallbackError): s
   const text = typeof described.message === 'string' ? described.message : '';
   if (unreachable(described, text)) return noAnswerMessage;
   if (sessionGone(described, text)) return sessionEndedMessage;
-  const { name, status } = described;
-  const worded =
-    (typeof name === 'string' && ownKinds.has(name)) ||
-    (typeof name === 'string' && signInRefusals.has(name) && !(typeof status === 'number' && status >= 500));
-  if (!worded) return fallback;
+  // The sign-in service's refusals we know get our sentences; its other texts are its own.
+  const refusal = authRefusal(described);
+  if (refusal) return refusal;
+  const { name } = described;
+  if (!(typeof name === 'string' && ownKinds.has(name))) return fallback;
   const shown = shownText(text);
   return readable(shown) ? shown : fallback;
 }

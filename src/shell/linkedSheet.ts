@@ -1,17 +1,23 @@
 // A sheet asked for by an incoming link opens once the world it belongs to has
 // loaded, and only if the player could have opened it by tapping; otherwise a
-// notice says so and the player stays where they are.
+// notice says so and the player stays where they are. What the world in hand
+// does not show is asked of the database by id (a game made after the last
+// load), after any reload already on its way.
 import { isSampleId } from '../demo/ids';
 import type { WorldSnapshot } from '../model';
 import { isCancelled } from '../model/meets';
 import { readDateTime } from '../model/reading';
 import { linkKinds, linkPath, type LinkKind, type SheetLinkTarget } from '../model/links';
 import { emptyWorld } from '../model/records';
+import { confirm, type Confirmation } from '../ui';
 
 import type { DetailTarget } from './detail';
+import { errorText } from './errorText';
 import type { Fields } from './fields';
+import { readLinked, withLinked, type LinkedRows } from './linkRead';
 import type { MainStore } from './mainStore';
 import { forgetSheetAddress } from './sheetHistory';
+import { hasUnsavedInput } from './unsavedInput';
 
 export const unlistedNotice: Record<LinkKind, string> = {
   meet: 'This game is no longer listed.',
@@ -57,38 +63,106 @@ function linkedTarget(link: SheetLinkTarget, world: WorldSnapshot): DetailTarget
   return { kind: 'chat', target: 'direct', id: link.id, title: chat?.player_name || 'Player', player: chat?.player_id };
 }
 
+/** Asked before a link replaces a sheet holding typed input. */
+export const discardQuestion: Confirmation = {
+  title: 'Discard your changes?',
+  message: 'What you typed here has not been saved, and is lost if the link opens.',
+  action: 'Discard changes',
+  keep: 'Keep editing',
+};
+
 /** What the reaction saw in the redraw that ran it. */
-export type LinkSeen = Pick<Fields, 'pendingLink' | 'world'> & { userId: string | undefined };
+export type LinkSeen = Pick<Fields, 'pendingLink' | 'world' | 'refreshing'> & { userId: string | undefined };
+
+type UserOf = (fields: Fields) => string | undefined;
+export type LinkReader = (demoMode: boolean, link: SheetLinkTarget) => Promise<LinkedRows | null>;
+
+/** Links being looked up or asked about; the reaction leaves them to that work. */
+const handling = new WeakSet<SheetLinkTarget>();
+
+/** Whether this link is still the one waiting, for the same player and world kind. */
+function stillWaiting(store: MainStore, link: SheetLinkTarget, userId: string, demoMode: boolean, userOf: UserOf) {
+  const now = store.get();
+  return now.pendingLink === link && userOf(now) === userId && now.demoMode === demoMode && !now.recoveryMode;
+}
+
+function giveNotice(store: MainStore, link: SheetLinkTarget): void {
+  forgetSheetAddress();
+  store.set({ pendingLink: null, noticeMessage: unlistedNotice[link.kind] });
+}
+
+/**
+ * Opens the link's sheet, with the rows its read brought in. A sheet
+ * with typed input is replaced only once the player agrees; kept, the link
+ * is dropped.
+ */
+async function openSheet(store: MainStore, link: SheetLinkTarget, check: () => boolean, rows?: LinkedRows) {
+  const target = linkedTarget(link, rows ? withLinked(store.get().world, rows) : store.get().world);
+  const { detail } = store.get();
+  if (sheetAddress(detail) !== sheetAddress(target) && hasUnsavedInput(store.get())) {
+    const discard = await confirm(discardQuestion);
+    if (!check()) return;
+    if (!discard) {
+      store.set({ pendingLink: null });
+      return;
+    }
+  }
+  store.set((now) => ({ pendingLink: null, detail: target, ...(rows ? { world: withLinked(now.world, rows) } : {}) }));
+}
 
 /**
  * Opens the waiting link's sheet, or gives its notice, once someone is in and
  * their world has loaded. It waits while nobody is signed in (the sign-in
- * screen shows) and, in the demo, for a link that is not to a sample record:
- * that one opens after a sign-in.
+ * screen shows), while a reload is on its way and, in the demo, for a link
+ * that is not to a sample record: that one opens after a sign-in. A record
+ * the world does not show is read by id; only when the database gives
+ * nothing the player could open is the notice given.
  */
 export function openLinkedSheet(
   store: MainStore,
   seen: LinkSeen,
-  userOf: (fields: Fields) => string | undefined,
+  userOf: UserOf,
   now = Date.now(),
+  read: LinkReader = readLinked,
 ): void {
   const fields = store.get();
   const link = fields.pendingLink;
   const userId = userOf(fields);
-  if (!link || userId === undefined || fields.recoveryMode) return;
+  if (!link || userId === undefined || fields.recoveryMode || handling.has(link)) return;
   // A change since the redraw (a new player's world about to be emptied) is
   // followed by another redraw, which runs this again.
   if (link !== seen.pendingLink || fields.world !== seen.world || userId !== seen.userId) return;
   // The world a change of player starts from is the empty one, before their own loads.
   if (fields.world === emptyWorld) return;
   if (fields.demoMode && !isSampleId(link.id)) return;
+  // A reload on its way may bring the record; its end runs this again.
+  if (fields.refreshing || seen.refreshing) return;
 
+  const { demoMode } = fields;
+  const check = () => stillWaiting(store, link, userId, demoMode, userOf);
+  const done = () => void handling.delete(link);
+  handling.add(link);
   if (reachable(link, fields.world, userId, now)) {
-    store.set({ pendingLink: null, detail: linkedTarget(link, fields.world) });
-  } else {
-    forgetSheetAddress();
-    store.set({ pendingLink: null, noticeMessage: unlistedNotice[link.kind] });
+    void openSheet(store, link, check).finally(done);
+    return;
   }
+  read(demoMode, link)
+    .then(
+      async (rows) => {
+        if (!check()) return;
+        if (rows && reachable(link, withLinked(store.get().world, rows), userId, Date.now())) {
+          await openSheet(store, link, check, rows);
+        } else {
+          giveNotice(store, link);
+        }
+      },
+      (failure: unknown) => {
+        if (!check()) return;
+        forgetSheetAddress();
+        store.set({ pendingLink: null, errorMessage: errorText(failure) });
+      },
+    )
+    .finally(done);
 }
 
 /** The path of the open sheet's own page, for the sheets that have one. */

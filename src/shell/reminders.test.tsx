@@ -251,3 +251,27 @@ it('keeps the reminders when a world load fails', async () => {
   await waitFor(() => expect(main.current.errorMessage).toBe('No world today.'));
   expect(notificationsFake.pending()).toHaveLength(1);
 });
+
+it.each([
+  ['left', 'Leave meet'],
+  ['called off by its organizer', 'Cancel meet'],
+])('drops the reminder of a game the player %s even when the reload behind it fails', async (_case, control) => {
+  notificationsFake.set('granted');
+  const document = joinedDocument();
+  if (control === 'Cancel meet') document.data.meets[0]!.host_id = 'demo-player';
+  const { main } = await enterDemo(document);
+  await settle();
+  expect(notificationsFake.pending()).toHaveLength(1);
+
+  await showSheet(main, { kind: 'meet', id: 'meet-1' });
+  jest.spyOn(demo, 'snapshot').mockRejectedValue(new Error('No world today.'));
+  fireEvent.press(await screen.findByRole('button', { name: control }));
+  await waitFor(() => expect(main.current.errorMessage).toBe('No world today.'));
+  await settle();
+  expect(notificationsFake.pending()).toEqual([]);
+
+  // The next good load agrees.
+  jest.restoreAllMocks();
+  await reload(main);
+  expect(notificationsFake.pending()).toEqual([]);
+});

@@ -17,8 +17,8 @@ import {
   type Permission,
 } from '../data/notifications';
 import { reminderChoiceStorage } from '../demo/storage';
-import { emptyWorld, type WorldSnapshot } from '../model/records';
-import { reminderPlan } from '../model/reminders';
+import { emptyWorld, type ActionArgs, type ActionName, type WorldSnapshot } from '../model/records';
+import { goingTo, reminderPlan } from '../model/reminders';
 
 import type { Fields } from './fields';
 import type { MainStore } from './mainStore';
@@ -105,6 +105,12 @@ export function useReminderSetting(): ReminderSetting {
 type Basis = { world: WorldSnapshot; userId: string } | null;
 
 let basis: Basis | undefined;
+/**
+ * Meets the player left or called off in this run, reminded of no more
+ * whatever the reload behind it does: until a loaded world shows the player
+ * no longer going (the database agrees), or they join again.
+ */
+const dropped = new Set<string>();
 let pending = false;
 let draining: Promise<void> | undefined;
 
@@ -128,7 +134,9 @@ function resync(): Promise<void> {
 async function matchScheduled(current: Basis): Promise<void> {
   const { permission, choice } = await readSetting();
   const wanted =
-    current && permission.granted && choice !== 'off' ? reminderPlan(current.world, current.userId, Date.now()) : [];
+    current && permission.granted && choice !== 'off'
+      ? reminderPlan(current.world, current.userId, Date.now()).filter((reminder) => !dropped.has(reminder.key))
+      : [];
   const have = await scheduledReminders();
   const keys = new Set(wanted.map((reminder) => reminder.key));
   for (const old of have) if (!keys.has(old.key)) await cancelReminder(old.key);
@@ -153,17 +161,39 @@ export function followReminders(store: MainStore, userOf: (fields: Fields) => st
     if (!userId) {
       if (basis !== null) {
         basis = null;
+        dropped.clear();
         void resync();
       }
       return;
     }
     if (fields.world === emptyWorld) return;
     if (basis && basis.world === fields.world && basis.userId === userId) return;
+    if (basis && basis.userId !== userId) dropped.clear();
+    for (const key of dropped) {
+      const meet = fields.world.meets.find((m) => `meet.${m.id}` === key);
+      if (!meet || !goingTo(fields.world, meet, userId)) dropped.delete(key);
+    }
     basis = { world: fields.world, userId };
     void resync();
   };
   look();
   return store.subscribe(look);
+}
+
+/**
+ * After an action succeeds, before the reload behind it: a game the player
+ * left or called off is reminded of no more at once, since that reload may
+ * fail; joining it again lets the loaded world decide once more.
+ */
+export function remindersAfter(name: ActionName, args: ActionArgs): void {
+  if (!remindersAvailable || typeof args.id !== 'string') return;
+  const key = `meet.${args.id}`;
+  if (name === 'join_meet' && args.join === 'true') {
+    dropped.delete(key);
+  } else if (name === 'join_meet' || name === 'cancel_meet') {
+    dropped.add(key);
+    void resync();
+  }
 }
 
 /**

@@ -1,6 +1,8 @@
 // The web build cannot remind (no local notifications in a browser tab): the
 // You tab shows the switch as unavailable, and nothing else of reminders is
 // shipped to the browser.
+import type { ActionArgs, ActionName } from '../model/records';
+
 import type { Fields } from './fields';
 import type { MainStore } from './mainStore';
 
@@ -19,3 +21,5 @@ export function followReminders(_store: MainStore, _userOf: (fields: Fields) => 
 export async function offerReminders(): Promise<void> {}
 
 export async function setRemindersOn(_on: boolean): Promise<void> {}
+
+export function remindersAfter(_name: ActionName, _args: ActionArgs): void {}

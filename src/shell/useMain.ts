@@ -6,6 +6,7 @@ import { demoUser } from '../demo/user';
 import type { ActionArgs, ActionName, Profile } from '../model';
 import { promotedMeets, promotedText } from '../model/meets';
 import { emptyWorld } from '../model/records';
+import { closeQuestions } from '../ui';
 
 import { action, bootstrapLater, firstScreenWaits, later, laterIfLoaded, snapshot } from './deferred';
 import { demoResumed, rememberDemo } from './demoSession';
@@ -14,7 +15,7 @@ import { errorText } from './errorText';
 import { forgetNames, rememberNames } from './knownNames';
 import { initialFields, type Fields, type Patch } from './fields';
 import { createMainStore, type MainStore } from './mainStore';
-import { followReminders } from './reminders';
+import { followReminders, remindersAfter } from './reminders';
 import { loadSheet } from './sheetLoader';
 
 export type Task = () => unknown;
@@ -75,7 +76,7 @@ export function useMain(): MainHandle {
   const worldFrom = useRef(0);
 
   const userId = userIdOf(fields);
-  const { demoMode, detail, world, pendingLink, recoveryMode } = fields;
+  const { demoMode, detail, world, pendingLink, recoveryMode, refreshing } = fields;
 
   // Async work reads the state of the moment it runs, not of the redraw that made it.
   const refresh = useCallback(async () => {
@@ -125,6 +126,7 @@ export function useMain(): MainHandle {
       withinBudget(async () => {
         (await later()).validate(name, args);
         const result = await action(store.get().demoMode, name, args);
+        remindersAfter(name, args);
         await refresh();
         return result;
       }),
@@ -149,9 +151,11 @@ export function useMain(): MainHandle {
   useEffect(() => loadSheet(detail, demoMode, set), [detail, demoMode, set]);
   // A world other than the empty one came through the later part, so its code is in by then.
   useEffect(
-    () => laterIfLoaded()?.openLinkedSheet(store, { pendingLink, world, userId }, userIdOf),
-    [pendingLink, world, userId, demoMode, recoveryMode, store],
+    () => laterIfLoaded()?.openLinkedSheet(store, { pendingLink, world, userId, refreshing }, userIdOf),
+    [pendingLink, world, userId, demoMode, recoveryMode, refreshing, store],
   );
+  // A question asked over one sheet is about that sheet: another one closes it, acting on nothing.
+  useEffect(() => closeQuestions(), [detail]);
   useEffect(() => rememberDemo(demoMode), [demoMode]);
   // The phone's reminders follow each loaded world, and go when nobody is signed in.
   useEffect(() => followReminders(store, userIdOf), [store]);

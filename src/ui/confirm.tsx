@@ -21,19 +21,37 @@ export type Confirmation = {
   keep?: string;
 };
 
+/** The answers of the questions still open. */
+const open = new Set<(yes: boolean) => void>();
+
 /** Resolves true when the player goes ahead, false when they keep things as they are. */
 export function confirm({ title, message, action, keep = 'Keep it' }: Confirmation): Promise<boolean> {
   return new Promise((resolve) => {
+    const answer = (yes: boolean) => {
+      // A question closed meanwhile (`closeQuestions`) has been answered already.
+      if (!open.delete(answer)) return;
+      resolve(yes);
+    };
+    open.add(answer);
     Alert.alert(
       title,
       message,
       [
-        { text: keep, style: 'cancel', onPress: () => resolve(false) },
-        { text: action, style: 'destructive', onPress: () => resolve(true) },
+        { text: keep, style: 'cancel', onPress: () => answer(false) },
+        { text: action, style: 'destructive', onPress: () => answer(true) },
       ],
-      { cancelable: true, onDismiss: () => resolve(false) },
+      { cancelable: true, onDismiss: () => answer(false) },
     );
   });
+}
+
+/**
+ * Closes every open question as kept: what it asked about is no longer on
+ * screen. The platform's dialog cannot be taken down from outside; pressing
+ * it afterwards does nothing.
+ */
+export function closeQuestions(): void {
+  for (const answer of [...open]) answer(false);
 }
 
 /** Phones need no host: the platform draws the dialog. */

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { confirm, ConfirmHost } from './confirm.web';
+import { closeQuestions, confirm, ConfirmHost } from './confirm.web';
 
 const question = { title: 'Leave this club?', message: 'You leave its chat too.', action: 'Leave club' };
 
@@ -29,5 +29,14 @@ describe('the web’s confirmation dialog', () => {
     expect(first).toBe(false);
     expect(screen.getByRole('button', { name: 'Keep it' })).toBeOnTheScreen();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Keep it' })));
+  });
+
+  it('closes a question as kept when what it asked about has gone', async () => {
+    render(<ConfirmHost />);
+    let answer: boolean | undefined;
+    act(() => void confirm(question).then((yes) => (answer = yes)));
+    await act(async () => closeQuestions());
+    expect(answer).toBe(false);
+    expect(screen.queryByText('Leave this club?')).toBeNull();
   });
 });

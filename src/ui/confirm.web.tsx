@@ -36,6 +36,11 @@ export function confirm({ keep = 'Keep it', ...question }: Confirmation): Promis
   });
 }
 
+/** Closes the open question as kept: what it asked about is no longer on screen. */
+export function closeQuestions(): void {
+  asked?.answer(false);
+}
+
 const subscribe = (listener: () => void) => {
   listeners.add(listener);
   return () => void listeners.delete(listener);

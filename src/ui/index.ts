@@ -5,5 +5,5 @@ export { Field } from './Field';
 export { PageScroll } from './PageScroll';
 export { Empty } from './Empty';
 export { Avatar } from './Avatar';
-export { confirm, ConfirmHost, type Confirmation } from './confirm';
+export { closeQuestions, confirm, ConfirmHost, type Confirmation } from './confirm';
 export { DateTimeField } from './DateTimeField';
