@@ -78,6 +78,7 @@ function startPostgrest({ dbUri, secret, socketPath }) {
 function startFunctions({ socketPath, dir, url, anonKey, serviceKey, env = {} }) {
   const binary = path.join(path.dirname(require.resolve('deno/package.json', { paths: [root] })), 'deno');
   const home = process.env.HOME ?? dir;
+  const caFile = process.env.DENO_CERT ?? process.env.NODE_EXTRA_CA_CERTS ?? process.env.SSL_CERT_FILE;
   return startServer({
     name: 'The functions',
     binary,
@@ -103,6 +104,9 @@ function startFunctions({ socketPath, dir, url, anonKey, serviceKey, env = {} })
       PATH: process.env.PATH,
       HOME: home,
       ...(process.env.DENO_DIR ? { DENO_DIR: process.env.DENO_DIR } : {}),
+      // Behind a registry proxy with its own certificate authority, Deno must
+      // trust it too to fill its package cache on a fresh machine.
+      ...(caFile ? { DENO_CERT: caFile } : {}),
       NO_COLOR: '1',
       SUPABASE_URL: url,
       SUPABASE_ANON_KEY: anonKey,
