@@ -10,6 +10,7 @@ import { Button, Empty, Field } from '../ui';
 import { draftAfterSend } from './draftAfterSend';
 import { MessageCard } from './MessageCard';
 import { playerName } from './PlayerRow';
+import { WaitingMessage } from './WaitingMessage';
 
 type Props = { target: TargetOf<'chat'> };
 
@@ -19,7 +20,9 @@ type Props = { target: TargetOf<'chat'> };
  * sends the draft.
  */
 export function ChatSheet({ target }: Props) {
-  const { chatMessages, messageDraft, world, userId, demoMode, busy, set, run, change, isOpen } = useMainState();
+  const { chatMessages, messageDraft, world, userId, demoMode, busy, set, run, send: sendBody, isOpen, outbox, deleteWaiting } =
+    useMainState();
+  const waiting = outbox.filter((item) => item.kind === target.target && item.id === target.id);
   const body = messageDraft.trim();
   const [sending, setSending] = useState(false);
   // Opens at the newest message and stays there as messages arrive, unless the player scrolls up to read.
@@ -32,9 +35,10 @@ export function ChatSheet({ target }: Props) {
     return run(async () => {
       setSending(true);
       try {
-        await change('message', { kind: target.target, id: target.id, body });
-        // Stored, even when the world reload behind it failed: what was sent leaves the field.
+        const outcome = await sendBody(target.target, target.id, body);
+        // Stored (or waiting on the device), even when the world reload behind it failed: what was sent leaves the field.
         set((now) => ({ messageDraft: draftAfterSend(now.messageDraft, sent) }));
+        if (outcome === 'waiting') return;
         const list = await messages(demoMode, target.target, target.id);
         if (isOpen(target)) set({ chatMessages: list });
       } finally {
@@ -45,7 +49,7 @@ export function ChatSheet({ target }: Props) {
 
   return (
     <>
-      {chatMessages.length === 0 ? (
+      {chatMessages.length === 0 && waiting.length === 0 ? (
         <Empty
           title="Start with a hello"
           detail="Coordinate your next game here. Only members can read this conversation."
@@ -60,6 +64,9 @@ export function ChatSheet({ target }: Props) {
               own={message.author_id === userId}
               onAuthor={(id) => set({ detail: { kind: 'profile', id } })}
             />
+          ))}
+          {waiting.map((item) => (
+            <WaitingMessage key={item.key} item={item} onDelete={(key) => void run(() => deleteWaiting(key))} />
           ))}
         </View>
       )}

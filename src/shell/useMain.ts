@@ -3,14 +3,14 @@ import { AppState, useWindowDimensions } from 'react-native';
 
 import { withinBudget } from '../data/timedFetch';
 import { demoUser } from '../demo/user';
-import type { ActionArgs, ActionName, Profile } from '../model';
+import type { ActionArgs, ActionName, ConversationKind, Profile, WorldSnapshot } from '../model';
 import { promotedMeets, promotedText } from '../model/meets';
 import { emptyWorld } from '../model/records';
 
 import { action, bootstrapLater, firstScreenWaits, later, laterIfLoaded, snapshot } from './deferred';
 import { demoResumed, rememberDemo } from './demoSession';
 import { openRecords, type DetailTarget, type OpenRecords } from './detail';
-import { errorText } from './errorText';
+import { errorText, isUnreachable } from './errorText';
 import { forgetNames, rememberNames } from './knownNames';
 import { initialFields, type Fields, type Patch } from './fields';
 import { createMainStore, type MainStore } from './mainStore';
@@ -26,6 +26,10 @@ export type MainOps = {
   run: (task: Task) => Promise<void>;
   change: (name: ActionName, args: ActionArgs) => Promise<unknown>;
   refresh: () => Promise<void>;
+  /** Sends a chat message; live, one that finds no network waits on the device ("waiting"). */
+  send: (kind: ConversationKind, id: string, body: string) => Promise<'sent' | 'waiting'>;
+  /** Deletes a waiting message before it goes. */
+  deleteWaiting: (key: string) => Promise<void>;
   joinedMeet: (meetId: string) => boolean;
   joinedClub: (clubId: string) => boolean;
   /** Whether this target is still the open sheet, for work that ends after a wait. */
@@ -55,6 +59,9 @@ export function myProfileOf(fields: Fields): Profile | undefined {
 
 export const wideAbove = 740;
 
+/** How often a live app that found no network asks the service again. */
+export const reconnectMs = 5_000;
+
 /** The main state of the client with its operations and its five reactions. */
 export function useMain(): MainHandle {
   // A web player who reloads the page is still in the demo they were in.
@@ -76,30 +83,48 @@ export function useMain(): MainHandle {
 
   const userId = userIdOf(fields);
   const { demoMode, detail, world, pendingLink, recoveryMode } = fields;
+  const waiting = !demoMode && userId !== undefined && (fields.offline || fields.outbox.length > 0);
+  // The live player whose world and messages the device keeps, for sign-out to forget.
+  const keptFor = useRef<string | undefined>(undefined);
 
   // Async work reads the state of the moment it runs, not of the redraw that made it.
-  const refresh = useCallback(async () => {
-    const asked = store.get();
-    const forUser = userIdOf(asked);
-    if (!forUser) return;
-    // A reload for an earlier user or world must not overwrite the current one.
-    const stillSame = () => userIdOf(store.get()) === forUser && store.get().demoMode === asked.demoMode;
-    const number = ++reloadsStarted.current;
-    set({ refreshing: true });
-    try {
-      const next = await snapshot(asked.demoMode);
-      if (mounted.current && stillSame() && number > worldFrom.current) {
-        worldFrom.current = number;
-        // A waitlist place that turned into a place in the game is news while the app is open.
-        const promoted = promotedMeets(store.get().world, next, forUser);
-        set(promoted[0] ? { world: next, noticeMessage: promotedText(promoted[0].title) } : { world: next });
+  // A quiet load (asking again after no network answered) turns no spinner and shows no failure.
+  const load = useCallback(
+    async (quiet: boolean) => {
+      const asked = store.get();
+      const forUser = userIdOf(asked);
+      if (!forUser) return;
+      const live = !asked.demoMode;
+      // A reload for an earlier user or world must not overwrite the current one.
+      const stillSame = () => userIdOf(store.get()) === forUser && store.get().demoMode === asked.demoMode;
+      const number = ++reloadsStarted.current;
+      if (!quiet) set({ refreshing: true });
+      // Live, the world kept on the device is shown while the service is asked.
+      const restoring = live ? later().then((part) => part.restoreWorld(store, forUser, stillSame)).catch(() => undefined) : undefined;
+      try {
+        const next = await snapshot(asked.demoMode);
+        if (mounted.current && stillSame() && number > worldFrom.current) {
+          worldFrom.current = number;
+          // A waitlist place that turned into a place in the game is news while the app is open.
+          const promoted = promotedMeets(store.get().world, next, forUser);
+          const fresh = { world: next, keptAt: null, offline: false };
+          set(promoted[0] ? { ...fresh, noticeMessage: promotedText(promoted[0].title) } : fresh);
+          if (live) void afterLiveLoad(store, forUser, next);
+        }
+      } catch (failure) {
+        await restoring;
+        if (mounted.current && stillSame()) {
+          // With the kept world shown, no network is said by the offline line, not as an error.
+          if (live && store.get().keptAt !== null && isUnreachable(failure)) set({ offline: true });
+          else if (!quiet) set({ errorMessage: errorText(failure) });
+        }
+      } finally {
+        if (mounted.current && !quiet) set({ refreshing: false });
       }
-    } catch (failure) {
-      if (mounted.current && stillSame()) set({ errorMessage: errorText(failure) });
-    } finally {
-      if (mounted.current) set({ refreshing: false });
-    }
-  }, [set, store]);
+    },
+    [set, store],
+  );
+  const refresh = useCallback(() => load(false), [load]);
 
   const run = useCallback(
     async (task: Task) => {
@@ -134,7 +159,23 @@ export function useMain(): MainHandle {
   // Reactions, in the order they must run after each redraw.
   useEffect(() => bootstrapLater({ mounted, set }), [set]);
   // A new player starts from an empty world with no sheet open, before their reload lands.
-  useEffect(() => set({ world: emptyWorld, detail: null }), [userId, set]);
+  useEffect(() => set({ world: emptyWorld, detail: null, keptAt: null, offline: false, outbox: [] }), [userId, set]);
+  // What the device keeps belongs to one live player: gone when they sign out or another comes in.
+  useEffect(() => {
+    const was = keptFor.current;
+    const now = demoMode ? undefined : userId;
+    keptFor.current = now;
+    if (was !== undefined && was !== now) void later().then((part) => part.forgetPlayer()).catch(() => undefined);
+    if (now !== undefined && now !== was) {
+      void later().then((part) => part.loadWaitingMessages(store, now)).catch(() => undefined);
+    }
+  }, [demoMode, userId, store]);
+  // While no network answers, or messages wait, the service is asked again now and then.
+  useEffect(() => {
+    if (!waiting) return;
+    const again = setInterval(() => void load(true), reconnectMs);
+    return () => clearInterval(again);
+  }, [waiting, load]);
   // Every world shown, however it arrived, teaches the names of its players.
   useEffect(() => rememberNames(world.profiles), [world]);
   useEffect(() => {
@@ -165,11 +206,30 @@ export function useMain(): MainHandle {
         (m) => m[key] === id && m.user_id === user && m.status !== 'waiting',
       );
     };
+    const send = async (kind: ConversationKind, id: string, body: string): Promise<'sent' | 'waiting'> => {
+      const now = store.get();
+      const user = userIdOf(now);
+      if (now.demoMode || !user) {
+        await change('message', { kind, id, body });
+        return 'sent';
+      }
+      const part = await later();
+      part.validate('message', { kind, id, body });
+      const outcome = await part.sendMessage(store, user, kind, id, body);
+      if (outcome === 'sent') await refresh();
+      return outcome;
+    };
+    const deleteWaiting = async (key: string) => {
+      const user = userIdOf(store.get());
+      if (user) await (await later()).deleteWaitingMessage(store, user, key);
+    };
     return {
       set,
       run,
       change,
       refresh,
+      send,
+      deleteWaiting,
       joinedMeet: (meetId) => joined('meet_members', 'meet_id', meetId),
       joinedClub: (clubId) => joined('club_members', 'club_id', clubId),
       isOpen: (target) => store.get().detail === target,
@@ -183,4 +243,22 @@ export function useMain(): MainHandle {
     [fields, open, ops, userId, wideLayout],
   );
   return { state, store, ops };
+}
+
+/**
+ * After a live world has loaded: it is kept on the device, and the messages
+ * that waited are sent, the open chat reloading when one went to it.
+ */
+async function afterLiveLoad(store: MainStore, user: string, world: WorldSnapshot): Promise<void> {
+  try {
+    const part = await later();
+    await part.keepWorld(user, world);
+    const sent = await part.sendWaitingMessages(store, user);
+    const open = store.get().detail;
+    if (open?.kind !== 'chat' || !sent.some((c) => c.kind === open.target && c.id === open.id)) return;
+    const list = await part.messages(false, open.target, open.id);
+    if (store.get().detail === open) store.set({ chatMessages: list });
+  } catch {
+    // The next load tries again.
+  }
 }

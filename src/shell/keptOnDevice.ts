@@ -1,0 +1,31 @@
+// What the live app keeps of a player on the device, as the main state uses
+// it: the last world loaded, shown at a start while the service is asked (and
+// in its place when no network answers), and forgotten with the waiting
+// messages when the player signs out or another account signs in. Part of
+// the later chunk: the first screen never waits for device storage.
+import { keptWorldOnDevice } from '../data/keptWorld';
+import type { WorldSnapshot } from '../model';
+import { emptyWorld } from '../model/records';
+
+import type { MainStore } from './mainStore';
+import { forgetWaitingMessages } from './waitingMessages';
+
+/**
+ * Shows the world kept for this player while nothing else is shown yet, as
+ * long as `stillSame` says the same player is in.
+ */
+export async function restoreWorld(store: MainStore, user: string, stillSame: () => boolean): Promise<void> {
+  if (store.get().world !== emptyWorld) return;
+  const kept = await keptWorldOnDevice.read(user);
+  if (kept && stillSame() && store.get().world === emptyWorld) store.set({ world: kept.world, keptAt: kept.savedAt });
+}
+
+/** Keeps a world just loaded for this player; storage that refuses keeps nothing, and says nothing. */
+export function keepWorld(user: string, world: WorldSnapshot): Promise<void> {
+  return keptWorldOnDevice.keepWorld(user, world);
+}
+
+/** Removes everything kept of the player who was in. */
+export async function forgetPlayer(): Promise<void> {
+  await Promise.all([keptWorldOnDevice.forget(), forgetWaitingMessages()]);
+}
