@@ -4,8 +4,6 @@
 // database honours, so a message whose answer was lost is stored once
 // however often it is sent again.
 
-import * as ExpoCrypto from 'expo-crypto';
-
 import { plainItems } from '../demo/storage';
 
 import { hashOf, type ItemStore } from './chunkedStore';
@@ -33,9 +31,17 @@ export function outboxKey(address: string): string {
   return `zelmora.outbox.p${hashOf(projectOf(address))}`;
 }
 
-/** A new idempotency key for a message. */
+/**
+ * A new idempotency key for a message: a random (version 4) UUID from the
+ * platform's random values, which phones get from their native crypto module
+ * (see ./webCrypto).
+ */
 export function newMessageKey(): string {
-  return ExpoCrypto.randomUUID();
+  const bytes = globalThis.crypto.getRandomValues(new Uint8Array(16));
+  bytes[6] = ((bytes[6] ?? 0) & 0x0f) | 0x40;
+  bytes[8] = ((bytes[8] ?? 0) & 0x3f) | 0x80;
+  const hex = Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
 }
 
 function isPending(value: unknown): value is PendingMessage {
