@@ -26,7 +26,7 @@ export interface LaterPart {
   sessionBootstrap(ports: SessionPorts): () => void;
   openLinkedSheet: typeof openLinkedSheet;
   restoreWorld: typeof keptOnDevice.restoreWorld;
-  keepWorld: typeof keptOnDevice.keepWorld;
+  afterLiveLoad: typeof keptOnDevice.afterLiveLoad;
   forgetPlayer: typeof keptOnDevice.forgetPlayer;
   loadWaitingMessages: typeof waitingMessages.loadWaitingMessages;
   sendMessage: typeof waitingMessages.sendMessage;

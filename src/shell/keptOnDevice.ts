@@ -7,8 +7,10 @@ import { keptWorldOnDevice } from '../data/keptWorld';
 import type { WorldSnapshot } from '../model';
 import { emptyWorld } from '../model/records';
 
+import { messages } from '../data/gateway';
+
 import type { MainStore } from './mainStore';
-import { forgetWaitingMessages } from './waitingMessages';
+import { forgetWaitingMessages, sendWaitingMessages } from './waitingMessages';
 
 /**
  * Shows the world kept for this player while nothing else is shown yet, as
@@ -23,6 +25,19 @@ export async function restoreWorld(store: MainStore, user: string, stillSame: ()
 /** Keeps a world just loaded for this player; storage that refuses keeps nothing, and says nothing. */
 export function keepWorld(user: string, world: WorldSnapshot): Promise<void> {
   return keptWorldOnDevice.keepWorld(user, world);
+}
+
+/**
+ * After a live world has loaded: it is kept on the device, and the messages
+ * that waited are sent, the open chat reloading when one went to it.
+ */
+export async function afterLiveLoad(store: MainStore, user: string, world: WorldSnapshot): Promise<void> {
+  await keepWorld(user, world);
+  const sent = await sendWaitingMessages(store, user);
+  const open = store.get().detail;
+  if (open?.kind !== 'chat' || !sent.some((c) => c.kind === open.target && c.id === open.id)) return;
+  const list = await messages(false, open.target, open.id);
+  if (store.get().detail === open) store.set({ chatMessages: list });
 }
 
 /** Removes everything kept of the player who was in. */

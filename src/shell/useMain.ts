@@ -3,7 +3,7 @@ import { AppState, useWindowDimensions } from 'react-native';
 
 import { withinBudget } from '../data/timedFetch';
 import { demoUser } from '../demo/user';
-import type { ActionArgs, ActionName, ConversationKind, Profile, WorldSnapshot } from '../model';
+import type { ActionArgs, ActionName, ConversationKind, Profile } from '../model';
 import { promotedMeets, promotedText } from '../model/meets';
 import { emptyWorld } from '../model/records';
 
@@ -109,7 +109,7 @@ export function useMain(): MainHandle {
           const promoted = promotedMeets(store.get().world, next, forUser);
           const fresh = { world: next, keptAt: null, offline: false };
           set(promoted[0] ? { ...fresh, noticeMessage: promotedText(promoted[0].title) } : fresh);
-          if (live) void afterLiveLoad(store, forUser, next);
+          if (live) void later().then((part) => part.afterLiveLoad(store, forUser, next)).catch(() => undefined);
         }
       } catch (failure) {
         await restoring;
@@ -213,9 +213,7 @@ export function useMain(): MainHandle {
         await change('message', { kind, id, body });
         return 'sent';
       }
-      const part = await later();
-      part.validate('message', { kind, id, body });
-      const outcome = await part.sendMessage(store, user, kind, id, body);
+      const outcome = await (await later()).sendMessage(store, user, kind, id, body);
       if (outcome === 'sent') await refresh();
       return outcome;
     };
@@ -245,20 +243,3 @@ export function useMain(): MainHandle {
   return { state, store, ops };
 }
 
-/**
- * After a live world has loaded: it is kept on the device, and the messages
- * that waited are sent, the open chat reloading when one went to it.
- */
-async function afterLiveLoad(store: MainStore, user: string, world: WorldSnapshot): Promise<void> {
-  try {
-    const part = await later();
-    await part.keepWorld(user, world);
-    const sent = await part.sendWaitingMessages(store, user);
-    const open = store.get().detail;
-    if (open?.kind !== 'chat' || !sent.some((c) => c.kind === open.target && c.id === open.id)) return;
-    const list = await part.messages(false, open.target, open.id);
-    if (store.get().detail === open) store.set({ chatMessages: list });
-  } catch {
-    // The next load tries again.
-  }
-}

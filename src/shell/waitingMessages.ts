@@ -8,6 +8,7 @@
 import { action } from '../data/gateway';
 import { outboxFullMessage, outboxLimit, outboxOnDevice, newMessageKey, type PendingMessage } from '../data/outbox';
 import type { ConversationKind } from '../model';
+import { validate } from '../model/validate';
 
 import { errorText, isUnreachable } from './errorText';
 import type { MainStore } from './mainStore';
@@ -62,6 +63,7 @@ export async function sendMessage(
   id: string,
   body: string,
 ): Promise<'sent' | 'waiting'> {
+  validate('message', { kind, id, body });
   if (heldFor !== user) await loadWaitingMessages(store, user);
   if (held.length >= outboxLimit) throw new Error(outboxFullMessage);
   const item: PendingMessage = { key: newMessageKey(), kind, id, body, at: new Date().toISOString() };
