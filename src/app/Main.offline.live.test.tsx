@@ -86,13 +86,17 @@ async function start(loaded: Live) {
 }
 
 const keptWorld = () => [...mockPlainItems.keys()].some((key) => key.startsWith('zelmora.world.'));
+const keptText = () => [...mockPlainItems].find(([key]) => key.startsWith('zelmora.world.'))?.[1] ?? '';
 const inserts = () => backend.requests.filter((r) => isTable(r, 'messages', 'POST'));
 
 describe('the world kept on the device', () => {
   it('shows at a start without a network, with the offline line, and gives way to the fresh one', async () => {
+    stored.set('k-0', 'See you at seven');
     await withLiveClient(backend, {}, async (loaded) => {
-      const { until } = await start(loaded);
+      const { main, until } = await start(loaded);
       await until(keptWorld);
+      loaded.rtl.act(() => main.current.set({ detail: chat }));
+      await until(() => keptText().includes('See you at seven'));
     });
     unreachable = true;
     await withLiveClient(backend, {}, async (loaded) => {
@@ -102,6 +106,11 @@ describe('the world kept on the device', () => {
       expect(await rtl.screen.findByText(offlineLine)).toBeTruthy();
       expect(main.current.world.meets.map((m) => m.title)).toEqual(['Sunrise dink']);
       expect(rtl.screen.queryByRole('alert')).toBeNull();
+      // The conversation shows its last messages from the device too.
+      rtl.act(() => main.current.set({ detail: chat }));
+      expect(await rtl.screen.findByText('See you at seven')).toBeTruthy();
+      expect(rtl.screen.queryByRole('alert')).toBeNull();
+      rtl.act(() => main.current.set({ detail: null }));
 
       serve(liveMeet('meet-1', 'Sunrise dink, moved'));
       unreachable = false;

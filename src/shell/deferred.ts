@@ -27,6 +27,8 @@ export interface LaterPart {
   openLinkedSheet: typeof openLinkedSheet;
   restoreWorld: typeof keptOnDevice.restoreWorld;
   afterLiveLoad: typeof keptOnDevice.afterLiveLoad;
+  keepChat: typeof keptOnDevice.keepChat;
+  keptChat: typeof keptOnDevice.keptChat;
   forgetPlayer: typeof keptOnDevice.forgetPlayer;
   loadWaitingMessages: typeof waitingMessages.loadWaitingMessages;
   sendMessage: typeof waitingMessages.sendMessage;

@@ -3,8 +3,8 @@
 // in its place when no network answers), and forgotten with the waiting
 // messages when the player signs out or another account signs in. Part of
 // the later chunk: the first screen never waits for device storage.
-import { keptWorldOnDevice } from '../data/keptWorld';
-import type { WorldSnapshot } from '../model';
+import { conversationOf, keptWorldOnDevice } from '../data/keptWorld';
+import type { ConversationKind, Message, WorldSnapshot } from '../model';
 import { emptyWorld } from '../model/records';
 
 import { messages } from '../data/gateway';
@@ -38,6 +38,16 @@ export async function afterLiveLoad(store: MainStore, user: string, world: World
   if (open?.kind !== 'chat' || !sent.some((c) => c.kind === open.target && c.id === open.id)) return;
   const list = await messages(false, open.target, open.id);
   if (store.get().detail === open) store.set({ chatMessages: list });
+}
+
+/** Keeps the newest messages of a conversation just loaded, beside the player's kept world. */
+export function keepChat(user: string, kind: ConversationKind, id: string, list: readonly Message[]): Promise<void> {
+  return keptWorldOnDevice.keepChat(user, conversationOf(kind, id), list);
+}
+
+/** The messages of a conversation kept for this player, or null when none are. */
+export async function keptChat(user: string, kind: ConversationKind, id: string): Promise<Message[] | null> {
+  return (await keptWorldOnDevice.read(user))?.chats[conversationOf(kind, id)] ?? null;
 }
 
 /** Removes everything kept of the player who was in. */

@@ -187,7 +187,7 @@ export function useMain(): MainHandle {
     });
     return () => subscription.remove();
   }, [demoMode, userId, refresh]);
-  useEffect(() => loadSheet(detail, demoMode, set), [detail, demoMode, set]);
+  useEffect(() => loadSheet(detail, demoMode, set, demoMode ? undefined : userId), [detail, demoMode, set, userId]);
   // A world other than the empty one came through the later part, so its code is in by then.
   useEffect(
     () => laterIfLoaded()?.openLinkedSheet(store, { pendingLink, world, userId }, userIdOf),
