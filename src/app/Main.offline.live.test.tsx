@@ -111,6 +111,12 @@ describe('the world kept on the device', () => {
       expect(await rtl.screen.findByText('See you at seven')).toBeTruthy();
       expect(rtl.screen.queryByRole('alert')).toBeNull();
       rtl.act(() => main.current.set({ detail: null }));
+      // Other actions need the network, and say so.
+      await rtl.act(() => main.current.run(() => main.current.change('join_meet', { id: 'meet-1', join: 'true' })));
+      expect(main.current.errorMessage).toBe(
+        'You’re offline. Joining, leaving and other changes need a connection; messages can wait to send.',
+      );
+      rtl.act(() => main.current.set({ errorMessage: '' }));
 
       serve(liveMeet('meet-1', 'Sunrise dink, moved'));
       unreachable = false;

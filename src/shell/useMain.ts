@@ -59,6 +59,10 @@ export function myProfileOf(fields: Fields): Profile | undefined {
 
 export const wideAbove = 740;
 
+/** What an action says while the kept world is shown and no network answers. */
+export const offlineActionMessage =
+  'You’re offline. Joining, leaving and other changes need a connection; messages can wait to send.';
+
 /** How often a live app that found no network asks the service again. */
 export const reconnectMs = 5_000;
 
@@ -135,13 +139,13 @@ export function useMain(): MainHandle {
         // One time budget for the whole press, whatever calls the task makes.
         await withinBudget(task);
       } catch (failure) {
-        set({ errorMessage: errorText(failure) });
+        set({ errorMessage: store.get().offline && isUnreachable(failure) ? offlineActionMessage : errorText(failure) });
       } finally {
         inFlight.current = false;
         set({ busy: false });
       }
     },
-    [set],
+    [set, store],
   );
 
   const change = useCallback(
