@@ -72,8 +72,9 @@ type Live = Parameters<Parameters<typeof withLiveClient>[2]>[0];
 
 /** Signs the player in, then fakes the clock; the network keeps real time. */
 async function start(loaded: Live) {
-  // A start after an earlier one in the same test signs in on real time.
+  // A start after an earlier one in the same test signs in again, on real time.
   jest.useRealTimers();
+  mockSecureItems.clear();
   const view = await signedIn(loaded, backend);
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'performance', 'hrtime'] });
   const { act } = loaded.rtl;
