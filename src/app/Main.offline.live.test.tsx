@@ -2,10 +2,10 @@
 // world kept on the device at a start without a network, and chat messages
 // that wait for it. The device's plain storage outlives each start of the
 // app here, as a phone's does.
-import { isAuth, isTable, ok, type RecordedRequest } from '../data/testing/backend';
+import { isAuth, isTable, ok, sessionFor, type RecordedRequest } from '../data/testing/backend';
 import { recordingBackend } from '../data/testing/recordingBackend';
 import type { Meet } from '../model';
-import { liveMeet, liveVenue, serveWorld, signedIn, withLiveClient } from './testing/liveMain';
+import { liveMeet, livePlayer, liveVenue, serveWorld, signedIn, withLiveClient } from './testing/liveMain';
 
 const mockSecureItems = new Map<string, string>();
 jest.mock('expo-secure-store', () =>
@@ -126,6 +126,48 @@ describe('the world kept on the device', () => {
       expect(rtl.screen.queryByText(offlineLine)).toBeNull();
     });
   });
+
+  it('shows at a start without a network whose stored session has expired, and the session is refreshed later', async () => {
+    await withLiveClient(backend, {}, async (loaded) => {
+      const { until } = await start(loaded);
+      await until(keptWorld);
+      // The session the device keeps is past its time when the app next starts.
+      backend.respond((request) => (isAuth(request, 'token') ? ok(sessionFor(livePlayer, -600)) : undefined));
+      await loaded.rtl.act(async () => void (await loaded.client().auth.refreshSession()));
+      loaded.client().auth.stopAutoRefresh();
+    });
+    unreachable = true;
+    let tokenAsked = false;
+    const tokens = () =>
+      backend.respond((request) => {
+        if (!isAuth(request, 'token')) return undefined;
+        tokenAsked = true;
+        return unreachable ? { drop: true } : ok(sessionFor(livePlayer));
+      });
+    tokens();
+    await withLiveClient(backend, {}, async (loaded) => {
+      const { rtl } = loaded;
+      jest.useRealTimers();
+      const view = loaded.renderMain();
+      // Every update lands inside act: the client's retries run on their own clock.
+      const until = async (check: () => boolean) => {
+        for (let round = 0; round < 1000 && !check(); round += 1) await rtl.act(() => new Promise((go) => realSetTimeout(go, 20)));
+        expect(check()).toBe(true);
+      };
+      await until(() => view.main.current.world.meets[0]?.title === 'Sunrise dink');
+      expect(view.main.current.userId).toBe(livePlayer.id);
+      expect(tokenAsked).toBe(true);
+      expect(rtl.screen.queryByRole('alert')).toBeNull();
+
+      serve(liveMeet('meet-1', 'Sunrise dink, moved'));
+      tokens();
+      unreachable = false;
+      await until(() => view.main.current.world.meets[0]?.title === 'Sunrise dink, moved');
+      expect(view.main.current.userId).toBe(livePlayer.id);
+      expect(view.main.current.keptAt).toBeNull();
+      await loaded.rtl.act(async () => loaded.client().auth.stopAutoRefresh());
+    });
+  }, 30_000);
 
   it('is gone once the player signs out', () =>
     withLiveClient(backend, {}, async (loaded) => {
