@@ -22,6 +22,9 @@ export function exportWeb(root, outputDir, settings) {
     stdio: ['ignore', 'inherit', 'inherit'],
   });
   if (build.status !== 0) process.exit(build.status ?? 1);
+  // The service worker is made from the finished export, as the shipped site's is.
+  const worker = spawnSync('node', [join(root, 'scripts', 'serviceWorker.cjs'), outputDir], { cwd: root, stdio: ['ignore', 'inherit', 'inherit'] });
+  if (worker.status !== 0) process.exit(worker.status ?? 1);
 }
 
 /** The same export as a child process beside other work; resolves once it is made, rejects when the bundler fails. */

@@ -1,7 +1,8 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- a require the bundler can drop in a build without backend settings */
 import { supabase } from '../data/connection';
 
-import { errorText } from '../shell/errorText';
+import { storedSessionAsIs } from '../data/offlineSession';
+import { errorText, isUnreachable } from '../shell/errorText';
 import type { SessionPorts } from '../shell/deferred';
 
 // Sign-in links are completed only where there is a client to complete them
@@ -13,6 +14,9 @@ const links: typeof import('../auth/incomingLinks') | undefined = process.env.EX
 
 export const storageUnavailable =
   'Secure sign-in storage is unavailable. Restart the app and try again. You can still explore the demo.';
+
+/** How long a start waits for the client's own report before taking an expired stored session as it is. */
+export const expiredSessionWaitMs = 2_000;
 
 /**
  * Runs once when the main state first appears: finds the stored session and
@@ -34,16 +38,34 @@ export function sessionBootstrap({ mounted, set }: SessionPorts): () => void {
   // first screen drawn before this ran must not be undone by a read that
   // found nothing.
   let changed = false;
+  let looked = false;
+
+  // An expired session is refreshed before the client reports it, and without
+  // a network the client tries for about half a minute. A stored session that
+  // has expired is taken as it is if no report has come by then, so the world
+  // kept for the player shows at once; the client's report replaces it.
+  const waitForReport = setTimeout(() => {
+    void storedSessionAsIs().then((stored) => {
+      if (!stored || looked || !mounted.current || (stored.expires_at ?? 0) * 1000 > Date.now()) return;
+      set((now) => (now.session || changed ? {} : { session: stored, authReady: true }));
+    });
+  }, expiredSessionWaitMs);
 
   auth.getSession().then(
-    ({ data, error }) => {
+    async ({ data, error }) => {
+      // No network to refresh an expired session: the player is still in, with the world kept for them
+      // (the client's own first report, which found no session, is overruled unless someone signed in since).
+      const asStored = !data.session && error && isUnreachable(error) ? await storedSessionAsIs() : null;
       if (!mounted.current) return;
+      if (asStored) return set((now) => (now.session ? {} : { session: asStored }));
       set({ ...(changed ? {} : { session: data.session ?? null }), ...(error ? { errorMessage: errorText(error) } : {}) });
     },
     () => {
       if (mounted.current) set({ errorMessage: storageUnavailable });
     },
   ).finally(() => {
+    looked = true;
+    clearTimeout(waitForReport);
     if (mounted.current) set({ authReady: true });
   });
 
@@ -56,6 +78,7 @@ export function sessionBootstrap({ mounted, set }: SessionPorts): () => void {
   const stopLinks = links ? links.followIncomingLinks({ mounted, set }) : () => undefined;
 
   return () => {
+    clearTimeout(waitForReport);
     stop();
     changes.subscription.unsubscribe();
     stopLinks();

@@ -106,8 +106,15 @@ const writes: Partial<Record<ActionName, Write>> = {
       .from('profiles')
       .update({ display_name: a.display_name, bio: a.bio, city: a.city, sports: sportList(a.sports) })
       .eq('id', userId),
-  message: (db, userId, a) =>
-    db.from('messages').insert({ [conversationColumn(a.kind ?? '')]: a.id, author_id: userId, body: a.body }),
+  // A message sent again with the key of its first try is stored once: the
+  // database keeps one message per author and key, and a repeat does nothing.
+  message: (db, userId, a) => {
+    const row = { [conversationColumn(a.kind ?? '')]: a.id, author_id: userId, body: a.body };
+    if (!a.key) return db.from('messages').insert(row);
+    return db
+      .from('messages')
+      .upsert({ ...row, idempotency_key: a.key }, { onConflict: 'author_id,idempotency_key', ignoreDuplicates: true });
+  },
   block: (db, userId, a) => db.from('blocks').insert({ blocker: userId, blocked: a.id }),
   // A report made from a direct conversation says so; others send what they always sent.
   report: (db, userId, a) =>

@@ -10,7 +10,7 @@ import { hashOf, type ItemStore } from './chunkedStore';
 export const unscopedSessionKey = 'zelmora.session';
 
 /** The project's address as compared: no trailing slash, scheme and host in lower case. */
-function projectOf(address: string): string {
+export function projectOf(address: string): string {
   const trimmed = address.trim().replace(/\/+$/, '');
   return trimmed.replace(/^[a-z][a-z0-9+.-]*:\/\/[^/]*/i, (origin) => origin.toLowerCase());
 }

@@ -1,5 +1,6 @@
 // The one place that touches plain (not secure) device storage: the demo
-// document as JSON text under one key, and the player's reminder choice under another.
+// document as JSON text under one key, the player's reminder choice under another,
+// and what the live app keeps of a player between starts (see src/data/keptWorld.ts).
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
@@ -29,4 +30,11 @@ export type ValueStorage = {
 export const reminderChoiceStorage: ValueStorage = {
   read: () => AsyncStorage.getItem(reminderChoiceKey),
   write: (text) => AsyncStorage.setItem(reminderChoiceKey, text),
+};
+
+/** Plain device storage by key, for what the live app keeps of a player between starts. */
+export const plainItems = {
+  getItem: (key: string): Promise<string | null> => AsyncStorage.getItem(key),
+  setItem: (key: string, value: string): Promise<void> => AsyncStorage.setItem(key, value),
+  removeItem: (key: string): Promise<void> => AsyncStorage.removeItem(key),
 };

@@ -62,6 +62,15 @@ export function dateTime(iso: string): string {
   return at ? shortDateTime().format(at) : unknownTime;
 }
 
+const clockTime = onFirstUse(() => new Intl.DateTimeFormat('en-PH', { hour: 'numeric', minute: '2-digit' }));
+
+/** When something was seen: the local "6:02 PM" today, "Jan 4, 6:02 PM" on another day. */
+export function seenAt(iso: string, now: Date = new Date()): string {
+  const at = readInstant(iso);
+  if (!at) return unknownTime;
+  return at.toDateString() === now.toDateString() ? clockTime().format(at) : shortDateTime().format(at);
+}
+
 /** The whole hour `hour` on the local calendar day `days` ahead, as UTC ISO text. */
 export function futureTime(days: number, hour = 18): string {
   const at = new Date();

@@ -17,7 +17,7 @@ export function ChatDraft({ target }: Props) {
   const messageDraft = useMainSelect((f) => f.messageDraft);
   const demoMode = useMainSelect((f) => f.demoMode);
   const busy = useMainSelect((f) => f.busy);
-  const { set, run, change, isOpen } = useMainOps();
+  const { set, run, send: sendBody, isOpen } = useMainOps();
   const body = messageDraft.trim();
   const [sending, setSending] = useState(false);
 
@@ -28,9 +28,10 @@ export function ChatDraft({ target }: Props) {
     return run(async () => {
       setSending(true);
       try {
-        await change('message', { kind: target.target, id: target.id, body });
-        // Stored, even when the world reload behind it failed: what was sent leaves the field.
+        const outcome = await sendBody(target.target, target.id, body);
+        // Stored (or waiting on the device), even when the world reload behind it failed: what was sent leaves the field.
         set((now) => ({ messageDraft: draftAfterSend(now.messageDraft, sent) }));
+        if (outcome === 'waiting') return;
         const list = await messages(demoMode, target.target, target.id);
         if (isOpen(target)) set({ chatMessages: list });
       } finally {

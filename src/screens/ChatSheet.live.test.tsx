@@ -187,7 +187,7 @@ describe('sending a message to the live service', () => {
 
       const sent = backend.requests.slice(before);
       expect(sent.filter(stored).map((r) => r.json)).toEqual([
-        { meet_id: 'meet-1', author_id: livePlayer.id, body: 'On my way' },
+        { meet_id: 'meet-1', author_id: livePlayer.id, body: 'On my way', idempotency_key: expect.stringMatching(/^[0-9a-f-]{36}$/) },
       ]);
       // Stored, then the world, then the conversation.
       const steps = sent.filter((r) => isTable(r, 'messages', r.method) || isTable(r, 'meets'));

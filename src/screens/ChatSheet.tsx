@@ -1,7 +1,7 @@
-import { useMemo } from 'react';
+import { useCallback, useMemo } from 'react';
 
 import type { TargetOf } from '../shell/detail';
-import { useMainSelect } from '../shell/MainContext';
+import { useMainOps, useMainSelect } from '../shell/MainContext';
 import { useFollowEnd } from '../shell/sheetFrame';
 import { Button, Empty } from '../ui';
 
@@ -9,6 +9,7 @@ import { ChatDraft } from './ChatDraft';
 import { useChatWindow } from './chatWindow';
 import { DirectChatTools } from './DirectChatTools';
 import { MessageList } from './MessageList';
+import { WaitingMessage } from './WaitingMessage';
 
 type Props = { target: TargetOf<'chat'> };
 
@@ -19,6 +20,12 @@ type Props = { target: TargetOf<'chat'> };
  */
 export function ChatSheet({ target }: Props) {
   const chatMessages = useMainSelect((f) => f.chatMessages);
+  const outbox = useMainSelect((f) => f.outbox);
+  const { run, deleteWaiting } = useMainOps();
+  const waiting = useMemo(
+    () => outbox.filter((item) => item.kind === target.target && item.id === target.id),
+    [outbox, target.target, target.id],
+  );
   const { shown, earlier, showEarlier } = useChatWindow(chatMessages);
   // Opens at the newest message and stays there as messages arrive, unless the player scrolls up to read.
   useFollowEnd();
@@ -26,10 +33,11 @@ export function ChatSheet({ target }: Props) {
     () => (target.target === 'direct' && target.player ? { id: target.player, name: target.title } : undefined),
     [target.target, target.player, target.title],
   );
+  const onDelete = useCallback((key: string) => void run(() => deleteWaiting(key)), [run, deleteWaiting]);
 
   return (
     <>
-      {chatMessages.length === 0 ? (
+      {chatMessages.length === 0 && waiting.length === 0 ? (
         <Empty
           title="Start with a hello"
           detail={
@@ -42,6 +50,9 @@ export function ChatSheet({ target }: Props) {
         <>
           {earlier > 0 ? <Button title="Show earlier messages" secondary onPress={showEarlier} /> : null}
           <MessageList messages={shown} partner={partner} />
+          {waiting.map((item) => (
+            <WaitingMessage key={item.key} item={item} onDelete={onDelete} />
+          ))}
         </>
       )}
       <ChatDraft target={target} />

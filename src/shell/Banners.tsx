@@ -1,6 +1,7 @@
-import { View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { s } from '../ui';
+import { seenAt } from '../model/format';
+import { s, tints } from '../ui';
 
 import { useMainOps, useMainSelect } from './MainContext';
 import { OutcomeLines } from './OutcomeLines';
@@ -17,12 +18,31 @@ export function Banners({ inSheet = false }: { inSheet?: boolean }) {
   const covered = useMainSelect((f) => f.detail !== null) && !inSheet;
   const { set } = useMainOps();
   return (
-    <OutcomeLines
+    <>
+      <OfflineLine hidden={covered} />
+      <OutcomeLines
       error={errorMessage}
       notice={noticeMessage}
       onDismiss={() => set({ errorMessage: '' })}
       hidden={covered}
-    />
+      />
+    </>
+  );
+}
+
+/** While no network answers, says that the world shown is the one kept on the device, and from when. */
+function OfflineLine({ hidden }: { hidden: boolean }) {
+  const keptAt = useMainSelect((f) => (f.offline ? f.keptAt : null));
+  if (keptAt === null) return null;
+  return (
+    <View
+      style={[s.card, { backgroundColor: tints.cream, paddingVertical: 8 }]}
+      accessibilityLiveRegion="polite"
+      aria-hidden={hidden}
+      importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
+    >
+      <Text style={s.body}>{`Offline · showing what you saw at ${seenAt(keptAt)}`}</Text>
+    </View>
   );
 }
 
@@ -32,7 +52,7 @@ export function Banners({ inSheet = false }: { inSheet?: boolean }) {
  * tab is scrolled.
  */
 export function PinnedBanners() {
-  const shown = useMainSelect((f) => f.errorMessage !== '' || f.noticeMessage !== '');
+  const shown = useMainSelect((f) => f.errorMessage !== '' || f.noticeMessage !== '' || (f.offline && f.keptAt !== null));
   if (!shown) return null;
   return (
     <View style={[s.container, { paddingBottom: 0, flexShrink: 0 }]}>

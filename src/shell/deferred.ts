@@ -10,6 +10,8 @@ import type { ActionArgs, ActionName, ConversationKind, Message, Slot, WorldSnap
 
 import { errorText } from './errorText';
 import type { openLinkedSheet } from './linkedSheet';
+import type * as keptOnDevice from './keptOnDevice';
+import type * as waitingMessages from './waitingMessages';
 import type { SetFields } from './fields';
 
 export type SessionPorts = { mounted: RefObject<boolean>; set: SetFields };
@@ -23,6 +25,15 @@ export interface LaterPart {
   validate(name: ActionName, args: ActionArgs): void;
   sessionBootstrap(ports: SessionPorts): () => void;
   openLinkedSheet: typeof openLinkedSheet;
+  restoreWorld: typeof keptOnDevice.restoreWorld;
+  afterLiveLoad: typeof keptOnDevice.afterLiveLoad;
+  keepChat: typeof keptOnDevice.keepChat;
+  keptChat: typeof keptOnDevice.keptChat;
+  forgetPlayer: typeof keptOnDevice.forgetPlayer;
+  loadWaitingMessages: typeof waitingMessages.loadWaitingMessages;
+  sendMessage: typeof waitingMessages.sendMessage;
+  sendWaitingMessages: typeof waitingMessages.sendWaitingMessages;
+  deleteWaitingMessage: typeof waitingMessages.deleteWaitingMessage;
 }
 
 let load: (() => Promise<LaterPart>) | undefined;

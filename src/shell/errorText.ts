@@ -34,6 +34,13 @@ function unreachable({ name, status }: Failure, text: string): boolean {
   return unreachableText.test(trimmed) || trimmed === noAnswerMessage || trimmed === `AbortError: ${noAnswerMessage}`;
 }
 
+/** Whether a failure means the service could not be reached or did not answer: the network, not a refusal. */
+export function isUnreachable(failure: unknown): boolean {
+  if (typeof failure !== 'object' || failure === null) return false;
+  const described = failure as Failure;
+  return unreachable(described, typeof described.message === 'string' ? described.message : '');
+}
+
 function sessionGone({ name, code, status }: Failure, text: string): boolean {
   if (name === 'SessionEnded' || name === 'AuthSessionMissingError') return true;
   if (name === 'AuthApiError' && typeof code === 'string' && sessionCodes.has(code)) return true;

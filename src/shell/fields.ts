@@ -1,5 +1,7 @@
 import type { Session } from '@supabase/supabase-js';
 
+import type { PendingMessage } from '../data/outbox';
+
 import { configured } from '../data/settings';
 import type { Message, Slot, WorldSnapshot } from '../model';
 import type { SheetLinkTarget } from '../model/links';
@@ -33,6 +35,12 @@ export type Fields = {
   deleteConfirmation: string;
   /** A sheet an incoming link asked for, until the world it belongs to has loaded. */
   pendingLink: SheetLinkTarget | null;
+  /** When the world shown was loaded, while it is the one kept on the device rather than a fresh one. */
+  keptAt: string | null;
+  /** The last load of the world found no network while the kept world is shown. */
+  offline: boolean;
+  /** The player's chat messages that wait for the network, oldest first. */
+  outbox: PendingMessage[];
 };
 
 export const initialFields: Fields = {
@@ -60,6 +68,9 @@ export const initialFields: Fields = {
   recoveryMode: false,
   deleteConfirmation: '',
   pendingLink: null,
+  keptAt: null,
+  offline: false,
+  outbox: [],
 };
 
 export type Patch = Partial<Fields> | ((fields: Fields) => Partial<Fields>);

@@ -1,6 +1,8 @@
+import type { Message } from '../model';
+
 import type { DetailTarget } from './detail';
-import { messages, slots } from './deferred';
-import { errorText } from './errorText';
+import { later, messages, slots } from './deferred';
+import { errorText, isUnreachable } from './errorText';
 import type { SetFields } from './fields';
 
 export const chatPollMs = 10_000;
@@ -9,8 +11,10 @@ export const chatPollMs = 10_000;
  * Fills the open sheet's own lists: a venue's slots once, a chat's messages now
  * and every ten seconds. Returns the teardown that supersedes this run: from
  * then on its late results and failures are dropped and the polling stops.
+ * For a live player (`keptFor`), a chat's messages are kept on the device, and
+ * shown from there when no network answers.
  */
-export function loadSheet(detail: DetailTarget | null, demoMode: boolean, set: SetFields): () => void {
+export function loadSheet(detail: DetailTarget | null, demoMode: boolean, set: SetFields, keptFor?: string): () => void {
   let current = true;
   const whileCurrent =
     <T>(apply: (value: T) => void) =>
@@ -38,8 +42,35 @@ export function loadSheet(detail: DetailTarget | null, demoMode: boolean, set: S
   }
 
   if (detail?.kind === 'chat') {
+    const { target, id } = detail;
+    // Messages shown from the device: no network is said by the offline line, not at every poll.
+    let fromDevice = false;
+    // What was last kept of this chat, so a poll that brings nothing new writes nothing.
+    let keptMark = '';
+    const shown = whileCurrent((chatMessages: Message[]) => {
+      fromDevice = false;
+      set({ chatMessages });
+      const mark = `${chatMessages.length}:${chatMessages.at(-1)?.id ?? ''}`;
+      if (mark === keptMark) return;
+      keptMark = mark;
+      if (keptFor) void later().then((part) => part.keepChat(keptFor, target, id, chatMessages)).catch(() => undefined);
+    });
+    const failed = (failure: unknown) => {
+      if (!keptFor || !isUnreachable(failure)) return fail(failure);
+      if (fromDevice) return;
+      later()
+        .then((part) => part.keptChat(keptFor, target, id))
+        .then(
+          whileCurrent((kept: Message[] | null) => {
+            if (!kept) return fail(failure);
+            fromDevice = true;
+            set({ chatMessages: kept });
+          }),
+          () => fail(failure),
+        );
+    };
     const load = () => {
-      messages(demoMode, detail.target, detail.id).then(whileCurrent((chatMessages) => set({ chatMessages })), fail);
+      messages(demoMode, target, id).then(shown, failed);
     };
     load();
     const poll = setInterval(load, chatPollMs);

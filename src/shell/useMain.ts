@@ -3,7 +3,7 @@ import { AppState, useWindowDimensions } from 'react-native';
 
 import { withinBudget } from '../data/timedFetch';
 import { demoUser } from '../demo/user';
-import type { ActionArgs, ActionName, Profile } from '../model';
+import type { ActionArgs, ActionName, ConversationKind, Profile } from '../model';
 import { promotedMeets, promotedText } from '../model/meets';
 import { emptyWorld } from '../model/records';
 import { closeQuestions } from '../ui';
@@ -11,7 +11,7 @@ import { closeQuestions } from '../ui';
 import { action, bootstrapLater, firstScreenWaits, later, laterIfLoaded, snapshot } from './deferred';
 import { demoResumed, rememberDemo } from './demoSession';
 import { openRecords, type DetailTarget, type OpenRecords } from './detail';
-import { errorText } from './errorText';
+import { errorText, isUnreachable } from './errorText';
 import { forgetNames, rememberNames } from './knownNames';
 import { initialFields, type Fields, type Patch } from './fields';
 import { createMainStore, type MainStore } from './mainStore';
@@ -27,6 +27,10 @@ export type MainOps = {
   run: (task: Task) => Promise<void>;
   change: (name: ActionName, args: ActionArgs) => Promise<unknown>;
   refresh: () => Promise<void>;
+  /** Sends a chat message; live, one that finds no network waits on the device ("waiting"). */
+  send: (kind: ConversationKind, id: string, body: string) => Promise<'sent' | 'waiting'>;
+  /** Deletes a waiting message before it goes. */
+  deleteWaiting: (key: string) => Promise<void>;
   joinedMeet: (meetId: string) => boolean;
   joinedClub: (clubId: string) => boolean;
   /** Whether this target is still the open sheet, for work that ends after a wait. */
@@ -56,6 +60,13 @@ export function myProfileOf(fields: Fields): Profile | undefined {
 
 export const wideAbove = 740;
 
+/** What an action says while the kept world is shown and no network answers. */
+export const offlineActionMessage =
+  'You’re offline. Joining, leaving and other changes need a connection; messages can wait to send.';
+
+/** How often a live app that found no network asks the service again. */
+export const reconnectMs = 5_000;
+
 /** The main state of the client with its operations and its five reactions. */
 export function useMain(): MainHandle {
   // A web player who reloads the page is still in the demo they were in.
@@ -77,30 +88,48 @@ export function useMain(): MainHandle {
 
   const userId = userIdOf(fields);
   const { demoMode, detail, world, pendingLink, recoveryMode, refreshing } = fields;
+  const waiting = !demoMode && userId !== undefined && (fields.offline || fields.outbox.length > 0);
+  // The live player whose world and messages the device keeps, for sign-out to forget.
+  const keptFor = useRef<string | undefined>(undefined);
 
   // Async work reads the state of the moment it runs, not of the redraw that made it.
-  const refresh = useCallback(async () => {
-    const asked = store.get();
-    const forUser = userIdOf(asked);
-    if (!forUser) return;
-    // A reload for an earlier user or world must not overwrite the current one.
-    const stillSame = () => userIdOf(store.get()) === forUser && store.get().demoMode === asked.demoMode;
-    const number = ++reloadsStarted.current;
-    set({ refreshing: true });
-    try {
-      const next = await snapshot(asked.demoMode);
-      if (mounted.current && stillSame() && number > worldFrom.current) {
-        worldFrom.current = number;
-        // A waitlist place that turned into a place in the game is news while the app is open.
-        const promoted = promotedMeets(store.get().world, next, forUser);
-        set(promoted[0] ? { world: next, noticeMessage: promotedText(promoted[0].title) } : { world: next });
+  // A quiet load (asking again after no network answered) turns no spinner and shows no failure.
+  const load = useCallback(
+    async (quiet: boolean) => {
+      const asked = store.get();
+      const forUser = userIdOf(asked);
+      if (!forUser) return;
+      const live = !asked.demoMode;
+      // A reload for an earlier user or world must not overwrite the current one.
+      const stillSame = () => userIdOf(store.get()) === forUser && store.get().demoMode === asked.demoMode;
+      const number = ++reloadsStarted.current;
+      if (!quiet) set({ refreshing: true });
+      // Live, the world kept on the device is shown while the service is asked.
+      const restoring = live ? later().then((part) => part.restoreWorld(store, forUser, stillSame)).catch(() => undefined) : undefined;
+      try {
+        const next = await snapshot(asked.demoMode);
+        if (mounted.current && stillSame() && number > worldFrom.current) {
+          worldFrom.current = number;
+          // A waitlist place that turned into a place in the game is news while the app is open.
+          const promoted = promotedMeets(store.get().world, next, forUser);
+          const fresh = { world: next, keptAt: null, offline: false };
+          set(promoted[0] ? { ...fresh, noticeMessage: promotedText(promoted[0].title) } : fresh);
+          if (live) void later().then((part) => part.afterLiveLoad(store, forUser, next)).catch(() => undefined);
+        }
+      } catch (failure) {
+        await restoring;
+        if (mounted.current && stillSame()) {
+          // With the kept world shown, no network is said by the offline line, not as an error.
+          if (live && store.get().keptAt !== null && isUnreachable(failure)) set({ offline: true });
+          else if (!quiet) set({ errorMessage: errorText(failure) });
+        }
+      } finally {
+        if (mounted.current && !quiet) set({ refreshing: false });
       }
-    } catch (failure) {
-      if (mounted.current && stillSame()) set({ errorMessage: errorText(failure) });
-    } finally {
-      if (mounted.current) set({ refreshing: false });
-    }
-  }, [set, store]);
+    },
+    [set, store],
+  );
+  const refresh = useCallback(() => load(false), [load]);
 
   const run = useCallback(
     async (task: Task) => {
@@ -111,13 +140,13 @@ export function useMain(): MainHandle {
         // One time budget for the whole press, whatever calls the task makes.
         await withinBudget(task);
       } catch (failure) {
-        set({ errorMessage: errorText(failure) });
+        set({ errorMessage: store.get().offline && isUnreachable(failure) ? offlineActionMessage : errorText(failure) });
       } finally {
         inFlight.current = false;
         set({ busy: false });
       }
     },
-    [set],
+    [set, store],
   );
 
   const change = useCallback(
@@ -136,7 +165,23 @@ export function useMain(): MainHandle {
   // Reactions, in the order they must run after each redraw.
   useEffect(() => bootstrapLater({ mounted, set }), [set]);
   // A new player starts from an empty world with no sheet open, before their reload lands.
-  useEffect(() => set({ world: emptyWorld, detail: null }), [userId, set]);
+  useEffect(() => set({ world: emptyWorld, detail: null, keptAt: null, offline: false, outbox: [] }), [userId, set]);
+  // What the device keeps belongs to one live player: gone when they sign out or another comes in.
+  useEffect(() => {
+    const was = keptFor.current;
+    const now = demoMode ? undefined : userId;
+    keptFor.current = now;
+    if (was !== undefined && was !== now) void later().then((part) => part.forgetPlayer()).catch(() => undefined);
+    if (now !== undefined && now !== was) {
+      void later().then((part) => part.loadWaitingMessages(store, now)).catch(() => undefined);
+    }
+  }, [demoMode, userId, store]);
+  // While no network answers, or messages wait, the service is asked again now and then.
+  useEffect(() => {
+    if (!waiting) return;
+    const again = setInterval(() => void load(true), reconnectMs);
+    return () => clearInterval(again);
+  }, [waiting, load]);
   // Every world shown, however it arrived, teaches the names of its players.
   useEffect(() => rememberNames(world.profiles), [world]);
   useEffect(() => {
@@ -148,7 +193,7 @@ export function useMain(): MainHandle {
     });
     return () => subscription.remove();
   }, [demoMode, userId, refresh]);
-  useEffect(() => loadSheet(detail, demoMode, set), [detail, demoMode, set]);
+  useEffect(() => loadSheet(detail, demoMode, set, demoMode ? undefined : userId), [detail, demoMode, set, userId]);
   // A world other than the empty one came through the later part, so its code is in by then.
   useEffect(
     () => laterIfLoaded()?.openLinkedSheet(store, { pendingLink, world, userId, refreshing }, userIdOf),
@@ -169,11 +214,28 @@ export function useMain(): MainHandle {
         (m) => m[key] === id && m.user_id === user && m.status !== 'waiting',
       );
     };
+    const send = async (kind: ConversationKind, id: string, body: string): Promise<'sent' | 'waiting'> => {
+      const now = store.get();
+      const user = userIdOf(now);
+      if (now.demoMode || !user) {
+        await change('message', { kind, id, body });
+        return 'sent';
+      }
+      const outcome = await (await later()).sendMessage(store, user, kind, id, body);
+      if (outcome === 'sent') await refresh();
+      return outcome;
+    };
+    const deleteWaiting = async (key: string) => {
+      const user = userIdOf(store.get());
+      if (user) await (await later()).deleteWaitingMessage(store, user, key);
+    };
     return {
       set,
       run,
       change,
       refresh,
+      send,
+      deleteWaiting,
       joinedMeet: (meetId) => joined('meet_members', 'meet_id', meetId),
       joinedClub: (clubId) => joined('club_members', 'club_id', clubId),
       isOpen: (target) => store.get().detail === target,
@@ -188,3 +250,4 @@ export function useMain(): MainHandle {
   );
   return { state, store, ops };
 }
+

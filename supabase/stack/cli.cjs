@@ -10,6 +10,7 @@
 const { spawnSync } = require('node:child_process');
 const path = require('node:path');
 
+const { writeServiceWorker } = require('../../scripts/serviceWorker.cjs');
 const { defaultPort, startStack } = require('./index.cjs');
 const { root } = require('./processes.cjs');
 
@@ -33,6 +34,7 @@ function exportWeb(stack, outputDir) {
     stdio: ['ignore', 'inherit', 'inherit'],
   });
   if (build.status !== 0) throw new Error('The web build failed.');
+  return writeServiceWorker(outputDir);
 }
 
 function describe(stack, web) {
@@ -82,7 +84,7 @@ async function main() {
   try {
     if (chosen.web) {
       const outputDir = path.join(root, '.expo', 'live-web');
-      exportWeb(stack, outputDir);
+      await exportWeb(stack, outputDir);
       stack.serveWeb(outputDir);
     }
   } catch (error) {

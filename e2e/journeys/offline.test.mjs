@@ -1,0 +1,71 @@
+// The site without a network: once visited, the page and its files come from
+// the service worker made with the export, and the demo works as it does online.
+// A new release waits beside the running one and says so.
+import assert from 'node:assert/strict';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { after, before, test } from 'node:test';
+
+import { baseUrl, demoStrip, launch } from '../browser.mjs';
+
+let browser;
+before(async () => {
+  browser = await launch();
+});
+after(async () => {
+  await browser?.close();
+});
+
+test('a visited site opens without a network, and the demo works there', async () => {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, timezoneId: 'Asia/Manila' });
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto(baseUrl());
+  await page.getByRole('button', { name: 'Explore the demo' }).waitFor();
+  await page.evaluate(() => navigator.serviceWorker.ready);
+
+  await context.setOffline(true);
+  await page.reload();
+  await page.getByRole('button', { name: 'Explore the demo' }).click();
+  await page.getByText(demoStrip).waitFor();
+  await page.getByRole('button', { name: 'Open your profile' }).getByText('AL').waitFor();
+  assert.ok(await page.evaluate(() => navigator.serviceWorker.controller !== null), 'the page came from the worker');
+  // A page the site routes itself opens from the worker too.
+  await page.goto(new URL('/club/anything', baseUrl()).href);
+  await page.getByRole('button', { name: 'Explore the demo' }).waitFor();
+  assert.equal(await page.getByText('New version ready').count(), 0);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('a new release waits beside the running one with "New version ready", and Restart switches to it', async () => {
+  const worker = new URL('../../dist/sw.js', import.meta.url);
+  const released = readFileSync(worker, 'utf8');
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, timezoneId: 'Asia/Manila' });
+  try {
+    const page = await context.newPage();
+    await page.goto(baseUrl());
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    await page.reload();
+    await page.getByRole('button', { name: 'Explore the demo' }).waitFor();
+    assert.ok(await page.evaluate(() => navigator.serviceWorker.controller !== null));
+    assert.equal(await page.getByText('New version ready').count(), 0);
+
+    // Another release's worker, as the next export writes it.
+    writeFileSync(worker, `${released}\n// next release\n`);
+    await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
+    await page.getByRole('status').getByText('New version ready', { exact: true }).waitFor();
+    const running = await page.evaluate(() => navigator.serviceWorker.controller?.scriptURL);
+    await Promise.all([page.waitForEvent('load'), page.getByRole('button', { name: 'Restart' }).click()]);
+    await page.getByRole('button', { name: 'Explore the demo' }).waitFor();
+    assert.equal(await page.getByText('New version ready').count(), 0);
+    const registration = await page.evaluate(async () => {
+      const found = await navigator.serviceWorker.getRegistration();
+      return { waiting: found?.waiting !== null, active: found?.active?.scriptURL };
+    });
+    assert.deepEqual(registration, { waiting: false, active: running });
+  } finally {
+    writeFileSync(worker, released);
+    await context.close();
+  }
+});
