@@ -29,6 +29,8 @@ describe.each(readers)('parseSheetLink %s', (_platform, parse) => {
     ['a local site over http', 'http://127.0.0.1:8081/meet/meet-2', 'http://127.0.0.1:8081', { kind: 'meet', id: 'meet-2' }],
     ['any https page on a phone, where the system checks the site', `${site}/meet/meet-1`, undefined, { kind: 'meet', id: 'meet-1' }],
     ['ids keep their case', 'zelmora://meet/Meet-1', undefined, { kind: 'meet', id: 'Meet-1' }],
+    ['a game’s chat', `${site}/meet/meet-1/chat`, site, { kind: 'meet', id: 'meet-1', chat: true }],
+    ['a club’s chat on the scheme, in capitals, with a slash', 'zelmora://club/club-2/Chat/', undefined, { kind: 'club', id: 'club-2', chat: true }],
   ])('accepts %s', (_rule, address, origin, expected) => {
     expect(parse(address, origin)).toEqual(expected);
   });
@@ -42,6 +44,9 @@ describe.each(readers)('parseSheetLink %s', (_platform, parse) => {
     ['a further segment', 'zelmora://meet/meet-1/join', undefined],
     ['an action after the page', `${site}/meet/meet-1/join`, site],
     ['an empty segment inside', `${site}/meet//meet-1`, site],
+    ['a venue’s chat, which has none', `${site}/venue/venue-1/chat`, site],
+    ['a direct chat’s chat', 'zelmora://chat/c-1/chat', undefined],
+    ['something after the chat', `${site}/meet/meet-1/chat/x`, site],
     ['a kind as the path on the scheme', 'zelmora:///meet/meet-1', undefined],
     ['an opaque path', 'zelmora:meet/meet-1', undefined],
     ['a port', 'zelmora://meet:80/meet-1', undefined],

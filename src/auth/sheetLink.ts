@@ -27,10 +27,13 @@ function segments(path: string): string[] {
   return parts;
 }
 
-function target(kindWord: string | undefined, id: string | undefined): SheetLinkTarget | undefined {
+function target(kindWord: string | undefined, id: string | undefined, rest: readonly string[] = []): SheetLinkTarget | undefined {
   const kind = kindWord === undefined ? undefined : kindOf(kindWord);
   if (!kind || id === undefined || !idShape.test(id)) return undefined;
-  return { kind, id };
+  if (rest.length === 0) return { kind, id };
+  // A meet's or club's conversation has its own page under the sheet's.
+  const chat = rest.length === 1 && rest[0]?.toLowerCase() === 'chat' && (kind === 'meet' || kind === 'club');
+  return chat ? { kind, id, chat: true } : undefined;
 }
 
 /**
@@ -56,21 +59,21 @@ export function sheetLinkReader({ URL }: UrlClass): (address: string, site?: str
       // "zelmora://meet/<id>": the kind is the host, which this scheme keeps as typed.
       if (url.port !== '') return undefined;
       const [empty, id, ...rest] = segments(url.pathname);
-      if (empty !== '' || rest.length > 0) return undefined;
-      return target(url.hostname, id);
+      if (empty !== '') return undefined;
+      return target(url.hostname, id, rest);
     }
 
     const onSite = site === undefined ? url.protocol === 'https:' : url.origin === site;
     if (!onSite) return undefined;
     const [empty, kind, id, ...rest] = segments(url.pathname);
-    if (empty !== '' || rest.length > 0) return undefined;
-    return target(kind, id);
+    if (empty !== '') return undefined;
+    return target(kind, id, rest);
   };
 }
 
 /**
  * Reads a sheet link: "zelmora://meet/<id>", or "https://<site>/meet/<id>"
- * (club and venue alike), with or without closing slashes and a query, the
+ * (club and venue alike; a meet's or club's chat at ".../chat"), with or without closing slashes and a query, the
  * kind in any letter case. Returns nothing for any other address, which is
  * left to the sign-in callback handling.
  */

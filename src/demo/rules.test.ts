@@ -23,8 +23,9 @@ describe('create_meet and create_club', () => {
       capacity: ' 12 ',
       description: '',
     };
-    expect(applyAction(state, 'create_meet', args)).toBeUndefined();
+    const made = applyAction(state, 'create_meet', args);
     const meet = state.data.meets[3]!;
+    expect(made).toBe(meet.id);
     expect(meet).toStrictEqual({
       id: expect.stringMatching(idPattern),
       host_id: 'demo-player',
@@ -54,8 +55,9 @@ describe('create_meet and create_club', () => {
   it('appends a club owned by the user with its fields as typed, and its first member', () => {
     const state = world();
     const args = { name: ' Smash Bros ', sport: 'Badminton', city: 'Mandaue', description: 'Fun.' };
-    expect(applyAction(state, 'create_club', args)).toBeUndefined();
+    const made = applyAction(state, 'create_club', args);
     const club = state.data.clubs[2]!;
+    expect(made).toBe(club.id);
     expect(club).toStrictEqual({
       id: expect.stringMatching(idPattern),
       owner_id: 'demo-player',

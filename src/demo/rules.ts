@@ -37,7 +37,8 @@ const rules: Record<KnownAction, Rule> = {
       description: field(args, 'description'),
     });
     edit(state.data.meet_members).push({ meet_id: id, user_id: demoUser });
-    return undefined;
+    // The new game's id, as the database answers, so the app can open it.
+    return id;
   },
 
   create_club(state, args, { edit }) {
@@ -51,7 +52,7 @@ const rules: Record<KnownAction, Rule> = {
       description: field(args, 'description'),
     });
     edit(state.data.club_members).push({ club_id: id, user_id: demoUser });
-    return undefined;
+    return id;
   },
 
   join_meet: joinMeet,
@@ -95,7 +96,7 @@ const rules: Record<KnownAction, Rule> = {
     };
     edit(list).push(slot);
     slotAdded(state, venue, slot);
-    return undefined;
+    return slot.id;
   },
 
   reserve_slot(state, args, { at, edit }) {

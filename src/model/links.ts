@@ -6,10 +6,18 @@
 export const linkKinds = ['meet', 'club', 'venue', 'chat'] as const;
 export type LinkKind = (typeof linkKinds)[number];
 
-/** A sheet an address asks for, before anyone has looked it up. */
-export type SheetLinkTarget = { kind: LinkKind; id: string };
+/**
+ * A sheet an address asks for, before anyone has looked it up. `chat`: the
+ * conversation of the meet or club rather than its sheet ("meet/<id>/chat").
+ */
+export type SheetLinkTarget = { kind: LinkKind; id: string; chat?: true };
 
 /** The path of a sheet's address, the same on every platform: "meet/<id>". */
 export function linkPath(kind: LinkKind, id: string): string {
   return `${kind}/${encodeURIComponent(id)}`;
+}
+
+/** The path of a meet's or club's conversation: "meet/<id>/chat". */
+export function chatPath(kind: 'meet' | 'club', id: string): string {
+  return `${linkPath(kind, id)}/chat`;
 }

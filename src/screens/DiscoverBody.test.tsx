@@ -101,13 +101,13 @@ describe('Discover', () => {
     expect(screen.getByText('Hey, player')).toBeOnTheScreen();
   });
 
-  it('finds a court from the hero without touching the banners', async () => {
+  it('finds a court from the hero, the earlier notice going with the tab', async () => {
     const { main } = await enterDemo();
     act(() => main.current.set({ noticeMessage: 'Saved.' }));
     fireEvent.press(screen.getByRole('button', { name: 'Find a court →' }));
     expect(screen.getByRole('tab', { selected: true, name: 'Courts' })).toBeOnTheScreen();
     expect(screen.getByText('Book your court.')).toBeOnTheScreen();
-    expect(screen.getByText('Saved.')).toBeOnTheScreen();
+    expect(screen.queryByText('Saved.')).toBeNull();
   });
 
   it('opens the meet sheet from a card', async () => {

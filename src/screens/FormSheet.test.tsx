@@ -88,13 +88,18 @@ describe('saving a form in the demo', () => {
     fireEvent.press(screen.getByRole('button', { name: name === 'report' ? 'Submit report' : 'Save' }));
     expect(main.current.busy).toBe(true);
 
-    await waitFor(() => expect(main.current.detail).toBeNull());
+    // What was made opens in the form's place; a report only closes it.
+    await waitFor(() => expect(main.current.detail?.kind ?? null).toBe(landsOn[name] ?? null));
     expect(main.current.busy).toBe(false);
-    expect(screen.getByText(notice)).toBeOnTheScreen();
+    if (name === 'publish_slot') expect(main.current.detail).toEqual({ kind: 'venue', id: 'venue-2' });
+    if (name === 'create_meet') expect(main.current.world.meets.some((m) => m.id === (main.current.detail as { id: string }).id)).toBe(true);
+    expect(screen.getAllByText(notice).length).toBeGreaterThan(0);
     expect(alerts()).toEqual([]);
     await landed(main.current.world);
   });
 });
+
+const landsOn: Record<string, string> = { create_meet: 'meet', create_club: 'club', publish_slot: 'venue' };
 
 describe('a save that ends after the player moved on', () => {
   it('leaves the sheet the player opened meanwhile, and still reports the outcome', async () => {

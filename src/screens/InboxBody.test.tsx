@@ -55,7 +55,7 @@ describe('the Inbox tab', () => {
   it.each([
     ['a meet’s conversation', 'A little pickleball after work', { target: 'meet', id: 'meet-1' }],
     ['a club’s conversation', 'Shuttle Social', { target: 'club', id: 'club-2' }],
-  ])('opens %s in the chat sheet under its name, leaving the notice alone', async (_what, title, conversation) => {
+  ])('opens %s in the chat sheet under its name, the earlier notice going', async (_what, title, conversation) => {
     const world = seedState();
     world.data.meet_members.push({ meet_id: 'meet-1', user_id: 'demo-player' });
     world.data.club_members.push({ club_id: 'club-2', user_id: 'demo-player' });
@@ -67,6 +67,6 @@ describe('the Inbox tab', () => {
     expect(main.current.detail).toEqual({ kind: 'chat', ...conversation, title });
     expect(await screen.findByText('Start with a hello')).toBeOnTheScreen();
     expect(screen.getByRole('header', { name: title })).toBeOnTheScreen();
-    expect(main.current.noticeMessage).toBe('Saved.');
+    expect(main.current.noticeMessage).toBe('');
   });
 });

@@ -47,8 +47,10 @@ describe('the organizer’s sheet', () => {
 
     fireEvent.changeText(screen.getByLabelText('Starts'), '2027-01-07 19:30');
     fireEvent.press(button('Save'));
-    await waitFor(() => expect(main.current.detail).toBeNull());
+    // The edited game's sheet opens again in the form's place.
+    await waitFor(() => expect(main.current.detail).toEqual({ kind: 'meet', id: 'own' }));
     expect(main.current.noticeMessage).toBe('Saved.');
+    act(() => main.current.set({ detail: null }));
     expect(within(button('View Alex’s doubles')).getByText('Jan 7, 7:30 PM · Cebu City')).toBeOnTheScreen();
   });
 
@@ -146,7 +148,7 @@ describe('the owner’s sheet', () => {
     expect(screen.getByLabelText('Name')).toHaveProp('value', 'Alex’s Smashers');
     fireEvent.changeText(screen.getByLabelText('Name'), 'Smash society');
     fireEvent.press(button('Save'));
-    await waitFor(() => expect(main.current.detail).toBeNull());
+    await waitFor(() => expect(main.current.detail).toEqual({ kind: 'club', id: 'own-club' }));
     expect(main.current.world.clubs.find((c) => c.id === 'own-club')).toMatchObject({ name: 'Smash society', description: 'Fun.' });
   });
 

@@ -6,7 +6,7 @@ import { clipText } from '../model/format';
 import { Icon, s } from '../ui';
 
 import { Banners } from './Banners';
-import { backFrom, openRecords, sheetTitle } from './detail';
+import { backFrom, openRecords, sheetKey, sheetTitle } from './detail';
 import { sheetAddress } from './linkedSheet';
 import { useMainOps, useMainSelect, useMainStore } from './MainContext';
 import { OutcomeLines } from './OutcomeLines';
@@ -109,7 +109,10 @@ export function DetailSheet({ children }: { children: ReactNode }) {
             </View>
           ) : null}
           <SheetFrameContext.Provider value={frame}>
+            {/* A sheet of its own starts at its own top (a chat at its newest), never
+                at the scroll the sheet before it was left at. */}
             <ScrollView
+              key={sheetKey(detail)}
               ref={scroll}
               keyboardShouldPersistTaps="handled"
               contentContainerStyle={[s.container, detail.kind === 'admin' ? wideBody : sheetBody]}

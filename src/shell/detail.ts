@@ -53,3 +53,9 @@ export function sheetTitle(detail: DetailTarget, open: OpenRecords): string {
   const names = [open.openMeet?.title, open.openClub?.name, open.openVenue?.name, open.openProfile?.display_name];
   return names.find((name) => !!name) ?? 'Details';
 }
+
+/** What tells one sheet from another: the same record or form keeps its scroll, another starts afresh. */
+export function sheetKey(detail: DetailTarget): string {
+  const own = 'id' in detail ? detail.id : 'name' in detail ? `${detail.name}:${detail.initial?.id ?? ''}` : detail.title;
+  return `${detail.kind}:${detail.kind === 'chat' ? detail.target : ''}:${own}`;
+}

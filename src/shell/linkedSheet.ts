@@ -7,7 +7,7 @@ import { isSampleId } from '../demo/ids';
 import type { WorldSnapshot } from '../model';
 import { isCancelled } from '../model/meets';
 import { readDateTime } from '../model/reading';
-import { linkKinds, linkPath, type LinkKind, type SheetLinkTarget } from '../model/links';
+import { chatPath, linkKinds, linkPath, type LinkKind, type SheetLinkTarget } from '../model/links';
 import { emptyWorld } from '../model/records';
 import { confirm, type Confirmation } from '../ui';
 
@@ -42,10 +42,14 @@ export function reachable(link: SheetLinkTarget, world: WorldSnapshot, userId: s
     case 'meet': {
       const meet = world.meets.find((m) => m.id === link.id);
       if (!meet) return false;
+      const member = world.meet_members.some((r) => r.meet_id === meet.id && r.user_id === userId && r.status !== 'waiting');
+      // A game's chat is its players' alone.
+      if (link.chat) return member;
       const listed = upcoming(meet.starts_at, now) && !isCancelled(meet);
       return listed || world.meet_members.some((r) => r.meet_id === meet.id && r.user_id === userId);
     }
     case 'club':
+      if (link.chat) return world.club_members.some((r) => r.club_id === link.id && r.user_id === userId);
       return world.clubs.some((c) => c.id === link.id);
     case 'venue': {
       const venue = world.venues.find((v) => v.id === link.id);
@@ -58,6 +62,10 @@ export function reachable(link: SheetLinkTarget, world: WorldSnapshot, userId: s
 
 /** The sheet a reachable link opens; a direct conversation's link opens its chat. */
 function linkedTarget(link: SheetLinkTarget, world: WorldSnapshot): DetailTarget {
+  if (link.chat && (link.kind === 'meet' || link.kind === 'club')) {
+    const title = (link.kind === 'meet' ? world.meets.find((m) => m.id === link.id)?.title : world.clubs.find((c) => c.id === link.id)?.name) ?? 'Chat';
+    return { kind: 'chat', target: link.kind, id: link.id, title, from: { kind: link.kind, id: link.id } };
+  }
   if (link.kind !== 'chat') return { kind: link.kind, id: link.id };
   const chat = world.conversations?.find((c) => c.id === link.id);
   return { kind: 'chat', target: 'direct', id: link.id, title: chat?.player_name || 'Player', player: chat?.player_id };
@@ -88,7 +96,7 @@ function stillWaiting(store: MainStore, link: SheetLinkTarget, userId: string, d
 
 function giveNotice(store: MainStore, link: SheetLinkTarget): void {
   forgetSheetAddress();
-  store.set({ pendingLink: null, noticeMessage: unlistedNotice[link.kind] });
+  store.set({ pendingLink: null, noticeMessage: unlistedNotice[link.chat ? 'chat' : link.kind] });
 }
 
 /**
@@ -168,8 +176,8 @@ export function openLinkedSheet(
 /** The path of the open sheet's own page, for the sheets that have one. */
 export function sheetAddress(detail: DetailTarget | null): string | undefined {
   if (!detail) return undefined;
-  // Only a direct conversation's chat has a page of its own: a meet's or club's is its sheet's.
-  if (detail.kind === 'chat' && detail.target !== 'direct') return undefined;
+  // A meet's or club's chat has its page under the sheet's.
+  if (detail.kind === 'chat' && detail.target !== 'direct') return `/${chatPath(detail.target, detail.id)}`;
   const kind = linkKinds.find((k) => k === detail.kind);
   return kind && 'id' in detail ? `/${linkPath(kind, detail.id)}` : undefined;
 }

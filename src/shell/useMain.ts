@@ -15,6 +15,7 @@ import { errorText, isUnreachable } from './errorText';
 import { forgetNames, rememberNames } from './knownNames';
 import { initialFields, type Fields, type Patch } from './fields';
 import { createMainStore, type MainStore } from './mainStore';
+import { followNotices } from './noticeLife';
 import { followReminders, remindersAfter } from './reminders';
 import { loadSheet } from './sheetLoader';
 
@@ -204,6 +205,7 @@ export function useMain(): MainHandle {
   useEffect(() => rememberDemo(demoMode), [demoMode]);
   // The phone's reminders follow each loaded world, and go when nobody is signed in.
   useEffect(() => followReminders(store, userIdOf), [store]);
+  useEffect(() => followNotices(store), [store]);
 
   const ops = useMemo<MainOps>(() => {
     // A place on a meet's waitlist is not a place in the game.
