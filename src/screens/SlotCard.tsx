@@ -12,6 +12,8 @@ type Props = {
   /** Whether this session may reserve at all: requests always, online checkout in the demo or with payments on. */
   reservable: boolean;
   verified: boolean;
+  /** The venue is the player's own: an operator does not book their own courts. */
+  own: boolean;
   busy: boolean;
   onReserve: () => void;
 };
@@ -22,7 +24,8 @@ function buttonTitle(slot: Slot, mode: BookingMode, reservable: boolean): string
   return mode === 'request' ? 'Request this slot · pay at the venue' : 'Reserve this slot';
 }
 
-export function SlotCard({ slot, mode, reservable, verified, busy, onReserve }: Props) {
+export function SlotCard({ slot, mode, reservable, verified, own, busy, onReserve }: Props) {
+  const title = buttonTitle(slot, mode, reservable);
   return (
     <View style={s.card}>
       <View style={s.between}>
@@ -30,9 +33,11 @@ export function SlotCard({ slot, mode, reservable, verified, busy, onReserve }: 
         <Text style={s.h3}>{money(slot.price_minor)}</Text>
       </View>
       <Text style={s.body}>{slotTime(slot)}</Text>
-      {mode === 'contact' ? null : (
+      {own ? (
+        <Text style={s.muted}>{slot.available ? 'Open for players' : 'Booked'}</Text>
+      ) : mode === 'contact' ? null : (
         <Button
-          title={buttonTitle(slot, mode, reservable)}
+          title={title}
           busy={busy}
           disabled={!slot.available || !verified || !reservable}
           onPress={onReserve}

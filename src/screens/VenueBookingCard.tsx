@@ -24,7 +24,7 @@ import { requestView } from './requestView';
  * player came.
  */
 export function VenueBookingCard({ booking, side }: { booking: Booking; side?: 'player' | 'operator' }) {
-  const { userId, busy, run, change } = useMainState();
+  const { userId, busy, run, change, set } = useMainState();
   const [note, setNote] = useState('');
   const view = requestView(booking, userId, undefined, side);
   const who = textOr(booking.player_name).trim() || 'this player';
@@ -42,6 +42,15 @@ export function VenueBookingCard({ booking, side }: { booking: Booking; side?: '
     );
   const played = () => void run(() => change('mark_booking', { id: booking.id, played: 'true' }));
   const noShow = () => ask(noShowQuestion(who), () => change('mark_booking', { id: booking.id, played: 'false' }));
+  // The operator reaches the player in the app: a booking at their venue lets the two write to each other.
+  const player = side !== 'player' && booking.user_id !== userId ? booking.user_id : '';
+  const message = () =>
+    run(async () => {
+      const conversation = await change('start_conversation', { id: player });
+      if (typeof conversation !== 'string' || conversation === '') return;
+      const title = textOr(booking.player_name).trim() || 'Player';
+      set({ detail: { kind: 'chat', target: 'direct', id: conversation, title, player } });
+    });
 
   return (
     <View style={s.card}>
@@ -51,6 +60,9 @@ export function VenueBookingCard({ booking, side }: { booking: Booking; side?: '
       </View>
       <Text style={s.muted}>{view.detail}</Text>
       {view.state ? <Text style={s.body}>{view.state}</Text> : null}
+      {side === 'operator' && player ? (
+        <Button title={`Message ${textOr(booking.player_name).trim() || 'the player'}`} secondary busy={busy} onPress={() => void message()} />
+      ) : null}
       {view.address ? <Text style={s.muted}>{view.address}</Text> : null}
       {view.instructions ? <Text style={s.muted}>{view.instructions}</Text> : null}
       {view.contact ? <ContactButtons phone={view.contact} /> : null}

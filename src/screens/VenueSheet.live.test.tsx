@@ -157,10 +157,8 @@ describe('the live venue sheet with payments on', () => {
       ['Reserve this slot', false],
       ['Already reserved', true],
     ]],
-    ['an unverified venue lists its slots but refuses every reservation', 'v-new', 'AWAITING REVIEW', [
-      ['Reserve this slot', true],
-      ['Already reserved', true],
-    ]],
+    // The player's own venue: an operator never books their own courts.
+    ['the player’s own venue, awaiting review, lists its slots and offers no reservation', 'v-new', 'AWAITING REVIEW', []],
   ])('%s', (_rule, id, badge, buttons) => live(paymentsOn, async (app) => {
     await app.open(id);
     expect(app.rtl.screen.getByText(badge)).toBeTruthy();
