@@ -1,8 +1,7 @@
 -- A venue's courts are one per name ignoring case and spaces, and hourly
 -- runs of slots are published all or none.
-select no_plan();
-
 begin;
+select no_plan();
 select tests.seed_world();
 select is(tests.attempt(tests.id('eve'), $$select publish_slot(tests.id('venue:eve-courts'), 'Court 7', now() + interval '5 days', now() + interval '5 days 1 hour', 0)$$),
   'ok', 'a new court is made with its first slot');
@@ -33,7 +32,5 @@ select is(tests.attempt(tests.id('eve'), $$select publish_hourly_slots(tests.id(
   'ends_at: Hourly slots end a whole number of hours after the start, at most 12', 'a run is at most twelve hours');
 select is(tests.attempt(tests.id('ana'), $$select publish_hourly_slots(tests.id('venue:eve-courts'), 'Court 9', now() + interval '3 days', now() + interval '3 days 2 hours', 0)$$),
   'Venue unavailable', 'only the operator publishes a run');
-rollback;
-
-
 select * from finish();
+rollback;
