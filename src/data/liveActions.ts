@@ -153,7 +153,9 @@ function entry<T>(table: Partial<Record<ActionName, T>>, name: ActionName): T | 
 export async function liveAction(db: ServiceClient, name: ActionName, args: ActionArgs): Promise<unknown> {
   const procedure = entry(procedures, name);
   if (procedure) {
-    const data = dataOf(await db.rpc(name, procedure(args)));
+    // Consecutive hourly slots are one call of their own, all or none.
+    const called = name === 'publish_slot' && args.hourly === 'true' ? 'publish_hourly_slots' : name;
+    const data = dataOf(await db.rpc(called, procedure(args)));
     if (answersWithId.has(name) && (typeof data !== 'string' || data === '')) throw new ServiceFault('No id came back.');
     return data;
   }

@@ -75,7 +75,7 @@ describe('document text', () => {
     for (const [name, records] of Object.entries(everyAction)) {
       for (const args of records) {
         const id = applyAction(state, name, args, writer.edit);
-        if (id) bookings.push(id);
+        if (id && name === 'reserve_slot') bookings.push(id);
         check();
       }
     }

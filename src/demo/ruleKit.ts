@@ -1,7 +1,7 @@
 // What every demo rule is made of: the rule's shape, its refusal, and the
 // readings of its record that keep unreadable values out of the document.
 
-import { futureTimeMessage, isJoinedRow, readNumber, toIsoUtc, type ActionArgs } from '../model';
+import { futureTimeMessage, hourlyMessage, isJoinedRow, readNumber, toIsoUtc, type ActionArgs } from '../model';
 
 import type { DemoState } from './state';
 
@@ -48,4 +48,16 @@ export function joinedCount(state: DemoState, meetId: string): number {
   let players = 0;
   for (const row of state.data.meet_members) if (row.meet_id === meetId && isJoinedRow(row)) players += 1;
   return players;
+}
+
+/** What tells a venue's courts apart: the name without letter case or spaces. */
+export const courtKey = (name: string): string => name.replace(/\s+/g, '').toLowerCase();
+
+/** An hourly run's slots, from start to end in whole hours (at most 12); stored UTC times in, out. */
+export function hourlyTimes(start: string, end: string): (readonly [string, string])[] {
+  const hour = 3_600_000;
+  const from = Date.parse(start);
+  const hours = (Date.parse(end) - from) / hour;
+  if (!Number.isInteger(hours) || hours < 1 || hours > 12) refuse(hourlyMessage);
+  return Array.from({ length: hours }, (_, n) => [new Date(from + n * hour).toISOString(), new Date(from + (n + 1) * hour).toISOString()] as const);
 }

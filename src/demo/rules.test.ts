@@ -157,8 +157,10 @@ describe('publish_slot', () => {
     ['a slot that lies inside one', false, { starts_at: '2027-01-05 18:15', ends_at: '2027-01-05 18:45' }],
     ['a slot that covers them all', false, { starts_at: '2027-01-05 16:00', ends_at: '2027-01-05 22:00' }],
     ['the same times on another court', true, { court: 'Court 2', starts_at: '2027-01-05 18:30', ends_at: '2027-01-05 19:30' }],
-    ['the same times on "court 1" (case counts)', true, { court: 'court 1', starts_at: '2027-01-05 18:30', ends_at: '2027-01-05 19:30' }],
-    ['the same times on " Court 1" (spaces count)', true, { court: ' Court 1', starts_at: '2027-01-05 18:30', ends_at: '2027-01-05 19:30' }],
+    ['the same times on "court1" (the same court)', false, { court: 'court1', starts_at: '2027-01-05 18:30', ends_at: '2027-01-05 19:30' }],
+    ['the same times on " Court 1" (the same court)', false, { court: ' Court 1', starts_at: '2027-01-05 18:30', ends_at: '2027-01-05 19:30' }],
+    ['an hourly run after the last one', true, { starts_at: '2027-01-05 22:00', ends_at: '2027-01-06 01:00', hourly: 'true' }],
+    ['an hourly run meeting the last one', false, { starts_at: '2027-01-05 19:00', ends_at: '2027-01-05 23:00', hourly: 'true' }],
     ['the same times at another venue', true, { venue: 'venue-9', starts_at: '2027-01-05 18:30', ends_at: '2027-01-05 19:30' }],
     ['the same times given as UTC', false, { starts_at: '2027-01-05T10:30:00Z', ends_at: '2027-01-05T11:30:00Z' }],
   ] as [string, boolean, Partial<ActionArgs>][])('%s: published %s', (_case, published, args) => {
@@ -166,20 +168,21 @@ describe('publish_slot', () => {
     const count = () => Object.values(state.slots).flat().length;
     if (published) {
       publish(state, args);
-      expect(count()).toBe(9);
+      // An hourly run from 22:00 to 01:00 is three slots.
+      expect(count()).toBe(8 + (args.hourly ? 3 : 1));
     } else {
       expect(() => publish(state, args)).toThrow('This court already has a slot at that time');
       expect(count()).toBe(8);
     }
   });
 
-  it('appends an available slot, court as typed, times converted, price in centavos', () => {
+  it('appends an available slot, court trimmed, times converted, price in centavos', () => {
     const state = world();
     publish(state, { court: 'Court 1 ', price: '350.5', starts_at: '2027-01-06 07:00', ends_at: '2027-01-06T08:30:00+08:00' });
     expect(state.slots['venue-1']).toHaveLength(5);
     expect(state.slots['venue-1']![4]).toStrictEqual({
       id: expect.stringMatching(idPattern),
-      court_name: 'Court 1 ',
+      court_name: 'Court 1',
       starts_at: '2027-01-05T23:00:00.000Z',
       ends_at: '2027-01-06T00:30:00.000Z',
       price_minor: 35050,

@@ -12,7 +12,7 @@ import { bookingRules } from './bookingRules';
 import { directMessage, startConversation } from './directRules';
 import { newId } from './ids';
 import { organizerRules } from './organizerRules';
-import { count, field, isoTime, refuse, removeWhere, type Edit, type Rule } from './ruleKit';
+import { count, courtKey, field, hourlyTimes, isoTime, refuse, removeWhere, type Edit, type Rule } from './ruleKit';
 import { findSlot, slotAdded } from './slot-index';
 import { demoUser, setOwn, slotsOf, type DemoState } from './state';
 import { block, joinMeet } from './waitlist';
@@ -74,29 +74,36 @@ const rules: Record<KnownAction, Rule> = {
 
   publish_slot(state, args, { edit }) {
     const venue = field(args, 'venue');
-    const court = field(args, 'court');
+    const typed = field(args, 'court');
     const start = isoTime(field(args, 'starts_at'));
     const end = isoTime(field(args, 'ends_at'));
     const priceMinor = pesosToCentavos(field(args, 'price'));
     const existing = slotsOf(state, venue);
+    // One court per name ignoring case and spaces, spelled as it was first given.
+    const court = existing?.find((slot) => courtKey(slot.court_name) === courtKey(typed))?.court_name ?? typed.trim();
+    const times = args.hourly === 'true' ? hourlyTimes(start, end) : [[start, end] as const];
     // Stored times share one UTC form, so text order is time order; touching slots do not overlap.
-    if (existing?.some((slot) => slot.court_name === court && slot.starts_at < end && slot.ends_at > start)) {
-      refuse('This court already has a slot at that time');
-    }
+    const overlaps = ([from, to]: readonly [string, string]) =>
+      existing?.some((slot) => slot.court_name === court && slot.starts_at < to && slot.ends_at > from);
+    if (times.some(overlaps)) refuse('This court already has a slot at that time');
     const list = existing ?? [];
     if (!existing) setOwn(state.slots, venue, list);
-    const slot: Slot = {
-      id: newId(),
-      court_name: court,
-      starts_at: start,
-      ends_at: end,
-      price_minor: priceMinor,
-      currency: 'PHP',
-      available: true,
-    };
-    edit(list).push(slot);
-    slotAdded(state, venue, slot);
-    return slot.id;
+    edit(list);
+    const made = times.map(([from, to]) => {
+      const slot: Slot = {
+        id: newId(),
+        court_name: court,
+        starts_at: from,
+        ends_at: to,
+        price_minor: priceMinor,
+        currency: 'PHP',
+        available: true,
+      };
+      list.push(slot);
+      slotAdded(state, venue, slot);
+      return slot.id;
+    });
+    return made[0];
   },
 
   reserve_slot(state, args, { at, edit }) {

@@ -98,11 +98,13 @@ describe('validate publish_slot', () => {
     ['price 100000.01 fails', { price: '100000.01' }, ['price']],
     ['price -1 fails', { price: '-1' }, ['price']],
     ['exactly 12 hours passes', { ends_at: '2026-12-24 06:00' }, []],
-    ['12 hours and a minute fails', { ends_at: '2026-12-24 06:01' }, ['Form']],
-    ['equal start and end fail', { ends_at: '2026-12-23 18:00' }, ['Form']],
-    ['an end before the start fails', { ends_at: '2026-12-23 17:00' }, ['Form']],
+    ['12 hours and a minute fails', { ends_at: '2026-12-24 06:01' }, ['ends_at']],
+    ['equal start and end fail', { ends_at: '2026-12-23 18:00' }, ['ends_at']],
+    ['an end before the start fails', { ends_at: '2026-12-23 17:00' }, ['ends_at']],
+    ['four hours, hourly, pass', { ends_at: '2026-12-23 22:00', hourly: 'true' }, []],
+    ['an hour and a half, hourly, fails', { ends_at: '2026-12-23 19:30', hourly: 'true' }, ['ends_at']],
     ['an unreadable price skips the length rule', { price: 'free', ends_at: '2026-12-23 17:00' }, ['price']],
-    ['a blank court fails with the length rule still applied', { court: ' ', ends_at: '2026-12-23 17:00' }, ['court', 'Form']],
+    ['a blank court fails with the length rule still applied', { court: ' ', ends_at: '2026-12-23 17:00' }, ['court', 'ends_at']],
     ['the hidden venue is not looked at', { venue: '' }, []],
     ['a field that is not text skips the length rule', { court: undefined as unknown as string, ends_at: '2026-12-23 17:00' }, ['court']],
     ['a slot beyond 365 days fails', { starts_at: '2027-12-23 18:00', ends_at: '2027-12-23 19:00' }, ['starts_at']],
@@ -111,19 +113,15 @@ describe('validate publish_slot', () => {
     expect(paths('publish_slot', { ...slot, ...change })).toEqual(expected);
   });
 
-  it('gives three lines for empty times', () => {
+  it('gives one line for each empty time, and no length rule beside them', () => {
     expect(problems('publish_slot', { ...slot, starts_at: '', ends_at: '' })).toBe(
-      [
-        'Starts: Choose a future date and time',
-        'Ends: Choose a future date and time',
-        'Slots must last between 1 minute and 12 hours',
-      ].join('\n'),
+      ['Starts: Choose a future date and time', 'Ends: Choose a future date and time'].join('\n'),
     );
   });
 
-  it('gives the record-wide line with no field name for a slot of 12 hours and a minute', () => {
+  it('gives the length rule under Ends for a slot of 12 hours and a minute', () => {
     expect(problems('publish_slot', { ...slot, ends_at: '2026-12-24 06:01' })).toBe(
-      'Slots must last between 1 minute and 12 hours',
+      'Ends: Slots must last between 1 minute and 12 hours',
     );
   });
 

@@ -5,6 +5,7 @@ import { readDateTime, readNumber } from './reading';
 
 export { futureTimeMessage, horizonMessage };
 export const slotLengthMessage = 'Slots must last between 1 minute and 12 hours';
+export const hourlyMessage = 'Hourly slots end a whole number of hours after the start, at most 12';
 const longestSlotMs = 43_200_000;
 
 // The fields each action's record must hold, checked and reported in this order.
@@ -89,8 +90,13 @@ function slotLengthIssue(args: Record<string, unknown>): Issue | null {
   if (!allText || readNumber(price as string) === null) return null;
   const start = readDateTime(starts_at as string);
   const end = readDateTime(ends_at as string);
-  const length = start && end ? end.getTime() - start.getTime() : NaN;
-  return length > 0 && length <= longestSlotMs ? null : { field: '', message: slotLengthMessage };
+  // A time that does not read has its own problem under its field.
+  if (!start || !end) return null;
+  const length = end.getTime() - start.getTime();
+  // The rule is the end's: it stands under Ends.
+  if (!(length > 0 && length <= longestSlotMs)) return { field: 'ends_at', message: slotLengthMessage };
+  const hours = length / 3_600_000;
+  return args.hourly === 'true' && !Number.isInteger(hours) ? { field: 'ends_at', message: hourlyMessage } : null;
 }
 
 /**

@@ -153,7 +153,7 @@ describe('saving', () => {
         ['Ends', future],
         ['Price per slot (PHP)', '300'],
       ],
-      ['Slots must last between 1 minute and 12 hours'],
+      ['Ends: Slots must last between 1 minute and 12 hours'],
     ],
     [
       'a slot priced in words',

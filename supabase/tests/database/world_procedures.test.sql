@@ -94,7 +94,7 @@ select alike(tests.attempt(tests.id(who), statement), outcome, rule)
           (select ends_at from slots where id = tests.id('slot:second')),
           (select ends_at + interval '1 hour' from slots where id = tests.id('slot:second')), 0)$$, 'ok'),
     ('the same times on a court of another name are published', 'eve',
-      $$select publish_slot(tests.id('venue:eve-courts'), 'court 1',
+      $$select publish_slot(tests.id('venue:eve-courts'), 'Court 2',
           (select starts_at from slots where id = tests.id('slot:second')),
           (select ends_at from slots where id = tests.id('slot:second')), 35050)$$, 'ok'),
 
@@ -120,15 +120,15 @@ select is(result, expected, rule)
       (select count(*)::text from meet_members where meet_id = tests.id('meet:cy-past') and user_id = tests.id('ana')), '1'),
     ('joining twice keeps one membership',
       (select count(*)::text from meet_members where meet_id = tests.id('meet:ana-soon') and user_id = tests.id('ben')), '1'),
-    ('courts are told apart by their exact names',
-      (select string_agg(name, ',' order by name) from courts where venue_id = tests.id('venue:eve-courts')), 'Court 1,court 1')
+    ('courts are told apart by their names',
+      (select string_agg(name, ',' order by name) from courts where venue_id = tests.id('venue:eve-courts')), 'Court 1,Court 2')
   ) as cases (rule, result, expected);
 
 -- The venue sheet's list: upcoming slots in time order, with whether a booking holds them.
 select is(
   tests.value_as(tests.id('ana'), $$select string_agg(format('%s %s %s', court_name, price_minor, available), ', '
     order by starts_at, court_name) from available_slots(tests.id('venue:eve-courts'))$$),
-  'Court 1 35000 f, Court 1 35000 t, court 1 35050 t, Court 1 0 t',
+  'Court 1 35000 f, Court 1 35000 t, Court 2 35050 t, Court 1 0 t',
   'a venue''s slots come in time order, a held one unavailable');
 select is(
   tests.value_as(tests.id('ana'), $$select count(*) from available_slots(tests.id('venue:eve-annex'))$$), '0',
