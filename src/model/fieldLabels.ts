@@ -16,6 +16,7 @@ export const fieldLabels: Readonly<Record<string, string>> = {
   description: 'What should people know?',
   court: 'Court name',
   price: 'Price per slot (PHP)',
+  hourly: 'Slots',
   display_name: 'Display name',
   bio: 'About you',
   sports: 'Your sports (comma separated)',

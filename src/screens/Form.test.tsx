@@ -78,7 +78,7 @@ describe('the fields of each form', () => {
   ])('%s shows its own fields in order, hidden keys without a control', (name, initial, labels, button) => {
     draw(name, initial);
     expect(controls()).toEqual(labels);
-    const sports = new Set(['Badminton', 'Pickleball', 'Basketball', 'Tennis', 'Volleyball', 'Football']);
+    const sports = new Set(['Badminton', 'Pickleball', 'Basketball', 'Tennis', 'Volleyball', 'Football', 'One slot', 'Hourly slots']);
     // The pickers' buttons of a date and time field are that field's own.
     const others = screen
       .getAllByRole('button')
@@ -194,6 +194,7 @@ describe('saving', () => {
       court: '  Court 2 ',
       starts_at: future,
       ends_at: later,
+      hourly: 'false',
       price: ' 350 ',
       venue: 'venue-1',
     });
@@ -262,6 +263,7 @@ describe('a date and time chosen, not typed', () => {
       court: 'Court 1',
       starts_at: `${day} 18:30`,
       ends_at: `${day} 19:45`,
+      hourly: 'false',
       price: '300',
       venue: 'venue-1',
     });
@@ -286,5 +288,41 @@ describe('a refusal of the service', () => {
     const drawn = JSON.stringify(screen.toJSON());
     expect(drawn.indexOf('Name: That club name is taken')).toBeLessThan(drawn.indexOf('"Sport"'));
     expect(drawn.indexOf('Try again later')).toBeGreaterThan(drawn.indexOf('"Sport"'));
+  });
+});
+
+describe('the slot form', () => {
+  function drawSlot() {
+    const save = jest.fn((_values: ActionArgs) => never());
+    render(<Form name="publish_slot" initial={{ venue: 'venue-1', court: 'Court 1', price: '350' }} choices={['Court 1', 'Court 2']} save={save} busy={false} />);
+    return save;
+  }
+
+  it('picks a court of the venue, and says which court another spelling lands on', () => {
+    drawSlot();
+    fireEvent.press(screen.getByRole('button', { name: 'Court 2' }));
+    expect(inputOf('Court name').props.value).toBe('Court 2');
+    fireEvent.changeText(inputOf('Court name'), 'court1');
+    expect(screen.getByText('Publishes on Court 1.')).toBeOnTheScreen();
+    fireEvent.changeText(inputOf('Court name'), 'Court 3');
+    expect(screen.getByText('A new court of this venue.')).toBeOnTheScreen();
+  });
+
+  it('ends an hour after the start until the end is chosen, and sends an hourly run as asked', () => {
+    const save = drawSlot();
+    expect(inputOf('Price per slot (PHP)').props.value).toBe('350');
+    fireEvent.changeText(inputOf('Starts'), future);
+    expect(inputOf('Ends').props.value).toBe(later);
+    fireEvent.changeText(inputOf('Starts'), `${day} 18:30`);
+    expect(inputOf('Ends').props.value).toBe(`${day} 19:30`);
+    fireEvent.changeText(inputOf('Ends'), `${day} 22:30`);
+    fireEvent.changeText(inputOf('Starts'), `${day} 18:00`);
+    expect(inputOf('Ends').props.value).toBe(`${day} 22:30`);
+    fireEvent.press(screen.getByRole('button', { name: 'Hourly slots' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    expect(String(inlineError())).toBe('Ends: Hourly slots end a whole number of hours after the start, at most 12');
+    fireEvent.changeText(inputOf('Ends'), `${day} 22:00`);
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    expect(save).toHaveBeenCalledWith(expect.objectContaining({ court: 'Court 1', starts_at: future, ends_at: `${day} 22:00`, hourly: 'true' }));
   });
 });

@@ -7,13 +7,16 @@ import { useUnsavedInput } from '../shell/unsavedInput';
 import { InvalidInput, issueLine, validate, type ActionArgs, type ActionName, type Issue } from '../model';
 import { Button, colors, DateTimeField, Field, s } from '../ui';
 
-import { dateTimeKeys, formValues, keyboardOf, labelOf, multilineKeys } from './formFields';
+import { dateTimeKeys, formValues, keyboardOf, labelOf, multilineKeys, withDefaults } from './formFields';
 import { BookingModeChooser } from './BookingModeChooser';
 import { FormSportChooser } from './FormSportChooser';
+import { CourtChooser, HourlyChooser } from './SlotFormParts';
 
 type Props = {
   name: ActionName;
   initial?: ActionArgs | null;
+  /** What the court of a slot is picked from: the venue's courts. */
+  choices?: readonly string[];
   /** Sends the values; fails with an error whose message the form shows under its fields. */
   save: (values: ActionArgs) => Promise<unknown>;
   busy: boolean;
@@ -51,12 +54,12 @@ function ErrorLines({ lines }: { lines: readonly string[] }) {
  * the values on screen for the player to correct. Each problem stands under
  * its field, and the sheet scrolls to the first.
  */
-export function Form({ name, initial, save, busy }: Props) {
+export function Form({ name, initial, choices = [], save, busy }: Props) {
   const [start] = useState(() => formValues(name, initial));
   const [values, setValues] = useState(start);
   useUnsavedInput(Object.keys(values).some((key) => values[key] !== start[key]));
   const [issues, setIssues] = useState<readonly Issue[]>([]);
-  const put = (key: string) => (value: string) => setValues((now) => ({ ...now, [key]: value }));
+  const put = (key: string) => (value: string) => setValues((now) => withDefaults(name, now, { ...now, [key]: value }));
   const frame = useSheetFrame();
   const places = useRef(new Map<string, View | null>());
 
@@ -97,7 +100,11 @@ export function Form({ name, initial, save, busy }: Props) {
     <View style={{ gap: 16 }}>
       {drawnKeys.map((key) => (
         <View key={key} ref={(view) => void places.current.set(key, view)} collapsable={false} style={{ gap: 6 }}>
-          {key === 'sport' ? (
+          {key === 'court' && name === 'publish_slot' ? (
+            <CourtChooser courts={choices} value={values[key] ?? ''} onChange={put(key)} />
+          ) : key === 'hourly' ? (
+            <HourlyChooser value={values[key] ?? ''} onChange={put(key)} />
+          ) : key === 'sport' ? (
             <FormSportChooser value={values[key] ?? ''} onChange={put(key)} />
           ) : key === 'booking_mode' ? (
             <BookingModeChooser value={values[key] ?? ''} onChange={put(key)} />

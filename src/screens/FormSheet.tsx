@@ -47,5 +47,5 @@ export function FormSheet({ target }: { target: TargetOf<'form'> }) {
     }
   };
 
-  return <Form key={target.name} name={target.name} initial={target.initial} save={save} busy={busy} />;
+  return <Form key={target.name} name={target.name} initial={target.initial} choices={target.choices} save={save} busy={busy} />;
 }

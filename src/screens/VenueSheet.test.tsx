@@ -55,7 +55,9 @@ describe('the venue sheet in the demo', () => {
       kind: 'form',
       name: 'publish_slot',
       title: 'Add availability',
-      initial: { venue: 'venue-1' },
+      // The latest slot's court and price, and the venue's courts to pick from.
+      initial: { venue: 'venue-1', court: 'Court 1', price: '350' },
+      choices: ['Court 1'],
     });
     expect(main.current.noticeMessage).toBe('');
     expect(sheet().getByText('Add availability')).toBeOnTheScreen();

@@ -3,7 +3,7 @@ import { ActivityIndicator, Text, View } from 'react-native';
 import { useMainState } from '../shell/MainContext';
 import { offerReminders } from '../shell/reminders';
 import { livePaymentsEnabled, paymentsUnavailableMessage } from '../data';
-import { bookingModeOf, cutoffHoursOf, textOr, type BookingMode, type Slot, type Venue } from '../model';
+import { bookingModeOf, cutoffHoursOf, textOr, type ActionArgs, type BookingMode, type Slot, type Venue } from '../model';
 import { Button, colors, Empty, s } from '../ui';
 import { SportPhoto } from '../ui/SportPhoto';
 
@@ -13,6 +13,7 @@ import { PlaceLink } from './PlaceLink';
 import { ShareButton } from './ShareButton';
 import { venueShare } from './shareText';
 import { SlotCard } from './SlotCard';
+import { courtNames } from './SlotFormParts';
 
 const pricingNote =
   'Prices are for the full slot. Times appear in your device’s timezone. Paid cancellations require venue support.';
@@ -33,6 +34,12 @@ function howToBook(mode: BookingMode, venue: Venue): string {
 }
 
 /** The open venue with its bookable slots; the owner also finds the way to publish one. */
+/** A new slot starts from the venue's latest one: its court and its price. */
+function slotStart(venue: string, list: readonly Slot[]): ActionArgs {
+  const last = list.at(-1);
+  return last ? { venue, court: last.court_name, price: String(last.price_minor / 100) } : { venue };
+}
+
 export function VenueSheet() {
   const { openVenue, venueSlots, refreshing, busy, demoMode, userId, set, run, change } = useMainState();
   if (!openVenue) return null;
@@ -95,7 +102,7 @@ export function VenueSheet() {
       </View>
       {venue.owner_id === userId ? (
         <>
-          <Button title="Publish a court slot" secondary onPress={() => openForm(set, 'publish_slot', { venue: venue.id })} />
+          <Button title="Publish a court slot" secondary onPress={() => openForm(set, 'publish_slot', slotStart(venue.id, venueSlots), courtNames(venueSlots.map((slot) => slot.court_name)))} />
           <Button title="How this venue takes bookings" secondary onPress={chooseBooking} />
         </>
       ) : null}

@@ -21,6 +21,7 @@ describe('formValues', () => {
         ['court', 'Court 1'],
         ['starts_at', ''],
         ['ends_at', ''],
+        ['hourly', 'false'],
         ['price', ''],
         ['venue', 'venue-1'],
       ],

@@ -1,6 +1,7 @@
 import type { KeyboardTypeOptions } from 'react-native';
 
-import { fieldLabel, fieldLabels, type ActionArgs, type ActionName } from '../model';
+import { fieldLabel, fieldLabels, readDateTime, type ActionArgs, type ActionName } from '../model';
+import { dateTimeText } from '../model/dateTimeText';
 
 /** The label of each field; a key without one (`venue`, `id`) travels with no control. */
 export const labels = fieldLabels;
@@ -17,7 +18,7 @@ export const defaults: Readonly<Partial<Record<ActionName, Readonly<ActionArgs>>
     description: '',
   },
   create_club: { name: '', sport: 'Badminton', city: 'Cebu City', description: '' },
-  publish_slot: { court: 'Court 1', starts_at: '', ends_at: '', price: '' },
+  publish_slot: { court: 'Court 1', starts_at: '', ends_at: '', hourly: 'false', price: '' },
   report: { reason: '' },
   set_venue_booking: { booking_mode: 'contact', contact_phone: '', booking_instructions: '', cancel_cutoff_hours: '2' },
 };
@@ -59,4 +60,23 @@ export function formValues(name: ActionName, initial?: ActionArgs | null): Actio
 export function savedNotice(name: ActionName, demoMode: boolean): string {
   if (name !== 'report') return 'Saved.';
   return demoMode ? 'Demo report recorded locally only.' : 'Report submitted for review.';
+}
+
+const hourMs = 3_600_000;
+
+/** The end a slot gets from its start: an hour later. */
+function hourAfter(start: string | undefined): string | undefined {
+  const at = start === undefined ? null : readDateTime(start);
+  return at ? dateTimeText(new Date(at.getTime() + hourMs)) : undefined;
+}
+
+/**
+ * What a change brings with it: a slot's end follows its start an hour later
+ * while the end is empty or still the one that followed the earlier start.
+ */
+export function withDefaults(name: ActionName, before: ActionArgs, after: ActionArgs): ActionArgs {
+  if (name !== 'publish_slot' || before.starts_at === after.starts_at) return after;
+  const followed = !before.ends_at || before.ends_at === hourAfter(before.starts_at);
+  const end = hourAfter(after.starts_at);
+  return followed && end ? { ...after, ends_at: end } : after;
 }

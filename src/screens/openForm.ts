@@ -19,8 +19,9 @@ export type FormName = keyof typeof formTitles;
  * Opens a fresh form sheet. The notice banner is cleared first: an old
  * outcome must not sit above a form the player has just started.
  */
-export function openForm(set: SetFields, name: FormName, initial?: ActionArgs): void {
-  set({ noticeMessage: '', detail: { kind: 'form', name, title: formTitles[name], initial: initial ?? null } });
+export function openForm(set: SetFields, name: FormName, initial?: ActionArgs, choices?: readonly string[]): void {
+  const form = { kind: 'form', name, title: formTitles[name], initial: initial ?? null } as const;
+  set({ noticeMessage: '', detail: choices ? { ...form, choices } : form });
 }
 
 /**

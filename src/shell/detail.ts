@@ -11,7 +11,8 @@ export type DetailTarget =
    * A direct chat's `id` is its conversation's, and `player` the other player's id.
    */
   | { kind: 'chat'; target: ConversationKind; id: string; title: string; from?: DetailTarget; player?: string }
-  | { kind: 'form'; name: ActionName; title: string; initial?: ActionArgs | null }
+  /** `choices`: what a field may be picked from (a venue's courts, for a slot). */
+  | { kind: 'form'; name: ActionName; title: string; initial?: ActionArgs | null; choices?: readonly string[] }
   | { kind: 'business'; title: string }
   | { kind: 'admin'; title: string }
   | { kind: 'policy'; title: string };
