@@ -61,8 +61,12 @@ test('a player organizes a game on a small phone, choosing its start, and finds 
   await start.fill(dayAhead(2, '18:30'));
   await page.getByRole('button', { name: 'Save', exact: true }).click();
 
+  // The new game's sheet opens in the form's place, at its top.
+  await sheetTitle(page, 'Sunset doubles ladder').waitFor();
+  await page.getByText('Saved.', { exact: true }).last().waitFor();
+  await sheet.getByRole('button', { name: 'Open game chat' }).waitFor();
+  await closeButton(page).click();
   await closeButton(page).waitFor({ state: 'detached' });
-  await page.getByText('Saved.', { exact: true }).waitFor();
   await page.getByRole('button', { name: 'View Sunset doubles ladder' }).waitFor();
   await scan(page, 'Discover with the new game');
 
@@ -84,18 +88,34 @@ test('the owner publishes a slot at the sample venue, requests one as a player, 
   await page.getByRole('button', { name: 'Publish a court slot' }).click();
   await sheetTitle(page, 'Add availability').waitFor();
   await scan(page, 'the publish form');
+  // The venue's latest court and price come filled in; the end follows the start by an hour.
+  assert.equal(await page.getByLabel('Court name').inputValue(), 'Court 1');
+  assert.equal(await page.getByLabel('Price per slot (PHP)').inputValue(), '350');
   await page.getByLabel('Court name').fill('Court 7');
   await page.getByLabel(startsAt).fill(dayAhead(3, '10:00'));
+  assert.equal(await page.getByLabel(endsAt).inputValue(), dayAhead(3, '11:00'));
   await page.getByLabel(endsAt).fill(dayAhead(3, '11:30'));
   await page.getByLabel('Price per slot (PHP)').fill('420.50');
   await page.getByRole('button', { name: 'Save', exact: true }).click();
-  await closeButton(page).waitFor({ state: 'detached' });
-  await page.getByText('Saved.', { exact: true }).waitFor();
-
-  await page.getByRole('button', { name: 'View Northside Courts' }).click();
+  // The venue's sheet opens again, with the new slot.
+  await sheetTitle(page, 'Northside Courts').waitFor();
+  await page.getByText('Saved.', { exact: true }).last().waitFor();
   await page.getByText('Court 7', { exact: true }).waitFor();
   await page.getByText('₱420.50', { exact: true }).waitFor();
   assert.equal(await page.getByRole('button', { name: request }).count(), 5);
+
+  // Another spelling of a court is that court: one chip each, and the slot lands on it.
+  await page.getByRole('button', { name: 'Publish a court slot' }).click();
+  await sheetTitle(page, 'Add availability').waitFor();
+  assert.equal(await page.getByRole('dialog').getByRole('button', { name: 'Court 7', exact: true }).count(), 1);
+  await page.getByLabel('Court name').fill('court7');
+  await page.getByText('Publishes on Court 7.', { exact: true }).waitFor();
+  await page.getByLabel(startsAt).fill(dayAhead(4, '10:00'));
+  await page.getByRole('button', { name: 'Save', exact: true }).click();
+  await sheetTitle(page, 'Northside Courts').waitFor();
+  await page.getByText('₱420.50', { exact: true }).nth(1).waitFor();
+  assert.equal(await page.getByText('court7', { exact: true }).count(), 0);
+  assert.equal(await page.getByText('Court 7', { exact: true }).count(), 2);
 
   await page.getByRole('button', { name: request }).first().click();
   await closeButton(page).waitFor({ state: 'detached' });

@@ -1,7 +1,8 @@
 // On a small phone (375 × 667) the player sees what happened and where they are:
 // a notice after a reset far down the You tab, a chat that opens and stays at
 // its newest message and keeps what is typed during a send, Back from a chat
-// to its meet.
+// to its meet, a chat opened from the foot of a scrolled sheet at its newest
+// message and at its own address.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
@@ -105,6 +106,56 @@ test('a chat opens at its newest message, keeps what is typed while sending, and
   await page.goBack();
   await page.locator('[aria-modal]').waitFor({ state: 'detached' });
   await page.getByRole('button', { name: 'View A little pickleball after work' }).waitFor();
+
+  assert.deepEqual(errors, []);
+  await close();
+});
+
+test('a chat opened from the foot of a scrolled meet sheet starts at its newest message, at its own address', async () => {
+  const { page, errors, close } = await enterDemo(browser, phone);
+  await page.getByRole('button', { name: 'View A little pickleball after work' }).click();
+  await sheet(page).getByRole('button', { name: 'Join this game' }).click();
+  const openChat = sheet(page).getByRole('button', { name: 'Open game chat' });
+  await openChat.waitFor();
+  const field = sheet(page).getByLabel('Message', { exact: true });
+  const shown = (body) => sheet(page).getByText(body, { exact: true }).and(page.locator('div:not(textarea)'));
+  await openChat.scrollIntoViewIfNeeded();
+  await openChat.click();
+  await sheet(page).getByText('Start with a hello', { exact: true }).waitFor();
+  for (let n = 1; n <= 12; n += 1) {
+    await sheet(page).getByRole('button', { name: 'Send message' }).waitFor();
+    await field.fill(`Line ${n}`);
+    await page.keyboard.press('Enter');
+    await shown(`Line ${n}`).waitFor();
+  }
+  await page.getByRole('button', { name: 'Close details' }).click();
+  await page.locator('[aria-modal]').waitFor({ state: 'detached' });
+
+  // The meet sheet scrolled to its foot, where the chat's button is, opens the chat at its newest.
+  await page.getByRole('button', { name: 'View A little pickleball after work' }).click();
+  await openChat.scrollIntoViewIfNeeded();
+  await sheet(page).getByRole('button', { name: 'Leave meet' }).scrollIntoViewIfNeeded();
+  await openChat.click();
+  await shown('Line 12').waitFor();
+  await page.waitForFunction(() => /^\/meet\/[^/]+\/chat$/.test(window.location.pathname));
+  await page.waitForFunction(() => {
+    const last = [...document.querySelectorAll('[role="dialog"] div')].filter((d) => d.textContent === 'Line 12').at(-1);
+    const box = last?.getBoundingClientRect();
+    return !!box && box.top >= 0 && box.bottom <= window.innerHeight;
+  });
+  await scan(page, 'a chat opened from a scrolled sheet');
+
+  // A reload of the chat's address opens the chat again; Back then leads to its meet.
+  await page.reload();
+  await shown('Line 12').waitFor();
+  await page.goBack();
+  await sheet(page).getByRole('button', { name: 'Leave meet' }).waitFor();
+  // The meet's sheet opens at its own top, not at the chat's scroll.
+  await page.waitForFunction(() => {
+    const head = [...document.querySelectorAll('[role="dialog"] [role="heading"]')].at(-1);
+    const box = head?.getBoundingClientRect();
+    return !!box && box.top >= 0 && box.bottom <= window.innerHeight;
+  });
 
   assert.deepEqual(errors, []);
   await close();
