@@ -152,9 +152,10 @@ test('a chat opened from the foot of a scrolled meet sheet starts at its newest 
   await sheet(page).getByRole('button', { name: 'Leave meet' }).waitFor();
   // The meet's sheet opens at its own top, not at the chat's scroll.
   await page.waitForFunction(() => {
-    const head = [...document.querySelectorAll('[role="dialog"] [role="heading"]')].at(-1);
-    const box = head?.getBoundingClientRect();
-    return !!box && box.top >= 0 && box.bottom <= window.innerHeight;
+    const scrolled = [...document.querySelectorAll('[role="dialog"] *')].filter(
+      (e) => e.scrollHeight > e.clientHeight + 4 && ['auto', 'scroll'].includes(getComputedStyle(e).overflowY),
+    );
+    return scrolled.length > 0 && scrolled.every((e) => e.scrollTop === 0);
   });
 
   assert.deepEqual(errors, []);

@@ -3,6 +3,8 @@ import { serveWorld, signedIn, withLiveClient } from '../app/testing/liveMain';
 
 import { liveVenue } from '../screens/testing/youLive';
 
+import { answering } from '../shell/testing/answering';
+
 import type { DeletionRequest, SafetyReport } from './adminCalls';
 import { deviceState } from './testing/deviceStandIns';
 import { adminSheet, callsOf, gate, readsOf, reviewSuite, type AdminApp } from './testing/reviewBackend';
@@ -50,6 +52,41 @@ const live = (body: (app: AdminApp) => Promise<void>) => liveOn({}, body);
 /** Waits until the panel's lists show this report reason (or the empty text). */
 const listsShow = async ({ rtl }: AdminApp, text: string) =>
   rtl.waitFor(() => expect(rtl.screen.getByText(text)).toBeOnTheScreen());
+
+const asked = answering();
+
+describe('the report queue with its context', () => {
+  beforeEach(() =>
+    suite.backend.respond((incoming): Reply | undefined => {
+      if (isProcedure(incoming, 'report_context')) {
+        return ok([{ id: 'rep-1', reporter_name: 'Ana', reported_name: 'Ben', earlier: 2, barred: false }]);
+      }
+      if (!isProcedure(incoming, 'resolve_report_and_bar')) return undefined;
+      reports = reports.filter((row) => row.id !== (incoming.json as { p_id: string }).p_id);
+      return ok(null);
+    }),
+  );
+
+  it('names the reporter and the earlier reports, and bars only once the administrator agrees', () =>
+    live(async (app) => {
+      await listsShow(app, 'Shoved a player after the match.');
+      const { fireEvent, screen, waitFor } = app.rtl;
+      expect(screen.getByText('Reported by Ana')).toBeOnTheScreen();
+      expect(screen.getByText('2 other reports of this player')).toBeOnTheScreen();
+      // The report without context still shows, with its resolve button only.
+      expect(screen.getAllByRole('button', { name: 'Resolve and bar from games' })).toHaveLength(1);
+
+      asked.goAhead = false;
+      fireEvent.press(screen.getByRole('button', { name: 'Resolve and bar from games' }));
+      await waitFor(() => expect(asked.asked).toEqual(['Bar Ben from games?']));
+      expect(callsOf(suite.backend, 'resolve_report_and_bar')).toEqual([]);
+
+      asked.goAhead = true;
+      fireEvent.press(screen.getByRole('button', { name: 'Resolve and bar from games' }));
+      await waitFor(() => expect(screen.queryByText('Shoved a player after the match.')).not.toBeOnTheScreen());
+      expect(callsOf(suite.backend, 'resolve_report_and_bar')).toEqual([{ p_id: 'rep-1' }]);
+    })());
+});
 
 describe('the admin panel', () => {
   it('reads the open reports and the deletion requests at the same time, and lists both below the queue', () => {

@@ -6,9 +6,9 @@ import { dateTime } from '../model';
 import { knownName } from '../shell/knownNames';
 import { useMainSelect } from '../shell/MainContext';
 import { useSheetOutcome } from '../shell/sheetFrame';
-import { Button, s } from '../ui';
+import { Button, confirm, s, type Confirmation } from '../ui';
 
-import { adminAction, readAdminLists, type AdminProcedure, type DeletionRequest, type SafetyReport } from './adminCalls';
+import { adminAction, readAdminLists, type AdminProcedure, type DeletionRequest, type ReportContext, type SafetyReport } from './adminCalls';
 import { BusinessReview } from './BusinessReview';
 
 // A failure that carries no text still needs a line, or it would look like success.
@@ -16,10 +16,26 @@ const messageOf = (failure: unknown): string => errorText(failure);
 
 export const unnamedPlayer = 'A player without a profile name';
 
+function earlierLine({ earlier, barred }: ReportContext): string {
+  const count = earlier === 0 ? 'No other reports of this player' : earlier === 1 ? '1 other report of this player' : `${earlier} other reports of this player`;
+  return barred ? `${count} · barred from games` : count;
+}
+
+/** Barring keeps a player out of every game from now on: asked first. */
+export function barQuestion(player: string): Confirmation {
+  return {
+    title: `Bar ${player} from games?`,
+    message: 'The report is resolved, and they can no longer organize or join games on the platform. Games they already joined stay.',
+    action: 'Resolve and bar',
+    keep: 'Keep open',
+  };
+}
+
 /** The administrators' workplace: the review queue, open safety reports and account-deletion requests. */
 export function AdminPanel() {
   const [openReports, setOpenReports] = useState<SafetyReport[]>([]);
   const [deletionRequests, setDeletionRequests] = useState<DeletionRequest[]>([]);
+  const [context, setContext] = useState<ReadonlyMap<string, ReportContext>>(() => new Map());
   const [panelError, setPanelError] = useState('');
   const [panelBusy, setPanelBusy] = useState(false);
   // One report at a time, even when two presses land before the buttons redraw disabled.
@@ -34,6 +50,7 @@ export function AdminPanel() {
     const lists = await readAdminLists();
     setOpenReports(lists.openReports);
     setDeletionRequests(lists.deletionRequests);
+    setContext(lists.context);
   };
   const reload = () => load().catch((failure: unknown) => setPanelError(messageOf(failure)));
 
@@ -41,8 +58,9 @@ export function AdminPanel() {
   // eslint-disable-next-line react-hooks/set-state-in-effect, react-hooks/exhaustive-deps -- once, on opening
   useEffect(() => void reload(), []);
 
-  const act = async (procedure: AdminProcedure, id: string) => {
+  const act = async (procedure: AdminProcedure, id: string, question?: Confirmation) => {
     if (acting.current) return;
+    if (question && !(await confirm(question))) return;
     acting.current = true;
     setPanelBusy(true);
     setPanelError('');
@@ -64,19 +82,33 @@ export function AdminPanel() {
       <Text style={[s.h2, { marginTop: 12 }]} accessibilityRole="header">
         Safety reports
       </Text>
-      {openReports.map((report) => (
-        <View key={report.id} style={s.card}>
-          <Text style={s.body}>{report.reason}</Text>
-          <Text style={s.muted}>{`Player: ${nameOf(report.reported)} · ${dateTime(report.created_at)}`}</Text>
-          {report.conversation_id ? <Text style={s.muted}>Reported from a direct conversation</Text> : null}
-          <Button
-            title="Review complete · resolve"
-            secondary
-            busy={panelBusy}
-            onPress={() => void act('resolve_report', report.id)}
-          />
-        </View>
-      ))}
+      {openReports.map((report) => {
+        const about = context.get(report.id);
+        const reported = about?.reportedName || nameOf(report.reported);
+        return (
+          <View key={report.id} style={s.card}>
+            <Text style={s.body}>{report.reason}</Text>
+            <Text style={s.muted}>{`Player: ${reported} · ${dateTime(report.created_at)}`}</Text>
+            <Text style={s.muted}>{`Reported by ${about?.reporterName || nameOf(report.reporter)}`}</Text>
+            {report.conversation_id ? <Text style={s.muted}>Reported from a direct conversation</Text> : null}
+            {about ? <Text style={s.muted}>{earlierLine(about)}</Text> : null}
+            <Button
+              title="Review complete · resolve"
+              secondary
+              busy={panelBusy}
+              onPress={() => void act('resolve_report', report.id)}
+            />
+            {about && !about.barred ? (
+              <Button
+                title="Resolve and bar from games"
+                secondary
+                busy={panelBusy}
+                onPress={() => void act('resolve_report_and_bar', report.id, barQuestion(reported))}
+              />
+            ) : null}
+          </View>
+        );
+      })}
       {openReports.length === 0 ? <Text style={s.muted}>No open reports.</Text> : null}
       <Text style={[s.h2, { marginTop: 12 }]} accessibilityRole="header">
         Account deletion requests

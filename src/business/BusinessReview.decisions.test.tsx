@@ -169,8 +169,9 @@ describe('decisions', () => {
       expect(screen.queryByRole('button', { name: 'Review Arena 5' })).toBeNull();
       expect(screen.getByText('1 application on this page')).toBeOnTheScreen();
       expect(screen.queryByRole('alert')).toBeNull();
-      // Only the withdrawal is asked first.
-      expect(questions.asked).toEqual(title === withdraw ? ['Withdraw this verification?'] : []);
+      // Approvals, rejections and withdrawals are asked first; a request for changes is not.
+      const asked: Record<string, string> = { [withdraw]: 'Withdraw this verification?', [approve]: 'Approve Arena 5?', [reject]: 'Reject Arena 5?' };
+      expect(questions.asked).toEqual(asked[title] ? [asked[title]] : []);
     })();
   });
 

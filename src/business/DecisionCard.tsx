@@ -12,6 +12,25 @@ const withdrawQuestion = (venue: string): Confirmation => ({
   action: 'Withdraw verification',
 });
 
+// Approving publishes a listing and rejecting tells the applicant: both are asked first.
+const approveQuestion = (venue: string): Confirmation => ({
+  title: `Approve ${venue || 'this business'}?`,
+  message: 'The venue is published as verified and players can find and book it.',
+  action: 'Approve and publish',
+});
+
+const rejectQuestion = (venue: string): Confirmation => ({
+  title: `Reject ${venue || 'this application'}?`,
+  message: 'The applicant sees your reason and may apply again.',
+  action: 'Reject application',
+});
+
+const questions: Partial<Record<ApplicationStatus, (venue: string) => Confirmation>> = {
+  revoked: withdrawQuestion,
+  approved: approveQuestion,
+  rejected: rejectQuestion,
+};
+
 const checkTexts: readonly [keyof ReviewChecks, string][] = [
   ['registry', 'Registration matches the official registry'],
   ['permit', 'Current permit matches this business and location'],
@@ -48,7 +67,8 @@ export function DecisionCard({ queue, application }: { queue: ReviewQueue; appli
   const approvable =
     reviewChecks.registry && reviewChecks.permit && reviewChecks.authority && longEnough(registryReference) && reasoned;
   const decide = async (value: ApplicationStatus) => {
-    if (value === 'revoked' && !(await confirm(withdrawQuestion(application.venue_name)))) return;
+    const question = questions[value];
+    if (question && !(await confirm(question(application.venue_name)))) return;
     void queue.decide(value);
   };
   const decision = (title: string, value: ApplicationStatus, enabled: boolean, primary = false) => (

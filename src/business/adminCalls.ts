@@ -29,12 +29,35 @@ export type DeletionRequest = {
 };
 
 /** The procedures the panel calls with one id. */
-export type AdminProcedure = 'resolve_report';
+export type AdminProcedure = 'resolve_report' | 'resolve_report_and_bar';
+
+/** What an open report is decided with, beside the report itself. */
+export type ReportContext = { reporterName: string; reportedName: string; earlier: number; barred: boolean };
 
 /** Rows read per list; the panel shows no more than these. */
 export const adminListLimit = 100;
 
-export type AdminLists = { openReports: SafetyReport[]; deletionRequests: DeletionRequest[] };
+export type AdminLists = {
+  openReports: SafetyReport[];
+  deletionRequests: DeletionRequest[];
+  /** By report id; empty when the context could not be read, and the reports still show. */
+  context: ReadonlyMap<string, ReportContext>;
+};
+
+function contextOf(rows: unknown): ReadonlyMap<string, ReportContext> {
+  const out = new Map<string, ReportContext>();
+  if (!Array.isArray(rows)) return out;
+  for (const row of rows as Record<string, unknown>[]) {
+    if (typeof row?.id !== 'string') continue;
+    out.set(row.id, {
+      reporterName: typeof row.reporter_name === 'string' ? row.reporter_name : '',
+      reportedName: typeof row.reported_name === 'string' ? row.reported_name : '',
+      earlier: typeof row.earlier === 'number' ? row.earlier : 0,
+      barred: row.barred === true,
+    });
+  }
+  return out;
+}
 
 /**
  * Both lists, read at the same time. When either read fails nothing is
@@ -42,13 +65,19 @@ export type AdminLists = { openReports: SafetyReport[]; deletionRequests: Deleti
  */
 export async function readAdminLists(): Promise<AdminLists> {
   const service = client();
-  const [reports, requests] = await Promise.all([
+  const [reports, requests, context] = await Promise.all([
     service.from('reports').select('*').is('resolved_at', null).limit(adminListLimit),
     service.from('deletion_requests').select('*').limit(adminListLimit),
+    // Names and earlier reports help the decision; without them the reports still show.
+    Promise.resolve(service.rpc('report_context')).then(
+      (answer) => (answer.error ? null : answer.data),
+      () => null,
+    ),
   ]);
   return {
     openReports: readRows(listOf(reports), reportRow),
     deletionRequests: readRows(listOf(requests), deletionRequestRow, byAccount),
+    context: contextOf(context),
   };
 }
 
