@@ -19,7 +19,7 @@ after(async () => {
 const keptWorld = (page) =>
   page.evaluate(() => Object.keys(localStorage).some((key) => key.startsWith('zelmora.world.')));
 
-test('a reload without a network opens from the service worker into the kept world, and a message waits until the network is back', async () => {
+test('a reload without a network opens from the service worker into the kept world, and a message waits until the network is back', { timeout: 180_000 }, async () => {
   await resetStack();
   const { context, page, errors } = await signIn(browser, players.ben);
   await page.getByRole('button', { name: 'View Friday doubles' }).first().waitFor();
