@@ -85,7 +85,7 @@ describe('a stored demo document with a record that cannot be shown', () => {
 
     await visitEverything(main);
 
-    const shown = { data: main.current.world, slots: { 'venue-1': main.current.venueSlots }, messages: [], removals: [] } as DemoState;
+    const shown = { data: main.current.world, slots: { 'venue-1': main.current.venueSlots }, messages: [], removals: [], series: [], series_members: [] } as DemoState;
     check(shown);
   });
 });

@@ -30,12 +30,50 @@ export const messageLimit = 100;
 /** Each booking with what its card shows of the slot, court and venue. */
 export const bookingColumns = '*,slots(starts_at,ends_at,courts(name,venues(name)))';
 
+/**
+ * What a snapshot reads of each table beyond its own columns: a meet's series
+ * (its days, last day and who joins every week), a player's marks (paid, not
+ * come: the row rules give them to the player and the organizer only), and
+ * a profile's counts of games played and missed.
+ */
+const snapshotColumns: Partial<Record<keyof WorldLists, string>> = {
+  bookings: bookingColumns,
+  meets: '*,meet_series(weekdays,last_day,series_members(user_id))',
+  meet_members: '*,meet_marks(paid_at,no_show)',
+  profiles: '*,games_played,no_shows',
+};
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** The nested reads laid flat on their rows, as the demo world keeps them. */
+function flattened(table: keyof WorldLists, rows: unknown): unknown {
+  if (!Array.isArray(rows) || (table !== 'meets' && table !== 'meet_members')) return rows;
+  return rows.map((row: unknown) => {
+    if (!isRecord(row)) return row;
+    if (table === 'meets') {
+      const { meet_series: series, ...meet } = row;
+      if (!isRecord(series)) return meet;
+      const players = Array.isArray(series.series_members) ? series.series_members : [];
+      return {
+        ...meet,
+        series_weekdays: series.weekdays,
+        series_last_day: series.last_day,
+        series_players: players.flatMap((p: unknown) => (isRecord(p) && typeof p.user_id === 'string' ? [p.user_id] : [])),
+      };
+    }
+    const { meet_marks: marks, ...member } = row;
+    const mark = Array.isArray(marks) && isRecord(marks[0]) ? marks[0] : isRecord(marks) ? marks : null;
+    return mark ? { ...member, paid_at: mark.paid_at ?? null, no_show: mark.no_show === true } : member;
+  });
+}
+
 export async function liveSnapshot(db: ServiceClient): Promise<WorldSnapshot> {
   const results = await Promise.all(
     worldTables.map((table) =>
       db
         .from(table)
-        .select(table === 'bookings' ? bookingColumns : '*')
+        .select(snapshotColumns[table] ?? '*')
         .order(snapshotOrder)
         .limit(snapshotRowLimit),
     ),
@@ -45,7 +83,8 @@ export async function liveSnapshot(db: ServiceClient): Promise<WorldSnapshot> {
   // snapshot fails, and the world shown stays as it was.
   const lists: Partial<Record<keyof WorldLists, unknown>> = {};
   results.forEach((result, index) => {
-    lists[worldTables[index] as keyof WorldLists] = listOf(result);
+    const table = worldTables[index] as keyof WorldLists;
+    lists[table] = flattened(table, listOf(result));
   });
   // Rows are checked here, before any screen sees them: a row that cannot be shown is left out.
   return { ...readWorldLists(lists), is_admin: await isPlatformAdmin(db) };

@@ -133,5 +133,7 @@ export function seedState(): DemoState {
     messages: [],
     slots,
     removals: [],
+    series: [],
+    series_members: [],
   };
 }

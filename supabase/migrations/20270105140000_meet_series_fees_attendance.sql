@@ -129,10 +129,10 @@ set search_path = ''
 as $$
 begin
   if p_length_minutes is not null and p_length_minutes not between 30 and 720 then
-    raise exception 'length: Choose from half an hour to 12 hours';
+    raise exception 'length: Enter a number from 0.5 to 12';
   end if;
   if p_fee_minor is null or p_fee_minor not between 0 and 10000000 then
-    raise exception 'fee: Enter an amount from 0 to 100000';
+    raise exception 'fee: Enter a number from 0 to 100000';
   end if;
 end
 $$;
@@ -344,7 +344,7 @@ $$;
 create function public.edit_series(
   p_id uuid, p_title text, p_sport text, p_level text, p_city text, p_location text,
   p_starts_at timestamptz, p_capacity integer, p_description text,
-  p_length_minutes integer default null, p_fee_minor integer default 0
+  p_length_minutes integer default 0, p_fee_minor integer default null
 ) returns void
 language plpgsql security definer
 set search_path = ''
@@ -354,6 +354,8 @@ declare
   later public.meets;
   players integer;
   new_time time := (p_starts_at at time zone 'Asia/Manila')::time;
+  length_now integer;
+  fee_now integer;
 begin
   if game.cancelled_at is not null then
     raise exception 'This meet was cancelled';
@@ -374,7 +376,10 @@ begin
     raise exception 'capacity: Enter a number from 2 to 200';
   end if;
   perform private.check_text('description', coalesce(p_description, ''), 0, 2000);
-  perform private.check_length_fee(p_length_minutes, p_fee_minor);
+  perform private.check_length_fee(nullif(p_length_minutes, 0), coalesce(p_fee_minor, 0));
+  -- A caller that sends no length (0) or no fee (null) keeps this game's.
+  length_now := case when p_length_minutes = 0 then game.length_minutes else p_length_minutes end;
+  fee_now := coalesce(p_fee_minor, game.fee_minor);
 
   -- The later games in day order, each under its row lock, as joins take it.
   for later in select * from public.meets m
@@ -390,14 +395,14 @@ begin
     update public.meets m
        set title = p_title, sport = p_sport, level = p_level, city = p_city, location = p_location,
            starts_at = (later.series_day + new_time) at time zone 'Asia/Manila', capacity = p_capacity,
-           description = coalesce(p_description, ''), length_minutes = p_length_minutes, fee_minor = p_fee_minor
+           description = coalesce(p_description, ''), length_minutes = length_now, fee_minor = fee_now
      where m.id = later.id;
     perform private.settle_waitlist(later.id);
   end loop;
   update public.meet_series s
      set title = p_title, sport = p_sport, level = p_level, city = p_city, location = p_location,
          local_time = new_time, capacity = p_capacity, description = coalesce(p_description, ''),
-         length_minutes = p_length_minutes, fee_minor = p_fee_minor
+         length_minutes = length_now, fee_minor = fee_now
    where s.id = game.series_id;
 end
 $$;

@@ -47,7 +47,7 @@ drop function public.edit_meet(uuid, text, text, text, text, text, timestamptz, 
 create function public.edit_meet(
   p_id uuid, p_title text, p_sport text, p_level text, p_city text, p_location text,
   p_starts_at timestamptz, p_capacity integer, p_description text,
-  p_length_minutes integer default null, p_fee_minor integer default 0
+  p_length_minutes integer default 0, p_fee_minor integer default null
 ) returns void
 language plpgsql security definer
 set search_path = ''
@@ -79,12 +79,14 @@ begin
     raise exception 'capacity: % players have already joined', players;
   end if;
   perform private.check_text('description', coalesce(p_description, ''), 0, 2000);
-  perform private.check_length_fee(p_length_minutes, p_fee_minor);
+  -- A caller that sends no length (0) or no fee (null) keeps the stored one.
+  perform private.check_length_fee(nullif(p_length_minutes, 0), coalesce(p_fee_minor, 0));
 
   update public.meets m
      set title = p_title, sport = p_sport, level = p_level, city = p_city, location = p_location,
          starts_at = p_starts_at, capacity = p_capacity, description = coalesce(p_description, ''),
-         length_minutes = p_length_minutes, fee_minor = p_fee_minor
+         length_minutes = case when p_length_minutes = 0 then m.length_minutes else p_length_minutes end,
+         fee_minor = coalesce(p_fee_minor, m.fee_minor)
    where m.id = p_id;
   perform private.settle_waitlist(p_id);
 end
