@@ -142,7 +142,10 @@ export function topUpSeries(state: DemoState, now: number, edit: Edit): number {
 const labelled = (field: string, message: string) => issueLine({ field, message });
 
 /** An organize form that repeats: the series and its first window of games, under the organizer's cap. */
-export const createSeries: Rule = (state, args, { at, edit }) => {
+export const createSeries: Rule = (state, args, context) => createSeriesAs(demoUser, state, args, context);
+
+/** `createSeries` for any organizer; the demo user's rule is this one for them. */
+export function createSeriesAs(host: string, ...[state, args, { at, edit }]: Parameters<Rule>): undefined {
   const now = Date.parse(at);
   const start = isoTime(field(args, 'starts_at'));
   const capacity = count(field(args, 'capacity'));
@@ -162,7 +165,7 @@ export const createSeries: Rule = (state, args, { at, edit }) => {
   if (Date.parse(manilaInstant(last, minutes)) > now + startHorizonMs) refuse(labelled('repeat_until', horizonMessage));
   const series: DemoSeries = {
     id: newId(),
-    host_id: demoUser,
+    host_id: host,
     title: field(args, 'title'),
     sport: field(args, 'sport'),
     level: args.level ?? 'All levels',
@@ -184,11 +187,11 @@ export const createSeries: Rule = (state, args, { at, edit }) => {
     if (weekdays.includes(isoWeekday(day)) && at0 > now && at0 <= now + windowMs) games += 1;
   }
   if (games === 0) refuse(labelled('repeat_days', 'No game of the series falls on these days'));
-  if (hostedUpcoming(state, demoUser, now) + games > 100) refuse(hostCapMessage);
+  if (hostedUpcoming(state, host, now) + games > 100) refuse(hostCapMessage);
   edit(state.series).push(series);
   makeGames(state, series, now + windowMs, now, at, edit);
   return undefined;
-};
+}
 
 /** The user's own series game and its series, or the refusal. */
 function organizedSeriesGame(state: DemoState, id: string): { game: Meet; series: DemoSeries } {
@@ -259,32 +262,7 @@ export const seriesRules = {
     return undefined;
   },
 
-  join_series(state, args, { at, edit }) {
-    const now = Date.parse(at);
-    const id = field(args, 'id');
-    const series = state.series.find((s) => s.id === id);
-    if (!series || state.data.blocks.some((b) => b.blocked === series.host_id)) return refuse('Meet unavailable');
-    if (series.host_id === demoUser) refuse('The organizer is in every game already');
-    const games = seriesGames(state, id).filter((m) => upcoming(m, now));
-    if (field(args, 'join') === 'true') {
-      if (series.made_through >= series.last_day && !games.some((m) => !isCancelled(m))) refuse('This series has no games to come');
-      if (removedFromSeries(state, id, demoUser)) refuse(removedMessage);
-      if (!state.series_members.some((m) => m.series_id === id && m.user_id === demoUser)) {
-        edit(state.series_members).push({ series_id: id, user_id: demoUser, joined_at: at });
-      }
-      for (const game of games.filter((m) => !isCancelled(m))) {
-        seatWeeklyPlayer(state, game, demoUser, at, now, edit);
-        settleWaitlist(state, game, at, edit);
-      }
-    } else {
-      removeWhere(edit(state.series_members), (m) => m.series_id === id && m.user_id === demoUser);
-      for (const game of games) {
-        removeWhere(edit(state.data.meet_members), (m) => m.meet_id === game.id && m.user_id === demoUser);
-        settleWaitlist(state, game, at, edit);
-      }
-    }
-    return undefined;
-  },
+  join_series: (state, args, context) => joinSeriesAs(demoUser, state, args, context),
 
   mark_paid(state, args, { at, edit }) {
     const meet = organizedMeet(state, field(args, 'id'));
@@ -317,6 +295,34 @@ function joinedPlayer(state: DemoState, meet: Meet, user: string, organizerMessa
   if (user === meet.host_id) refuse(organizerMessage);
   const row = state.data.meet_members.find((m) => m.meet_id === meet.id && m.user_id === user && isJoinedRow(m));
   return row ?? refuse('This player is not in the meet');
+}
+
+/** Joins every game of a series, or stops; the demo user's rule is this one for them. */
+export function joinSeriesAs(who: string, ...[state, args, { at, edit }]: Parameters<Rule>): undefined {
+  const now = Date.parse(at);
+  const id = field(args, 'id');
+  const series = state.series.find((s) => s.id === id);
+  if (!series || state.data.blocks.some((b) => b.blocked === series.host_id)) return refuse('Meet unavailable');
+  if (series.host_id === who) refuse('The organizer is in every game already');
+  const games = seriesGames(state, id).filter((m) => upcoming(m, now));
+  if (field(args, 'join') === 'true') {
+    if (series.made_through >= series.last_day && !games.some((m) => !isCancelled(m))) refuse('This series has no games to come');
+    if (removedFromSeries(state, id, who)) refuse(removedMessage);
+    if (!state.series_members.some((m) => m.series_id === id && m.user_id === who)) {
+      edit(state.series_members).push({ series_id: id, user_id: who, joined_at: at });
+    }
+    for (const game of games.filter((m) => !isCancelled(m))) {
+      seatWeeklyPlayer(state, game, who, at, now, edit);
+      settleWaitlist(state, game, at, edit);
+    }
+  } else {
+    removeWhere(edit(state.series_members), (m) => m.series_id === id && m.user_id === who);
+    for (const game of games) {
+      removeWhere(edit(state.data.meet_members), (m) => m.meet_id === game.id && m.user_id === who);
+      settleWaitlist(state, game, at, edit);
+    }
+  }
+  return undefined;
 }
 
 /** What a series adds to its games in a snapshot: its days, last day and who joins every week. */
