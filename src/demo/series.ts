@@ -162,7 +162,7 @@ export function createSeriesAs(host: string, ...[state, args, { at, edit }]: Par
   else if (weeks !== null && Number.isInteger(weeks) && weeks >= 1 && weeks <= longestSeriesWeeks) last = addDays(first, 7 * weeks - 1);
   else return refuse(labelled('repeat_weeks', `Enter a number from 1 to ${longestSeriesWeeks}`));
   if (last < first) refuse(labelled('repeat_until', 'Choose a day after the first game'));
-  if (Date.parse(manilaInstant(last, minutes)) > now + startHorizonMs) refuse(labelled('repeat_until', horizonMessage));
+  if (Date.parse(manilaInstant(last, minutes)) > now + startHorizonMs) refuse(labelled('repeat_until', 'Choose a date within the next year'));
   const series: DemoSeries = {
     id: newId(),
     host_id: host,

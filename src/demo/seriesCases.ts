@@ -154,7 +154,7 @@ export const seriesCases: SeriesCase[] = [
     rule: 'a series does not cross the horizon of a year',
     given: { none: true },
     steps: [{ action: 'create_meet', args: (ids) => ({ ...seriesForm({}, ids.first), repeat_until: ids.day(400) }) }],
-    refusal: 'Or until (YYYY-MM-DD): Choose a date and time within the next year',
+    refusal: 'Or until (YYYY-MM-DD): Choose a date within the next year',
     after: {},
   },
   {

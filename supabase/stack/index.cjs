@@ -163,7 +163,7 @@ async function startStack({ port = 0, seed = true, web, functions: withFunctions
       db.query('select private.top_up_series()').catch(() => undefined);
     }, topUpIntervalMs);
     topUp.unref();
-    stops.push(() => clearInterval(topUp));
+    stops.push(async () => clearInterval(topUp));
 
     const postgrestSocket = path.join(dir, 'postgrest.sock');
     const [postgrest] = await Promise.all([
