@@ -15,6 +15,18 @@ export function blockedNoticeFor(leftGames: readonly string[]): string {
   return `${blockedNotice} You are no longer in ${left}.`;
 }
 
+/** How many games a player has played, as their profile says it. */
+export function gamesPlayedText(count: unknown): string {
+  const played = typeof count === 'number' && Number.isInteger(count) && count > 0 ? count : 0;
+  return played === 1 ? '1 game played' : `${played} games played`;
+}
+
+/** What an organizer of a meet the player is in reads of the games they missed. */
+export function noShowsText(count: number): string {
+  if (count === 0) return 'Came to every game they joined · shown to you as their organizer';
+  return `Did not come ${count === 1 ? 'once' : `${count} times`} · shown to you as their organizer`;
+}
+
 /** Another player's public profile, where they are reported or blocked; one's own shows the profile only. */
 export function PlayerSheet() {
   const { openProfile: profile, userId, busy, world, set, run, change, joinedMeet } = useMainState();
@@ -42,6 +54,10 @@ export function PlayerSheet() {
         {profile.city ?? ''} · {sports}
       </Text>
       <Text style={s.body}>{profile.bio}</Text>
+      <Text style={s.muted}>{gamesPlayedText(profile.games_played)}</Text>
+      {typeof profile.no_shows === 'number' && id !== userId ? (
+        <Text style={s.muted}>{noShowsText(profile.no_shows)}</Text>
+      ) : null}
       {id !== userId ? (
         <View style={{ gap: 12 }}>
           <Button title="Report player" secondary onPress={() => openForm(set, 'report', { id })} />

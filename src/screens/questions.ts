@@ -41,3 +41,10 @@ export const deleteAccountQuestion: Confirmation = {
     'Your account and profile are removed. If you have reservations or run games, clubs or venues, our team reviews the request first and contacts you.',
   action: 'Delete my account',
 };
+
+export const stopWeeklyQuestion: Confirmation = {
+  title: 'Stop joining every week?',
+  message: 'You leave every game of this series still to come, and your places open up for others.',
+  action: 'Stop joining',
+  keep: 'Keep my weekly place',
+};
