@@ -67,15 +67,15 @@ test('a weekly series with a fee: players join every week, the organizer marks w
   // Ana marks Ben paid and sees who still owes.
   await ana.page.reload();
   await openFirstGame(ana.page);
-  await sheet(ana.page).getByRole('button', { name: 'Ben Cruz not paid: mark paid' }).click();
-  await sheet(ana.page).getByRole('button', { name: 'Ben Cruz paid: mark not paid' }).waitFor();
+  await sheet(ana.page).getByRole('button', { name: 'Not paid · Ben Cruz' }).click();
+  await sheet(ana.page).getByRole('button', { name: 'Paid · Ben Cruz' }).waitFor();
   await sheet(ana.page).getByText('₱150 collected · 1 still owe: Carla Lim').waitFor();
 
   // Once the game has begun, Ana marks Carla absent; the sheet comes back on the reload.
   await sql(`update meets set starts_at = now() - interval '1 hour' where id = $1`, [games[0].id]);
   await ana.page.reload();
-  await sheet(ana.page).getByRole('button', { name: 'Carla Lim came: mark no-show' }).click();
-  await sheet(ana.page).getByRole('button', { name: 'Carla Lim did not come: mark present' }).waitFor();
+  await sheet(ana.page).getByRole('button', { name: 'Came · Carla Lim' }).click();
+  await sheet(ana.page).getByRole('button', { name: 'No-show · Carla Lim' }).waitFor();
   await scan(ana.page, 'an organizer’s marks of fees and who came');
   assert.deepEqual(
     await sql(`select user_id, paid_at is not null as paid, no_show from meet_marks where meet_id = $1 order by user_id`, [games[0].id]),

@@ -104,6 +104,13 @@ describe('snapshot', () => {
     backend.respond((request) => (isProcedure(request, 'is_platform_admin') ? ok(true) : undefined));
 
     const world = await data.snapshot(false);
+    // Beside their own columns: a booking's slot, a meet's series, a player's marks, a profile's counts.
+    const readColumns: Partial<Record<string, string>> = {
+      bookings: '*,slots(starts_at,ends_at,courts(name,venues(name)))',
+      meets: '*,meet_series(weekdays,last_day,series_members(user_id))',
+      meet_members: '*,meet_marks(paid_at,no_show)',
+      profiles: '*,games_played,no_shows',
+    };
 
     expect(world).toEqual({ ...rows, is_admin: true });
     expect(Object.keys(world)).toEqual([...worldTables, 'is_admin']);
@@ -113,7 +120,7 @@ describe('snapshot', () => {
         .map((table) => [
           `/rest/v1/${table}`,
           [
-            ['select', table === 'bookings' ? '*,slots(starts_at,ends_at,courts(name,venues(name)))' : '*'],
+            ['select', readColumns[table] ?? '*'],
             ['order', 'snapshot_order.asc'],
             ['limit', '500'],
           ],

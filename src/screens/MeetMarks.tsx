@@ -10,7 +10,8 @@ import { playerName } from './PlayerRow';
 /**
  * The organizer's list of who paid the fee and, once the game has begun, who
  * came. Nothing here moves money: it records what happened outside the app.
- * Everyone counts as present until marked otherwise.
+ * Everyone counts as present until marked otherwise. Each button names its
+ * state and the player ("Not paid · Ben Cruz"); a press turns it over.
  */
 export function MeetMarks({ meet }: { meet: Meet }) {
   const { world, busy, run, change } = useMainState();
@@ -43,8 +44,8 @@ export function MeetMarks({ meet }: { meet: Meet }) {
             <Text style={[s.body, s.shrink, { flex: 1 }]}>{name}</Text>
             {fee > 0 ? (
               <Button
-                title={hasPaid ? 'Paid ☑' : 'Not paid ☐'}
-                label={hasPaid ? `${name} paid: mark not paid` : `${name} not paid: mark paid`}
+                title={hasPaid ? 'Paid' : 'Not paid'}
+                label={`${hasPaid ? 'Paid' : 'Not paid'} · ${name}`}
                 secondary={!hasPaid}
                 busy={busy}
                 onPress={() => void run(() => change('mark_paid', { id: meet.id, user: row.user_id, paid: hasPaid ? 'false' : 'true' }))}
@@ -53,7 +54,7 @@ export function MeetMarks({ meet }: { meet: Meet }) {
             {begun ? (
               <Button
                 title={absent ? 'No-show' : 'Came'}
-                label={absent ? `${name} did not come: mark present` : `${name} came: mark no-show`}
+                label={`${absent ? 'No-show' : 'Came'} · ${name}`}
                 secondary={!absent}
                 busy={busy}
                 onPress={() => void run(() => change('mark_attendance', { id: meet.id, user: row.user_id, present: absent ? 'true' : 'false' }))}

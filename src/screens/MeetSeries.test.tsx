@@ -52,17 +52,17 @@ describe('a weekly series on the meet sheet', () => {
     const { main } = await enterDemo(world);
     await showSheet(main, { kind: 'meet', id: games[0]! });
     expect(screen.getByText('₱0 collected · 1 still owe: Sam')).toBeOnTheScreen();
-    expect(screen.queryByRole('button', { name: 'Sam came: mark no-show' })).not.toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Came · Sam' })).not.toBeOnTheScreen();
     expect(button('Edit this and later games')).toBeOnTheScreen();
 
-    fireEvent.press(button('Sam not paid: mark paid'));
+    fireEvent.press(button('Not paid · Sam'));
     await waitFor(() => expect(screen.getByText('₱150 collected · everyone has paid')).toBeOnTheScreen());
 
     // Once the game has begun (an hour after its start), who came is marked.
     jest.setSystemTime(new Date('2027-01-05T20:00:00+08:00'));
     await showSheet(main, { kind: 'meet', id: games[1]! });
     await showSheet(main, { kind: 'meet', id: games[0]! });
-    fireEvent.press(button('Sam came: mark no-show'));
-    await waitFor(() => expect(button('Sam did not come: mark present')).toBeOnTheScreen());
+    fireEvent.press(button('Came · Sam'));
+    await waitFor(() => expect(button('No-show · Sam')).toBeOnTheScreen());
   });
 });
