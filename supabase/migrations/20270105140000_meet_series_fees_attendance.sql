@@ -152,7 +152,7 @@ $$;
 
 -- A series' game of a day, as a start instant.
 create function private.series_start(s public.meet_series, day date) returns timestamptz
-language sql immutable
+language sql stable
 set search_path = ''
 as $$ select (day + s.local_time) at time zone 'Asia/Manila' $$;
 
