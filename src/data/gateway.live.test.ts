@@ -104,12 +104,11 @@ describe('snapshot', () => {
     backend.respond((request) => (isProcedure(request, 'is_platform_admin') ? ok(true) : undefined));
 
     const world = await data.snapshot(false);
-    // Beside their own columns: a booking's slot, a meet's series, a player's marks, a profile's counts.
+    // Beside their own columns: a booking's slot, a meet's series, a player's marks.
     const readColumns: Partial<Record<string, string>> = {
       bookings: '*,slots(starts_at,ends_at,courts(name,venues(name)))',
       meets: '*,meet_series(weekdays,last_day,series_members(user_id))',
       meet_members: '*,meet_marks(paid_at,no_show)',
-      profiles: '*,games_played,no_shows',
     };
 
     expect(world).toEqual({ ...rows, is_admin: true });

@@ -9,6 +9,7 @@ import {
   worldTables,
   type ConversationKind,
   type Message,
+  type PlayerCounts,
   type Slot,
   type WorldLists,
   type WorldSnapshot,
@@ -32,15 +33,15 @@ export const bookingColumns = '*,slots(starts_at,ends_at,courts(name,venues(name
 
 /**
  * What a snapshot reads of each table beyond its own columns: a meet's series
- * (its days, last day and who joins every week), a player's marks (paid, not
- * come: the row rules give them to the player and the organizer only), and
- * a profile's counts of games played and missed.
+ * (its days, last day and who joins every week) and a player's marks (paid,
+ * not come: the row rules give them to the player and the organizer only).
+ * A profile's counts are read when its sheet opens (`livePlayerCounts`): counted
+ * for 500 profiles at once they would cost a snapshot many times its read.
  */
 const snapshotColumns: Partial<Record<keyof WorldLists, string>> = {
   bookings: bookingColumns,
   meets: '*,meet_series(weekdays,last_day,series_members(user_id))',
   meet_members: '*,meet_marks(paid_at,no_show)',
-  profiles: '*,games_played,no_shows',
 };
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
@@ -98,6 +99,15 @@ async function isPlatformAdmin(db: ServiceClient): Promise<boolean> {
   } catch {
     return false;
   }
+}
+
+const whole = (value: unknown): number | null => (typeof value === 'number' && Number.isInteger(value) && value >= 0 ? value : null);
+
+/** A player's counts of games played and missed, as the database works them out for the caller; none for a profile out of sight. */
+export async function livePlayerCounts(db: ServiceClient, id: string): Promise<PlayerCounts | null> {
+  const [row] = listOf(await db.from('profiles').select('games_played,no_shows').eq('id', id).limit(1));
+  if (!isRecord(row)) return null;
+  return { games_played: whole(row.games_played) ?? 0, no_shows: whole(row.no_shows) };
 }
 
 export async function liveSlots(db: ServiceClient, venue: string): Promise<Slot[]> {

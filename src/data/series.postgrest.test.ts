@@ -146,3 +146,18 @@ describe('weekly series, fees and who came in the database', () => {
     if (!refusal) expect(databaseOutcome(people)).toStrictEqual({ ...givenOutcome(given), ...after });
   });
 });
+
+describe('a profile’s counts in the database', () => {
+  it('gives the organizer how often a player of theirs missed, and the games they played; nobody else sees the misses', async () => {
+    const { ids, people } = databaseWorld({ host: 'me', weekly: ['p1', 'p2'], begun: true });
+    await asMe.action(false, 'mark_attendance', { id: ids.game(0), user: people.p2, present: 'false' });
+    await expect(asMe.playerCounts(false, people.p1)).resolves.toEqual({ games_played: 1, no_shows: 0 });
+    await expect(asMe.playerCounts(false, people.p2)).resolves.toEqual({ games_played: 0, no_shows: 1 });
+    const asOther = stack.sql(`begin;
+      select set_config('request.jwt.claims', json_build_object('sub', '${people.p1}', 'role', 'authenticated')::text, true);
+      set local role authenticated;
+      select coalesce(no_shows::text, 'none') from (select no_shows(p) from profiles p where id = '${people.p2}') x;
+      commit;`);
+    expect(asOther).toContain('none');
+  });
+});

@@ -9,6 +9,7 @@ import {
   type ActionName,
   type ConversationKind,
   type Message,
+  type PlayerCounts,
   type Slot,
   type WorldLists,
   type WorldSnapshot,
@@ -26,6 +27,7 @@ export type DemoStore = {
   snapshot(): Promise<WorldSnapshot>;
   slots(venueId: string): Promise<Slot[]>;
   messages(kind: ConversationKind, id: string): Promise<Message[]>;
+  playerCounts(id: string): Promise<PlayerCounts | null>;
   action(name: ActionName, args: ActionArgs): Promise<string | undefined>;
   reset(): Promise<void>;
 };
@@ -60,7 +62,7 @@ function view(state: DemoState): WorldSnapshot {
   const shown: WorldLists = {
     ...data,
     meet_members: data.meet_members.filter((row) => isJoinedRow(row) || row.user_id === demoUser || hosted.has(row.meet_id)),
-    profiles: data.profiles.filter((p) => !blocked.has(p.id)).map((p) => ({ ...p, ...playerCounts(data, hosted, p.id) })),
+    profiles: data.profiles.filter((p) => !blocked.has(p.id)),
     meets: data.meets.filter((m) => !blocked.has(m.host_id)).map((m) => withSeries(state, m)),
     clubs: data.clubs.filter((c) => !blocked.has(c.owner_id)),
   };
@@ -74,7 +76,8 @@ function view(state: DemoState): WorldSnapshot {
  * games played (joined, begun, not called off, not marked absent), and, for
  * a player in one of the user's own meets, how often they did not come.
  */
-function playerCounts(data: WorldLists, hosted: Set<string>, id: string): { games_played?: number; no_shows?: number } {
+function countsOf(data: WorldLists, id: string): PlayerCounts {
+  const hosted = new Set(data.meets.filter((m) => m.host_id === demoUser).map((m) => m.id));
   const now = Date.now();
   const meets = new Map(data.meets.map((m) => [m.id, m]));
   let played = 0;
@@ -87,8 +90,7 @@ function playerCounts(data: WorldLists, hosted: Set<string>, id: string): { game
     const meet = meets.get(row.meet_id);
     if (meet && isJoinedRow(row) && Date.parse(meet.starts_at) <= now && !meet.cancelled_at && row.no_show !== true) played += 1;
   }
-  // Left out when there is nothing to say, as profiles stored before these counts are.
-  return { ...(played > 0 ? { games_played: played } : {}), ...(inMine && id !== demoUser ? { no_shows: missed } : {}) };
+  return { games_played: played, no_shows: inMine && id !== demoUser ? missed : null };
 }
 
 const ignore = () => undefined;
@@ -157,6 +159,12 @@ export function createDemoStore(storage: DocumentStorage): DemoStore {
     async slots(venueId) {
       const state = await load();
       return copy(slotsOf(state, venueId) ?? []);
+    },
+
+    async playerCounts(id) {
+      const { data } = await load();
+      if (!data.profiles.some((p) => p.id === id) || data.blocks.some((b) => b.blocked === id)) return null;
+      return countsOf(data, id);
     },
 
     async messages(kind, id) {

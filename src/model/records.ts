@@ -7,10 +7,6 @@ export type Profile = {
   bio: string;
   city: string;
   sports: string[];
-  /** Games played: joined, begun, not called off, not marked absent. */
-  games_played?: number;
-  /** How often the player did not come; only for the organizers of meets they are in. */
-  no_shows?: number | null;
   [extra: string]: unknown;
 };
 
@@ -40,6 +36,13 @@ export type Meet = {
   /** Who joins every game of the series: the player themselves, and everyone for its organizer. */
   series_players?: string[];
   [extra: string]: unknown;
+};
+
+/** What a player's profile shows of their games, read when their sheet opens. */
+export type PlayerCounts = {
+  games_played: number;
+  /** How often they did not come: only for the organizers of meets they are in, null for everyone else. */
+  no_shows: number | null;
 };
 
 export type Club = {

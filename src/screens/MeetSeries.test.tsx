@@ -64,5 +64,11 @@ describe('a weekly series on the meet sheet', () => {
     await showSheet(main, { kind: 'meet', id: games[0]! });
     fireEvent.press(button('Came · Sam'));
     await waitFor(() => expect(button('No-show · Sam')).toBeOnTheScreen());
+
+    // Sam's profile: the missed game is no game played (the one counted is Sam's own sample game, begun at 6 PM),
+    // and the organizer reads how often Sam missed.
+    await showSheet(main, { kind: 'profile', id: 'host-1' });
+    expect(await screen.findByText('1 game played')).toBeOnTheScreen();
+    expect(screen.getByText('Did not come once · shown to you as their organizer')).toBeOnTheScreen();
   });
 });

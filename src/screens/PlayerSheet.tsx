@@ -29,7 +29,7 @@ export function noShowsText(count: number): string {
 
 /** Another player's public profile, where they are reported or blocked; one's own shows the profile only. */
 export function PlayerSheet() {
-  const { openProfile: profile, userId, busy, world, set, run, change, joinedMeet } = useMainState();
+  const { openProfile: profile, userId, busy, world, set, run, change, joinedMeet, playerCounts } = useMainState();
   if (!profile) return null;
   const { id } = profile;
   // A row the backend left without a value shows as empty rather than taking the sheet down.
@@ -54,9 +54,9 @@ export function PlayerSheet() {
         {profile.city ?? ''} · {sports}
       </Text>
       <Text style={s.body}>{profile.bio}</Text>
-      <Text style={s.muted}>{gamesPlayedText(profile.games_played)}</Text>
-      {typeof profile.no_shows === 'number' && id !== userId ? (
-        <Text style={s.muted}>{noShowsText(profile.no_shows)}</Text>
+      {playerCounts ? <Text style={s.muted}>{gamesPlayedText(playerCounts.games_played)}</Text> : null}
+      {typeof playerCounts?.no_shows === 'number' && id !== userId ? (
+        <Text style={s.muted}>{noShowsText(playerCounts.no_shows)}</Text>
       ) : null}
       {id !== userId ? (
         <View style={{ gap: 12 }}>

@@ -1,5 +1,5 @@
 import type { DetailTarget } from './detail';
-import { messages, slots } from './deferred';
+import { messages, playerCounts, slots } from './deferred';
 import { errorText } from './errorText';
 import type { SetFields } from './fields';
 
@@ -19,7 +19,15 @@ export function loadSheet(detail: DetailTarget | null, demoMode: boolean, set: S
     };
   const fail = whileCurrent((failure: unknown) => set({ errorMessage: errorText(failure) }));
 
-  set({ errorMessage: '', venueSlots: [], chatMessages: [] });
+  set({ errorMessage: '', venueSlots: [], chatMessages: [], playerCounts: null });
+
+  if (detail?.kind === 'profile') {
+    // Counts only add to the sheet: a failed read leaves them out, without a banner.
+    playerCounts(demoMode, detail.id).then(whileCurrent((counts) => set({ playerCounts: counts })), () => undefined);
+    return () => {
+      current = false;
+    };
+  }
 
   if (detail?.kind === 'venue') {
     let pending = true;
