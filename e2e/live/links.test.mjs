@@ -29,7 +29,8 @@ async function openSignedOut(player, link) {
   assert.equal(await page.getByRole('dialog').count(), 0);
   await page.getByLabel('Password', { exact: true }).fill(player.password);
   await page.getByRole('button', { name: 'Sign in', exact: true }).click();
-  await page.getByRole('tab', { name: 'You' }).waitFor();
+  // The main screen is in; the linked sheet may already cover it (and hide it from assistive technology).
+  await page.getByRole('tab', { name: 'You', includeHidden: true }).waitFor();
   return { context, page, errors, requests };
 }
 
