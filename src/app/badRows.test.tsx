@@ -98,7 +98,7 @@ describe('a stored demo document with a record that cannot be shown', () => {
 
     await visitEverything(main);
 
-    const shown = { data: main.current.world, slots: { 'venue-1': main.current.venueSlots }, messages: [], removals: [] } as DemoState;
+    const shown = { data: main.current.world, slots: { 'venue-1': main.current.venueSlots }, messages: [], removals: [], series: [], series_members: [] } as DemoState;
     check(shown);
   });
 });
@@ -137,7 +137,7 @@ describe('a stored demo document with rows the screens mend as they draw them', 
     stored.data.meet_members.push({ meet_id: 'meet-1', user_id: 'demo-player' });
     const { main } = await enterDemo(stored);
     await openSheet(main, { kind: 'meet', id: 'meet-1' });
-    expect(screen.getByText('Time unavailable')).toBeOnTheScreen();
+    expect(screen.getByText('Time unavailable · 2 hours')).toBeOnTheScreen();
   });
 
   it('cuts a title of 5,000 characters on its card, and the sheet shows it whole', async () => {

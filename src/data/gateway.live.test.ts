@@ -107,6 +107,12 @@ describe('snapshot', () => {
     backend.respond((request) => (isProcedure(request, 'my_conversations') ? ok([chat]) : undefined));
 
     const world = await data.snapshot(false);
+    // Beside their own columns: a booking's slot, a meet's series, a player's marks.
+    const readColumns: Partial<Record<string, string>> = {
+      bookings: bookingColumns,
+      meets: '*,meet_series(weekdays,last_day,series_members(user_id))',
+      meet_members: '*,meet_marks(paid_at,no_show)',
+    };
 
     expect(world).toEqual({ ...rows, is_admin: true, conversations: [chat] });
     expect(Object.keys(world)).toEqual([...worldTables, 'is_admin', 'conversations']);
@@ -116,7 +122,7 @@ describe('snapshot', () => {
         .map((table) => [
           `/rest/v1/${table}`,
           [
-            ['select', table === 'bookings' ? bookingColumns : '*'],
+            ['select', readColumns[table] ?? '*'],
             ['order', 'snapshot_order.asc'],
             ['limit', '500'],
           ],

@@ -4,11 +4,11 @@
 // backend settings fails them with its message and the demo never needs it.
 
 import { demo } from '../demo';
-import type { ActionArgs, ActionName, ConversationKind, Message, Slot, WorldSnapshot } from '../model';
+import type { ActionArgs, ActionName, ConversationKind, Message, PlayerCounts, Slot, WorldSnapshot } from '../model';
 
 import { client } from './connection';
 import { liveAction } from './liveActions';
-import { liveMessages, liveSlots, liveSnapshot } from './liveReads';
+import { liveMessages, livePlayerCounts, liveSlots, liveSnapshot } from './liveReads';
 
 export { checkout } from './checkout';
 export { livePaymentsEnabled, paymentsUnavailableMessage } from './payments';
@@ -19,6 +19,10 @@ export async function snapshot(demoMode: boolean): Promise<WorldSnapshot> {
 
 export async function slots(demoMode: boolean, venue: string): Promise<Slot[]> {
   return demoMode ? demo.slots(venue) : liveSlots(client(), venue);
+}
+
+export async function playerCounts(demoMode: boolean, id: string): Promise<PlayerCounts | null> {
+  return demoMode ? demo.playerCounts(id) : livePlayerCounts(client(), id);
 }
 
 export async function messages(demoMode: boolean, target: ConversationKind, id: string): Promise<Message[]> {

@@ -54,7 +54,7 @@ describe('Discover', () => {
     await enterDemo();
     const card = screen.getByRole('button', { name: 'View Shuttle, sweat & good company' });
     expect(within(card).getByText('BADMINTON')).toBeOnTheScreen();
-    expect(within(card).getByText('Jan 6, 7:00 PM · Mandaue')).toBeOnTheScreen();
+    expect(within(card).getByText('Jan 6, 7:00 PM · 2 hours · Mandaue')).toBeOnTheScreen();
     expect(within(card).getByText('Beginner friendly')).toBeOnTheScreen();
     expect(within(card).getByText('1/8 players')).toHaveStyle({ color: colors.primary });
     expect(within(card).getByLabelText(/^Badminton players/)).toBeOnTheScreen();

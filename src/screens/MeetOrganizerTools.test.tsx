@@ -49,7 +49,7 @@ describe('the organizer’s sheet', () => {
     fireEvent.press(button('Save'));
     await waitFor(() => expect(main.current.detail).toBeNull());
     expect(main.current.noticeMessage).toBe('Saved.');
-    expect(within(button('View Alex’s doubles')).getByText('Jan 7, 7:30 PM · Cebu City')).toBeOnTheScreen();
+    expect(within(button('View Alex’s doubles')).getByText('Jan 7, 7:30 PM · 2 hours · Cebu City')).toBeOnTheScreen();
   });
 
   it('shows a refused edit under the fields, with what was typed', async () => {

@@ -14,7 +14,12 @@ export const defaults: Readonly<Partial<Record<ActionName, Readonly<ActionArgs>>
     location: '',
     starts_at: '',
     capacity: '8',
+    length: '2',
+    fee: '',
     description: '',
+    repeat_days: '',
+    repeat_weeks: '8',
+    repeat_until: '',
   },
   create_club: { name: '', sport: 'Badminton', city: 'Cebu City', description: '' },
   publish_slot: { court: 'Court 1', starts_at: '', ends_at: '', price: '' },
@@ -39,6 +44,9 @@ const keyboards: ReadonlyMap<string, KeyboardTypeOptions> = new Map([
   ['price', 'decimal-pad'],
   ['contact_phone', 'phone-pad'],
   ['cancel_cutoff_hours', 'number-pad'],
+  ['length', 'decimal-pad'],
+  ['fee', 'decimal-pad'],
+  ['repeat_weeks', 'number-pad'],
 ]);
 
 /** The phone keyboard a key's field opens with. */

@@ -6,7 +6,7 @@
 import type { RefObject } from 'react';
 
 import { configured } from '../data/settings';
-import type { ActionArgs, ActionName, ConversationKind, Message, Slot, WorldSnapshot } from '../model';
+import type { ActionArgs, ActionName, ConversationKind, Message, PlayerCounts, Slot, WorldSnapshot } from '../model';
 
 import { errorText } from './errorText';
 import type { openLinkedSheet } from './linkedSheet';
@@ -21,6 +21,7 @@ export interface LaterPart {
   snapshot(demoMode: boolean): Promise<WorldSnapshot>;
   slots(demoMode: boolean, venue: string): Promise<Slot[]>;
   messages(demoMode: boolean, target: ConversationKind, id: string): Promise<Message[]>;
+  playerCounts(demoMode: boolean, id: string): Promise<PlayerCounts | null>;
   action(demoMode: boolean, name: ActionName, args: ActionArgs): Promise<unknown>;
   validate(name: ActionName, args: ActionArgs): void;
   sessionBootstrap(ports: SessionPorts): () => void;
@@ -90,6 +91,10 @@ export async function slots(demoMode: boolean, venue: string): Promise<Slot[]> {
 
 export async function messages(demoMode: boolean, target: ConversationKind, id: string): Promise<Message[]> {
   return (await later()).messages(demoMode, target, id);
+}
+
+export async function playerCounts(demoMode: boolean, id: string): Promise<PlayerCounts | null> {
+  return (await later()).playerCounts(demoMode, id);
 }
 
 export async function action(demoMode: boolean, name: ActionName, args: ActionArgs): Promise<unknown> {

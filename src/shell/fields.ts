@@ -3,7 +3,7 @@ import type { Session } from '@supabase/supabase-js';
 import type { PendingMessage } from '../data/outbox';
 
 import { configured } from '../data/settings';
-import type { Message, Slot, WorldSnapshot } from '../model';
+import type { Message, PlayerCounts, Slot, WorldSnapshot } from '../model';
 import type { SheetLinkTarget } from '../model/links';
 import { emptyWorld } from '../model/records';
 
@@ -26,6 +26,8 @@ export type Fields = {
   searchText: string;
   venueSlots: Slot[];
   chatMessages: Message[];
+  /** The open player sheet's counts of games played and missed; null until loaded. */
+  playerCounts: PlayerCounts | null;
   messageDraft: string;
   emailDraft: string;
   passwordDraft: string;
@@ -60,6 +62,7 @@ export const initialFields: Fields = {
   searchText: '',
   venueSlots: [],
   chatMessages: [],
+  playerCounts: null,
   messageDraft: '',
   emailDraft: '',
   passwordDraft: '',
