@@ -6,6 +6,10 @@ import {
   isJoinedRow,
   worldTables,
   type ActionArgs,
+  type Cursor,
+  type FindFilter,
+  type FindKind,
+  type Found,
   type ActionName,
   type ConversationKind,
   type Message,
@@ -14,6 +18,7 @@ import {
   type WorldSnapshot,
 } from '../model';
 
+import { citiesIn, findIn } from './finding';
 import { createDocumentText } from './persist';
 import { applyAction, type Edit } from './rules';
 import { seedState } from './seed';
@@ -26,6 +31,9 @@ export type DemoStore = {
   slots(venueId: string): Promise<Slot[]>;
   messages(kind: ConversationKind, id: string): Promise<Message[]>;
   action(name: ActionName, args: ActionArgs): Promise<string | undefined>;
+  /** One page of what the player finds, as the backend's finding procedures answer it. */
+  find<K extends FindKind>(kind: K, filter: FindFilter, after: Cursor | null): Promise<Found[K][]>;
+  cities(): Promise<string[]>;
   reset(): Promise<void>;
 };
 
@@ -137,6 +145,15 @@ export function createDemoStore(storage: DocumentStorage): DemoStore {
       const state = await load();
       const key = `${kind}_id` as const;
       return copy(state.messages.filter((message) => message[key] === id));
+    },
+
+    async find(kind, filter, after) {
+      const state = await load();
+      return copy(findIn(state.data, kind, filter, after, demoUser));
+    },
+
+    async cities() {
+      return citiesIn((await load()).data);
     },
 
     action(name, args) {

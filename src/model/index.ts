@@ -7,3 +7,4 @@ export * from './rows';
 export * from './fieldLabels';
 export * from './meets';
 export * from './counted';
+export * from './finding';
