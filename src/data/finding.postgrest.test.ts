@@ -94,7 +94,7 @@ function databaseWorld(extra: WorldMeet[] = []) {
 const titleOf = (row: { title?: unknown; name?: unknown }) => String(row.title ?? row.name);
 const listedAs = (rows: { title?: unknown; name?: unknown }[]) =>
   rows.map((row) => (titleOf(row).startsWith('Crowd run') ? 'crowd' : titleOf(row)));
-const countsOf = (rows: FoundMeet[], titles: string[]): Record<string, Counts> =>
+const countsOf = (rows: FoundMeet[], titles: string[]): Record<string, Counts | undefined> =>
   Object.fromEntries(
     titles.map((title) => {
       const row = rows.find((r) => r.title === title);

@@ -99,7 +99,7 @@ describe('snapshot', () => {
     });
   }
 
-  it('reads the eight tables at once, 500 rows each in the backend\'s order, bookings with their slot, court and venue', async () => {
+  it('reads the eight tables at once, 500 rows each in the backend\'s order, the player\'s own world of the five others fill, bookings with their slot, court and venue', async () => {
     answerTablesTogether((table) => ok(rows[table]));
     backend.respond((request) => (isProcedure(request, 'is_platform_admin') ? ok(true) : undefined));
 
@@ -114,6 +114,7 @@ describe('snapshot', () => {
           `/rest/v1/${table}`,
           [
             ['select', table === 'bookings' ? '*,slots(starts_at,ends_at,courts(name,venues(name)))' : '*'],
+            ...(['venues', 'bookings', 'blocks'].includes(table) ? [] : [['in_world', 'eq.true']]),
             ['order', 'snapshot_order.asc'],
             ['limit', '500'],
           ],

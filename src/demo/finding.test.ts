@@ -93,7 +93,7 @@ function demoWorld(now: number, extra: WorldMeet[] = []): DemoState {
 const titleOf = (row: { title?: unknown; name?: unknown }) => String(row.title ?? row.name);
 const listedAs = (rows: { title?: unknown; name?: unknown }[]) =>
   rows.map((row) => (titleOf(row).startsWith('Crowd run') ? 'crowd' : titleOf(row)));
-const countsOf = (rows: FoundMeet[], titles: string[]): Record<string, Counts> =>
+const countsOf = (rows: FoundMeet[], titles: string[]): Record<string, Counts | undefined> =>
   Object.fromEntries(
     titles.map((title) => {
       const row = rows.find((r) => r.title === title);
