@@ -15,12 +15,14 @@ import {
   type Message,
   type Page,
   type Slot,
+  type WorldLists,
   type WorldSnapshot,
 } from '../model';
 
 import { client } from './connection';
 import { liveAction } from './liveActions';
 import { liveCities, liveFind } from './liveFinding';
+import { liveOpened, type OpenedKind } from './liveOpened';
 import { liveMessages, liveSlots, liveSnapshot } from './liveReads';
 
 export { checkout } from './checkout';
@@ -58,4 +60,12 @@ export async function find<K extends FindKind>(
 /** The cities the city picker offers. */
 export async function cities(demoMode: boolean): Promise<string[]> {
   return demoMode ? demo.cities() : liveCities(client());
+}
+
+/**
+ * A found card's record by id with its members and their profiles, for its
+ * sheet. The demo's snapshot is its whole world, so it adds nothing there.
+ */
+export async function opened(demoMode: boolean, kind: OpenedKind, id: string): Promise<Partial<WorldLists>> {
+  return demoMode ? {} : liveOpened(client(), kind, id);
 }

@@ -1,4 +1,4 @@
 export { client, configured, supabase, notConfiguredMessage, type ServiceClient } from './connection';
-export { action, checkout, cities, find, livePaymentsEnabled, messages, paymentsUnavailableMessage, slots, snapshot } from './gateway';
+export { action, checkout, cities, find, opened, livePaymentsEnabled, messages, paymentsUnavailableMessage, slots, snapshot } from './gateway';
 export { socialProviders, supportEmail } from './settings';
 export { forgetDeletedAccount, requestAccountDeletion, signOut, type DeletionOutcome } from './account';

@@ -8,3 +8,4 @@ export * from './fieldLabels';
 export * from './meets';
 export * from './counted';
 export * from './finding';
+export * from './browse';

@@ -25,6 +25,8 @@ export type Meet = {
   cancelled_at?: string | null;
   /** How many players wait for a place; the snapshot shows others who they are only to the organizer. */
   waiting_count?: number;
+  /** How many players hold a place, kept by the database beside the meet. */
+  joined_count?: number;
   [extra: string]: unknown;
 };
 

@@ -1,6 +1,8 @@
-import { useDeferredValue } from 'react';
+import { useDeferredValue, useMemo } from 'react';
 
 import { useMainSelect } from '../shell/MainContext';
+import { myProfileOf } from '../shell/useMain';
+import { findFilter, type BrowseChoice, type FindFilter } from '../model';
 
 /**
  * The chosen sport and the search text the browse lists filter by. The lists
@@ -12,4 +14,25 @@ export function useBrowseFilter() {
   const sportFilter = useMainSelect((f) => f.sportFilter);
   const searchText = useMainSelect((f) => f.searchText);
   return { sportFilter: useDeferredValue(sportFilter), searchText: useDeferredValue(searchText) };
+}
+
+/** The city a player's browse tabs start in: their profile's on the live service; every city of the small sample world. */
+export function useHomeCity(): string | undefined {
+  return useMainSelect((f) => (f.demoMode ? '' : myProfileOf(f)?.city));
+}
+
+/** The whole browse choice and the question it asks of finding. */
+export function useBrowseChoice(): { choice: BrowseChoice; filter: FindFilter; homeCity: string | undefined } {
+  const { sportFilter, searchText } = useBrowseFilter();
+  const city = useMainSelect((f) => f.cityFilter);
+  const level = useMainSelect((f) => f.levelFilter);
+  const dates = useMainSelect((f) => f.dateFilter);
+  const homeCity = useHomeCity();
+  const today = new Date().toDateString();
+  return useMemo(() => {
+    const choice: BrowseChoice = { city, sport: sportFilter, level, dates, words: searchText };
+    return { choice, filter: findFilter(choice, homeCity), homeCity };
+    // The day is part of the question: a date choice means other days tomorrow.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [city, sportFilter, level, dates, searchText, homeCity, today]);
 }

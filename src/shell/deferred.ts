@@ -6,7 +6,19 @@
 import type { RefObject } from 'react';
 
 import { configured } from '../data/settings';
-import type { ActionArgs, ActionName, ConversationKind, Message, Slot, WorldSnapshot } from '../model';
+import type {
+  ActionArgs,
+  ActionName,
+  ConversationKind,
+  Cursor,
+  FindFilter,
+  FindKind,
+  Message,
+  Page,
+  Slot,
+  WorldLists,
+  WorldSnapshot,
+} from '../model';
 
 import { errorText } from './errorText';
 import type { openLinkedSheet } from './linkedSheet';
@@ -20,6 +32,9 @@ export interface LaterPart {
   slots(demoMode: boolean, venue: string): Promise<Slot[]>;
   messages(demoMode: boolean, target: ConversationKind, id: string): Promise<Message[]>;
   action(demoMode: boolean, name: ActionName, args: ActionArgs): Promise<unknown>;
+  find<K extends FindKind>(demoMode: boolean, kind: K, filter: FindFilter, after: Cursor | null): Promise<Page<K>>;
+  cities(demoMode: boolean): Promise<string[]>;
+  opened(demoMode: boolean, kind: 'meet' | 'club' | 'venue', id: string): Promise<Partial<WorldLists>>;
   validate(name: ActionName, args: ActionArgs): void;
   sessionBootstrap(ports: SessionPorts): () => void;
   openLinkedSheet: typeof openLinkedSheet;
@@ -83,6 +98,23 @@ export async function messages(demoMode: boolean, target: ConversationKind, id: 
 
 export async function action(demoMode: boolean, name: ActionName, args: ActionArgs): Promise<unknown> {
   return (await later()).action(demoMode, name, args);
+}
+
+export async function find<K extends FindKind>(
+  demoMode: boolean,
+  kind: K,
+  filter: FindFilter,
+  after: Cursor | null,
+): Promise<Page<K>> {
+  return (await later()).find(demoMode, kind, filter, after);
+}
+
+export async function cities(demoMode: boolean): Promise<string[]> {
+  return (await later()).cities(demoMode);
+}
+
+export async function opened(demoMode: boolean, kind: 'meet' | 'club' | 'venue', id: string): Promise<Partial<WorldLists>> {
+  return (await later()).opened(demoMode, kind, id);
 }
 
 /**

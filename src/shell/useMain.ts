@@ -7,9 +7,9 @@ import type { ActionArgs, ActionName, Profile } from '../model';
 import { promotedMeets, promotedText } from '../model/meets';
 import { emptyWorld } from '../model/records';
 
-import { action, bootstrapLater, firstScreenWaits, later, laterIfLoaded, snapshot } from './deferred';
+import { action, bootstrapLater, firstScreenWaits, later, laterIfLoaded, opened, snapshot } from './deferred';
 import { demoResumed, rememberDemo } from './demoSession';
-import { openRecords, type DetailTarget, type OpenRecords } from './detail';
+import { openRecords, withOpened, type DetailTarget, type OpenRecords } from './detail';
 import { errorText } from './errorText';
 import { forgetNames, rememberNames } from './knownNames';
 import { initialFields, type Fields, type Patch } from './fields';
@@ -75,7 +75,7 @@ export function useMain(): MainHandle {
   const worldFrom = useRef(0);
 
   const userId = userIdOf(fields);
-  const { demoMode, detail, world, pendingLink, recoveryMode } = fields;
+  const { demoMode, detail, world, pendingLink, recoveryMode, opened: openedLists } = fields;
 
   // Async work reads the state of the moment it runs, not of the redraw that made it.
   const refresh = useCallback(async () => {
@@ -86,13 +86,21 @@ export function useMain(): MainHandle {
     const stillSame = () => userIdOf(store.get()) === forUser && store.get().demoMode === asked.demoMode;
     const number = ++reloadsStarted.current;
     set({ refreshing: true });
+    // A found record an open sheet shows is read again beside the snapshot.
+    const shown = asked.detail;
+    const reread =
+      asked.opened && shown && (shown.kind === 'meet' || shown.kind === 'club' || shown.kind === 'venue')
+        ? opened(asked.demoMode, shown.kind, shown.id).catch(() => undefined)
+        : undefined;
     try {
       const next = await snapshot(asked.demoMode);
+      const again = await reread;
       if (mounted.current && stillSame() && number > worldFrom.current) {
         worldFrom.current = number;
+        const record = again && store.get().detail === shown ? { opened: again } : {};
         // A waitlist place that turned into a place in the game is news while the app is open.
         const promoted = promotedMeets(store.get().world, next, forUser);
-        set(promoted[0] ? { world: next, noticeMessage: promotedText(promoted[0].title) } : { world: next });
+        set(promoted[0] ? { world: next, ...record, noticeMessage: promotedText(promoted[0].title) } : { world: next, ...record });
       }
     } catch (failure) {
       if (mounted.current && stillSame()) set({ errorMessage: errorText(failure) });
@@ -134,7 +142,7 @@ export function useMain(): MainHandle {
   // Reactions, in the order they must run after each redraw.
   useEffect(() => bootstrapLater({ mounted, set }), [set]);
   // A new player starts from an empty world with no sheet open, before their reload lands.
-  useEffect(() => set({ world: emptyWorld, detail: null }), [userId, set]);
+  useEffect(() => set({ world: emptyWorld, detail: null, opened: null }), [userId, set]);
   // Every world shown, however it arrived, teaches the names of its players.
   useEffect(() => rememberNames(world.profiles), [world]);
   useEffect(() => {
@@ -176,11 +184,13 @@ export function useMain(): MainHandle {
     };
   }, [store, set, run, change, refresh]);
 
-  const open = useMemo(() => openRecords(detail, world), [detail, world]);
+  // Sheets draw from the snapshot and the found record they opened on.
+  const shownWorld = useMemo(() => withOpened(world, openedLists), [world, openedLists]);
+  const open = useMemo(() => openRecords(detail, shownWorld), [detail, shownWorld]);
   const wideLayout = width > wideAbove;
   const state = useMemo<MainState>(
-    () => ({ ...fields, ...open, ...ops, userId, myProfile: myProfileOf(fields), wideLayout }),
-    [fields, open, ops, userId, wideLayout],
+    () => ({ ...fields, world: shownWorld, ...open, ...ops, userId, myProfile: myProfileOf(fields), wideLayout }),
+    [fields, shownWorld, open, ops, userId, wideLayout],
   );
   return { state, store, ops };
 }

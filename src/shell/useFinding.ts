@@ -1,0 +1,103 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import type { Cursor, FindFilter, FindKind, Found } from '../model';
+
+import { find } from './deferred';
+import { errorText } from './errorText';
+import { useMainOps, useMainSelect } from './MainContext';
+import { userIdOf } from './useMain';
+
+/** How long the words wait for the next keystroke before they are asked for. */
+export const wordsWaitMs = 300;
+
+export type Finding<K extends FindKind> = {
+  rows: Found[K][];
+  /** A page is on its way: the first (`rows` are those of the last filter) or the next. */
+  loading: boolean;
+  /** Every page has arrived. */
+  ended: boolean;
+  /** Asks for the page after the last one shown; a second ask while one is on its way does nothing. */
+  more: () => void;
+};
+
+type Pages<K extends FindKind> = { rows: Found[K][]; next: Cursor | null; ended: boolean };
+
+/** The words as they stand once the player has stopped typing for a moment. */
+function useSettled(words: string): string {
+  const [settled, setSettled] = useState(words);
+  useEffect(() => {
+    if (words === settled) return undefined;
+    const timer = setTimeout(() => setSettled(words), wordsWaitMs);
+    return () => clearTimeout(timer);
+  }, [words, settled]);
+  return settled;
+}
+
+/**
+ * What a browse tab lists: the first page of what passes the filter, asked
+ * of the database (or the demo world) as the filter changes, and each page
+ * after it as the player scrolls. Every new world (a pull to refresh, an
+ * action) asks again, so counts stay current. Only the latest question's
+ * answers apply: a late answer never replaces a newer one.
+ */
+export function useFinding<K extends FindKind>(kind: K, filter: FindFilter): Finding<K> {
+  const demoMode = useMainSelect((f) => f.demoMode);
+  const userId = useMainSelect(userIdOf);
+  const world = useMainSelect((f) => f.world);
+  const { set } = useMainOps();
+  const words = useSettled(filter.words);
+  const [pages, setPages] = useState<Pages<K>>({ rows: [], next: null, ended: false });
+  const [loading, setLoading] = useState(true);
+  const question = useRef(0);
+  const asking = useRef(false);
+
+  const { city, sport, level, from, to } = filter;
+  useEffect(() => {
+    if (userId === undefined) return;
+    const asked = ++question.current;
+    asking.current = true;
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the tab shows that a new question is on its way
+    setLoading(true);
+    find(demoMode, kind, { city, sport, level, from, to, words }, null).then(
+      (page) => {
+        if (asked !== question.current) return;
+        setPages({ rows: page.rows, next: page.next, ended: page.next === null });
+      },
+      (failure: unknown) => {
+        if (asked === question.current) set({ errorMessage: errorText(failure) });
+      },
+    ).finally(() => {
+      if (asked !== question.current) return;
+      asking.current = false;
+      setLoading(false);
+    });
+  }, [kind, city, sport, level, from, to, words, demoMode, userId, world, set]);
+
+  const more = useCallback(() => {
+    const after = pages.next;
+    if (!after || asking.current) return;
+    const asked = question.current;
+    asking.current = true;
+    setLoading(true);
+    find(demoMode, kind, { city, sport, level, from, to, words }, after).then(
+      (page) => {
+        if (asked !== question.current) return;
+        setPages((now) => {
+          if (now.next !== after) return now;
+          // A record that moved while the player scrolled shows once.
+          const shown = new Set(now.rows.map((row) => row.id));
+          return { rows: [...now.rows, ...page.rows.filter((row) => !shown.has(row.id))], next: page.next, ended: page.next === null };
+        });
+      },
+      (failure: unknown) => {
+        if (asked === question.current) set({ errorMessage: errorText(failure) });
+      },
+    ).finally(() => {
+      if (asked !== question.current) return;
+      asking.current = false;
+      setLoading(false);
+    });
+  }, [pages.next, demoMode, kind, city, sport, level, from, to, words, set]);
+
+  return { rows: pages.rows, loading, ended: pages.ended, more };
+}
