@@ -100,7 +100,8 @@ function findClubs(data: WorldLists, filter: FindFilter, after: Cursor | null, u
       }
       return hasWords(`${club.name} ${club.city} ${club.description}`, words);
     })
-    .sort((a, b) => byText(created(b), created(a)) || byText(b.id, a.id))
+    // Clubs of the sample world carry no creation time: those keep the world's order.
+    .sort((a, b) => byText(created(b), created(a)))
     .slice(0, pageSize)
     .map((club) => ({
       ...club,

@@ -38,10 +38,11 @@ const rules: Record<KnownAction, Rule> = {
     return undefined;
   },
 
-  create_club(state, args, { edit }) {
+  create_club(state, args, { at, edit }) {
     const id = newId();
     edit(state.data.clubs).push({
       id,
+      created_at: at,
       owner_id: demoUser,
       name: field(args, 'name'),
       sport: field(args, 'sport'),

@@ -1,4 +1,4 @@
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useEffect, useRef } from 'react';
 import { Text, View } from 'react-native';
 
 import { useMainOps } from '../shell/MainContext';
@@ -22,12 +22,17 @@ export function ClubsBody() {
   const { choice, filter, homeCity } = useBrowseChoice();
   const found = useFinding('clubs', filter);
   const openFound = useOpenFound();
+  // The rows of the moment, so the opener keeps its identity and no card is drawn again for it.
+  const rows = useRef(found.rows);
+  useEffect(() => {
+    rows.current = found.rows;
+  }, [found.rows]);
   const showClub = useCallback(
     (id: string) => {
-      const club = found.rows.find((row) => row.id === id);
+      const club = rows.current.find((row) => row.id === id);
       openFound('club', id, club ? { clubs: [club] } : {});
     },
-    [found.rows, openFound],
+    [openFound],
   );
   const card = useCallback(
     (club: FoundClub) => (
@@ -41,7 +46,7 @@ export function ClubsBody() {
       header={<ClubsHead line={showingLine('Clubs', choice, homeCity)} />}
       empty={
         found.loading ? (
-          <FindFooter loading ended={false} count={1} endLine="" />
+          <FindFooter loading ended={false} count={0} endLine="" />
         ) : (
           <FilteredEmpty title="Your crew starts here" detail="Create a club for your sport and invite people to join." />
         )

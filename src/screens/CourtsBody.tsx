@@ -1,4 +1,4 @@
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useEffect, useRef } from 'react';
 import { Text, View } from 'react-native';
 
 import { useMainSelect, useWideLayout } from '../shell/MainContext';
@@ -23,12 +23,17 @@ export function CourtsBody() {
   const wide = useWideLayout();
   const found = useFinding('venues', filter);
   const openFound = useOpenFound();
+  // The rows of the moment, so the opener keeps its identity and no card is drawn again for it.
+  const rows = useRef(found.rows);
+  useEffect(() => {
+    rows.current = found.rows;
+  }, [found.rows]);
   const showVenue = useCallback(
     (id: string) => {
-      const venue = found.rows.find((row) => row.id === id);
+      const venue = rows.current.find((row) => row.id === id);
       openFound('venue', id, venue ? { venues: [venue] } : {});
     },
-    [found.rows, openFound],
+    [openFound],
   );
   const card = useCallback(
     (venue: FoundVenue) => <VenueCard key={venue.id} venue={venue} demoMode={demoMode} wide={wide} onOpen={showVenue} />,
@@ -40,7 +45,7 @@ export function CourtsBody() {
       header={<CourtsHead line={showingLine('Courts', choice, homeCity)} />}
       empty={
         found.loading ? (
-          <FindFooter loading ended={false} count={1} endLine="" />
+          <FindFooter loading ended={false} count={0} endLine="" />
         ) : (
           <FilteredEmpty
             title="Room for something good"

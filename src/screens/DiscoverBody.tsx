@@ -1,4 +1,4 @@
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useEffect, useRef } from 'react';
 import { Text, View } from 'react-native';
 
 import { useMainOps, useMainSelect, useWideLayout } from '../shell/MainContext';
@@ -24,12 +24,17 @@ export function DiscoverBody() {
   const wide = useWideLayout();
   const found = useFinding('meets', filter);
   const openFound = useOpenFound();
+  // The rows of the moment, so the opener keeps its identity and no card is drawn again for it.
+  const rows = useRef(found.rows);
+  useEffect(() => {
+    rows.current = found.rows;
+  }, [found.rows]);
   const showMeet = useCallback(
     (id: string) => {
-      const meet = found.rows.find((row) => row.id === id);
+      const meet = rows.current.find((row) => row.id === id);
       openFound('meet', id, meet ? { meets: [meet] } : {});
     },
-    [found.rows, openFound],
+    [openFound],
   );
   const card = useCallback(
     (meet: FoundMeet) => (
@@ -50,7 +55,7 @@ export function DiscoverBody() {
       header={<DiscoverHead line={showingLine('Games', choice, homeCity)} />}
       empty={
         found.loading ? (
-          <FindFooter loading ended={false} count={1} endLine="" />
+          <FindFooter loading ended={false} count={0} endLine="" />
         ) : (
           <FilteredEmpty
             title="Be the first to rally"

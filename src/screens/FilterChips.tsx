@@ -7,14 +7,25 @@ import { allCities, anyLevel, dateChoices, datesLabel, levels } from '../model';
 import { SportPills } from './SportPills';
 import { useHomeCity } from './useBrowseFilter';
 
-/** The cities the database knows, once per drawn row; the player's own city first. */
+// The cities of the last list read, for each kind of world: the rows of
+// chips drawn on every tab start from them and read the list again.
+const lastKnown = new Map<boolean, string[]>();
+
+/** The cities the database knows; the player's own city first. */
 function useCityChoices(home: string | undefined, chosen: string | null): string[] {
   const demoMode = useMainSelect((f) => f.demoMode);
-  const [known, setKnown] = useState<string[]>([]);
+  const [known, setKnown] = useState<string[]>(() => lastKnown.get(demoMode) ?? []);
   useEffect(() => {
+    if (lastKnown.has(demoMode)) return undefined;
     let current = true;
     // A city list that cannot be read leaves the chips of the cities at hand.
-    cities(demoMode).then((list) => current && setKnown(list), () => undefined);
+    cities(demoMode).then(
+      (list) => {
+        lastKnown.set(demoMode, list);
+        if (current) setKnown(list);
+      },
+      () => undefined,
+    );
     return () => {
       current = false;
     };

@@ -4,11 +4,11 @@ import { colors, s } from '../ui';
 
 /** Under a found list: a spinner while the next page loads, a line once every page has come. */
 export function FindFooter({ loading, ended, count, endLine }: { loading: boolean; ended: boolean; count: number; endLine: string }) {
-  if (loading && count > 0) {
+  if (loading) {
     return (
       <View style={[s.row, { justifyContent: 'center', paddingVertical: 16 }]} accessibilityLiveRegion="polite">
         <ActivityIndicator color={colors.primary} />
-        <Text style={s.muted}>Loading more…</Text>
+        <Text style={s.muted}>{count > 0 ? 'Loading more…' : 'Looking for what matches…'}</Text>
       </View>
     );
   }

@@ -4,6 +4,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { DetailTarget } from '../shell/detail';
+import { wordsWaitMs } from '../shell/useFinding';
 import { renderMain } from '../app/renderMain';
 import { demo, type DemoState } from '../demo';
 import { storageKey } from '../demo/storage';
@@ -43,7 +44,14 @@ export async function enterDemo(document?: DemoState) {
   fireEvent.press(await screen.findByRole('button', { name: 'Explore the demo' }));
   await waitFor(() => expect(view.main.current.world.profiles.length).toBeGreaterThan(0));
   await waitFor(() => expect(view.main.current.refreshing).toBe(false));
+  await foundSettled();
   return view;
+}
+
+/** Waits until a browse tab's list has its answer. */
+export async function foundSettled() {
+  await act(async () => undefined);
+  await waitFor(() => expect(screen.queryByText(/^(Looking for what matches|Loading more)…$/)).not.toBeOnTheScreen());
 }
 
 /** Opens a sheet as a screen would, and waits until it is drawn. */
@@ -59,7 +67,11 @@ export function cardLabels(): string[] {
     .map((card) => String(card.props.accessibilityLabel));
 }
 
-/** Types a whole search text into the browse tabs' field. */
-export function searchFor(text: string) {
+/** Types a whole search text into the browse tabs' field, and waits for its answer. */
+export async function searchFor(text: string) {
   fireEvent.changeText(screen.getByLabelText('Search by name or city'), text);
+  await act(async () => {
+    jest.advanceTimersByTime(wordsWaitMs);
+  });
+  await foundSettled();
 }

@@ -22,6 +22,26 @@ export type Finding<K extends FindKind> = {
 
 type Pages<K extends FindKind> = { rows: Found[K][]; next: Cursor | null; ended: boolean };
 
+/** Whether two rows hold the same values, field by field (nested values by their text). */
+function sameRow(a: Record<string, unknown>, b: Record<string, unknown>): boolean {
+  const keys = Object.keys(a);
+  if (keys.length !== Object.keys(b).length) return false;
+  return keys.every((key) => {
+    const x = a[key];
+    const y = b[key];
+    return Object.is(x, y) || (typeof x === 'object' && x !== null && JSON.stringify(x) === JSON.stringify(y));
+  });
+}
+
+/** The new rows, each one that did not change given back as the very row shown before, so its card is not drawn again. */
+function keptRows<T extends { id: string }>(before: readonly T[], after: readonly T[]): T[] {
+  const shown = new Map(before.map((row) => [row.id, row]));
+  return after.map((row) => {
+    const old = shown.get(row.id);
+    return old && sameRow(old as Record<string, unknown>, row as Record<string, unknown>) ? old : row;
+  });
+}
+
 /** The words as they stand once the player has stopped typing for a moment. */
 function useSettled(words: string): string {
   const [settled, setSettled] = useState(words);
@@ -61,7 +81,7 @@ export function useFinding<K extends FindKind>(kind: K, filter: FindFilter): Fin
     find(demoMode, kind, { city, sport, level, from, to, words }, null).then(
       (page) => {
         if (asked !== question.current) return;
-        setPages({ rows: page.rows, next: page.next, ended: page.next === null });
+        setPages((now) => ({ rows: keptRows(now.rows, page.rows), next: page.next, ended: page.next === null }));
       },
       (failure: unknown) => {
         if (asked === question.current) set({ errorMessage: errorText(failure) });
