@@ -19,6 +19,8 @@ export function useOpenFound(): (kind: FoundKind, id: string, lists: Partial<Wor
     (kind, id, lists) => {
       const detail: DetailTarget = { kind, id };
       store.set({ detail, opened: lists });
+      // The demo's snapshot is its whole world: nothing more to read.
+      if (store.get().demoMode) return;
       const stillOpen = () => store.get().detail === detail;
       opened(store.get().demoMode, kind, id).then(
         (more) => {
