@@ -237,7 +237,7 @@ describe('actions', () => {
       {
         method: 'POST',
         path: '/rest/v1/rpc/create_meet',
-        body: { p_title: ' Friday rally ', p_sport: 'Badminton', p_city: 'Cebu City', p_location: ' Court A ', p_starts_at: '2027-01-05T10:00:00.000Z', p_capacity: 12, p_description: '' },
+        body: { p_title: ' Friday rally ', p_sport: 'Badminton', p_city: 'Cebu City', p_location: ' Court A ', p_starts_at: '2027-01-05T10:00:00.000Z', p_capacity: 12, p_description: '', p_level: 'All levels' },
       },
     ],
     [

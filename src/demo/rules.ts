@@ -31,7 +31,7 @@ const rules: Record<KnownAction, Rule> = {
       location: field(args, 'location'),
       starts_at: startsAt,
       capacity,
-      level: 'All levels',
+      level: args.level ?? 'All levels',
       description: field(args, 'description'),
     });
     edit(state.data.meet_members).push({ meet_id: id, user_id: demoUser });

@@ -7,7 +7,7 @@ import { InvalidInput, issueLine, validate, type ActionArgs, type ActionName, ty
 import { Button, colors, DateTimeField, Field, s } from '../ui';
 
 import { dateTimeKeys, formValues, keyboardOf, labelOf, multilineKeys } from './formFields';
-import { FormSportChooser } from './FormSportChooser';
+import { FormLevelChooser, FormSportChooser } from './FormSportChooser';
 
 type Props = {
   name: ActionName;
@@ -95,6 +95,8 @@ export function Form({ name, initial, save, busy }: Props) {
         <View key={key} ref={(view) => void places.current.set(key, view)} collapsable={false} style={{ gap: 6 }}>
           {key === 'sport' ? (
             <FormSportChooser value={values[key] ?? ''} onChange={put(key)} />
+          ) : key === 'level' && name === 'create_meet' ? (
+            <FormLevelChooser value={values[key] ?? ''} onChange={put(key)} />
           ) : dateTimeKeys.has(key) ? (
             <DateTimeField label={labelOf(key) ?? key} value={values[key] ?? ''} onChangeText={put(key)} />
           ) : (
