@@ -30,3 +30,11 @@ export const reminderChoiceStorage: ValueStorage = {
   read: () => AsyncStorage.getItem(reminderChoiceKey),
   write: (text) => AsyncStorage.setItem(reminderChoiceKey, text),
 };
+
+export const browseChoiceKey = 'zelmora.browse.v1';
+
+/** Where the browse tabs' last filter is kept on the device. */
+export const browseChoiceStorage: ValueStorage = {
+  read: () => AsyncStorage.getItem(browseChoiceKey),
+  write: (text) => AsyncStorage.setItem(browseChoiceKey, text),
+};

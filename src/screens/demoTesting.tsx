@@ -7,7 +7,7 @@ import type { DetailTarget } from '../shell/detail';
 import { wordsWaitMs } from '../shell/useFinding';
 import { renderMain } from '../app/renderMain';
 import { demo, type DemoState } from '../demo';
-import { storageKey } from '../demo/storage';
+import { browseChoiceKey, storageKey } from '../demo/storage';
 import type { Meet } from '../model';
 
 /** Monday 4 January 2027, noon in Manila. */
@@ -39,6 +39,8 @@ export function meetOf(id: string, extra: Partial<Meet>): Meet {
  */
 export async function enterDemo(document?: DemoState) {
   await demo.reset();
+  // Each test starts from the tabs' first filter, whatever an earlier one chose.
+  await AsyncStorage.removeItem(browseChoiceKey);
   if (document) await AsyncStorage.setItem(storageKey, JSON.stringify(document));
   const view = renderMain();
   fireEvent.press(await screen.findByRole('button', { name: 'Explore the demo' }));

@@ -13,6 +13,7 @@ import { openRecords, withOpened, type DetailTarget, type OpenRecords } from './
 import { errorText } from './errorText';
 import { forgetNames, rememberNames } from './knownNames';
 import { initialFields, type Fields, type Patch } from './fields';
+import { followBrowseChoice } from './browseMemory';
 import { createMainStore, type MainStore } from './mainStore';
 import { followReminders } from './reminders';
 import { loadSheet } from './sheetLoader';
@@ -163,6 +164,7 @@ export function useMain(): MainHandle {
   useEffect(() => rememberDemo(demoMode), [demoMode]);
   // The phone's reminders follow each loaded world, and go when nobody is signed in.
   useEffect(() => followReminders(store, userIdOf), [store]);
+  useEffect(() => followBrowseChoice(store), [store]);
 
   const ops = useMemo<MainOps>(() => {
     // A place on a meet's waitlist is not a place in the game.
