@@ -68,8 +68,12 @@ describe('sheet links on the live service', () => {
       rtl.act(() => mockLinks.handlers.forEach((handler) => handler({ url: 'zelmora://meet/meet-1' })));
       await rtl.waitFor(() => expect(main.current.noticeMessage).toBe('This game is no longer listed.'));
 
-      // Opening a sheet reads nothing beyond what it shows, and the account stays the same.
-      expect(backend.requests.slice(before).map((request) => request.path)).toEqual([]);
+      // A link to what the snapshot lacks reads that record by id, and nothing else; the account stays the same.
+      expect([...new Set(backend.requests.slice(before).map((request) => request.path))].sort()).toEqual([
+        '/rest/v1/meet_members',
+        '/rest/v1/meets',
+        '/rest/v1/profiles',
+      ]);
       expect(main.current.userId).toBe(livePlayer.id);
     }));
 });

@@ -72,3 +72,23 @@ export function sheetTitle(detail: DetailTarget, open: OpenRecords): string {
   const names = [open.openMeet?.title, open.openClub?.name, open.openVenue?.name, open.openProfile?.display_name];
   return names.find((name) => !!name) ?? 'Details';
 }
+
+/**
+ * The open record as the sheets see it: from the snapshot, else from the
+ * found record the sheet opened on (see `withOpened`).
+ */
+export function shownRecords(
+  detail: DetailTarget | null,
+  world: WorldSnapshot,
+  opened: Partial<WorldLists> | null,
+): OpenRecords {
+  const held = openRecords(detail, world);
+  if (!opened) return held;
+  const found = openRecords(detail, { ...world, ...opened });
+  return {
+    openMeet: held.openMeet ?? found.openMeet,
+    openClub: held.openClub ?? found.openClub,
+    openVenue: held.openVenue ?? found.openVenue,
+    openProfile: held.openProfile ?? found.openProfile,
+  };
+}

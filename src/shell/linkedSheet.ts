@@ -8,7 +8,8 @@ import { readDateTime } from '../model/reading';
 import { linkKinds, linkPath, type LinkKind, type SheetLinkTarget } from '../model/links';
 import { emptyWorld } from '../model/records';
 
-import type { DetailTarget } from './detail';
+import { opened } from './deferred';
+import { withOpened, type DetailTarget } from './detail';
 import type { Fields } from './fields';
 import type { MainStore } from './mainStore';
 import { forgetSheetAddress } from './sheetHistory';
@@ -75,10 +76,25 @@ export function openLinkedSheet(
 
   if (reachable(link, fields.world, userId, now)) {
     store.set({ pendingLink: null, detail: { kind: link.kind, id: link.id } });
-  } else {
+    return;
+  }
+  const unlisted = () => {
     forgetSheetAddress();
     store.set({ pendingLink: null, noticeMessage: unlistedNotice[link.kind] });
-  }
+  };
+  // The demo's snapshot is its whole world; live, what others made is not in
+  // the snapshot but listed all the same: it is read by id, as its card would be.
+  if (fields.demoMode) return unlisted();
+  store.set({ pendingLink: null });
+  opened(false, link.kind, link.id).then(
+    (lists) => {
+      if (userOf(store.get()) !== userId || store.get().pendingLink) return;
+      const found = withOpened(emptyWorld, lists);
+      if (reachable(link, found, userId, now)) store.set({ detail: { kind: link.kind, id: link.id }, opened: lists });
+      else unlisted();
+    },
+    () => unlisted(),
+  );
 }
 
 /** The path of the open sheet's own page, for the sheets that have one. */
