@@ -238,18 +238,36 @@ async function measureFinding(clients, size, upcoming) {
   }
 }
 
-/** The plan of the costliest finding question (words) for player 0, as a pooled connection runs it again. */
+/**
+ * The plans of the statements find_meets runs for player 0 (the procedure
+ * puts one together from the filters asked for; these are those statements
+ * with the values in place), each run twice and the second shown.
+ */
 function explainFinding(cluster, player) {
   const claims = JSON.stringify({ sub: player, role: 'authenticated' }).replace(/'/g, "''");
-  for (const [name, question] of findQuestions.slice(0, 5)) {
-    const args = Object.entries(question).map(([k, v]) => `${k} => '${v}'`).join(', ');
-    const plan = cluster.sql(
-      `set role authenticated; set request.jwt.claims = '${claims}'; load 'auto_explain';
-       set auto_explain.log_min_duration = 0; set auto_explain.log_analyze = on; set auto_explain.log_nested_statements = on;
-       set client_min_messages = log; set auto_explain.log_timing = on;
-       select count(*) from public.find_meets(${args}); select count(*) from public.find_meets(${args});`,
+  const statement = (conditions) => `explain (analyze, costs off, timing on, summary on)
+    select m.id, m.title, m.joined_count, m.waiting_count,
+           (select mm.status from public.meet_members mm where mm.meet_id = m.id and mm.user_id = auth.uid()),
+           (select p.display_name from public.profiles p where p.id = m.host_id)
+      from public.meets m
+     where m.starts_at > now() and m.host_id <> all (private.kept_apart())
+       and (m.cancelled_at is null or exists (select 1 from public.meet_members mine
+             where mine.meet_id = m.id and mine.user_id = auth.uid() and mine.status = 'joined'))
+       ${conditions}
+     order by m.starts_at, m.id limit 30;`;
+  const questions = [
+    ['city + sport', "and private.folded(m.city) = private.folded('Cebu City') and m.sport = 'Basketball'"],
+    ['words', "and private.meet_words(m.title, m.location, m.city, m.description) like '%paranaque%' and private.meet_words(m.title, m.location, m.city, m.description) like '%night%'"],
+  ];
+  for (const [name, conditions] of questions) {
+    const plans = cluster.sql(
+      `begin; select set_config('request.jwt.claims', '${claims}', true) is null;
+       ${statement(conditions)} ${statement(conditions)}
+       rollback;`,
     );
-    console.log(`\n-- find_meets: ${name}\n${plan}`);
+    const lines = plans.trim().split('\n');
+    const second = lines.slice(lines.findIndex((line) => line.startsWith('Execution Time')) + 1);
+    console.log(`\n-- find_meets: ${name}\n${second.join('\n')}`);
   }
 }
 
@@ -258,11 +276,12 @@ function explainFinding(cluster, player) {
  * twice on one connection and the second shown, as a pooled connection that
  * has planned the rules' helpers before runs it.
  */
-function explain(cluster, ordered, player) {
+function explain(cluster, ordered, player, own = new Set()) {
   const claims = JSON.stringify({ sub: player, role: 'authenticated' }).replace(/'/g, "''");
   for (const table of tables) {
     const order = ordered.has(table) ? `order by public.snapshot_order(t)` : '';
-    const read = `explain (analyze, costs off, timing on, summary on) select * from public.${table} t ${order} limit ${rowLimit};`;
+    const where = own.has(table) ? 'where public.in_world(t) = true' : '';
+    const read = `explain (analyze, costs off, timing on, summary on) select * from public.${table} t ${where} ${order} limit ${rowLimit};`;
     const plans = cluster.sql(
       `begin; set local role authenticated; select set_config('request.jwt.claims', '${claims}', true) is null;
        ${read} ${read}
@@ -337,7 +356,7 @@ async function measure(label, migrations) {
       printRow(lines.at(-1));
       if (finds) await measureFinding(clients, size, upcoming);
       if (process.env.BENCH_EXPLAIN && size === Math.max(...sizes)) {
-        explain(cluster, ordered, cluster.sql('select bench.player(0)').trim());
+        explain(cluster, ordered, cluster.sql('select bench.player(0)').trim(), own);
         if (finds) explainFinding(cluster, cluster.sql('select bench.player(0)').trim());
       }
     }

@@ -35,9 +35,12 @@ create function private.place_words(name text, city text, description text) retu
 language sql immutable parallel safe
 as $$ select private.folded(name || ' ' || city || ' ' || description) $$;
 
--- Listed meets are read soonest first, overall, within a city, or by words.
-create index meets_listed on public.meets (starts_at, id) where cancelled_at is null;
-create index meets_city_listed on public.meets (private.folded(city), starts_at, id) where cancelled_at is null;
+-- Listed meets are read soonest first, overall, within a city (and sport),
+-- or by words. Whole indexes, not partial ones: a meet called off is still
+-- listed to its own players.
+create index meets_listed on public.meets (starts_at, id);
+create index meets_city_listed on public.meets (private.folded(city), starts_at, id);
+create index meets_city_sport_listed on public.meets (private.folded(city), sport, starts_at, id);
 create index meets_words on public.meets
   using gin (private.meet_words(title, location, city, description) extensions.gin_trgm_ops);
 create index clubs_listed on public.clubs (created_at desc, id desc);
