@@ -19,11 +19,6 @@ after(async () => {
   await browser?.close();
 });
 
-const closeSheet = async (page) => {
-  await page.getByRole('button', { name: 'Close details' }).click();
-  await sheetGone(page);
-};
-
 test('a player blocks an organizer: each side sees what the database lets them, until the block is lifted', async () => {
   await resetStack();
   const [anaId, benId] = await Promise.all([idOf(players.ana), idOf(players.ben)]);
