@@ -10,8 +10,8 @@ import { launch, scan } from '../browser.mjs';
 
 import { liveUrl, players, resetStack, sheet, signIn, sql } from './stack.mjs';
 
-/** Other meets beside the seed's; the database holds any number, a journey needs only enough to bury one. */
-const others = 3000;
+/** Other meets beside the seed's, in the next month: the 500 soonest span little more than half a day. */
+const others = 30000;
 
 let browser;
 before(async () => {

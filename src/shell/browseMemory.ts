@@ -44,7 +44,7 @@ export function followBrowseChoice(store: MainStore): () => void {
     );
   }
   let last = browseQuery(choiceOf(store.get()));
-  showChoiceAddress(last);
+  // What the page opened with stays as it is until the filter changes.
   const unsubscribe = store.subscribe(() => {
     const now = browseQuery(choiceOf(store.get()));
     if (now === last) return;
