@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { Cursor, FindFilter, FindKind, Found } from '../model';
+import { emptyWorld } from '../model/records';
 
 import { find } from './deferred';
 import { errorText } from './errorText';
@@ -70,13 +71,20 @@ export function useFinding<K extends FindKind>(kind: K, filter: FindFilter): Fin
   const [loading, setLoading] = useState(true);
   const question = useRef(0);
   const asking = useRef(false);
+  // The question last asked and the world it was asked in.
+  const lastAsked = useRef<{ key: string; world: unknown } | null>(null);
 
   const { city, sport, level, from, to } = filter;
   useEffect(() => {
     if (userId === undefined) return;
+    const key = JSON.stringify([kind, city, sport, level, from, to, words, demoMode, userId]);
+    // The first page is asked for beside the first snapshot, not after it:
+    // the snapshot's arrival alone does not ask the same question again.
+    const before = lastAsked.current;
+    lastAsked.current = { key, world };
+    if (before && before.key === key && before.world === emptyWorld) return;
     const asked = ++question.current;
     asking.current = true;
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the tab shows that a new question is on its way
     setLoading(true);
     find(demoMode, kind, { city, sport, level, from, to, words }, null).then(
       (page) => {
