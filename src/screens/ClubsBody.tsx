@@ -19,8 +19,8 @@ const clubKey = (club: FoundClub) => club.id;
 
 /** The Clubs tab: the clubs the database finds, newest first, one under another, page by page. */
 export function ClubsBody() {
-  const { choice, filter, homeCity } = useBrowseChoice();
-  const found = useFinding('clubs', filter);
+  const { choice, filter, homeCity, known } = useBrowseChoice();
+  const found = useFinding('clubs', filter, known);
   const openFound = useOpenFound();
   // The rows of the moment, so the opener keeps its identity and no card is drawn again for it.
   const rows = useRef(found.rows);

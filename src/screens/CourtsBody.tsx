@@ -19,9 +19,9 @@ const venueKey = (venue: FoundVenue) => venue.id;
 /** The Courts tab: the verified venues the database finds, by name, page by page. */
 export function CourtsBody() {
   const demoMode = useMainSelect((f) => f.demoMode);
-  const { choice, filter, homeCity } = useBrowseChoice();
+  const { choice, filter, homeCity, known } = useBrowseChoice();
   const wide = useWideLayout();
-  const found = useFinding('venues', filter);
+  const found = useFinding('venues', filter, known);
   const openFound = useOpenFound();
   // The rows of the moment, so the opener keeps its identity and no card is drawn again for it.
   const rows = useRef(found.rows);

@@ -20,9 +20,9 @@ const meetKey = (meet: FoundMeet) => meet.id;
 
 /** The Discover tab: a greeting, the hero, the search block and the games the database finds, page by page. */
 export function DiscoverBody() {
-  const { choice, filter, homeCity } = useBrowseChoice();
+  const { choice, filter, homeCity, known } = useBrowseChoice();
   const wide = useWideLayout();
-  const found = useFinding('meets', filter);
+  const found = useFinding('meets', filter, known);
   const openFound = useOpenFound();
   // The rows of the moment, so the opener keeps its identity and no card is drawn again for it.
   const rows = useRef(found.rows);

@@ -61,7 +61,7 @@ function useSettled(words: string): string {
  * action) asks again, so counts stay current. Only the latest question's
  * answers apply: a late answer never replaces a newer one.
  */
-export function useFinding<K extends FindKind>(kind: K, filter: FindFilter): Finding<K> {
+export function useFinding<K extends FindKind>(kind: K, filter: FindFilter, known = true): Finding<K> {
   const demoMode = useMainSelect((f) => f.demoMode);
   const userId = useMainSelect(userIdOf);
   const world = useMainSelect((f) => f.world);
@@ -76,7 +76,7 @@ export function useFinding<K extends FindKind>(kind: K, filter: FindFilter): Fin
 
   const { city, sport, level, from, to } = filter;
   useEffect(() => {
-    if (userId === undefined) return;
+    if (userId === undefined || !known) return;
     const key = JSON.stringify([kind, city, sport, level, from, to, words, demoMode, userId]);
     // The first page is asked for beside the first snapshot, not after it:
     // the snapshot's arrival alone does not ask the same question again.
@@ -99,7 +99,7 @@ export function useFinding<K extends FindKind>(kind: K, filter: FindFilter): Fin
       asking.current = false;
       setLoading(false);
     });
-  }, [kind, city, sport, level, from, to, words, demoMode, userId, world, set]);
+  }, [kind, city, sport, level, from, to, words, demoMode, userId, world, known, set]);
 
   const more = useCallback(() => {
     const after = pages.next;
