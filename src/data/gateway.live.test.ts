@@ -100,7 +100,7 @@ describe('snapshot', () => {
     });
   }
 
-  it('reads the eight tables at once, 500 rows each in the backend\'s order, bookings with their slot, court and venue', async () => {
+  it('reads the eight tables at once, 500 rows each in the backend\'s order, the player\'s own world of the five others fill, bookings with their slot, court and venue', async () => {
     answerTablesTogether((table) => ok(rows[table]));
     backend.respond((request) => (isProcedure(request, 'is_platform_admin') ? ok(true) : undefined));
     const chat = { id: 'd-1', player_id: 'u-2', player_name: 'Ben', created_at: '2027-01-04T00:00:00Z', last_at: '2027-01-04T01:00:00Z' };
@@ -123,6 +123,7 @@ describe('snapshot', () => {
           `/rest/v1/${table}`,
           [
             ['select', readColumns[table] ?? '*'],
+            ...(['venues', 'bookings', 'blocks'].includes(table) ? [] : [['in_world', 'eq.true']]),
             ['order', 'snapshot_order.asc'],
             ['limit', '500'],
           ],
@@ -248,7 +249,7 @@ describe('actions', () => {
       {
         method: 'POST',
         path: '/rest/v1/rpc/create_meet',
-        body: { p_title: ' Friday rally ', p_sport: 'Badminton', p_city: 'Cebu City', p_location: ' Court A ', p_starts_at: '2027-01-05T10:00:00.000Z', p_capacity: 12, p_description: '' },
+        body: { p_title: ' Friday rally ', p_sport: 'Badminton', p_city: 'Cebu City', p_location: ' Court A ', p_starts_at: '2027-01-05T10:00:00.000Z', p_capacity: 12, p_description: '', p_level: 'All levels' },
       },
     ],
     [

@@ -84,6 +84,8 @@ const procedures: Partial<Record<ActionName, (args: ActionArgs) => Record<string
   create_meet: (a) => ({
     p_title: a.title,
     p_sport: a.sport,
+    // A form from before levels were asked for organizes for all levels.
+    p_level: a.level ?? 'All levels',
     p_city: a.city,
     p_location: a.location,
     p_starts_at: isoTime(a.starts_at),

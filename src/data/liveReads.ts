@@ -30,6 +30,13 @@ export const snapshotOrder = 'snapshot_order';
 /** The newest messages of a conversation that a chat shows. */
 export const messageLimit = 100;
 
+/**
+ * The tables whose rows others make beyond any count: the snapshot reads the
+ * player's own world of them (`in_world`, a computed column the backend
+ * answers through the tables' keys); what others made is found page by page.
+ */
+export const ownWorldTables: ReadonlySet<string> = new Set(['profiles', 'meets', 'clubs', 'meet_members', 'club_members']);
+
 /** Each booking with what its card shows of the slot, court and venue. */
 // The booking's venue comes with what its card shows (the contact, the address,
 // the cut-off) and its operator, who answers it; the player's name is for that operator.
@@ -78,13 +85,10 @@ export async function liveSnapshot(db: ServiceClient): Promise<WorldSnapshot> {
   // Beside the tables, so a reload waits no longer for it; it never fails.
   const conversations = liveConversations(db);
   const results = await Promise.all(
-    worldTables.map((table) =>
-      db
-        .from(table)
-        .select(snapshotColumns[table] ?? '*')
-        .order(snapshotOrder)
-        .limit(snapshotRowLimit),
-    ),
+    worldTables.map((table) => {
+      const read = db.from(table).select(snapshotColumns[table] ?? '*');
+      return (ownWorldTables.has(table) ? read.eq('in_world', true) : read).order(snapshotOrder).limit(snapshotRowLimit);
+    }),
   );
   // In table order, so the first failing table is the one reported. An answer
   // that is not a list is a broken reply, not an empty table: the whole

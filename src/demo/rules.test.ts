@@ -57,6 +57,7 @@ describe('create_meet and create_club', () => {
     expect(applyAction(state, 'create_club', args)).toBeUndefined();
     const club = state.data.clubs[2]!;
     expect(club).toStrictEqual({
+      created_at: expect.any(String),
       id: expect.stringMatching(idPattern),
       owner_id: 'demo-player',
       name: ' Smash Bros ',

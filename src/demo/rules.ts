@@ -39,7 +39,7 @@ const rules: Record<KnownAction, Rule> = {
       location: field(args, 'location'),
       starts_at: startsAt,
       capacity,
-      level: 'All levels',
+      level: args.level ?? 'All levels',
       description: field(args, 'description'),
       // Stated only when chosen, as meets made before lengths and fees are stored.
       ...(length === null ? {} : { length_minutes: length }),
@@ -49,10 +49,11 @@ const rules: Record<KnownAction, Rule> = {
     return undefined;
   },
 
-  create_club(state, args, { edit }) {
+  create_club(state, args, { at, edit }) {
     const id = newId();
     edit(state.data.clubs).push({
       id,
+      created_at: at,
       owner_id: demoUser,
       name: field(args, 'name'),
       sport: field(args, 'sport'),

@@ -6,6 +6,10 @@ import {
   isJoinedRow,
   worldTables,
   type ActionArgs,
+  type Cursor,
+  type FindFilter,
+  type FindKind,
+  type Found,
   type ActionName,
   type ConversationKind,
   type Message,
@@ -16,6 +20,7 @@ import {
 } from '../model';
 
 import { demoConversations, demoDirectMessages } from './directRules';
+import { citiesIn, findIn } from './finding';
 import { createDocumentText } from './persist';
 import { applyAction, type Edit } from './rules';
 import { seedState } from './seed';
@@ -30,6 +35,9 @@ export type DemoStore = {
   messages(kind: ConversationKind, id: string): Promise<Message[]>;
   playerCounts(id: string): Promise<PlayerCounts | null>;
   action(name: ActionName, args: ActionArgs): Promise<string | undefined>;
+  /** One page of what the player finds, as the backend's finding procedures answer it. */
+  find<K extends FindKind>(kind: K, filter: FindFilter, after: Cursor | null): Promise<Found[K][]>;
+  cities(): Promise<string[]>;
   reset(): Promise<void>;
 };
 
@@ -185,6 +193,15 @@ export function createDemoStore(storage: DocumentStorage): DemoStore {
       if (kind === 'direct') return copy(demoDirectMessages(state, id));
       const key = `${kind}_id` as const;
       return copy(state.messages.filter((message) => message[key] === id));
+    },
+
+    async find(kind, filter, after) {
+      const state = await load();
+      return copy(findIn(state.data, kind, filter, after, demoUser));
+    },
+
+    async cities() {
+      return citiesIn((await load()).data);
     },
 
     action(name, args) {

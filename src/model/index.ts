@@ -10,3 +10,5 @@ export * from './counted';
 export * from './venueBooking';
 export * from './textRule';
 export * from './series';
+export * from './finding';
+export * from './browse';

@@ -35,6 +35,8 @@ export type Meet = {
   series_last_day?: string | null;
   /** Who joins every game of the series: the player themselves, and everyone for its organizer. */
   series_players?: string[];
+  /** How many players hold a place, kept by the database beside the meet. */
+  joined_count?: number;
   [extra: string]: unknown;
 };
 

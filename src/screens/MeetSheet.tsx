@@ -2,7 +2,7 @@ import { Text, View } from 'react-native';
 
 import { useMainState } from '../shell/MainContext';
 import { offerReminders } from '../shell/reminders';
-import { feeLine, isCancelled, isJoinedRow, joinsEveryWeek, lengthText, meetLength, seriesText } from '../model';
+import { feeLine, isCancelled, isJoinedRow, joinsEveryWeek, lengthText, meetLength, playerCount, seriesText } from '../model';
 import { meetEvent } from '../model/calendar';
 import { linkTo } from '../model/linkTo';
 import { goingTo } from '../model/reminders';
@@ -28,7 +28,8 @@ export function MeetSheet() {
   const joined = joinedMeet(meet.id);
   const players = world.meet_members.filter((row) => row.meet_id === meet.id && isJoinedRow(row));
   const waiting = world.meet_members.find((row) => row.meet_id === meet.id && row.user_id === userId && !isJoinedRow(row));
-  const full = players.length >= meet.capacity;
+  const count = playerCount(meet, players.length);
+  const full = count >= meet.capacity;
   const organizer = meet.host_id === userId;
   const cancelled = isCancelled(meet);
   // Nobody joins or leaves a game that has begun (its roster is fixed), nor joins one called off.
@@ -137,7 +138,7 @@ export function MeetSheet() {
       ) : null}
       <ShareButton shared={meetShare(meet)} />
       <Text style={s.h2} accessibilityRole="header">
-        Players · {players.length}/{meet.capacity}
+        Players · {count}/{meet.capacity}
       </Text>
       {players.map((row, index) => {
         const name = playerName(world.profiles, row.user_id);

@@ -10,6 +10,7 @@ export const defaults: Readonly<Partial<Record<ActionName, Readonly<ActionArgs>>
   create_meet: {
     title: '',
     sport: 'Badminton',
+    level: 'All levels',
     city: 'Cebu City',
     location: '',
     starts_at: '',

@@ -1,15 +1,15 @@
 -- create_meet and edit_meet take a meet's length and fee per player. Added
--- to the procedures of the waitlist and bounds migrations: the parameters
+-- to the procedures of the waitlist, bounds and organize-level migrations: the parameters
 -- p_length_minutes (null: two hours) and p_fee_minor (0: none), with
 -- defaults so earlier callers are unchanged, their check
 -- (`private.check_length_fee`) and the two columns in the insert and the
 -- update. Nothing else of either procedure changes: a begun meet still takes
 -- a new description only.
 
-drop function public.create_meet(text, text, text, text, timestamptz, integer, text);
+drop function public.create_meet(text, text, text, text, timestamptz, integer, text, text);
 create function public.create_meet(
   p_title text, p_sport text, p_city text, p_location text,
-  p_starts_at timestamptz, p_capacity integer, p_description text,
+  p_starts_at timestamptz, p_capacity integer, p_description text, p_level text default 'All levels',
   p_length_minutes integer default null, p_fee_minor integer default 0
 ) returns uuid
 language plpgsql security definer
@@ -21,6 +21,7 @@ declare
 begin
   perform private.check_text('title', p_title, 3, 120);
   perform private.check_text('sport', p_sport, 2, 60);
+  perform private.check_text('level', coalesce(p_level, 'All levels'), 2, 60);
   perform private.check_text('city', p_city, 2, 100);
   perform private.check_text('location', p_location, 3, 200);
   perform private.check_start('starts_at', p_starts_at);
@@ -35,8 +36,9 @@ begin
     raise exception 'You can host at most 100 upcoming meets at once';
   end if;
 
-  insert into public.meets (host_id, title, sport, city, location, starts_at, capacity, description, length_minutes, fee_minor)
-  values (me, p_title, p_sport, p_city, p_location, p_starts_at, p_capacity, coalesce(p_description, ''), p_length_minutes, p_fee_minor)
+  insert into public.meets (host_id, title, sport, level, city, location, starts_at, capacity, description, length_minutes, fee_minor)
+  values (me, p_title, p_sport, coalesce(p_level, 'All levels'), p_city, p_location, p_starts_at, p_capacity,
+          coalesce(p_description, ''), p_length_minutes, p_fee_minor)
   returning id into meet;
   -- The organizer is the meet's first player.
   insert into public.meet_members (meet_id, user_id) values (meet, me);
@@ -91,7 +93,7 @@ begin
 end
 $$;
 
-revoke all on function public.create_meet(text, text, text, text, timestamptz, integer, text, integer, integer),
+revoke all on function public.create_meet(text, text, text, text, timestamptz, integer, text, text, integer, integer),
   public.edit_meet(uuid, text, text, text, text, text, timestamptz, integer, text, integer, integer) from public, anon;
-grant execute on function public.create_meet(text, text, text, text, timestamptz, integer, text, integer, integer),
+grant execute on function public.create_meet(text, text, text, text, timestamptz, integer, text, text, integer, integer),
   public.edit_meet(uuid, text, text, text, text, text, timestamptz, integer, text, integer, integer) to authenticated, service_role;
