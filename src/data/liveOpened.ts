@@ -14,6 +14,7 @@ import {
 } from '../model';
 
 import type { ServiceClient } from './connection';
+import { flattened, snapshotColumns } from './liveReads';
 import { listOf } from './outcome';
 
 export type OpenedKind = 'meet' | 'club' | 'venue';
@@ -33,11 +34,12 @@ export async function liveOpened(db: ServiceClient, kind: OpenedKind, id: string
   }
   if (kind === 'meet') {
     const [meets, members] = await Promise.all([
-      db.from('meets').select('*').eq('id', id).limit(1),
-      db.from('meet_members').select('*').eq('meet_id', id).limit(memberLimit),
+      // With what the snapshot reads beside a meet: its series, the marks the player may see.
+      db.from('meets').select(snapshotColumns.meets ?? '*').eq('id', id).limit(1),
+      db.from('meet_members').select(snapshotColumns.meet_members ?? '*').eq('meet_id', id).limit(memberLimit),
     ]);
-    const meetRows = readRows(listOf(meets), meetRow);
-    const memberRows = readRows(listOf(members), meetMemberRow, (r) => `${String(r.meet_id)} ${String(r.user_id)}`);
+    const meetRows = readRows(flattened('meets', listOf(meets)) as unknown[], meetRow);
+    const memberRows = readRows(flattened('meet_members', listOf(members)) as unknown[], meetMemberRow, (r) => `${String(r.meet_id)} ${String(r.user_id)}`);
     const people = [...meetRows.map((m) => m.host_id), ...memberRows.map((m) => m.user_id)];
     return { meets: meetRows, meet_members: memberRows, profiles: await profilesOf(db, people) };
   }

@@ -50,7 +50,7 @@ export const bookingColumns =
  * A profile's counts are read when its sheet opens (`livePlayerCounts`): counted
  * for 500 profiles at once they would cost a snapshot many times its read.
  */
-const snapshotColumns: Partial<Record<keyof WorldLists, string>> = {
+export const snapshotColumns: Partial<Record<keyof WorldLists, string>> = {
   bookings: bookingColumns,
   meets: '*,meet_series(weekdays,last_day,series_members(user_id))',
   meet_members: '*,meet_marks(paid_at,no_show)',
@@ -60,7 +60,7 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** The nested reads laid flat on their rows, as the demo world keeps them. */
-function flattened(table: keyof WorldLists, rows: unknown): unknown {
+export function flattened(table: keyof WorldLists, rows: unknown): unknown {
   if (!Array.isArray(rows) || (table !== 'meets' && table !== 'meet_members')) return rows;
   return rows.map((row: unknown) => {
     if (!isRecord(row)) return row;
