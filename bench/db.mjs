@@ -10,7 +10,11 @@
 //   concurrent  the median snapshot while 20 players read at once, and its
 //               ratio to one alone.
 // Goal: at 50 000 and 500 000 meets a snapshot within 25 ms, and 20 at once
-// within three times one alone.
+// within three times one alone. Then each finding question of the tabs
+// (find_meets: no filter, a city, a city and a sport, a day, words, the
+// fifth page), 30 rows a page: median and p95 alone (the p90 column), and 20
+// players at once, beside a floor of one near-empty procedure call. Goal:
+// 15 ms median, 40 ms p95, 20 at once within three times the floor.
 //
 // Reads are ordered by the computed column `snapshot_order` on every table
 // that has one (as src/data/liveReads.ts reads them); a database without it
@@ -122,12 +126,13 @@ function orderedTables(cluster) {
  * same nine requests with next to nothing to find, what PostgREST and the
  * machine cost on their own.
  */
-async function snapshot(db, ordered, floor = false) {
+async function snapshot(db, ordered, floor = false, own = new Set()) {
   const started = performance.now();
   const results = await Promise.all(
     tables.map((name) => {
       const table = floor ? 'blocks' : name;
       let read = db.from(table).select(table === 'bookings' ? bookingColumns : '*');
+      if (own.has(table)) read = read.eq('in_world', true);
       if (ordered.has(table)) read = read.order('snapshot_order');
       return read.limit(rowLimit);
     }),
@@ -147,16 +152,137 @@ const quantile = (values, q) => {
   return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
 };
 
+/** The tables whose snapshot read asks for the player's own world (`in_world`), where the database has it. */
+function ownWorldTables(cluster) {
+  const found = cluster.sql(
+    `select t.typname from pg_proc p join pg_type t on t.oid = p.proargtypes[0]
+      where p.proname = 'in_world' and p.pronamespace = 'public'::regnamespace`,
+  );
+  return new Set(found.split('\n').filter(Boolean));
+}
+
+/**
+ * The finding questions the tabs ask, as the app asks them (30 rows a page).
+ * "page 5" reads four pages of the first question and then times the fifth.
+ */
+const findQuestions = [
+  ['no filter', {}],
+  ['city', { p_city: 'Cebu City' }],
+  ['city + sport', { p_city: 'Cebu City', p_sport: 'Basketball' }],
+  ['date range', { p_from: new Date(Date.now() + 2 * 86400000).toISOString(), p_to: new Date(Date.now() + 3 * 86400000).toISOString() }],
+  ['words', { p_words: 'paranaque night' }],
+  ['page 5', {}],
+];
+
+async function find(db, args) {
+  const started = performance.now();
+  const { data, error } = await db.rpc('find_meets', { p_limit: 30, ...args });
+  if (error) throw new Error(`find_meets: ${error.message}`);
+  return { ms: performance.now() - started, rows: data };
+}
+
+/** The cursor of the fifth page of the first question, for one player. */
+async function fifthPage(db) {
+  let after = {};
+  for (let page = 1; page < 5; page += 1) {
+    const { rows } = await find(db, after);
+    const last = rows.at(-1);
+    after = { p_after_start: last.starts_at, p_after_id: last.id };
+  }
+  return after;
+}
+
+/** One near-empty procedure call alone and 20 at once: what a single request costs here on its own. */
+async function findFloor(clients) {
+  const call = async (db) => {
+    const started = performance.now();
+    await db.rpc('is_platform_admin');
+    return performance.now() - started;
+  };
+  for (let i = 0; i < 5; i += 1) await call(clients[0]);
+  const alone = [];
+  for (let i = 0; i < runs; i += 1) alone.push(await call(clients[0]));
+  const together = [];
+  for (let round = 0; round < Math.max(5, Math.ceil(runs / 4)); round += 1) together.push(...(await Promise.all(clients.map(call))));
+  const median = quantile(alone, 0.5);
+  const concurrent = quantile(together, 0.5);
+  console.log(
+    `${'find: floor'.padEnd(16)} ${''.padStart(8)} ${''.padStart(8)} ${''.padStart(10)} ${''.padStart(8)} ` +
+      `${fmt(median)} ${fmt(quantile(alone, 0.95))} ${fmt(concurrent).padStart(10)} ${(concurrent / median).toFixed(1).padStart(6)}`,
+  );
+}
+
+async function measureFinding(clients, size, upcoming) {
+  if (size === sizes[0]) await findFloor(clients);
+  const cursors = await Promise.all(clients.map(fifthPage));
+  for (const [name, question] of findQuestions) {
+    const argsOf = (n) => (name === 'page 5' ? cursors[n] : question);
+    for (let i = 0; i < 5; i += 1) await find(clients[0], argsOf(0));
+    const alone = [];
+    let rows = 0;
+    for (let i = 0; i < runs; i += 1) {
+      const one = await find(clients[0], argsOf(0));
+      alone.push(one.ms);
+      rows = one.rows.length;
+    }
+    const together = [];
+    for (let round = 0; round < Math.max(5, Math.ceil(runs / 4)); round += 1) {
+      const all = await Promise.all(clients.map((db, n) => find(db, argsOf(n))));
+      together.push(...all.map((one) => one.ms));
+    }
+    const median = quantile(alone, 0.5);
+    const concurrent = quantile(together, 0.5);
+    console.log(
+      `${`find: ${name}`.padEnd(16)} ${String(size).padStart(8)} ${String(upcoming).padStart(8)} ${String(rows).padStart(10)} ${''.padStart(8)} ` +
+        `${fmt(median)} ${fmt(quantile(alone, 0.95))} ${fmt(concurrent).padStart(10)} ${(concurrent / median).toFixed(1).padStart(6)}`,
+    );
+  }
+}
+
+/**
+ * The plans of the statements find_meets runs for player 0 (the procedure
+ * puts one together from the filters asked for; these are those statements
+ * with the values in place), each run twice and the second shown.
+ */
+function explainFinding(cluster, player) {
+  const claims = JSON.stringify({ sub: player, role: 'authenticated' }).replace(/'/g, "''");
+  const statement = (conditions) => `explain (analyze, costs off, timing on, summary on)
+    select m.id, m.title, m.joined_count, m.waiting_count,
+           (select mm.status from public.meet_members mm where mm.meet_id = m.id and mm.user_id = auth.uid()),
+           (select p.display_name from public.profiles p where p.id = m.host_id)
+      from public.meets m
+     where m.starts_at > now() and m.host_id <> all (private.kept_apart())
+       and (m.cancelled_at is null or exists (select 1 from public.meet_members mine
+             where mine.meet_id = m.id and mine.user_id = auth.uid() and mine.status = 'joined'))
+       ${conditions}
+     order by m.starts_at, m.id limit 30;`;
+  const questions = [
+    ['city + sport', "and private.folded(m.city) = private.folded('Cebu City') and m.sport = 'Basketball'"],
+    ['words', "and private.meet_words(m.title, m.location, m.city, m.description) like '%paranaque%' and private.meet_words(m.title, m.location, m.city, m.description) like '%night%'"],
+  ];
+  for (const [name, conditions] of questions) {
+    const plans = cluster.sql(
+      `begin; select set_config('request.jwt.claims', '${claims}', true) is null;
+       ${statement(conditions)} ${statement(conditions)}
+       rollback;`,
+    );
+    const lines = plans.trim().split('\n');
+    const second = lines.slice(lines.findIndex((line) => line.startsWith('Execution Time')) + 1);
+    console.log(`\n-- find_meets: ${name}\n${second.join('\n')}`);
+  }
+}
+
 /**
  * Each read of player 0 as PostgREST runs it, with its plan and timing: run
  * twice on one connection and the second shown, as a pooled connection that
  * has planned the rules' helpers before runs it.
  */
-function explain(cluster, ordered, player) {
+function explain(cluster, ordered, player, own = new Set()) {
   const claims = JSON.stringify({ sub: player, role: 'authenticated' }).replace(/'/g, "''");
   for (const table of tables) {
     const order = ordered.has(table) ? `order by public.snapshot_order(t)` : '';
-    const read = `explain (analyze, costs off, timing on, summary on) select * from public.${table} t ${order} limit ${rowLimit};`;
+    const where = own.has(table) ? 'where public.in_world(t) = true' : '';
+    const read = `explain (analyze, costs off, timing on, summary on) select * from public.${table} t ${where} ${order} limit ${rowLimit};`;
     const plans = cluster.sql(
       `begin; set local role authenticated; select set_config('request.jwt.claims', '${claims}', true) is null;
        ${read} ${read}
@@ -195,6 +321,8 @@ async function measure(label, migrations) {
   const secret = randomBytes(32).toString('hex');
   const rest = await startPostgrest(cluster, secret);
   const ordered = orderedTables(cluster);
+  const own = ownWorldTables(cluster);
+  const finds = cluster.sql(`select count(*) from pg_proc where proname = 'find_meets'`).trim() === '1';
   const clients = Array.from({ length: readers }, (_, n) => {
     const id = cluster.sql(`select bench.player(${n})`).trim();
     return new PostgrestClient(rest.url, { headers: { Authorization: `Bearer ${token(secret, id)}` } });
@@ -205,17 +333,17 @@ async function measure(label, migrations) {
       const upcoming = Math.min(upcomingCap, Math.ceil(size / 10));
       cluster.sql(`select bench.load(${size}, ${upcoming}); analyze;`);
       cluster.sql('vacuum analyze');
-      for (let i = 0; i < 5; i += 1) await snapshot(clients[0], ordered);
+      for (let i = 0; i < 5; i += 1) await snapshot(clients[0], ordered, false, own);
       const alone = [];
       let rows = {};
       for (let i = 0; i < runs; i += 1) {
-        const one = await snapshot(clients[0], ordered);
+        const one = await snapshot(clients[0], ordered, false, own);
         alone.push(one.ms);
         rows = one.rows;
       }
       const together = [];
       for (let round = 0; round < Math.max(5, Math.ceil(runs / 4)); round += 1) {
-        const all = await Promise.all(clients.map((db) => snapshot(db, ordered)));
+        const all = await Promise.all(clients.map((db) => snapshot(db, ordered, false, own)));
         together.push(...all.map((one) => one.ms));
       }
       const seen = Object.values(rows).reduce((sum, n) => sum + n, 0);
@@ -227,8 +355,10 @@ async function measure(label, migrations) {
         ratio: concurrent / median,
       });
       printRow(lines.at(-1));
+      if (finds) await measureFinding(clients, size, upcoming);
       if (process.env.BENCH_EXPLAIN && size === Math.max(...sizes)) {
-        explain(cluster, ordered, cluster.sql('select bench.player(0)').trim());
+        explain(cluster, ordered, cluster.sql('select bench.player(0)').trim(), own);
+        if (finds) explainFinding(cluster, cluster.sql('select bench.player(0)').trim());
       }
     }
   } finally {

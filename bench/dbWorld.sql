@@ -11,6 +11,8 @@
 --   20 verified venues of 2 courts with 40 upcoming slots each; 200 bookings,
 --     10 of them player 0's.
 --   player 0 blocks players 900..904.
+--   meets and clubs lie in 30 cities (every 30th in Cebu City, player 0's),
+--   of six sports and four levels, titled with a word of their city.
 
 create schema bench;
 
@@ -21,6 +23,15 @@ as $$ select md5(name)::uuid $$;
 create function bench.player(n integer) returns uuid
 language sql immutable
 as $$ select bench.id('player:' || n) $$;
+
+create function bench.city(n integer) returns text
+language sql immutable
+as $$
+  select (array['Cebu City', 'Makati', 'Parañaque', 'Quezon City', 'Pasig', 'Taguig', 'Davao City', 'Iloilo City',
+    'Bacolod', 'Cagayan de Oro', 'Baguio', 'Mandaue', 'Lapu-Lapu', 'Manila', 'Pasay', 'Caloocan', 'Antipolo',
+    'Zamboanga', 'General Santos', 'Dumaguete', 'Tacloban', 'Butuan', 'Iligan', 'Olongapo', 'Angeles', 'Naga',
+    'Legazpi', 'Puerto Princesa', 'Tagbilaran', 'Vigan'])[1 + n % 30]
+$$;
 
 create function bench.load(meets integer, upcoming integer) returns void
 language plpgsql
@@ -41,11 +52,14 @@ begin
 
   -- Meet k: the first `upcoming` start in the coming days, soonest first; the
   -- rest lie in the past year. Hosts go round players 1..9999.
-  insert into public.meets (id, host_id, title, sport, city, location, starts_at, capacity, description)
+  insert into public.meets (id, host_id, title, sport, level, city, location, starts_at, capacity, description)
   select bench.id('meet:' || k),
          case when k <= 5 or k between upcoming + 1 and upcoming + 20 then bench.player(0)
               else bench.player(1 + (k * 7) % (players - 1)) end,
-         'Game ' || k, 'Tennis', 'Cebu City', 'IT Park courts',
+         (array['Night rally', 'Morning run', 'Weekend doubles', 'After-work game'])[1 + k % 4] || ' · ' || bench.city(k) || ' ' || k,
+         (array['Tennis', 'Badminton', 'Basketball', 'Pickleball', 'Volleyball', 'Football'])[1 + (k / 30) % 6],
+         (array['Beginner', 'Intermediate', 'Advanced', 'All levels'])[1 + k % 4],
+         bench.city(k), 'Court ' || k % 12,
          case when k <= upcoming then now() + k * (interval '6 days' / greatest(upcoming, 1)) + interval '1 hour'
               else now() - (k - upcoming) * (interval '360 days' / greatest(meets - upcoming, 1)) end,
          8, 'Bring water.'
@@ -71,7 +85,7 @@ begin
 
   insert into public.clubs (id, owner_id, name, sport, city, description)
   select bench.id('club:' || c), case when c <= 2 then bench.player(0) else bench.player(1 + (c * 11) % (players - 1)) end,
-         'Club ' || c, 'Tennis', 'Cebu City', 'Weekly games.'
+         'Club ' || c, 'Tennis', bench.city(c), 'Weekly games.'
     from generate_series(1, 300) as c;
   insert into public.club_members (club_id, user_id)
   select c.id, c.owner_id from public.clubs c;
@@ -100,5 +114,11 @@ begin
 
   insert into public.blocks (blocker, blocked)
   select bench.player(0), bench.player(n) from generate_series(900, 904) as n;
+
+  -- The counts the membership triggers keep, which the load went past.
+  if exists (select 1 from information_schema.columns where table_name = 'meets' and column_name = 'joined_count') then
+    execute 'update public.meets m set joined_count = c.n from (select meet_id, count(*) as n from public.meet_members group by meet_id) c where c.meet_id = m.id';
+    execute 'update public.clubs k set member_count = c.n from (select club_id, count(*) as n from public.club_members group by club_id) c where c.club_id = k.id';
+  end if;
 end
 $$;

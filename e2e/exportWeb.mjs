@@ -37,7 +37,16 @@ export function exportWebAsync(root, outputDir, settings) {
       stdio: ['ignore', 'inherit', 'inherit'],
     });
     build.on('error', reject);
-    build.on('close', (status) => (status === 0 ? resolve() : reject(new Error(`The web export into ${outputDir} failed.`))));
+    build.on('close', (status) => {
+      if (status !== 0) return reject(new Error(`The web export into ${outputDir} failed.`));
+      // The service worker is made from the finished export, as the shipped site's is.
+      const worker = spawn('node', [join(root, 'scripts', 'serviceWorker.cjs'), outputDir], {
+        cwd: root,
+        stdio: ['ignore', 'inherit', 'inherit'],
+      });
+      worker.on('error', reject);
+      worker.on('close', (code) => (code === 0 ? resolve() : reject(new Error(`The service worker of ${outputDir} was not made.`))));
+    });
   });
 }
 

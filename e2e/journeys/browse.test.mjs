@@ -47,7 +47,7 @@ test('a player searches across the tabs, opens a meet, joins it and leaves it', 
     'View Shuttle, sweat & good company',
     'View Morning hoops, all levels',
   ]);
-  assert.ok(await page.getByText('3 sessions', { exact: true }).isVisible());
+  assert.ok(await page.getByText('Games in all cities', { exact: true }).isVisible());
   assert.ok(await page.getByText('Hey, Alex', { exact: true }).isVisible());
   await scan(page, 'Discover');
 
@@ -55,7 +55,25 @@ test('a player searches across the tabs, opens a meet, joins it and leaves it', 
   const search = page.getByLabel('Search by name or city');
   await search.fill('cebu');
   await expectCards(page, ['View A little pickleball after work', 'View Morning hoops, all levels']);
-  assert.ok(await page.getByText('2 sessions', { exact: true }).isVisible());
+  await page.getByText('Games in all cities · “cebu”', { exact: true }).waitFor();
+
+  // A city chosen stands in the address, and a reload keeps it.
+  await search.fill('');
+  await page.getByRole('button', { name: 'City: Mandaue', exact: true }).click();
+  await expectCards(page, ['View Shuttle, sweat & good company']);
+  assert.equal(new URL(page.url()).search, '?city=Mandaue');
+  await page.reload();
+  await page.getByText('Games in Mandaue', { exact: true }).waitFor();
+  await expectCards(page, ['View Shuttle, sweat & good company']);
+  await page.getByRole('button', { name: 'City: All cities', exact: true }).click();
+  await expectCards(page, [
+    'View A little pickleball after work',
+    'View Shuttle, sweat & good company',
+    'View Morning hoops, all levels',
+  ]);
+  assert.equal(new URL(page.url()).search, '?city=all');
+  await search.fill('cebu');
+  await expectCards(page, ['View A little pickleball after work', 'View Morning hoops, all levels']);
 
   await page.getByRole('tab', { name: 'Courts' }).click();
   assert.equal(await search.inputValue(), 'cebu');

@@ -52,7 +52,7 @@ test('a player joins a game, downloads its calendar event, and a calendar librar
   assert.ok(event.description.endsWith(`\n\n${new URL(baseUrl()).origin}/meet/meet-1`), event.description);
   const start = event.startDate.toJSDate();
   // The sample game starts tomorrow at 6 PM where the player is: the event says the same moment.
-  assert.ok(await dialog.getByText(manila(start), { exact: true }).isVisible(), `the sheet shows ${manila(start)}`);
+  assert.ok(await dialog.getByText(`${manila(start)} · 2 hours`, { exact: true }).isVisible(), `the sheet shows ${manila(start)}`);
   assert.match(manila(start), /, 6:00 PM$/);
   assert.equal(event.endDate.toJSDate() - start, 2 * 60 * 60 * 1000);
   const alarm = vevent.getFirstSubcomponent('valarm');

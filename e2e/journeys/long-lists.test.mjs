@@ -21,7 +21,8 @@ test('a player scrolls a Discover of 500 meets to its end and opens the last one
   await page.addInitScript((text) => localStorage.setItem('zelmora.demo.v1', text), JSON.stringify(world));
   await page.goto(baseUrl());
   await page.getByRole('button', { name: 'Explore the demo' }).click();
-  await page.getByText('500 sessions').waitFor();
+  await page.getByText('Games in all cities').waitFor();
+  await page.getByRole('button', { name: /^View / }).first().waitFor();
 
   // Only the cards in and near view are on the page.
   const drawn = await page.getByRole('button', { name: /^View / }).count();

@@ -1,7 +1,7 @@
 // A block between two players, each in a browser context of their own: the
 // blocker no longer sees the blocked player's games, club or profile; the
-// blocked player still sees the blocker's game but the database keeps them
-// out of it; once the block is lifted both sides are as before.
+// blocked player no longer finds the blocker's game either (a block keeps
+// both apart); once the block is lifted both sides are as before.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
@@ -18,11 +18,6 @@ before(async () => {
 after(async () => {
   await browser?.close();
 });
-
-const closeSheet = async (page) => {
-  await page.getByRole('button', { name: 'Close details' }).click();
-  await sheetGone(page);
-};
 
 test('a player blocks an organizer: each side sees what the database lets them, until the block is lifted', async () => {
   await resetStack();
@@ -50,13 +45,10 @@ test('a player blocks an organizer: each side sees what the database lets them, 
   assert.equal(await ana.page.getByText('Lahug Shuttlers').count(), 0);
   await scan(ana.page, 'Clubs after blocking');
 
-  // The blocked player's side: Ana's game is there, but joining it is refused.
+  // The blocked player's side: Ana's game is not found either.
   const ben = await signIn(browser, players.ben);
-  await ben.page.getByRole('button', { name: 'View Sunday pickleball' }).click();
-  await sheet(ben.page).getByRole('button', { name: 'Join this game' }).click();
-  await ben.page.getByRole('alert').getByText('Meet unavailable').waitFor();
-  assert.deepEqual(await sql('select count(*)::int as n from meet_members m join meets t on t.id = m.meet_id where t.title = $1', ['Sunday pickleball']), [{ n: 1 }]);
-  await closeSheet(ben.page);
+  await ben.page.getByRole('button', { name: 'View Friday doubles' }).waitFor();
+  assert.equal(await ben.page.getByRole('button', { name: 'View Sunday pickleball' }).count(), 0);
 
   // Lifted on the blocker's You tab: both sides are as before.
   await ana.page.getByRole('tab', { name: 'You' }).click();
@@ -69,11 +61,11 @@ test('a player blocks an organizer: each side sees what the database lets them, 
   await ana.page.getByRole('button', { name: 'View Friday doubles' }).waitFor();
   assert.deepEqual(await sql('select count(*)::int as n from blocks'), [{ n: 0 }]);
 
+  await ben.page.reload();
   await ben.page.getByRole('button', { name: 'View Sunday pickleball' }).click();
   await sheet(ben.page).getByRole('button', { name: 'Join this game' }).click();
   await sheet(ben.page).getByRole('button', { name: 'Leave meet' }).waitFor();
 
-  // The refusal was the one the page showed, and it was the only one.
   assert.deepEqual([...ana.errors, ...ben.errors], []);
   await ana.close();
   await ben.close();

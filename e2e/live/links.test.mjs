@@ -69,10 +69,10 @@ test('a meet’s link copied on the live service opens that meet in a new tab, f
   await sheetGone(rosa.page);
   await rosa.page.waitForURL((url) => url.pathname === '/');
   await rosa.page.getByRole('button', { name: 'View Friday doubles' }).waitFor();
-  // The link itself asked the service for nothing: every call is the sign-in's or the world's.
+  // The link itself only read: the meet by id, as its card would, and nothing was changed.
   const calls = rosa.requests.filter((r) => /^\/(rest|auth|functions|storage)\/v1\//.test(r.path));
   assert.ok(calls.length > 0);
-  assert.deepEqual(calls.filter((r) => r.url.includes(meet.id)), []);
+  assert.deepEqual(calls.filter((r) => r.url.includes(meet.id) && r.method !== 'GET'), []);
   // Opening is all a link does: the meet still has its two players.
   const members = await sql('select user_id from meet_members where meet_id = $1', [meet.id]);
   assert.deepEqual(members.map((row) => row.user_id).sort(), [benId, carlaId].sort());

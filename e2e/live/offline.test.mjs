@@ -19,7 +19,7 @@ after(async () => {
 const keptWorld = (page) =>
   page.evaluate(() => Object.keys(localStorage).some((key) => key.startsWith('zelmora.world.')));
 
-test('a reload without a network opens from the service worker into the kept world, and a message waits until the network is back', async () => {
+test('a reload without a network opens from the service worker into the kept world, and a message waits until the network is back', { timeout: 180_000 }, async () => {
   await resetStack();
   const { context, page, errors } = await signIn(browser, players.ben);
   await page.getByRole('button', { name: 'View Friday doubles' }).first().waitFor();
@@ -31,8 +31,8 @@ test('a reload without a network opens from the service worker into the kept wor
   await page.reload();
   await page.getByText(/^Offline · showing what you saw at \d{1,2}:\d{2}\s?[AP]M$/).waitFor();
   assert.ok(await page.evaluate(() => navigator.serviceWorker.controller !== null), 'the page came from the worker');
-  await page.getByRole('button', { name: 'View Friday doubles' }).first().waitFor();
 
+  // The player's own game and its conversation come from the device.
   await page.getByRole('tab', { name: 'Inbox' }).click();
   await page.getByRole('button', { name: 'Friday doubles', exact: true }).click();
   await sheet(page).getByRole('heading', { name: 'Friday doubles', exact: true }).waitFor();

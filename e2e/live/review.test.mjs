@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
 import { after, before, test } from 'node:test';
 
-import { launch, scan } from '../browser.mjs';
+import { answer, launch, scan } from '../browser.mjs';
 
 import { anonKey, idOf, liveUrl, players, resetStack, signIn, sql, waitUntil } from './stack.mjs';
 
@@ -136,6 +136,8 @@ test('an administrator approves a submitted application on a wide window, resolv
   assert.notEqual(await approve.getAttribute('aria-disabled'), 'true');
   await scan(page, 'an application under review');
   await approve.click();
+  // Publishing a listing is asked first.
+  await answer(page, 'Approve and publish');
 
   await sheet.getByText('Application approved. A verified facility has been created for the applicant.').waitFor();
   await sheet.getByText('Queue is clear').waitFor();

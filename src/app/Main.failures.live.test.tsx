@@ -3,7 +3,7 @@
 // reloads that overlap. Against the recording test backend.
 import { isProcedure, isTable, ok, type Reply } from '../data/testing/backend';
 import { recordingBackend } from '../data/testing/recordingBackend';
-import type { Meet, WorldLists } from '../model';
+import type { Meet, Profile, WorldLists } from '../model';
 import { liveMeet, liveVenue, serveWorld, signedIn, withLiveClient } from './testing/liveMain';
 
 const mockSecureItems = new Map<string, string>();
@@ -244,8 +244,8 @@ describe('a live world with rows that cannot be shown', () => {
       try {
         const { rtl } = loaded;
         const { main } = await signedIn(loaded, backend);
-        const broken = { ...meet, sport: null } as unknown as Meet;
-        rtl.act(() => main.current.set({ world: { ...main.current.world, meets: [broken] } }));
+        const broken = { id: main.current.userId, display_name: { first: 'Mara' }, bio: '', city: '', sports: [] } as unknown as Profile;
+        rtl.act(() => main.current.set({ world: { ...main.current.world, profiles: [broken] } }));
 
         expect(rtl.screen.getByText(guardText)).toBeOnTheScreen();
         const reads = backend.requests.length;

@@ -276,6 +276,7 @@ describe('the tab bar', () => {
     for (const name of ['Courts', 'Courts']) {
       act(() => main.current.set({ errorMessage: 'Oops', noticeMessage: 'Done.', searchText: 'cebu' }));
       fireEvent.press(screen.getByRole('tab', { name }));
+      await act(async () => undefined);
       expect(within(screen.getByRole('tab', { selected: true })).getByText(name)).toBeOnTheScreen();
       expect(alerts()).toEqual([]);
       expect(screen.queryByText('Done.')).toBeNull();

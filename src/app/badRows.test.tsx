@@ -6,8 +6,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { DemoState } from '../demo';
 import { storageKey } from '../demo/storage';
-import type { Meet, MeetMember, Slot } from '../model';
-import { enterDemo, fixedNow, seedState } from '../screens/demoTesting';
+import type { Meet, MeetMember, Profile, Slot } from '../model';
+import { enterDemo, fixedNow, foundSettled, seedState } from '../screens/demoTesting';
 import { openSheet } from '../screens/testing/demoMain';
 import { answering } from '../shell/testing/answering';
 
@@ -25,6 +25,7 @@ const set = (record: object, key: string, value: unknown) => Object.assign(recor
 async function visitEverything(main: Awaited<ReturnType<typeof enterDemo>>['main']) {
   for (const tab of ['Discover', 'Courts', 'Clubs', 'Inbox', 'You']) {
     fireEvent.press(screen.getByRole('tab', { name: tab }));
+    await foundSettled();
     expect(screen.queryByText('This screen could not be shown.')).toBeNull();
   }
   await openSheet(main, { kind: 'venue', id: 'venue-1' });
@@ -98,7 +99,7 @@ describe('a stored demo document with a record that cannot be shown', () => {
 
     await visitEverything(main);
 
-    const shown = { data: main.current.world, slots: { 'venue-1': main.current.venueSlots }, messages: [], removals: [] } as DemoState;
+    const shown = { data: main.current.world, slots: { 'venue-1': main.current.venueSlots }, messages: [], removals: [], series: [], series_members: [] } as DemoState;
     check(shown);
   });
 });
@@ -110,9 +111,9 @@ describe('a fault that gets past the checks', () => {
       const stored = seedState();
       stored.data.profiles[0]!.display_name = 'Stored Alex';
       const { main } = await enterDemo(stored);
-      const broken = { ...main.current.world.meets[0], sport: null } as unknown as Meet;
+      const broken = { ...main.current.world.profiles[0], display_name: { first: 'Alex' } } as unknown as Profile;
 
-      act(() => main.current.set({ world: { ...main.current.world, meets: [broken] } }));
+      act(() => main.current.set({ world: { ...main.current.world, profiles: [broken] } }));
 
       expect(screen.getByText('This screen could not be shown.')).toBeOnTheScreen();
       expect(screen.getByText('Something in the sample data went wrong. Reset it to start the demo afresh.')).toBeOnTheScreen();
@@ -137,7 +138,7 @@ describe('a stored demo document with rows the screens mend as they draw them', 
     stored.data.meet_members.push({ meet_id: 'meet-1', user_id: 'demo-player' });
     const { main } = await enterDemo(stored);
     await openSheet(main, { kind: 'meet', id: 'meet-1' });
-    expect(screen.getByText('Time unavailable')).toBeOnTheScreen();
+    expect(screen.getByText('Time unavailable · 2 hours')).toBeOnTheScreen();
   });
 
   it('cuts a title of 5,000 characters on its card, and the sheet shows it whole', async () => {

@@ -22,7 +22,7 @@ describe('a keystroke in the search field', () => {
     expect(before).toContain(stays);
     redraws.reset();
 
-    searchFor(text);
+    await searchFor(text);
     await act(async () => {
       await jest.runOnlyPendingTimersAsync();
     });

@@ -48,7 +48,7 @@ beforeEach(() => {
   mockLinks.handlers.clear();
   // An empty world for whoever signs in.
   backend.respond((request) =>
-    request.path.startsWith('/rest/v1/') ? ok(request.path.includes('/rpc/') ? false : []) : undefined,
+    request.path.startsWith('/rest/v1/') ? ok(request.path.endsWith('/rpc/is_platform_admin') ? false : []) : undefined,
   );
 });
 

@@ -35,7 +35,7 @@ it('refuses the social buttons and "Forgot password?" while a sign-in runs; the 
     return ok(sessionFor({ id: 'u-ana', email: 'ana@example.ph' }));
   });
   backend.respond((request) =>
-    request.path.startsWith('/rest/v1/') ? ok(request.path.includes('/rpc/') ? false : []) : undefined,
+    request.path.startsWith('/rest/v1/') ? ok(request.path.endsWith('/rpc/is_platform_admin') ? false : []) : undefined,
   );
 
   await withLiveClient(backend, {}, async ({ rtl, renderMain }) => {

@@ -69,7 +69,7 @@ beforeEach(() => {
   mockBrowser.openAuthSessionAsync.mockResolvedValue({ type: 'cancel' });
   // An empty world for whoever signs in.
   backend.respond((request) =>
-    request.path.startsWith('/rest/v1/') ? ok(request.path.includes('/rpc/') ? false : []) : undefined,
+    request.path.startsWith('/rest/v1/') ? ok(request.path.endsWith('/rpc/is_platform_admin') ? false : []) : undefined,
   );
 });
 

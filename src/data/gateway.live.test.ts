@@ -100,13 +100,19 @@ describe('snapshot', () => {
     });
   }
 
-  it('reads the eight tables at once, 500 rows each in the backend\'s order, bookings with their slot, court and venue', async () => {
+  it('reads the eight tables at once, 500 rows each in the backend\'s order, the player\'s own world of the five others fill, bookings with their slot, court and venue', async () => {
     answerTablesTogether((table) => ok(rows[table]));
     backend.respond((request) => (isProcedure(request, 'is_platform_admin') ? ok(true) : undefined));
     const chat = { id: 'd-1', player_id: 'u-2', player_name: 'Ben', created_at: '2027-01-04T00:00:00Z', last_at: '2027-01-04T01:00:00Z' };
     backend.respond((request) => (isProcedure(request, 'my_conversations') ? ok([chat]) : undefined));
 
     const world = await data.snapshot(false);
+    // Beside their own columns: a booking's slot, a meet's series, a player's marks.
+    const readColumns: Partial<Record<string, string>> = {
+      bookings: bookingColumns,
+      meets: '*,meet_series(weekdays,last_day,series_members(user_id))',
+      meet_members: '*,meet_marks(paid_at,no_show)',
+    };
 
     expect(world).toEqual({ ...rows, is_admin: true, conversations: [chat] });
     expect(Object.keys(world)).toEqual([...worldTables, 'is_admin', 'conversations']);
@@ -116,7 +122,8 @@ describe('snapshot', () => {
         .map((table) => [
           `/rest/v1/${table}`,
           [
-            ['select', table === 'bookings' ? bookingColumns : '*'],
+            ['select', readColumns[table] ?? '*'],
+            ...(['venues', 'bookings', 'blocks'].includes(table) ? [] : [['in_world', 'eq.true']]),
             ['order', 'snapshot_order.asc'],
             ['limit', '500'],
           ],
@@ -242,7 +249,7 @@ describe('actions', () => {
       {
         method: 'POST',
         path: '/rest/v1/rpc/create_meet',
-        body: { p_title: ' Friday rally ', p_sport: 'Badminton', p_city: 'Cebu City', p_location: ' Court A ', p_starts_at: '2027-01-05T10:00:00.000Z', p_capacity: 12, p_description: '' },
+        body: { p_title: ' Friday rally ', p_sport: 'Badminton', p_city: 'Cebu City', p_location: ' Court A ', p_starts_at: '2027-01-05T10:00:00.000Z', p_capacity: 12, p_description: '', p_level: 'All levels' },
       },
     ],
     [

@@ -6,7 +6,7 @@
 
 import { randomUUID } from 'node:crypto';
 
-import { futureTime, type Booking, type WorldSnapshot } from '../model';
+import { futureTime, openFilter, type Booking, type WorldSnapshot } from '../model';
 
 import { startLiveStack, type LiveStack, type StackUser } from './testing/liveStack';
 import { backendSettings, withSettings } from './testing/platform';
@@ -43,6 +43,8 @@ async function signedIn(user: StackUser, settings: Record<string, string> = {}):
 const world = (data: Data): Promise<WorldSnapshot> => data.snapshot(false);
 const act = (data: Data, name: Parameters<Data['action']>[1], args: Record<string, string>) =>
   data.action(false, name, args);
+/** What a player finds of a kind with no filter. */
+const found = async (data: Data, kind: 'meets' | 'clubs') => (await data.find(false, kind, openFilter, null)).rows;
 const idOf = (rows: readonly { id: string }[], match: (row: never) => boolean) =>
   (rows.find((row) => match(row as never)) as { id: string } | undefined)?.id as string;
 
@@ -90,16 +92,18 @@ describe('meets and clubs', () => {
   let small: string;
   let club: string;
 
-  it('organizes a meet whose organizer is its first player, seen by other players', async () => {
+  it('organizes a meet whose organizer is its first player, found by other players', async () => {
     await act(asAna, 'create_meet', {
       title: 'Sunday doubles', sport: 'Tennis', city: 'Cebu City', location: 'IT Park courts',
       starts_at: futureTime(2), capacity: '8', description: '',
     });
-    const seen = await world(asBen);
-    meet = idOf(seen.meets, (row: { title: string }) => row.title === 'Sunday doubles');
-    expect(seen.meets.find((row) => row.id === meet)).toMatchObject({ host_id: ana.id, capacity: 8, level: 'All levels' });
-    expect(seen.meet_members).toEqual([expect.objectContaining({ meet_id: meet, user_id: ana.id })]);
-    expect(seen.profiles.map((row) => row.id).sort()).toEqual([ana.id, ben.id].sort());
+    const seen = await found(asBen, 'meets');
+    meet = idOf(seen, (row: { title: string }) => row.title === 'Sunday doubles');
+    expect(seen.find((row) => row.id === meet)).toMatchObject({
+      host_id: ana.id, capacity: 8, level: 'All levels', joined_count: 1, host_name: 'Ana R.', my_status: null,
+    });
+    // Another player's meet is found, not held in the snapshot.
+    expect((await world(asBen)).meets).toEqual([]);
   });
 
   it.each([
@@ -121,7 +125,7 @@ describe('meets and clubs', () => {
       title: 'Singles ladder', sport: 'Tennis', city: 'Cebu City', location: 'Court 2',
       starts_at: futureTime(3), capacity: '2', description: 'Bring balls',
     });
-    small = idOf((await world(asBen)).meets, (row: { title: string }) => row.title === 'Singles ladder');
+    small = idOf(await found(asBen, 'meets'), (row: { title: string }) => row.title === 'Singles ladder');
     await act(asAna, 'join_meet', { id: small, join: 'true' });
     await expect(act(asDee, 'join_meet', { id: small, join: 'true' })).rejects.toThrow('This meet is full');
     await act(asAna, 'join_meet', { id: small, join: 'false' });
@@ -132,7 +136,7 @@ describe('meets and clubs', () => {
 
   it('starts a club, which players join and its owner cannot leave', async () => {
     await act(asBen, 'create_club', { name: 'Cebu Smashers', sport: 'Badminton', city: 'Cebu City', description: '' });
-    club = idOf((await world(asAna)).clubs, (row: { name: string }) => row.name === 'Cebu Smashers');
+    club = idOf(await found(asAna, 'clubs'), (row: { name: string }) => row.name === 'Cebu Smashers');
     await act(asAna, 'join_club', { id: club, join: 'true' });
     await expect(act(asBen, 'join_club', { id: club, join: 'false' })).rejects.toThrow('Club owners cannot leave');
     const members = (await world(asBen)).club_members.filter((row) => row.club_id === club);
@@ -169,6 +173,9 @@ describe('meets and clubs', () => {
     expect(blocked.profiles.map((row) => row.id)).not.toContain(ben.id);
     expect(blocked.meets.map((row) => row.id)).not.toContain(small);
     expect(blocked.clubs.map((row) => row.id)).not.toContain(club);
+    expect((await found(asAna, 'meets')).map((row) => row.id)).not.toContain(small);
+    // A block keeps both apart: the blocked player finds nothing of the blocker's either.
+    expect((await found(asBen, 'meets')).map((row) => row.host_id)).not.toContain(ana.id);
     expect((await world(asBen)).blocks).toEqual([]);
 
     await act(asAna, 'unblock', { id: ben.id });

@@ -4,11 +4,28 @@
 // backend settings fails them with its message and the demo never needs it.
 
 import { demo } from '../demo';
-import type { ActionArgs, ActionName, ConversationKind, Message, Slot, WorldSnapshot } from '../model';
+import {
+  cursorAfter,
+  type ActionArgs,
+  type ActionName,
+  type ConversationKind,
+  type Cursor,
+  type FindFilter,
+  type FindKind,
+  type Message,
+  type Page,
+  type PlayerCounts,
+  type Slot,
+  type WorldLists,
+  type WorldSnapshot,
+} from '../model';
 
 import { client } from './connection';
 import { liveAction } from './liveActions';
-import { liveMessages, liveSlots, liveSnapshot } from './liveReads';
+import { liveCities, liveFind } from './liveFinding';
+import { liveOpened, type OpenedKind } from './liveOpened';
+import { demoOpened } from './readById';
+import { liveMessages, livePlayerCounts, liveSlots, liveSnapshot } from './liveReads';
 
 export { checkout } from './checkout';
 export { livePaymentsEnabled, paymentsUnavailableMessage } from './payments';
@@ -21,6 +38,10 @@ export async function slots(demoMode: boolean, venue: string): Promise<Slot[]> {
   return demoMode ? demo.slots(venue) : liveSlots(client(), venue);
 }
 
+export async function playerCounts(demoMode: boolean, id: string): Promise<PlayerCounts | null> {
+  return demoMode ? demo.playerCounts(id) : livePlayerCounts(client(), id);
+}
+
 export async function messages(demoMode: boolean, target: ConversationKind, id: string): Promise<Message[]> {
   return demoMode ? demo.messages(target, id) : liveMessages(client(), target, id);
 }
@@ -28,4 +49,29 @@ export async function messages(demoMode: boolean, target: ConversationKind, id: 
 /** The data of the backend call, or what the demo store answers; callers do not read it. */
 export async function action(demoMode: boolean, name: ActionName, args: ActionArgs): Promise<unknown> {
   return demoMode ? demo.action(name, args) : liveAction(client(), name, args);
+}
+
+/** One page of the meets, clubs or venues that pass the filter, after the cursor. */
+export async function find<K extends FindKind>(
+  demoMode: boolean,
+  kind: K,
+  filter: FindFilter,
+  after: Cursor | null,
+): Promise<Page<K>> {
+  if (!demoMode) return liveFind(client(), kind, filter, after);
+  const rows = await demo.find(kind, filter, after);
+  return { rows, next: cursorAfter(kind, rows) };
+}
+
+/** The cities the city picker offers. */
+export async function cities(demoMode: boolean): Promise<string[]> {
+  return demoMode ? demo.cities() : liveCities(client());
+}
+
+/**
+ * A found card's record by id with its members and their profiles, for its
+ * sheet. The demo's snapshot is its whole world, so it adds nothing there.
+ */
+export async function opened(demoMode: boolean, kind: OpenedKind, id: string): Promise<Partial<WorldLists>> {
+  return demoMode ? demoOpened(kind, id) : liveOpened(client(), kind, id);
 }

@@ -1,4 +1,16 @@
 export { client, configured, supabase, notConfiguredMessage, type ServiceClient } from './connection';
-export { action, checkout, livePaymentsEnabled, messages, paymentsUnavailableMessage, slots, snapshot } from './gateway';
+export {
+  action,
+  checkout,
+  cities,
+  find,
+  opened,
+  livePaymentsEnabled,
+  messages,
+  paymentsUnavailableMessage,
+  playerCounts,
+  slots,
+  snapshot,
+} from './gateway';
 export { socialProviders, supportEmail } from './settings';
 export { forgetDeletedAccount, requestAccountDeletion, signOut, type DeletionOutcome } from './account';

@@ -3,7 +3,7 @@
 // Form fields arrive as untrimmed text and are converted here exactly as
 // validation read them.
 
-import { futureTimeMessage, pesosToCentavos, readNumber, toIsoUtc, type ActionArgs, type ActionName } from '../model';
+import { futureTimeMessage, pesosToCentavos, readDay, readNumber, readWeekdays, toIsoUtc, type ActionArgs, type ActionName } from '../model';
 
 import { isSessionMissing, type ServiceClient } from './connection';
 import { conversationColumn } from './liveReads';
@@ -32,6 +32,23 @@ function centavos(text: string | undefined): number {
   return pesosToCentavos(text);
 }
 
+const blank = (text: string | undefined) => text === undefined || text.trim() === '';
+
+/** A length typed in hours as whole minutes; none when left blank (two hours). */
+function lengthMinutes(text: string | undefined): number | null {
+  return blank(text) ? null : Math.round(decimal(text) * 60);
+}
+
+/** A fee typed in pesos as centavos; none when left blank. */
+function feeMinor(text: string | undefined): number {
+  return blank(text) ? 0 : centavos(text);
+}
+
+/** Whether an organize form asks for a weekly series rather than one game. */
+export function repeats(args: ActionArgs): boolean {
+  return !blank(args.repeat_days);
+}
+
 /** Comma-separated sports as typed: pieces trimmed, empty ones dropped. */
 function sportList(text: string | undefined): string[] {
   return (text ?? '')
@@ -40,19 +57,16 @@ function sportList(text: string | undefined): string[] {
     .filter((piece) => piece !== '');
 }
 
-/** The arguments of each action that is one remote procedure of the same name. */
-const procedures: Partial<Record<ActionName, (args: ActionArgs) => Record<string, unknown>>> = {
-  create_meet: (a) => ({
-    p_title: a.title,
-    p_sport: a.sport,
-    p_city: a.city,
-    p_location: a.location,
-    p_starts_at: isoTime(a.starts_at),
-    p_capacity: decimal(a.capacity),
-    p_description: a.description,
-  }),
-  create_club: (a) => ({ p_name: a.name, p_sport: a.sport, p_city: a.city, p_description: a.description }),
-  edit_meet: (a) => ({
+/** A length and a fee as the procedures take them; a record without them (made before) sends neither. */
+function lengthAndFee(a: ActionArgs): Record<string, unknown> {
+  return {
+    ...(a.length === undefined ? {} : { p_length_minutes: lengthMinutes(a.length) }),
+    ...(a.fee === undefined ? {} : { p_fee_minor: feeMinor(a.fee) }),
+  };
+}
+
+const meetEdit = (a: ActionArgs): Record<string, unknown> =>
+  ({
     p_id: a.id,
     p_title: a.title,
     p_sport: a.sport,
@@ -62,8 +76,37 @@ const procedures: Partial<Record<ActionName, (args: ActionArgs) => Record<string
     p_starts_at: isoTime(a.starts_at),
     p_capacity: decimal(a.capacity),
     p_description: a.description,
+    ...lengthAndFee(a),
+  });
+
+/** The arguments of each action that is one remote procedure of the same name. */
+const procedures: Partial<Record<ActionName, (args: ActionArgs) => Record<string, unknown>>> = {
+  create_meet: (a) => ({
+    p_title: a.title,
+    p_sport: a.sport,
+    // A form from before levels were asked for organizes for all levels.
+    p_level: a.level ?? 'All levels',
+    p_city: a.city,
+    p_location: a.location,
+    p_starts_at: isoTime(a.starts_at),
+    p_capacity: decimal(a.capacity),
+    p_description: a.description,
+    ...lengthAndFee(a),
+    ...(repeats(a)
+      ? {
+          p_weekdays: readWeekdays(a.repeat_days ?? '') ?? [],
+          ...(blank(a.repeat_until) ? { p_weeks: decimal(a.repeat_weeks) } : { p_until: readDay(a.repeat_until ?? '') }),
+        }
+      : {}),
   }),
+  create_club: (a) => ({ p_name: a.name, p_sport: a.sport, p_city: a.city, p_description: a.description }),
+  edit_meet: meetEdit,
+  edit_series: meetEdit,
   cancel_meet: (a) => ({ p_id: a.id }),
+  cancel_series: (a) => ({ p_id: a.id }),
+  join_series: (a) => ({ p_id: a.id, p_join: a.join === 'true' }),
+  mark_paid: (a) => ({ p_id: a.id, p_user: a.user, p_paid: a.paid === 'true' }),
+  mark_attendance: (a) => ({ p_id: a.id, p_user: a.user, p_present: a.present === 'true' }),
   remove_meet_player: (a) => ({ p_id: a.id, p_user: a.user }),
   edit_club: (a) => ({ p_id: a.id, p_name: a.name, p_sport: a.sport, p_city: a.city, p_description: a.description }),
   remove_club_member: (a) => ({ p_id: a.id, p_user: a.user }),
@@ -153,8 +196,14 @@ function entry<T>(table: Partial<Record<ActionName, T>>, name: ActionName): T | 
 export async function liveAction(db: ServiceClient, name: ActionName, args: ActionArgs): Promise<unknown> {
   const procedure = entry(procedures, name);
   if (procedure) {
-    // Consecutive hourly slots are one call of their own, all or none.
-    const called = name === 'publish_slot' && args.hourly === 'true' ? 'publish_hourly_slots' : name;
+    // An organize form that repeats makes a weekly series, and consecutive hourly
+    // slots are one call of their own (all or none): other procedures, the same answer.
+    const called =
+      name === 'create_meet' && repeats(args)
+        ? 'create_series'
+        : name === 'publish_slot' && args.hourly === 'true'
+          ? 'publish_hourly_slots'
+          : name;
     const data = dataOf(await db.rpc(called, procedure(args)));
     if (answersWithId.has(name) && (typeof data !== 'string' || data === '')) throw new ServiceFault('No id came back.');
     return data;

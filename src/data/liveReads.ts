@@ -11,6 +11,7 @@ import {
   type ConversationKind,
   type DirectConversation,
   type Message,
+  type PlayerCounts,
   type Slot,
   type WorldLists,
   type WorldSnapshot,
@@ -29,30 +30,73 @@ export const snapshotOrder = 'snapshot_order';
 /** The newest messages of a conversation that a chat shows. */
 export const messageLimit = 100;
 
+/**
+ * The tables whose rows others make beyond any count: the snapshot reads the
+ * player's own world of them (`in_world`, a computed column the backend
+ * answers through the tables' keys); what others made is found page by page.
+ */
+export const ownWorldTables: ReadonlySet<string> = new Set(['profiles', 'meets', 'clubs', 'meet_members', 'club_members']);
+
 /** Each booking with what its card shows of the slot, court and venue. */
 // The booking's venue comes with what its card shows (the contact, the address,
 // the cut-off) and its operator, who answers it; the player's name is for that operator.
 export const bookingColumns =
   '*,player_name,slots(starts_at,ends_at,courts(name,venues(id,name,owner_id,address,contact_phone,booking_instructions,cancel_cutoff_hours)))';
 
+/**
+ * What a snapshot reads of each table beyond its own columns: a meet's series
+ * (its days, last day and who joins every week) and a player's marks (paid,
+ * not come: the row rules give them to the player and the organizer only).
+ * A profile's counts are read when its sheet opens (`livePlayerCounts`): counted
+ * for 500 profiles at once they would cost a snapshot many times its read.
+ */
+export const snapshotColumns: Partial<Record<keyof WorldLists, string>> = {
+  bookings: bookingColumns,
+  meets: '*,meet_series(weekdays,last_day,series_members(user_id))',
+  meet_members: '*,meet_marks(paid_at,no_show)',
+};
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** The nested reads laid flat on their rows, as the demo world keeps them. */
+export function flattened(table: keyof WorldLists, rows: unknown): unknown {
+  if (!Array.isArray(rows) || (table !== 'meets' && table !== 'meet_members')) return rows;
+  return rows.map((row: unknown) => {
+    if (!isRecord(row)) return row;
+    if (table === 'meets') {
+      const { meet_series: series, ...meet } = row;
+      if (!isRecord(series)) return meet;
+      const players = Array.isArray(series.series_members) ? series.series_members : [];
+      return {
+        ...meet,
+        series_weekdays: series.weekdays,
+        series_last_day: series.last_day,
+        series_players: players.flatMap((p: unknown) => (isRecord(p) && typeof p.user_id === 'string' ? [p.user_id] : [])),
+      };
+    }
+    const { meet_marks: marks, ...member } = row;
+    const mark = Array.isArray(marks) && isRecord(marks[0]) ? marks[0] : isRecord(marks) ? marks : null;
+    return mark ? { ...member, paid_at: mark.paid_at ?? null, no_show: mark.no_show === true } : member;
+  });
+}
+
 export async function liveSnapshot(db: ServiceClient): Promise<WorldSnapshot> {
   // Beside the tables, so a reload waits no longer for it; it never fails.
   const conversations = liveConversations(db);
   const results = await Promise.all(
-    worldTables.map((table) =>
-      db
-        .from(table)
-        .select(table === 'bookings' ? bookingColumns : '*')
-        .order(snapshotOrder)
-        .limit(snapshotRowLimit),
-    ),
+    worldTables.map((table) => {
+      const read = db.from(table).select(snapshotColumns[table] ?? '*');
+      return (ownWorldTables.has(table) ? read.eq('in_world', true) : read).order(snapshotOrder).limit(snapshotRowLimit);
+    }),
   );
   // In table order, so the first failing table is the one reported. An answer
   // that is not a list is a broken reply, not an empty table: the whole
   // snapshot fails, and the world shown stays as it was.
   const lists: Partial<Record<keyof WorldLists, unknown>> = {};
   results.forEach((result, index) => {
-    lists[worldTables[index] as keyof WorldLists] = listOf(result);
+    const table = worldTables[index] as keyof WorldLists;
+    lists[table] = flattened(table, listOf(result));
   });
   // Rows are checked here, before any screen sees them: a row that cannot be shown is left out.
   const is_admin = await isPlatformAdmin(db);
@@ -67,6 +111,15 @@ async function isPlatformAdmin(db: ServiceClient): Promise<boolean> {
   } catch {
     return false;
   }
+}
+
+const whole = (value: unknown): number | null => (typeof value === 'number' && Number.isInteger(value) && value >= 0 ? value : null);
+
+/** A player's counts of games played and missed, as the database works them out for the caller; none for a profile out of sight. */
+export async function livePlayerCounts(db: ServiceClient, id: string): Promise<PlayerCounts | null> {
+  const [row] = listOf(await db.from('profiles').select('games_played,no_shows').eq('id', id).limit(1));
+  if (!isRecord(row)) return null;
+  return { games_played: whole(row.games_played) ?? 0, no_shows: whole(row.no_shows) };
 }
 
 export async function liveSlots(db: ServiceClient, venue: string): Promise<Slot[]> {

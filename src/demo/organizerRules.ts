@@ -18,6 +18,7 @@ import {
   startedMessage,
   type Rule,
 } from './ruleKit';
+import { editedLengthFee } from './series';
 import { demoUser, type DemoState } from './state';
 import { endMembership, settleWaitlist } from './waitlist';
 
@@ -67,6 +68,7 @@ export const organizerRules = {
       starts_at: startsAt,
       capacity,
       description: field(args, 'description'),
+      ...editedLengthFee(args, meet),
     });
     settleWaitlist(state, meet, at, edit);
     return undefined;

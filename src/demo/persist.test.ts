@@ -7,7 +7,19 @@ import { fixedNow, storedDocument } from './test-fixtures';
 
 // Every action, so that a new rule cannot be left out (the record must name them all).
 const everyAction: Record<KnownAction, ActionArgs[]> = {
-  create_meet: [{ title: 'Doubles', sport: 'Tennis', city: 'Cebu', location: 'Park', starts_at: '2027-01-09 18:00', capacity: '4', description: '' }],
+  create_meet: [
+    { title: 'Doubles', sport: 'Tennis', city: 'Cebu', location: 'Park', starts_at: '2027-01-09 18:00', capacity: '4', description: '' },
+    {
+      title: 'Weekly doubles', sport: 'Tennis', city: 'Cebu', location: 'Park', starts_at: '2027-01-05 19:00', capacity: '4',
+      description: '', length: '1.5', fee: '150', repeat_days: 'Tue', repeat_weeks: '10', repeat_until: '',
+    },
+  ],
+  // The series made above, acted on once its id is known (below).
+  join_series: [],
+  edit_series: [],
+  cancel_series: [],
+  mark_paid: [],
+  mark_attendance: [],
   create_club: [{ name: 'Smashers', sport: 'Badminton', city: 'Cebu', description: 'Hi' }],
   join_meet: [
     { id: 'meet-2', join: 'true' },
@@ -79,6 +91,16 @@ describe('document text', () => {
         check();
       }
     }
+    // The weekly series made above: a player paid, this and later games edited, then cancelled.
+    const game = state.data.meets.find((m) => typeof m.series_id === 'string')!;
+    writer.edit(state.data.meet_members).push({ meet_id: game.id, user_id: 'host-1' });
+    applyAction(state, 'mark_paid', { id: game.id, user: 'host-1', paid: 'true' }, writer.edit);
+    check();
+    const edited = { id: game.id, title: 'Later doubles', sport: 'Tennis', level: 'Open', city: 'Cebu', location: 'Park', capacity: '6', description: '' };
+    applyAction(state, 'edit_series', { ...edited, starts_at: '2027-01-05 20:00', length: '2', fee: '200' }, writer.edit);
+    check();
+    applyAction(state, 'cancel_series', { id: game.id }, writer.edit);
+    check();
     // The held bookings are cancelled and paid, and reserved again after the cancel.
     applyAction(state, 'cancel_hold', { id: bookings[0]! }, writer.edit);
     check();
@@ -114,6 +136,6 @@ describe('document text', () => {
     const reloaded = JSON.parse(JSON.stringify(first));
     reloaded.data.blocks.push({ blocker: 'demo-player', blocked: 'host-1' });
     expect(writer.text(reloaded)).toBe(JSON.stringify(reloaded));
-    expect(Object.keys(JSON.parse(writer.text(reloaded)))).toEqual(['data', 'messages', 'slots', 'removals']);
+    expect(Object.keys(JSON.parse(writer.text(reloaded)))).toEqual(['data', 'messages', 'slots', 'removals', 'series', 'series_members']);
   });
 });

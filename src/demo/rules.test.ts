@@ -59,6 +59,7 @@ describe('create_meet and create_club', () => {
     const club = state.data.clubs[2]!;
     expect(made).toBe(club.id);
     expect(club).toStrictEqual({
+      created_at: expect.any(String),
       id: expect.stringMatching(idPattern),
       owner_id: 'demo-player',
       name: ' Smash Bros ',

@@ -12,6 +12,7 @@ import { bookingRules } from './bookingRules';
 import { directMessage, startConversation } from './directRules';
 import { newId } from './ids';
 import { organizerRules } from './organizerRules';
+import { createSeries, feeOf, lengthOf, seriesRules } from './series';
 import { count, courtKey, field, hourlyTimes, isoTime, refuse, removeWhere, type Edit, type Rule } from './ruleKit';
 import { findSlot, slotAdded } from './slot-index';
 import { demoUser, setOwn, slotsOf, type DemoState } from './state';
@@ -20,9 +21,14 @@ import { block, joinMeet } from './waitlist';
 export type { Edit };
 
 const rules: Record<KnownAction, Rule> = {
-  create_meet(state, args, { edit }) {
+  create_meet(state, args, context) {
+    // An organize form that repeats makes a weekly series.
+    if (field(args, 'repeat_days').trim() !== '') return createSeries(state, args, context);
+    const { edit } = context;
     const startsAt = isoTime(field(args, 'starts_at'));
     const capacity = count(field(args, 'capacity'));
+    const length = lengthOf(args);
+    const fee = feeOf(args);
     const id = newId();
     edit(state.data.meets).push({
       id,
@@ -33,18 +39,22 @@ const rules: Record<KnownAction, Rule> = {
       location: field(args, 'location'),
       starts_at: startsAt,
       capacity,
-      level: 'All levels',
+      level: args.level ?? 'All levels',
       description: field(args, 'description'),
+      // Stated only when chosen, as meets made before lengths and fees are stored.
+      ...(length === null ? {} : { length_minutes: length }),
+      ...(fee > 0 ? { fee_minor: fee } : {}),
     });
     edit(state.data.meet_members).push({ meet_id: id, user_id: demoUser });
     // The new game's id, as the database answers, so the app can open it.
     return id;
   },
 
-  create_club(state, args, { edit }) {
+  create_club(state, args, { at, edit }) {
     const id = newId();
     edit(state.data.clubs).push({
       id,
+      created_at: at,
       owner_id: demoUser,
       name: field(args, 'name'),
       sport: field(args, 'sport'),
@@ -204,6 +214,7 @@ const rules: Record<KnownAction, Rule> = {
 
   ...organizerRules,
   ...bookingRules,
+  ...seriesRules,
 };
 
 const noEdit: Edit = (list) => list;

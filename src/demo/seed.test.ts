@@ -123,6 +123,8 @@ describe('seed world', () => {
       },
       messages: [],
       removals: [],
+      series: [],
+      series_members: [],
       slots: {
         'venue-1': [0, 1, 2, 3].map((i) => slot('venue-1', i, 35000)),
         'venue-2': [0, 1, 2, 3].map((i) => slot('venue-2', i, 25000)),

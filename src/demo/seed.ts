@@ -143,5 +143,7 @@ export function seedState(): DemoState {
     messages: [],
     slots,
     removals: [],
+    series: [],
+    series_members: [],
   };
 }

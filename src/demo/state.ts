@@ -28,6 +28,10 @@ export type DemoState = {
   removals: MeetMember[];
   /** Direct conversations, one per pair of players; absent in documents stored before them. */
   conversations?: DemoConversation[];
+  /** Weekly series: what each next game is made from, and how far they were made. */
+  series: DemoSeries[];
+  /** Players who join every game of a series, first come first in. */
+  series_members: SeriesMember[];
 };
 
 /** One pair's conversation; the two ids in text order, as the database keeps them. */
@@ -38,11 +42,36 @@ const conversationRow = (row: Record<string, unknown>): DemoConversation | null 
     ? (row as DemoConversation)
     : null;
 
+/** A weekly series as the database keeps one: Manila days, the time of day in minutes. */
+export type DemoSeries = {
+  id: string;
+  host_id: string;
+  title: string;
+  sport: string;
+  level: string;
+  city: string;
+  location: string;
+  capacity: number;
+  description: string;
+  length_minutes: number | null;
+  fee_minor: number;
+  weekdays: number[];
+  local_minutes: number;
+  first_day: string;
+  last_day: string;
+  made_through: string;
+};
+
+export type SeriesMember = { series_id: string; user_id: string; joined_at: string };
+
+/** Members a document stored before series lacks. */
+type Later = 'removals' | 'series' | 'series_members' | 'conversations';
+
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** A value that has the members of `DemoState`: the eight lists, a message list, a map of slot lists. */
-function isDemoState(value: unknown): value is Omit<DemoState, 'removals' | 'conversations'> & { removals?: unknown; conversations?: unknown } {
+function isDemoState(value: unknown): value is Omit<DemoState, Later> & Partial<Record<Later, unknown>> {
   if (!isRecord(value)) return false;
   const { data, messages, slots } = value;
   return (
@@ -76,9 +105,7 @@ export function readState(text: string | null | undefined): DemoState | null {
  * written by an older build) is left out rather than taking the screens down
  * on every start of the demo. The next change writes the checked document.
  */
-function checkedState(
-  state: Omit<DemoState, 'removals' | 'conversations'> & { removals?: unknown; conversations?: unknown },
-): DemoState {
+function checkedState(state: Omit<DemoState, Later> & Partial<Record<Later, unknown>>): DemoState {
   const slots: Record<string, Slot[]> = {};
   for (const venueId of Object.keys(state.slots)) setOwn(slots, venueId, readRows(state.slots[venueId], slotRow));
   return {
@@ -89,7 +116,25 @@ function checkedState(
     removals: readRows(state.removals ?? [], meetMemberRow),
     // Only documents that hold conversations carry the member.
     ...(state.conversations === undefined ? {} : { conversations: readRows(state.conversations, conversationRow) }),
+    // A document stored before weekly series has none.
+    series: readRows(state.series ?? [], seriesRow),
+    series_members: readRows(state.series_members ?? [], seriesMemberRow, (row) => `${String(row.series_id)}\u0000${String(row.user_id)}`),
   };
+}
+
+const isDay = (value: unknown) => typeof value === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(value);
+
+function seriesRow(row: Record<string, unknown>): DemoSeries | null {
+  const { id, host_id, weekdays, local_minutes, first_day, last_day, made_through, capacity } = row;
+  const sound =
+    typeof id === 'string' && typeof host_id === 'string' && Array.isArray(weekdays) && weekdays.length > 0 &&
+    weekdays.every((d) => Number.isInteger(d) && d >= 1 && d <= 7) && Number.isInteger(local_minutes) &&
+    Number.isInteger(capacity) && isDay(first_day) && isDay(last_day) && isDay(made_through);
+  return sound ? (row as DemoSeries) : null;
+}
+
+function seriesMemberRow(row: Record<string, unknown>): SeriesMember | null {
+  return typeof row.series_id === 'string' && typeof row.user_id === 'string' && typeof row.joined_at === 'string' ? (row as SeriesMember) : null;
 }
 
 /** The slot list stored under a venue id, never one inherited from Object.prototype. */

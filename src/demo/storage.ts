@@ -38,3 +38,11 @@ export const plainItems = {
   setItem: (key: string, value: string): Promise<void> => AsyncStorage.setItem(key, value),
   removeItem: (key: string): Promise<void> => AsyncStorage.removeItem(key),
 };
+
+export const browseChoiceKey = 'zelmora.browse.v1';
+
+/** Where the browse tabs' last filter is kept on the device. */
+export const browseChoiceStorage: ValueStorage = {
+  read: () => AsyncStorage.getItem(browseChoiceKey),
+  write: (text) => AsyncStorage.setItem(browseChoiceKey, text),
+};

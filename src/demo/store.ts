@@ -6,18 +6,25 @@ import {
   isJoinedRow,
   worldTables,
   type ActionArgs,
+  type Cursor,
+  type FindFilter,
+  type FindKind,
+  type Found,
   type ActionName,
   type ConversationKind,
   type Message,
+  type PlayerCounts,
   type Slot,
   type WorldLists,
   type WorldSnapshot,
 } from '../model';
 
 import { demoConversations, demoDirectMessages } from './directRules';
+import { citiesIn, findIn } from './finding';
 import { createDocumentText } from './persist';
 import { applyAction, type Edit } from './rules';
 import { seedState } from './seed';
+import { needsTopUp, topUpSeries, withSeries } from './series';
 import { demoUser, readState, setOwn, slotsOf, type DemoState } from './state';
 import type { DocumentStorage } from './storage';
 import { changeWaitMs, snapshotWaitMs, wait } from './wait';
@@ -26,7 +33,11 @@ export type DemoStore = {
   snapshot(): Promise<WorldSnapshot>;
   slots(venueId: string): Promise<Slot[]>;
   messages(kind: ConversationKind, id: string): Promise<Message[]>;
+  playerCounts(id: string): Promise<PlayerCounts | null>;
   action(name: ActionName, args: ActionArgs): Promise<string | undefined>;
+  /** One page of what the player finds, as the backend's finding procedures answer it. */
+  find<K extends FindKind>(kind: K, filter: FindFilter, after: Cursor | null): Promise<Found[K][]>;
+  cities(): Promise<string[]>;
   reset(): Promise<void>;
 };
 
@@ -53,19 +64,42 @@ function copy<T>(value: T): T {
  * player, and without who waits for a place in a meet the user does not host
  * (the meet's own count says how many do).
  */
-function view(data: WorldLists): WorldSnapshot {
+function view(state: DemoState): WorldSnapshot {
+  const { data } = state;
   const blocked = new Set(data.blocks.map((row) => row.blocked));
   const hosted = new Set(data.meets.filter((m) => m.host_id === demoUser).map((m) => m.id));
   const shown: WorldLists = {
     ...data,
     meet_members: data.meet_members.filter((row) => isJoinedRow(row) || row.user_id === demoUser || hosted.has(row.meet_id)),
     profiles: data.profiles.filter((p) => !blocked.has(p.id)),
-    meets: data.meets.filter((m) => !blocked.has(m.host_id)),
+    meets: data.meets.filter((m) => !blocked.has(m.host_id)).map((m) => withSeries(state, m)),
     clubs: data.clubs.filter((c) => !blocked.has(c.owner_id)),
   };
   const snapshot = {} as WorldLists;
   for (const table of worldTables) (snapshot as Record<string, unknown>)[table] = copy(shown[table]);
   return snapshot;
+}
+
+/**
+ * What a profile shows of the player's games, as the database counts them:
+ * games played (joined, begun, not called off, not marked absent), and, for
+ * a player in one of the user's own meets, how often they did not come.
+ */
+function countsOf(data: WorldLists, id: string): PlayerCounts {
+  const hosted = new Set(data.meets.filter((m) => m.host_id === demoUser).map((m) => m.id));
+  const now = Date.now();
+  const meets = new Map(data.meets.map((m) => [m.id, m]));
+  let played = 0;
+  let missed = 0;
+  let inMine = false;
+  for (const row of data.meet_members) {
+    if (row.user_id !== id) continue;
+    if (hosted.has(row.meet_id)) inMine = true;
+    if (row.no_show === true) missed += 1;
+    const meet = meets.get(row.meet_id);
+    if (meet && isJoinedRow(row) && Date.parse(meet.starts_at) <= now && !meet.cancelled_at && row.no_show !== true) played += 1;
+  }
+  return { games_played: played, no_shows: inMine && id !== demoUser ? missed : null };
 }
 
 const ignore = () => undefined;
@@ -136,9 +170,11 @@ export function createDemoStore(storage: DocumentStorage): DemoStore {
     async snapshot() {
       await load();
       await wait(snapshotWaitMs);
+      // Weekly series are topped up as weeks pass, as the database's scheduled job does.
+      if (needsTopUp(await load(), Date.now())) await mutate((state, edit) => topUpSeries(state, Date.now(), edit));
       // The cached document as it is after the wait, not as it was when the read began.
       const state = await load();
-      return { ...view(state.data), conversations: demoConversations(state) };
+      return { ...view(state), conversations: demoConversations(state) };
     },
 
     async slots(venueId) {
@@ -146,11 +182,26 @@ export function createDemoStore(storage: DocumentStorage): DemoStore {
       return copy(slotsOf(state, venueId) ?? []);
     },
 
+    async playerCounts(id) {
+      const { data } = await load();
+      if (!data.profiles.some((p) => p.id === id) || data.blocks.some((b) => b.blocked === id)) return null;
+      return countsOf(data, id);
+    },
+
     async messages(kind, id) {
       const state = await load();
       if (kind === 'direct') return copy(demoDirectMessages(state, id));
       const key = `${kind}_id` as const;
       return copy(state.messages.filter((message) => message[key] === id));
+    },
+
+    async find(kind, filter, after) {
+      const state = await load();
+      return copy(findIn(state.data, kind, filter, after, demoUser));
+    },
+
+    async cities() {
+      return citiesIn((await load()).data);
     },
 
     action(name, args) {

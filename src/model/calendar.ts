@@ -3,9 +3,10 @@
 
 import { readDateTime } from './reading';
 import type { Booking, Meet } from './records';
+import { defaultLengthMinutes, meetLength, seriesRule } from './series';
 
-/** A meet states no end; its calendar entry lasts this long. */
-export const meetLengthMinutes = 120;
+/** A meet that states no length lasts this long in the calendar. */
+export const meetLengthMinutes = defaultLengthMinutes;
 
 /** How long before the start the calendar application reminds the player. */
 export const alarmMinutes = 60;
@@ -23,7 +24,28 @@ export type CalendarEvent = {
   description: string;
   /** The app's own address of the meet or booking, when there is one. */
   url?: string;
+  /** A weekly series' rule (RFC 5545 RRULE value); its times are then written in Manila time. */
+  rrule?: string;
 };
+
+/** The zone a series' entry is written in; Manila keeps +08:00 all year. */
+const seriesZone = 'Asia/Manila';
+const seriesZoneLines = [
+  'BEGIN:VTIMEZONE',
+  `TZID:${seriesZone}`,
+  'BEGIN:STANDARD',
+  'DTSTART:19700101T000000',
+  'TZOFFSETFROM:+0800',
+  'TZOFFSETTO:+0800',
+  'TZNAME:PHT',
+  'END:STANDARD',
+  'END:VTIMEZONE',
+];
+
+/** An instant as Manila's local form of the format: 20270112T190000. */
+function manilaTime(at: Date): string {
+  return icsTime(new Date(at.getTime() + 8 * 3_600_000)).replace(/Z$/, '');
+}
 
 /** A stored time as an instant; null when it is missing or cannot be read. */
 export function readInstant(value: unknown): Date | null {
@@ -53,16 +75,19 @@ function describe(body: string, link?: string): string {
 
 /**
  * The calendar entry of a meet, or null when its start cannot be read. A meet
- * that carries a readable end after its start keeps it; any other lasts
- * `meetLengthMinutes`.
+ * that carries a readable end after its start keeps it; any other lasts its
+ * length (two hours when it states none). With `weekly`, a series game's
+ * entry is the whole series from this game on: one entry per series, with its rule.
  */
-export function meetEvent(meet: Meet, link?: string): CalendarEvent | null {
+export function meetEvent(meet: Meet, link?: string, weekly = false): CalendarEvent | null {
   const start = readInstant(meet.starts_at);
   if (!start || !writable(start)) return null;
   const stated = readInstant(meet.ends_at);
-  const end = stated && stated > start ? stated : new Date(start.getTime() + meetLengthMinutes * 60_000);
+  const end = stated && stated > start ? stated : new Date(start.getTime() + meetLength(meet) * 60_000);
+  const rrule = weekly ? seriesRule(meet) : null;
   return {
-    uid: `meet-${meet.id}@${uidDomain}`,
+    ...(rrule ? { rrule } : {}),
+    uid: rrule ? `series-${String(meet.series_id)}@${uidDomain}` : `meet-${meet.id}@${uidDomain}`,
     start,
     end,
     title: text(meet.title) || 'Game',
@@ -155,17 +180,21 @@ export function foldLine(line: string): string {
  */
 export function icsFile(event: CalendarEvent, stamp: Date): string {
   const end = writable(event.end) ? event.end : new Date(lastWritable);
+  // A repeating entry is written in Manila time, so its weekdays are Manila's.
+  const zoned = event.rrule !== undefined;
   const lines = [
     'BEGIN:VCALENDAR',
     'VERSION:2.0',
     'PRODID:-//Zelmora//Zelmora//EN',
     'CALSCALE:GREGORIAN',
     'METHOD:PUBLISH',
+    ...(zoned ? seriesZoneLines : []),
     'BEGIN:VEVENT',
     `UID:${icsText(event.uid)}`,
     `DTSTAMP:${icsTime(stamp)}`,
-    `DTSTART:${icsTime(event.start)}`,
-    end > event.start ? `DTEND:${icsTime(end)}` : '',
+    zoned ? `DTSTART;TZID=${seriesZone}:${manilaTime(event.start)}` : `DTSTART:${icsTime(event.start)}`,
+    end <= event.start ? '' : zoned ? `DTEND;TZID=${seriesZone}:${manilaTime(end)}` : `DTEND:${icsTime(end)}`,
+    zoned ? `RRULE:${event.rrule}` : '',
     `SUMMARY:${icsText(event.title)}`,
     event.location ? `LOCATION:${icsText(event.location)}` : '',
     event.description ? `DESCRIPTION:${icsText(event.description)}` : '',

@@ -9,3 +9,6 @@ export * from './meets';
 export * from './counted';
 export * from './venueBooking';
 export * from './textRule';
+export * from './series';
+export * from './finding';
+export * from './browse';

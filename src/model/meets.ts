@@ -46,3 +46,12 @@ export function promotedMeets(before: WorldSnapshot, after: WorldSnapshot, userI
   );
   return after.meets.filter((meet) => now.has(meet.id));
 }
+
+/**
+ * How many players hold a place in a meet: the count the database keeps on
+ * the meet where the record carries it, else its joined rows at hand.
+ */
+export function playerCount(meet: Meet, joinedRows: number): number {
+  const kept = meet.joined_count;
+  return typeof kept === 'number' && Number.isInteger(kept) && kept >= 0 ? kept : joinedRows;
+}

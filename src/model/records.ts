@@ -25,7 +25,26 @@ export type Meet = {
   cancelled_at?: string | null;
   /** How many players wait for a place; the snapshot shows others who they are only to the organizer. */
   waiting_count?: number;
+  /** How long the game lasts; absent or null for meets stored before lengths (two hours). */
+  length_minutes?: number | null;
+  /** The fee per player in centavos, collected by the organizer outside the app; 0 or absent for none. */
+  fee_minor?: number;
+  /** The weekly series the game belongs to, with its days (1 Monday … 7 Sunday) and last Manila day. */
+  series_id?: string | null;
+  series_weekdays?: number[];
+  series_last_day?: string | null;
+  /** Who joins every game of the series: the player themselves, and everyone for its organizer. */
+  series_players?: string[];
+  /** How many players hold a place, kept by the database beside the meet. */
+  joined_count?: number;
   [extra: string]: unknown;
+};
+
+/** What a player's profile shows of their games, read when their sheet opens. */
+export type PlayerCounts = {
+  games_played: number;
+  /** How often they did not come: only for the organizers of meets they are in, null for everyone else. */
+  no_shows: number | null;
 };
 
 export type Club = {
@@ -68,6 +87,10 @@ export type MeetMember = {
   promoted_at?: string | null;
   /** A waiting player's place in line, 1 for the next one in. */
   waiting_place?: number | null;
+  /** When the organizer marked the player's fee paid; seen by the player and the organizer only. */
+  paid_at?: string | null;
+  /** The organizer's mark that the player did not come; seen by the player and the organizer only. */
+  no_show?: boolean;
   [extra: string]: unknown;
 };
 export type ClubMember = { club_id: string; user_id: string; [extra: string]: unknown };
@@ -204,6 +227,11 @@ export type KnownAction =
   | 'edit_club'
   | 'remove_club_member'
   | 'join_meet'
+  | 'join_series'
+  | 'edit_series'
+  | 'cancel_series'
+  | 'mark_paid'
+  | 'mark_attendance'
   | 'join_club'
   | 'publish_slot'
   | 'reserve_slot'

@@ -51,6 +51,9 @@ export const isWhole =
 const isCapacity = isWhole(2, 200);
 /** A slot's price in centavos: up to ₱100,000. */
 const isPrice = isWhole(0, 10_000_000);
+/** A meet's length in minutes. */
+const isLength = isWhole(30, 720);
+const isWeekday = isWhole(1, 7);
 /** A booking's amount in centavos. */
 const isAmount = isWhole(0, largestInteger);
 /**
@@ -96,7 +99,13 @@ export const profileRow: RowCheck<Profile> = (row) => {
 export const meetRow: RowCheck<Meet> = (row) => {
   if (!all(row, ['id', 'host_id', 'title'], isName) || !isText(row.starts_at) || !isCapacity(row.capacity)) return null;
   // A start text the reader cannot place is kept: the meet shows a fallback for it and is not listed as coming.
-  return mended(row, ['sport', 'city', 'location', 'level', 'description']) as Meet;
+  const meet = mended(row, ['sport', 'city', 'location', 'level', 'description']);
+  // A length or fee outside what the database holds reads as none, and days that are not days as no series.
+  const length = row.length_minutes == null || isLength(row.length_minutes) ? row.length_minutes : null;
+  const fee = row.fee_minor === undefined || isPrice(row.fee_minor) ? row.fee_minor : 0;
+  const days = row.series_weekdays === undefined || (Array.isArray(row.series_weekdays) && row.series_weekdays.every(isWeekday)) ? row.series_weekdays : [];
+  if (length === row.length_minutes && fee === row.fee_minor && days === row.series_weekdays) return meet as Meet;
+  return { ...meet, length_minutes: length, fee_minor: fee, series_weekdays: days } as Meet;
 };
 
 export const clubRow: RowCheck<Club> = (row) => {

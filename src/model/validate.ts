@@ -2,11 +2,38 @@ import { futureTime, futureTimeMessage, horizonMessage, number, startTime, text,
 import type { ActionArgs, ActionName } from './records';
 import { fieldLabel } from './fieldLabels';
 import { readDateTime, readNumber } from './reading';
+import { longestSeriesWeeks, readDay, readWeekdays } from './series';
 
 export { futureTimeMessage, horizonMessage };
 export const slotLengthMessage = 'Slots must last between 1 minute and 12 hours';
 export const hourlyMessage = 'Hourly slots end a whole number of hours after the start, at most 12';
 const longestSlotMs = 43_200_000;
+export const weekdaysMessage = 'Name days such as Tue, Thu';
+export const dayMessage = 'Enter a date as YYYY-MM-DD';
+
+/** Absent or blank text (records made before the field), or what `check` passes. */
+const optional =
+  (check: Check): Check =>
+  (value) =>
+    value === undefined || (typeof value === 'string' && value.trim() === '') ? [] : check(value);
+
+const weekdays: Check = (value) => (typeof value === 'string' && readWeekdays(value) !== null ? [] : [weekdaysMessage]);
+const day: Check = (value) => (typeof value === 'string' && readDay(value) !== null ? [] : [dayMessage]);
+
+/** What a meet states beside its start: its length in hours and its fee in pesos. */
+const lengthAndFee = { length: optional(number(0.5, 12)), fee: optional(number(0, 100000)) };
+
+const meetEdit: Record<string, Check> = {
+  title: text(3, 120),
+  sport: text(2, 60),
+  level: text(2, 60),
+  city: text(2, 100),
+  location: text(3, 200),
+  starts_at: startTime,
+  capacity: number(2, 200, true),
+  description: text(0, 2000),
+  ...lengthAndFee,
+};
 
 // The fields each action's record must hold, checked and reported in this order.
 const rules: Partial<Record<ActionName, Record<string, Check>>> = {
@@ -18,6 +45,10 @@ const rules: Partial<Record<ActionName, Record<string, Check>>> = {
     starts_at: startTime,
     capacity: number(2, 200, true),
     description: text(0, 2000),
+    ...lengthAndFee,
+    repeat_days: optional(weekdays),
+    repeat_weeks: optional(number(1, longestSeriesWeeks, true)),
+    repeat_until: optional(day),
   },
   create_club: {
     name: text(3, 80),
@@ -25,17 +56,10 @@ const rules: Partial<Record<ActionName, Record<string, Check>>> = {
     city: text(2, 100),
     description: text(0, 2000),
   },
-  // An edit checks what organizing checks, and the level the form shows beside it.
-  edit_meet: {
-    title: text(3, 120),
-    sport: text(2, 60),
-    level: text(2, 60),
-    city: text(2, 100),
-    location: text(3, 200),
-    starts_at: startTime,
-    capacity: number(2, 200, true),
-    description: text(0, 2000),
-  },
+  // An edit checks what organizing checks, and the level the form shows beside it;
+  // an edit of this and the later games of a series checks the same.
+  edit_meet: meetEdit,
+  edit_series: meetEdit,
   edit_club: {
     name: text(3, 80),
     sport: text(2, 60),

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { enterDemo, fixedNow, searchFor, seedState } from './demoTesting';
+import { enterDemo, fixedNow, foundSettled, searchFor, seedState } from './demoTesting';
 
 beforeEach(() => {
   jest.useFakeTimers({ now: fixedNow });
@@ -16,6 +16,7 @@ describe('Clubs', () => {
     world.data.club_members.push({ club_id: 'club-1', user_id: 'demo-player' });
     const { main } = await enterDemo(world);
     fireEvent.press(screen.getByRole('tab', { name: 'Clubs' }));
+    await foundSettled();
 
     expect(screen.getByText('Find your crew.')).toBeOnTheScreen();
     expect(screen.getAllByLabelText(/ club logo$/).map((mark) => mark.props.accessibilityLabel)).toEqual([
@@ -36,6 +37,7 @@ describe('Clubs', () => {
   it('opens the club sheet from a card', async () => {
     const { main } = await enterDemo();
     fireEvent.press(screen.getByRole('tab', { name: 'Clubs' }));
+    await foundSettled();
     fireEvent.press(screen.getByText('Shuttle Social'));
     expect(main.current.detail).toEqual({ kind: 'club', id: 'club-2' });
   });
@@ -47,6 +49,7 @@ describe('Courts', () => {
     world.data.venues.push({ ...world.data.venues[1]!, id: 'venue-3', name: 'Unchecked Hall', verified: false });
     await enterDemo(world);
     fireEvent.press(screen.getByRole('tab', { name: 'Courts' }));
+    await foundSettled();
 
     expect(screen.getAllByRole('button', { name: /^View / }).map((card) => card.props.accessibilityLabel)).toEqual([
       'View Northside Courts',
@@ -54,7 +57,7 @@ describe('Courts', () => {
     ]);
     expect(screen.getAllByText('SAMPLE VENUE')).toHaveLength(2);
 
-    searchFor('unchecked');
+    await searchFor('unchecked');
     expect(screen.getByText('Room for something good')).toBeOnTheScreen();
     expect(
       screen.getByText('No verified venues match yet. Venue owners can register from their profile.'),

@@ -1,56 +1,70 @@
-import { memo, useCallback, useMemo } from 'react';
+import { memo, useCallback, useEffect, useRef } from 'react';
 import { Text, View } from 'react-native';
 
-import { useMainOps, useMainSelect } from '../shell/MainContext';
+import { useMainOps } from '../shell/MainContext';
+import { useOpenFound } from '../shell/openFound';
+import { useFinding } from '../shell/useFinding';
 import { TabList } from '../shell/TabList';
-import type { Club } from '../model';
+import { showingLine, type FoundClub } from '../model';
 import { Button, s } from '../ui';
 
-import { useCardFacts } from './cardFacts';
 import { FilteredEmpty } from './FilteredEmpty';
 import { ClubCard } from './ClubCard';
-import { matching } from './listings';
+import { FindFooter } from './FindFooter';
 import { openForm } from './openForm';
 import { SearchBlock } from './SearchBlock';
-import { useBrowseFilter } from './useBrowseFilter';
+import { useBrowseChoice } from './useBrowseFilter';
 
-const clubKey = (club: Club) => club.id;
+const clubKey = (club: FoundClub) => club.id;
 
-/** The Clubs tab: every club that passes the search, one under another, in world order. */
+/** The Clubs tab: the clubs the database finds, newest first, one under another, page by page. */
 export function ClubsBody() {
-  const clubs = useMainSelect((f) => f.world.clubs);
-  const { sportFilter, searchText } = useBrowseFilter();
-  const { clubCounts, clubsJoined, showClub } = useCardFacts();
-  const listed = useMemo(() => matching(clubs, sportFilter, searchText), [clubs, sportFilter, searchText]);
+  const { choice, filter, homeCity, known } = useBrowseChoice();
+  const found = useFinding('clubs', filter, known);
+  const openFound = useOpenFound();
+  // The rows of the moment, so the opener keeps its identity and no card is drawn again for it.
+  const rows = useRef(found.rows);
+  useEffect(() => {
+    rows.current = found.rows;
+  }, [found.rows]);
+  const showClub = useCallback(
+    (id: string) => {
+      const club = rows.current.find((row) => row.id === id);
+      openFound('club', id, club ? { clubs: [club] } : {});
+    },
+    [openFound],
+  );
   const card = useCallback(
-    (club: Club) => (
-      <ClubCard
-        key={club.id}
-        club={club}
-        count={clubCounts.get(club.id) ?? 0}
-        joined={clubsJoined.has(club.id)}
-        onOpen={showClub}
-      />
+    (club: FoundClub) => (
+      <ClubCard key={club.id} club={club} count={club.member_count} joined={club.is_member} onOpen={showClub} />
     ),
-    [clubCounts, clubsJoined, showClub],
+    [showClub],
   );
 
   return (
     <TabList
-      header={<ClubsHead />}
-      empty={<FilteredEmpty title="Your crew starts here" detail="Create a club for your sport and invite people to join." />}
-      items={listed}
+      header={<ClubsHead line={showingLine('Clubs', choice, homeCity)} />}
+      empty={
+        found.loading ? (
+          <FindFooter loading ended={false} count={0} endLine="" />
+        ) : (
+          <FilteredEmpty title="Your crew starts here" detail="Create a club for your sport and invite people to join." />
+        )
+      }
+      items={found.rows}
       columns={1}
       keyOf={clubKey}
       card={card}
       headerHeight={330}
       rowHeight={130}
       gap={16}
+      footer={<FindFooter loading={found.loading} ended={found.ended} count={found.rows.length} endLine="That’s every club for now." />}
+      onEnd={found.more}
     />
   );
 }
 
-const ClubsHead = memo(function ClubsHead() {
+const ClubsHead = memo(function ClubsHead({ line }: { line: string }) {
   const { set } = useMainOps();
   return (
     <View>
@@ -64,7 +78,7 @@ const ClubsHead = memo(function ClubsHead() {
         <Button title="Create club" secondary onPress={() => openForm(set, 'create_club')} />
       </View>
       <SearchBlock />
-      <View style={{ height: 12 }} />
+      <Text style={[s.muted, { marginTop: 12 }]}>{line}</Text>
     </View>
   );
 });

@@ -1,55 +1,72 @@
-import { memo, useCallback, useMemo } from 'react';
+import { memo, useCallback, useEffect, useRef } from 'react';
 import { Text, View } from 'react-native';
 
 import { useMainSelect, useWideLayout } from '../shell/MainContext';
+import { useOpenFound } from '../shell/openFound';
+import { useFinding } from '../shell/useFinding';
 import { TabList } from '../shell/TabList';
-import type { Venue } from '../model';
+import { showingLine, type FoundVenue } from '../model';
 import { s } from '../ui';
 
-import { useCardFacts } from './cardFacts';
 import { FilteredEmpty } from './FilteredEmpty';
-import { matching, verifiedVenues } from './listings';
+import { FindFooter } from './FindFooter';
 import { SearchBlock } from './SearchBlock';
-import { useBrowseFilter } from './useBrowseFilter';
+import { useBrowseChoice } from './useBrowseFilter';
 import { VenueCard } from './VenueCard';
 
-const venueKey = (venue: Venue) => venue.id;
+const venueKey = (venue: FoundVenue) => venue.id;
 
-/** The Courts tab: the verified venues that pass the search, in world order. */
+/** The Courts tab: the verified venues the database finds, by name, page by page. */
 export function CourtsBody() {
-  const venues = useMainSelect((f) => f.world.venues);
   const demoMode = useMainSelect((f) => f.demoMode);
-  const { sportFilter, searchText } = useBrowseFilter();
+  const { choice, filter, homeCity, known } = useBrowseChoice();
   const wide = useWideLayout();
-  const { showVenue } = useCardFacts();
-  const verified = useMemo(() => verifiedVenues(venues), [venues]);
-  const listed = useMemo(() => matching(verified, sportFilter, searchText), [verified, sportFilter, searchText]);
+  const found = useFinding('venues', filter, known);
+  const openFound = useOpenFound();
+  // The rows of the moment, so the opener keeps its identity and no card is drawn again for it.
+  const rows = useRef(found.rows);
+  useEffect(() => {
+    rows.current = found.rows;
+  }, [found.rows]);
+  const showVenue = useCallback(
+    (id: string) => {
+      const venue = rows.current.find((row) => row.id === id);
+      openFound('venue', id, venue ? { venues: [venue] } : {});
+    },
+    [openFound],
+  );
   const card = useCallback(
-    (venue: Venue) => <VenueCard key={venue.id} venue={venue} demoMode={demoMode} wide={wide} onOpen={showVenue} />,
+    (venue: FoundVenue) => <VenueCard key={venue.id} venue={venue} demoMode={demoMode} wide={wide} onOpen={showVenue} />,
     [demoMode, wide, showVenue],
   );
 
   return (
     <TabList
-      header={<CourtsHead />}
+      header={<CourtsHead line={showingLine('Courts', choice, homeCity)} />}
       empty={
-        <FilteredEmpty
-          title="Room for something good"
-          detail="No verified venues match yet. Venue owners can register from their profile."
-        />
+        found.loading ? (
+          <FindFooter loading ended={false} count={0} endLine="" />
+        ) : (
+          <FilteredEmpty
+            title="Room for something good"
+            detail="No verified venues match yet. Venue owners can register from their profile."
+          />
+        )
       }
-      items={listed}
+      items={found.rows}
       columns={wide ? 2 : 1}
       keyOf={venueKey}
       card={card}
       headerHeight={330}
       rowHeight={360}
       gap={10}
+      footer={<FindFooter loading={found.loading} ended={found.ended} count={found.rows.length} endLine="That’s every court for now." />}
+      onEnd={found.more}
     />
   );
 }
 
-const CourtsHead = memo(function CourtsHead() {
+const CourtsHead = memo(function CourtsHead({ line }: { line: string }) {
   return (
     <View>
       <View style={{ gap: 10 }}>
@@ -61,7 +78,7 @@ const CourtsHead = memo(function CourtsHead() {
       </View>
       <SearchBlock />
       {/* The list stands a section below the search, as on the other tabs. */}
-      <View style={{ height: 12 }} />
+      <Text style={[s.muted, { marginTop: 12 }]}>{line}</Text>
     </View>
   );
 });

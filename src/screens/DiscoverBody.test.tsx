@@ -3,7 +3,7 @@ import { Dimensions } from 'react-native';
 
 import { colors } from '../ui';
 
-import { cardLabels, enterDemo, fixedNow, meetOf, searchFor, seedState } from './demoTesting';
+import { cardLabels, enterDemo, fixedNow, foundSettled, meetOf, searchFor, seedState } from './demoTesting';
 
 beforeEach(() => {
   jest.useFakeTimers({ now: fixedNow });
@@ -15,7 +15,7 @@ afterEach(() => {
 const search = () => screen.getByLabelText('Search by name or city');
 
 describe('Discover', () => {
-  it('lists only meets still to come, by start time, with their count', async () => {
+  it('lists only meets still to come, by start time, and says what it shows', async () => {
     const world = seedState();
     world.data.meets.push(
       meetOf('past', { title: 'Yesterday’s rally', starts_at: '2027-01-03T10:00:00.000Z' }),
@@ -31,19 +31,19 @@ describe('Discover', () => {
       'View Shuttle, sweat & good company',
       'View Morning hoops, all levels',
     ]);
-    expect(screen.getByText('4 sessions')).toBeOnTheScreen();
+    expect(screen.getByText('Games in all cities')).toBeOnTheScreen();
+    expect(screen.getByText('That’s every game for now.')).toBeOnTheScreen();
   });
 
-  it('says sessions for one meet and shows the empty state for none', async () => {
+  it('says what a search shows and shows the empty state for none', async () => {
     await enterDemo();
-    searchFor('hoops');
+    await searchFor('hoops');
     expect(cardLabels()).toEqual(['View Morning hoops, all levels']);
-    expect(screen.getByText('1 session')).toBeOnTheScreen();
+    expect(screen.getByText('Games in all cities · “hoops”')).toBeOnTheScreen();
 
-    // A trailing space only matches where the joined title and city have one.
-    searchFor('city ');
+    // Words match anywhere, in any order; every one must.
+    await searchFor('hoops mandaue');
     expect(cardLabels()).toEqual([]);
-    expect(screen.getByText('0 sessions')).toBeOnTheScreen();
     expect(screen.getByText('Be the first to rally')).toBeOnTheScreen();
     expect(
       screen.getByText('No upcoming games match yet. Organize one and bring your community together.'),
@@ -54,7 +54,7 @@ describe('Discover', () => {
     await enterDemo();
     const card = screen.getByRole('button', { name: 'View Shuttle, sweat & good company' });
     expect(within(card).getByText('BADMINTON')).toBeOnTheScreen();
-    expect(within(card).getByText('Jan 6, 7:00 PM · Mandaue')).toBeOnTheScreen();
+    expect(within(card).getByText('Jan 6, 7:00 PM · 2 hours · Mandaue')).toBeOnTheScreen();
     expect(within(card).getByText('Beginner friendly')).toBeOnTheScreen();
     expect(within(card).getByText('1/8 players')).toHaveStyle({ color: colors.primary });
     expect(within(card).getByLabelText(/^Badminton players/)).toBeOnTheScreen();
@@ -105,6 +105,7 @@ describe('Discover', () => {
     const { main } = await enterDemo();
     act(() => main.current.set({ noticeMessage: 'Saved.' }));
     fireEvent.press(screen.getByRole('button', { name: 'Find a court →' }));
+    await foundSettled();
     expect(screen.getByRole('tab', { selected: true, name: 'Courts' })).toBeOnTheScreen();
     expect(screen.getByText('Book your court.')).toBeOnTheScreen();
     expect(screen.queryByText('Saved.')).toBeNull();
@@ -130,6 +131,7 @@ describe('card widths', () => {
     act(() => Dimensions.set({ window: { ...original, width } }));
     expect(screen.getByRole('button', { name: 'View Morning hoops, all levels' })).toHaveStyle({ width: cardWidth });
     fireEvent.press(screen.getByRole('tab', { name: 'Courts' }));
+    await foundSettled();
     expect(screen.getByRole('button', { name: 'View The Rally Hall' })).toHaveStyle({ width: cardWidth });
   });
 });
@@ -140,14 +142,22 @@ describe('the search block across the tabs', () => {
     fireEvent.changeText(search(), 'mandaue');
     fireEvent.press(screen.getByRole('tab', { name: 'Courts' }));
     expect(search()).toHaveDisplayValue('mandaue');
+    await act(async () => {
+      jest.advanceTimersByTime(300);
+    });
+    await foundSettled();
     expect(cardLabels()).toEqual(['View The Rally Hall']);
   });
 
   it('shows a search text set elsewhere in the main state', async () => {
     const { main } = await enterDemo();
-    searchFor('hoops');
+    await searchFor('hoops');
     act(() => main.current.set({ searchText: 'mandaue' }));
     expect(search()).toHaveDisplayValue('mandaue');
+    await act(async () => {
+      jest.advanceTimersByTime(300);
+    });
+    await foundSettled();
     expect(cardLabels()).toEqual(['View Shuttle, sweat & good company']);
   });
 
@@ -157,7 +167,7 @@ describe('the search block across the tabs', () => {
     world.data.venues.push({ ...world.data.venues[0]!, id: 'venue-9', name: 'Hidden Courts', verified: false });
     await enterDemo(world);
 
-    searchFor('CEBU');
+    await searchFor('CEBU');
     expect(cardLabels()).toEqual([
       'View A little pickleball after work',
       'View Tennis at dawn',
@@ -165,23 +175,27 @@ describe('the search block across the tabs', () => {
     ]);
 
     fireEvent.press(screen.getByRole('tab', { name: 'Courts' }));
+    await foundSettled();
     expect(search()).toHaveDisplayValue('CEBU');
     expect(cardLabels()).toEqual(['View Northside Courts']);
     expect(screen.getByText('SAMPLE VENUE')).toBeOnTheScreen();
 
     fireEvent.press(screen.getByRole('button', { name: 'Tennis' }));
+    await foundSettled();
     expect(screen.getByRole('button', { name: 'Tennis', selected: true })).toBeOnTheScreen();
     expect(screen.getByText('Room for something good')).toBeOnTheScreen();
 
     fireEvent.press(screen.getByRole('tab', { name: 'Discover' }));
+    await foundSettled();
     expect(screen.getByRole('button', { name: 'Tennis', selected: true })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'All sports', selected: false })).toBeOnTheScreen();
     expect(cardLabels()).toEqual(['View Tennis at dawn']);
 
     fireEvent.press(screen.getByRole('tab', { name: 'Clubs' }));
+    await foundSettled();
     expect(screen.getByText('Your crew starts here')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'All sports' }));
-    searchFor('rally cebu');
+    await searchFor('rally cebu');
     expect(screen.getByText('The Weekend Rally')).toBeOnTheScreen();
     expect(screen.queryByText('Shuttle Social')).toBeNull();
   });

@@ -1,70 +1,83 @@
-import { memo, useCallback, useMemo } from 'react';
+import { memo, useCallback, useEffect, useRef } from 'react';
 import { Text, View } from 'react-native';
 
 import { useMainOps, useMainSelect, useWideLayout } from '../shell/MainContext';
 import { TabList } from '../shell/TabList';
 import { myProfileOf } from '../shell/useMain';
-import { counted, isCancelled, type Meet } from '../model';
+import { useOpenFound } from '../shell/openFound';
+import { useFinding } from '../shell/useFinding';
+import { showingLine, type FoundMeet } from '../model';
 import { Button, colors, Icon, s, tints } from '../ui';
 
-import { useCardFacts } from './cardFacts';
 import { FilteredEmpty } from './FilteredEmpty';
-import { keptMatching, upcomingMeets } from './listings';
+import { FindFooter } from './FindFooter';
 import { MeetCard } from './MeetCard';
 import { openForm } from './openForm';
 import { SearchBlock } from './SearchBlock';
-import { useBrowseFilter } from './useBrowseFilter';
+import { useBrowseChoice } from './useBrowseFilter';
 
-const meetKey = (meet: Meet) => meet.id;
+const meetKey = (meet: FoundMeet) => meet.id;
 
-/** The Discover tab: a greeting, the hero, the search block and the games still to come. */
+/** The Discover tab: a greeting, the hero, the search block and the games the database finds, page by page. */
 export function DiscoverBody() {
-  const meets = useMainSelect((f) => f.world.meets);
-  const { sportFilter, searchText } = useBrowseFilter();
+  const { choice, filter, homeCity, known } = useBrowseChoice();
   const wide = useWideLayout();
-  const { meetCounts, meetsJoined, showMeet } = useCardFacts();
-  // Sorting waits for a new world; a keystroke only filters what is already in order.
-  // A meet called off stays in view only for its own players, with its badge.
-  const upcoming = useMemo(
-    () => upcomingMeets(meets).filter((meet) => !isCancelled(meet) || meetsJoined.has(meet.id)),
-    [meets, meetsJoined],
+  const found = useFinding('meets', filter, known);
+  const openFound = useOpenFound();
+  // The rows of the moment, so the opener keeps its identity and no card is drawn again for it.
+  const rows = useRef(found.rows);
+  useEffect(() => {
+    rows.current = found.rows;
+  }, [found.rows]);
+  const showMeet = useCallback(
+    (id: string) => {
+      const meet = rows.current.find((row) => row.id === id);
+      openFound('meet', id, meet ? { meets: [meet] } : {});
+    },
+    [openFound],
   );
-  const listed = useMemo(() => keptMatching(upcoming, sportFilter, searchText), [upcoming, sportFilter, searchText]);
   const card = useCallback(
-    (meet: Meet) => (
+    (meet: FoundMeet) => (
       <MeetCard
         key={meet.id}
         meet={meet}
-        count={meetCounts.get(meet.id) ?? 0}
-        joined={meetsJoined.has(meet.id)}
+        count={meet.joined_count}
+        joined={meet.my_status === 'joined'}
         wide={wide}
         onOpen={showMeet}
       />
     ),
-    [meetCounts, meetsJoined, wide, showMeet],
+    [wide, showMeet],
   );
 
   return (
     <TabList
-      header={<DiscoverHead count={listed.length} />}
+      header={<DiscoverHead line={showingLine('Games', choice, homeCity)} />}
       empty={
-        <FilteredEmpty
-          title="Be the first to rally"
-          detail="No upcoming games match yet. Organize one and bring your community together."
-        />
+        found.loading ? (
+          <FindFooter loading ended={false} count={0} endLine="" />
+        ) : (
+          <FilteredEmpty
+            title="Be the first to rally"
+            detail="No upcoming games match yet. Organize one and bring your community together."
+            dates
+          />
+        )
       }
-      items={listed}
+      items={found.rows}
       columns={wide ? 2 : 1}
       keyOf={meetKey}
       card={card}
       headerHeight={600}
       rowHeight={360}
       gap={10}
+      footer={<FindFooter loading={found.loading} ended={found.ended} count={found.rows.length} endLine="That’s every game for now." />}
+      onEnd={found.more}
     />
   );
 }
 
-const DiscoverHead = memo(function DiscoverHead({ count }: { count: number }) {
+const DiscoverHead = memo(function DiscoverHead({ line }: { line: string }) {
   const name = useMainSelect((f) => myProfileOf(f)?.display_name);
   const { set } = useMainOps();
   return (
@@ -95,13 +108,13 @@ const DiscoverHead = memo(function DiscoverHead({ count }: { count: number }) {
         </View>
       </View>
 
-      <SearchBlock />
+      <SearchBlock meets />
 
       <View style={[s.between, { marginTop: 28 }]}>
         <Text style={s.h2} accessibilityRole="header">
           Good games ahead
         </Text>
-        <Text style={s.muted}>{counted(count, 'session')}</Text>
+        <Text style={[s.muted, s.shrink]}>{line}</Text>
       </View>
     </View>
   );

@@ -52,7 +52,12 @@ describe('the fields of each form', () => {
         'Meeting place',
         'Starts',
         'Maximum players (including you)',
+        'Length (hours)',
+        'Fee per player (PHP)',
         'What should people know?',
+        'Repeat weekly on (e.g. Tue, Thu)',
+        'For how many weeks',
+        'Or until (YYYY-MM-DD)',
       ],
       'Save',
     ],
@@ -82,7 +87,7 @@ describe('the fields of each form', () => {
     // The pickers' buttons of a date and time field are that field's own.
     const others = screen
       .getAllByRole('button')
-      .filter((b) => !sports.has(b.props.accessibilityLabel) && !/^Choose (day|time) · /.test(b.props.accessibilityLabel));
+      .filter((b) => !sports.has(b.props.accessibilityLabel) && !/^(Choose (day|time) · |Level: )/.test(b.props.accessibilityLabel));
     expect(others.map((b) => b.props.accessibilityLabel)).toEqual([button]);
   });
 

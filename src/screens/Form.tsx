@@ -9,7 +9,7 @@ import { Button, colors, DateTimeField, Field, s } from '../ui';
 
 import { dateTimeKeys, formValues, keyboardOf, labelOf, multilineKeys, withDefaults } from './formFields';
 import { BookingModeChooser } from './BookingModeChooser';
-import { FormSportChooser } from './FormSportChooser';
+import { FormLevelChooser, FormSportChooser } from './FormSportChooser';
 import { CourtChooser, HourlyChooser } from './SlotFormParts';
 
 type Props = {
@@ -108,6 +108,8 @@ export function Form({ name, initial, choices = [], save, busy }: Props) {
             <FormSportChooser value={values[key] ?? ''} onChange={put(key)} />
           ) : key === 'booking_mode' ? (
             <BookingModeChooser value={values[key] ?? ''} onChange={put(key)} />
+          ) : key === 'level' && name === 'create_meet' ? (
+            <FormLevelChooser value={values[key] ?? ''} onChange={put(key)} />
           ) : dateTimeKeys.has(key) ? (
             <DateTimeField label={labelOf(key) ?? key} value={values[key] ?? ''} onChangeText={put(key)} />
           ) : (

@@ -159,7 +159,7 @@ describe('a fresh form', () => {
     act(() => openForm(main.current.set, 'create_meet'));
     expect(screen.getByLabelText('Meet title').props.value).toBe('');
     expect(screen.getByLabelText('Maximum players (including you)').props.value).toBe('8');
-    expect(sheet().getByRole('button', { selected: true })).toHaveAccessibleName('Badminton');
+    expect(sheet().getAllByRole('button', { selected: true }).map((b) => b.props.accessibilityLabel)).toEqual(['Badminton', 'Level: All levels']);
     expect(alerts()).toEqual([]);
 
     type([['Meet title', 'Again']]);

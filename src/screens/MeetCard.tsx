@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { clipText, isCancelled, shortTextLines, type Meet } from '../model';
+import { clipText, feeLine, isCancelled, lengthText, meetLength, seriesDays, shortTextLines, type Meet } from '../model';
 import { colors, Icon, s, tints, type IconName } from '../ui';
 import { SportPhoto } from '../ui/SportPhoto';
 
@@ -51,6 +51,11 @@ export const MeetCard = memo(function MeetCard({ meet, count, joined, wide, onOp
           <View style={s.badge}>
             <Text style={s.badgeText}>{meet.sport.toUpperCase()}</Text>
           </View>
+          {seriesDays(meet) ? (
+            <View style={s.badge}>
+              <Text style={s.badgeText}>WEEKLY</Text>
+            </View>
+          ) : null}
           {isCancelled(meet) ? (
             <View style={[s.badge, { backgroundColor: tints.errorGround }]}>
               <Text style={[s.badgeText, { color: colors.red }]}>Cancelled</Text>
@@ -63,8 +68,9 @@ export const MeetCard = memo(function MeetCard({ meet, count, joined, wide, onOp
         {clipText(meet.title)}
       </Text>
       <Text style={s.muted}>
-        {startText(meet.starts_at)} · {meet.city}
+        {startText(meet.starts_at)} · {lengthText(meetLength(meet))} · {meet.city}
       </Text>
+      {feeLine(meet) ? <Text style={s.muted}>{feeLine(meet)}</Text> : null}
       <View style={s.line} />
       <View style={s.between}>
         <Text style={s.muted}>{meet.level}</Text>

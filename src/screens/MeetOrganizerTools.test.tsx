@@ -51,7 +51,7 @@ describe('the organizer’s sheet', () => {
     await waitFor(() => expect(main.current.detail).toEqual({ kind: 'meet', id: 'own' }));
     expect(main.current.noticeMessage).toBe('Saved.');
     act(() => main.current.set({ detail: null }));
-    expect(within(button('View Alex’s doubles')).getByText('Jan 7, 7:30 PM · Cebu City')).toBeOnTheScreen();
+    expect(within(button('View Alex’s doubles')).getByText('Jan 7, 7:30 PM · 2 hours · Cebu City')).toBeOnTheScreen();
   });
 
   it('shows a refused edit under the fields, with what was typed', async () => {

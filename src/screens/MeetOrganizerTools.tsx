@@ -1,7 +1,7 @@
 import { Text } from 'react-native';
 
 import { useMainState } from '../shell/MainContext';
-import { isCancelled, localTimeText, type ActionArgs, type Meet } from '../model';
+import { isCancelled, localTimeText, meetLength, seriesDays, type ActionArgs, type Meet } from '../model';
 import { Button, confirm, s } from '../ui';
 
 import { hasStarted } from './listings';
@@ -18,6 +18,8 @@ export function meetInitial(meet: Meet): ActionArgs {
     location: meet.location,
     starts_at: localTimeText(meet.starts_at),
     capacity: String(meet.capacity),
+    length: String(meetLength(meet) / 60),
+    fee: meet.fee_minor ? String(meet.fee_minor / 100) : '',
     description: meet.description,
     id: meet.id,
   };
@@ -36,13 +38,27 @@ export function MeetOrganizerTools({ meet }: { meet: Meet }) {
     if (sure) await run(() => change('cancel_meet', { id: meet.id }));
   };
 
+  const cancelLater = async () => {
+    const sure = await confirm({
+      title: 'Cancel this and later games?',
+      message: 'This game and every later one of the series are called off, and no more are made. Earlier games go ahead.',
+      action: 'Cancel games',
+    });
+    if (sure) await run(() => change('cancel_series', { id: meet.id }));
+  };
+  const series = seriesDays(meet) !== null;
+
   return (
     <>
       <Text style={s.muted}>You organize this meet.</Text>
       {open ? (
         <>
-          <Button title="Edit meet" secondary busy={busy} onPress={() => openForm(set, 'edit_meet', meetInitial(meet))} />
-          <Button title="Cancel meet" secondary busy={busy} onPress={() => void cancel()} />
+          <Button title={series ? 'Edit this game' : 'Edit meet'} secondary busy={busy} onPress={() => openForm(set, 'edit_meet', meetInitial(meet))} />
+          {series ? (
+            <Button title="Edit this and later games" secondary busy={busy} onPress={() => openForm(set, 'edit_series', meetInitial(meet))} />
+          ) : null}
+          <Button title={series ? 'Cancel this game' : 'Cancel meet'} secondary busy={busy} onPress={() => void cancel()} />
+          {series ? <Button title="Cancel this and later games" secondary busy={busy} onPress={() => void cancelLater()} /> : null}
         </>
       ) : null}
     </>

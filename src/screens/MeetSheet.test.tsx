@@ -35,7 +35,7 @@ describe('the meet sheet', () => {
     await screen.findByRole('button', { name: 'Close details' });
 
     expect(screen.getByText('Badminton · Beginner friendly')).toBeOnTheScreen();
-    expect(screen.getByText('Jan 6, 7:00 PM')).toBeOnTheScreen();
+    expect(screen.getByText('Jan 6, 7:00 PM · 2 hours')).toBeOnTheScreen();
     expect(screen.getByText('Sample venue · The Rally Hall · Mandaue')).toBeOnTheScreen();
     expect(screen.getByText('Easygoing games with time for warm-up. New players are welcome.')).toBeOnTheScreen();
     expect(screen.getByText('Players · 1/8')).toBeOnTheScreen();
@@ -112,7 +112,7 @@ describe('the meet sheet', () => {
     world.data.meets.push(meetOf('odd', { title: 'Some day', starts_at: 'soon' }));
     const { main } = await enterDemo(world);
     await showSheet(main, { kind: 'meet', id: 'odd' });
-    expect(screen.getByText('Time unavailable')).toBeOnTheScreen();
+    expect(screen.getByText('Time unavailable · 2 hours')).toBeOnTheScreen();
     expect(button('Join this game')).toBeEnabled();
   });
 

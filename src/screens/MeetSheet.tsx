@@ -2,7 +2,7 @@ import { Text, View } from 'react-native';
 
 import { useMainState } from '../shell/MainContext';
 import { offerReminders } from '../shell/reminders';
-import { isCancelled, isJoinedRow } from '../model';
+import { feeLine, isCancelled, isJoinedRow, joinsEveryWeek, lengthText, meetLength, playerCount, seriesText } from '../model';
 import { meetEvent } from '../model/calendar';
 import { linkTo } from '../model/linkTo';
 import { goingTo } from '../model/reminders';
@@ -11,10 +11,11 @@ import { SportPhoto } from '../ui/SportPhoto';
 
 import { CalendarButton } from './CalendarButton';
 import { hasStarted } from './listings';
+import { MeetMarks } from './MeetMarks';
 import { MeetOrganizerTools } from './MeetOrganizerTools';
 import { PlaceLink } from './PlaceLink';
 import { PlayerRow, playerName } from './PlayerRow';
-import { leaveMeetQuestion, removePlayerQuestion } from './questions';
+import { leaveMeetQuestion, removePlayerQuestion, stopWeeklyQuestion } from './questions';
 import { ShareButton } from './ShareButton';
 import { meetShare } from './shareText';
 import { startText } from './startText';
@@ -27,11 +28,24 @@ export function MeetSheet() {
   const joined = joinedMeet(meet.id);
   const players = world.meet_members.filter((row) => row.meet_id === meet.id && isJoinedRow(row));
   const waiting = world.meet_members.find((row) => row.meet_id === meet.id && row.user_id === userId && !isJoinedRow(row));
-  const full = players.length >= meet.capacity;
+  const count = playerCount(meet, players.length);
+  const full = count >= meet.capacity;
   const organizer = meet.host_id === userId;
   const cancelled = isCancelled(meet);
   // Nobody joins or leaves a game that has begun (its roster is fixed), nor joins one called off.
   const locked = hasStarted(meet.starts_at) || (cancelled && !joined);
+  const repeats = seriesText(meet);
+  const fee = feeLine(meet);
+  const everyWeek = userId !== undefined && joinsEveryWeek(meet, userId);
+  const mine = world.meet_members.find((row) => row.meet_id === meet.id && row.user_id === userId && isJoinedRow(row));
+
+  const joinEveryWeek = async () => {
+    if (everyWeek && !(await confirm(stopWeeklyQuestion))) return;
+    void run(async () => {
+      await change('join_series', { id: String(meet.series_id), join: everyWeek ? 'false' : 'true' });
+      if (!everyWeek) void offerReminders();
+    });
+  };
 
   const joinOrLeave = async () => {
     if (joined && !(await confirm(leaveMeetQuestion(meet.title)))) return;
@@ -60,7 +74,14 @@ export function MeetSheet() {
         </Text>
       </View>
       <Text style={s.h1}>{meet.title}</Text>
-      <Text style={s.body}>{startText(meet.starts_at)}</Text>
+      <Text style={s.body}>
+        {startText(meet.starts_at)} · {lengthText(meetLength(meet))}
+      </Text>
+      {repeats ? <Text style={s.body}>{repeats}</Text> : null}
+      {fee ? <Text style={s.body}>{fee}</Text> : null}
+      {fee && mine && !organizer ? (
+        <Text style={s.body}>{typeof mine.paid_at === 'string' ? 'The organizer marked you paid ☑' : 'Not marked paid yet'}</Text>
+      ) : null}
       <PlaceLink place={`${meet.location} · ${meet.city}`} />
       <Text style={s.body}>{meet.description}</Text>
       <Text style={s.muted}>
@@ -98,7 +119,17 @@ export function MeetSheet() {
           onPress={() => void joinOrLeave()}
         />
       )}
-      {goingTo(world, meet, userId) ? <CalendarButton event={meetEvent(meet, linkTo('meet', meet.id))} /> : null}
+      {repeats && !organizer && !locked && !cancelled ? (
+        <Button
+          title={everyWeek ? 'Stop joining every week' : 'Join every week'}
+          secondary={everyWeek}
+          busy={busy}
+          onPress={() => void joinEveryWeek()}
+        />
+      ) : null}
+      {goingTo(world, meet, userId) ? (
+        <CalendarButton event={meetEvent(meet, linkTo('meet', meet.id), organizer || everyWeek)} />
+      ) : null}
       {joined ? (
         <Button
           title="Open game chat"
@@ -107,7 +138,7 @@ export function MeetSheet() {
       ) : null}
       <ShareButton shared={meetShare(meet)} />
       <Text style={s.h2} accessibilityRole="header">
-        Players · {players.length}/{meet.capacity}
+        Players · {count}/{meet.capacity}
       </Text>
       {players.map((row, index) => {
         const name = playerName(world.profiles, row.user_id);
@@ -124,6 +155,7 @@ export function MeetSheet() {
         );
       })}
       <WaitlistBlock meet={meet} />
+      {organizer ? <MeetMarks meet={meet} /> : null}
     </>
   );
 }

@@ -24,9 +24,21 @@ export function blockedNoticeFor(leftGames: readonly string[], removedFrom: read
   return parts.join(' ');
 }
 
+/** How many games a player has played, as their profile says it. */
+export function gamesPlayedText(count: unknown): string {
+  const played = typeof count === 'number' && Number.isInteger(count) && count > 0 ? count : 0;
+  return played === 1 ? '1 game played' : `${played} games played`;
+}
+
+/** What an organizer of a meet the player is in reads of the games they missed. */
+export function noShowsText(count: number): string {
+  if (count === 0) return 'Came to every game they joined · shown to you as their organizer';
+  return `Did not come ${count === 1 ? 'once' : `${count} times`} · shown to you as their organizer`;
+}
+
 /** Another player's public profile, where they are reported or blocked; one's own shows the profile only. */
 export function PlayerSheet() {
-  const { openProfile: profile, userId, busy, world, detail, set, run, change } = useMainState();
+  const { openProfile: profile, userId, busy, world, detail, set, run, change, playerCounts } = useMainState();
   if (!profile) return null;
   const { id } = profile;
   // A row the backend left without a value shows as empty rather than taking the sheet down.
@@ -67,6 +79,10 @@ export function PlayerSheet() {
         {profile.city ?? ''} · {sports}
       </Text>
       <Text style={s.body}>{profile.bio}</Text>
+      {playerCounts ? <Text style={s.muted}>{gamesPlayedText(playerCounts.games_played)}</Text> : null}
+      {typeof playerCounts?.no_shows === 'number' && id !== userId ? (
+        <Text style={s.muted}>{noShowsText(playerCounts.no_shows)}</Text>
+      ) : null}
       {id !== userId ? (
         <View style={{ gap: 12 }}>
           {blocked ? null : <Button title="Message" busy={busy} onPress={() => void message()} />}

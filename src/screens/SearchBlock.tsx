@@ -5,6 +5,7 @@ import { useMainOps, useMainSelect } from '../shell/MainContext';
 import { sports } from '../model';
 import { Field, s } from '../ui';
 
+import { CityChips, DateChips, LevelChips } from './FilterChips';
 import { SportPills } from './SportPills';
 
 /**
@@ -15,7 +16,7 @@ import { SportPills } from './SportPills';
  * the main state as a transition: redrawing long lists of cards for a new
  * search may then wait for the next frame, but the typed character never does.
  */
-export function SearchBlock() {
+export function SearchBlock({ meets = false }: { meets?: boolean }) {
   const searchText = useMainSelect((f) => f.searchText);
   const sportFilter = useMainSelect((f) => f.sportFilter);
   const { set } = useMainOps();
@@ -41,7 +42,10 @@ export function SearchBlock() {
   return (
     <View style={s.section}>
       <Field label="Search by name or city" value={draft} onChangeText={onSearch} />
+      <CityChips />
       <SportPills choices={sports} value={sportFilter} onChange={onSport} />
+      {meets ? <DateChips /> : null}
+      {meets ? <LevelChips /> : null}
     </View>
   );
 }

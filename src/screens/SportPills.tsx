@@ -5,7 +5,13 @@ import { colors, s } from '../ui';
 
 import { chipState } from './chipState';
 
-type Props = { choices: readonly string[]; value: string; onChange: (sport: string) => void };
+type Props = {
+  choices: readonly string[];
+  value: string;
+  onChange: (sport: string) => void;
+  /** What the row chooses, for assistive technology ("City", "Day"); a sport row needs none. */
+  label?: string;
+};
 
 /** Room left beside a chip brought into view, so it does not sit flush with the edge. */
 const margin = 16;
@@ -19,7 +25,7 @@ const margin = 16;
  * filtered, empty list would give no hint why. The row therefore scrolls the
  * chosen chip into view once both the row and that chip have been measured.
  */
-export const SportPills = memo(function SportPills({ choices, value, onChange }: Props) {
+export const SportPills = memo(function SportPills({ choices, value, onChange, label }: Props) {
   const row = useRef<ScrollView>(null);
   // Once per drawn row: afterwards the row stays where the player scrolls it.
   const measured = useRef<{ width?: number; chip?: { x: number; width: number }; done?: boolean }>({});
@@ -53,7 +59,7 @@ export const SportPills = memo(function SportPills({ choices, value, onChange }:
           <Pressable
             key={sport}
             accessibilityRole="button"
-            accessibilityLabel={sport}
+            accessibilityLabel={label ? `${label}: ${sport}` : sport}
             {...chipState(on)}
             onPress={() => onChange(sport)}
             onLayout={on ? onChosen : undefined}

@@ -67,7 +67,7 @@ describe('MeetCard', () => {
     ['an empty text', ''],
   ])('shows the fallback for a start time it cannot read (%s)', async (_rule, starts_at) => {
     await draw(<MeetCard meet={meetOf('m', { starts_at })} count={1} joined={false} wide={false} onOpen={jest.fn()} />);
-    expect(screen.getByText('Time unavailable · Cebu City')).toBeOnTheScreen();
+    expect(screen.getByText('Time unavailable · 2 hours · Cebu City')).toBeOnTheScreen();
   });
 
   it.each([

@@ -4,9 +4,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { DetailTarget } from '../shell/detail';
+import { wordsWaitMs } from '../shell/useFinding';
 import { renderMain } from '../app/renderMain';
 import { demo, type DemoState } from '../demo';
-import { storageKey } from '../demo/storage';
+import { browseChoiceKey, storageKey } from '../demo/storage';
 import type { Meet } from '../model';
 
 /** Monday 4 January 2027, noon in Manila. */
@@ -38,12 +39,21 @@ export function meetOf(id: string, extra: Partial<Meet>): Meet {
  */
 export async function enterDemo(document?: DemoState) {
   await demo.reset();
+  // Each test starts from the tabs' first filter, whatever an earlier one chose.
+  await AsyncStorage.removeItem(browseChoiceKey);
   if (document) await AsyncStorage.setItem(storageKey, JSON.stringify(document));
   const view = renderMain();
   fireEvent.press(await screen.findByRole('button', { name: 'Explore the demo' }));
   await waitFor(() => expect(view.main.current.world.profiles.length).toBeGreaterThan(0));
   await waitFor(() => expect(view.main.current.refreshing).toBe(false));
+  await foundSettled();
   return view;
+}
+
+/** Waits until a browse tab's list has its answer. */
+export async function foundSettled() {
+  await act(async () => undefined);
+  await waitFor(() => expect(screen.queryByText(/^(Looking for what matches|Loading more)…$/)).not.toBeOnTheScreen());
 }
 
 /** Opens a sheet as a screen would, and waits until it is drawn. */
@@ -59,7 +69,11 @@ export function cardLabels(): string[] {
     .map((card) => String(card.props.accessibilityLabel));
 }
 
-/** Types a whole search text into the browse tabs' field. */
-export function searchFor(text: string) {
+/** Types a whole search text into the browse tabs' field, and waits for its answer. */
+export async function searchFor(text: string) {
   fireEvent.changeText(screen.getByLabelText('Search by name or city'), text);
+  await act(async () => {
+    jest.advanceTimersByTime(wordsWaitMs);
+  });
+  await foundSettled();
 }

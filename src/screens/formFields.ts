@@ -11,11 +11,17 @@ export const defaults: Readonly<Partial<Record<ActionName, Readonly<ActionArgs>>
   create_meet: {
     title: '',
     sport: 'Badminton',
+    level: 'All levels',
     city: 'Cebu City',
     location: '',
     starts_at: '',
     capacity: '8',
+    length: '2',
+    fee: '',
     description: '',
+    repeat_days: '',
+    repeat_weeks: '8',
+    repeat_until: '',
   },
   create_club: { name: '', sport: 'Badminton', city: 'Cebu City', description: '' },
   publish_slot: { court: 'Court 1', starts_at: '', ends_at: '', hourly: 'false', price: '' },
@@ -40,6 +46,9 @@ const keyboards: ReadonlyMap<string, KeyboardTypeOptions> = new Map([
   ['price', 'decimal-pad'],
   ['contact_phone', 'phone-pad'],
   ['cancel_cutoff_hours', 'number-pad'],
+  ['length', 'decimal-pad'],
+  ['fee', 'decimal-pad'],
+  ['repeat_weeks', 'number-pad'],
 ]);
 
 /** The phone keyboard a key's field opens with. */

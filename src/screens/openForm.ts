@@ -6,6 +6,7 @@ export const formTitles = {
   create_meet: 'Organize a game',
   create_club: 'Start a club',
   edit_meet: 'Edit meet',
+  edit_series: 'Edit this and later games',
   edit_club: 'Edit club',
   publish_slot: 'Add availability',
   set_venue_booking: 'How this venue takes bookings',

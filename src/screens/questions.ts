@@ -101,3 +101,9 @@ export const noShowQuestion = (who: string): Confirmation => ({
   action: 'No-show',
   keep: 'Not yet',
 });
+export const stopWeeklyQuestion: Confirmation = {
+  title: 'Stop joining every week?',
+  message: 'You leave every game of this series still to come, and your places open up for others.',
+  action: 'Stop joining',
+  keep: 'Keep my weekly place',
+};

@@ -6,7 +6,7 @@ import { clipText } from '../model/format';
 import { Icon, s } from '../ui';
 
 import { Banners } from './Banners';
-import { backFrom, openRecords, sheetKey, sheetTitle } from './detail';
+import { backFrom, sheetKey, sheetTitle, shownRecords } from './detail';
 import { sheetAddress } from './linkedSheet';
 import { useMainOps, useMainSelect, useMainStore } from './MainContext';
 import { OutcomeLines } from './OutcomeLines';
@@ -27,7 +27,7 @@ const endSlack = 80;
  */
 export function DetailSheet({ children }: { children: ReactNode }) {
   const detail = useMainSelect((f) => f.detail);
-  const title = useMainSelect((f) => (f.detail ? sheetTitle(f.detail, openRecords(f.detail, f.world)) : undefined));
+  const title = useMainSelect((f) => (f.detail ? sheetTitle(f.detail, shownRecords(f.detail, f.world, f.opened)) : undefined));
   // A closing sheet keeps sliding out after its target is gone; it keeps its
   // name meanwhile, so assistive technology never meets an unnamed dialog.
   const [name, setName] = useState(title);

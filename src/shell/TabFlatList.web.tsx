@@ -31,6 +31,9 @@ type Props<T> = {
   ItemSeparatorComponent?: ComponentType;
   ListEmptyComponent?: ReactElement;
   ListFooterComponent?: ReactElement;
+  /** Asked for once the window reaches the last row, again for each longer list. */
+  onEndReached?: () => void;
+  onEndReachedThreshold?: number;
   /** Rows drawn before the first scroll event. */
   initialNumToRender?: number;
   /** Rows added to the window per step as it moves. */
@@ -54,6 +57,7 @@ export function TabFlatList<T>({
   ItemSeparatorComponent: Separator,
   ListEmptyComponent,
   ListFooterComponent,
+  onEndReached,
   initialNumToRender = 10,
   maxToRenderPerBatch = 10,
   windowSize = 21,
@@ -137,6 +141,15 @@ export function TabFlatList<T>({
     view.current = { ...view.current, height: event.nativeEvent.layout.height };
     schedule();
   };
+
+  // The window reaching the last row asks for more, once for each list of rows.
+  const endAsked = useRef<readonly T[] | null>(null);
+  useEffect(() => {
+    if (data.length > 0 && range.last >= data.length && endAsked.current !== data) {
+      endAsked.current = data;
+      onEndReached?.();
+    }
+  }, [range.last, data, onEndReached]);
 
   const first = Math.min(range.first, data.length);
   const last = Math.min(range.last, data.length);

@@ -24,6 +24,10 @@ type Props<T> = {
   /** About how tall a row and the header are, to know how many rows to draw at first. */
   rowHeight: number;
   headerHeight: number;
+  /** What stands under the last row: a spinner while more come, an end line. */
+  footer?: ReactElement | null;
+  /** Asked for when the last rows come into reach, for the next page. */
+  onEnd?: () => void;
 };
 
 /**
@@ -33,7 +37,7 @@ type Props<T> = {
  * always was (each card grows into what its row leaves, so a lone last card
  * spans the row).
  */
-export function TabList<T>({ header, empty, items, columns, keyOf, card, gap, rowHeight, headerHeight }: Props<T>) {
+export function TabList<T>({ header, empty, items, columns, keyOf, card, gap, rowHeight, headerHeight, footer, onEnd }: Props<T>) {
   const { height } = useWindowDimensions();
   const initialRows = firstRows(height, rowHeight, headerHeight);
   const rows = useMemo(() => {
@@ -61,6 +65,9 @@ export function TabList<T>({ header, empty, items, columns, keyOf, card, gap, ro
       keyExtractor={rowKey}
       renderItem={renderRow}
       ItemSeparatorComponent={separator}
+      ListFooterComponent={footer ?? undefined}
+      onEndReached={onEnd}
+      onEndReachedThreshold={1}
       // A windowful first; the rest follows in small batches as the list scrolls.
       initialNumToRender={initialRows}
       maxToRenderPerBatch={3}

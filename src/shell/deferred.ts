@@ -6,7 +6,20 @@
 import type { RefObject } from 'react';
 
 import { configured } from '../data/settings';
-import type { ActionArgs, ActionName, ConversationKind, Message, Slot, WorldSnapshot } from '../model';
+import type {
+  ActionArgs,
+  ActionName,
+  ConversationKind,
+  Cursor,
+  FindFilter,
+  FindKind,
+  Message,
+  Page,
+  PlayerCounts,
+  Slot,
+  WorldLists,
+  WorldSnapshot,
+} from '../model';
 
 import { errorText } from './errorText';
 import type { openLinkedSheet } from './linkedSheet';
@@ -21,7 +34,11 @@ export interface LaterPart {
   snapshot(demoMode: boolean): Promise<WorldSnapshot>;
   slots(demoMode: boolean, venue: string): Promise<Slot[]>;
   messages(demoMode: boolean, target: ConversationKind, id: string): Promise<Message[]>;
+  playerCounts(demoMode: boolean, id: string): Promise<PlayerCounts | null>;
   action(demoMode: boolean, name: ActionName, args: ActionArgs): Promise<unknown>;
+  find<K extends FindKind>(demoMode: boolean, kind: K, filter: FindFilter, after: Cursor | null): Promise<Page<K>>;
+  cities(demoMode: boolean): Promise<string[]>;
+  opened(demoMode: boolean, kind: 'meet' | 'club' | 'venue', id: string): Promise<Partial<WorldLists>>;
   validate(name: ActionName, args: ActionArgs): void;
   sessionBootstrap(ports: SessionPorts): () => void;
   openLinkedSheet: typeof openLinkedSheet;
@@ -92,8 +109,29 @@ export async function messages(demoMode: boolean, target: ConversationKind, id: 
   return (await later()).messages(demoMode, target, id);
 }
 
+export async function playerCounts(demoMode: boolean, id: string): Promise<PlayerCounts | null> {
+  return (await later()).playerCounts(demoMode, id);
+}
+
 export async function action(demoMode: boolean, name: ActionName, args: ActionArgs): Promise<unknown> {
   return (await later()).action(demoMode, name, args);
+}
+
+export async function find<K extends FindKind>(
+  demoMode: boolean,
+  kind: K,
+  filter: FindFilter,
+  after: Cursor | null,
+): Promise<Page<K>> {
+  return (await later()).find(demoMode, kind, filter, after);
+}
+
+export async function cities(demoMode: boolean): Promise<string[]> {
+  return (await later()).cities(demoMode);
+}
+
+export async function opened(demoMode: boolean, kind: 'meet' | 'club' | 'venue', id: string): Promise<Partial<WorldLists>> {
+  return (await later()).opened(demoMode, kind, id);
 }
 
 /**

@@ -1,4 +1,4 @@
-import type { ActionArgs, ActionName, Club, ConversationKind, Meet, Profile, Venue, WorldSnapshot } from '../model';
+import type { ActionArgs, ActionName, Club, ConversationKind, Meet, Profile, Venue, WorldLists, WorldSnapshot } from '../model';
 
 /** What the detail sheet shows; none (null) means the sheet is closed. */
 export type DetailTarget =
@@ -26,6 +26,28 @@ export type OpenRecords = {
   openVenue?: Venue;
   openProfile?: Profile;
 };
+
+/**
+ * The world the sheets draw from: the snapshot, and the record a found card
+ * opened with its members and their profiles, where the snapshot lacks them.
+ */
+export function withOpened(world: WorldSnapshot, opened: Partial<WorldLists> | null): WorldSnapshot {
+  if (!opened) return world;
+  const merged: WorldSnapshot = { ...world };
+  const add = <K extends keyof WorldLists>(table: K, key: (row: WorldLists[K][number]) => string) => {
+    const extra = opened[table];
+    if (!extra || extra.length === 0) return;
+    const held = new Set((world[table] as WorldLists[K][number][]).map(key));
+    merged[table] = [...world[table], ...extra.filter((row) => !held.has(key(row)))] as WorldSnapshot[K];
+  };
+  add('meets', (r) => r.id);
+  add('clubs', (r) => r.id);
+  add('venues', (r) => r.id);
+  add('profiles', (r) => r.id);
+  add('meet_members', (r) => `${r.meet_id} ${r.user_id}`);
+  add('club_members', (r) => `${r.club_id} ${r.user_id}`);
+  return merged;
+}
 
 /** The record the open sheet is about, looked up afresh so a refresh that drops it shows. */
 export function openRecords(detail: DetailTarget | null, world: WorldSnapshot): OpenRecords {
@@ -59,4 +81,24 @@ export function sheetTitle(detail: DetailTarget, open: OpenRecords): string {
 export function sheetKey(detail: DetailTarget): string {
   const own = 'id' in detail ? detail.id : 'name' in detail ? `${detail.name}:${detail.initial?.id ?? ''}` : detail.title;
   return `${detail.kind}:${detail.kind === 'chat' ? detail.target : ''}:${own}`;
+}
+
+/**
+ * The open record as the sheets see it: from the snapshot, else from the
+ * found record the sheet opened on (see `withOpened`).
+ */
+export function shownRecords(
+  detail: DetailTarget | null,
+  world: WorldSnapshot,
+  opened: Partial<WorldLists> | null,
+): OpenRecords {
+  const held = openRecords(detail, world);
+  if (!opened) return held;
+  const found = openRecords(detail, { ...world, ...opened });
+  return {
+    openMeet: held.openMeet ?? found.openMeet,
+    openClub: held.openClub ?? found.openClub,
+    openVenue: held.openVenue ?? found.openVenue,
+    openProfile: held.openProfile ?? found.openProfile,
+  };
 }

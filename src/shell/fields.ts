@@ -3,7 +3,7 @@ import type { Session } from '@supabase/supabase-js';
 import type { PendingMessage } from '../data/outbox';
 
 import { configured } from '../data/settings';
-import type { Message, Slot, WorldSnapshot } from '../model';
+import type { Message, PlayerCounts, Slot, WorldLists, WorldSnapshot } from '../model';
 import type { SheetLinkTarget } from '../model/links';
 import { emptyWorld } from '../model/records';
 
@@ -24,8 +24,20 @@ export type Fields = {
   noticeMessage: string;
   sportFilter: string;
   searchText: string;
+  /** The city the browse tabs find in: null until chosen (the profile's city), "" for every city. */
+  cityFilter: string | null;
+  levelFilter: string;
+  /** The span of days Discover finds in (see `dateSpan`); "" for any day. */
+  dateFilter: string;
+  /**
+   * The record an open sheet shows when the snapshot does not hold it (a card
+   * found on a browse tab), with its members and their profiles, read by id.
+   */
+  opened: Partial<WorldLists> | null;
   venueSlots: Slot[];
   chatMessages: Message[];
+  /** The open player sheet's counts of games played and missed; null until loaded. */
+  playerCounts: PlayerCounts | null;
   messageDraft: string;
   emailDraft: string;
   passwordDraft: string;
@@ -58,8 +70,13 @@ export const initialFields: Fields = {
   noticeMessage: '',
   sportFilter: 'All sports',
   searchText: '',
+  cityFilter: null,
+  levelFilter: 'All levels',
+  dateFilter: '',
+  opened: null,
   venueSlots: [],
   chatMessages: [],
+  playerCounts: null,
   messageDraft: '',
   emailDraft: '',
   passwordDraft: '',

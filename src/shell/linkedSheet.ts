@@ -11,10 +11,10 @@ import { chatPath, linkKinds, linkPath, type LinkKind, type SheetLinkTarget } fr
 import { emptyWorld } from '../model/records';
 import { confirm, type Confirmation } from '../ui';
 
-import type { DetailTarget } from './detail';
+import { withOpened, type DetailTarget } from './detail';
 import { errorText } from './errorText';
 import type { Fields } from './fields';
-import { readLinked, withLinked, type LinkedRows } from './linkRead';
+import { readLinked, type LinkedRows } from './linkRead';
 import type { MainStore } from './mainStore';
 import { forgetSheetAddress } from './sheetHistory';
 import { hasUnsavedInput } from './unsavedInput';
@@ -105,7 +105,7 @@ function giveNotice(store: MainStore, link: SheetLinkTarget): void {
  * is dropped.
  */
 async function openSheet(store: MainStore, link: SheetLinkTarget, check: () => boolean, rows?: LinkedRows) {
-  const target = linkedTarget(link, rows ? withLinked(store.get().world, rows) : store.get().world);
+  const target = linkedTarget(link, rows ? withOpened(store.get().world, rows) : store.get().world);
   const { detail } = store.get();
   if (sheetAddress(detail) !== sheetAddress(target) && hasUnsavedInput(store.get())) {
     const discard = await confirm(discardQuestion);
@@ -115,7 +115,8 @@ async function openSheet(store: MainStore, link: SheetLinkTarget, check: () => b
       return;
     }
   }
-  store.set((now) => ({ pendingLink: null, detail: target, ...(rows ? { world: withLinked(now.world, rows) } : {}) }));
+  // The record read is held beside the snapshot, as a found card's is, so the next reload keeps it.
+  store.set({ pendingLink: null, detail: target, opened: rows ?? null });
 }
 
 /**
@@ -158,7 +159,7 @@ export function openLinkedSheet(
     .then(
       async (rows) => {
         if (!check()) return;
-        if (rows && reachable(link, withLinked(store.get().world, rows), userId, Date.now())) {
+        if (rows && reachable(link, withOpened(store.get().world, rows), userId, Date.now())) {
           await openSheet(store, link, check, rows);
         } else {
           giveNotice(store, link);

@@ -2,6 +2,8 @@ import { useEffect, useRef } from 'react';
 
 import { linkKinds } from '../model/links';
 
+import { startAddress } from './browseAddress';
+
 // Marks the history entry an open sheet added, so closing the sheet in the app
 // takes back only that entry and never one the page had before.
 const marker = 'zelmoraSheet';
@@ -17,9 +19,9 @@ function onSheetPage(): boolean {
   return linkKinds.some((k) => k === kind);
 }
 
-/** The address bar shows the app's start, keeping the entry's state. */
+/** The address bar shows the app's start (with the browse filter), keeping the entry's state. */
 function showStart(): void {
-  window.history.replaceState(window.history.state, '', '/');
+  window.history.replaceState(window.history.state, '', startAddress());
 }
 
 /**

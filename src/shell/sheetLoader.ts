@@ -1,7 +1,7 @@
 import type { Message } from '../model';
 
 import type { DetailTarget } from './detail';
-import { later, messages, slots } from './deferred';
+import { later, messages, playerCounts, slots } from './deferred';
 import { errorText, isUnreachable } from './errorText';
 import type { SetFields } from './fields';
 
@@ -23,7 +23,15 @@ export function loadSheet(detail: DetailTarget | null, demoMode: boolean, set: S
     };
   const fail = whileCurrent((failure: unknown) => set({ errorMessage: errorText(failure) }));
 
-  set({ errorMessage: '', venueSlots: [], chatMessages: [] });
+  set({ errorMessage: '', venueSlots: [], chatMessages: [], playerCounts: null });
+
+  if (detail?.kind === 'profile') {
+    // Counts only add to the sheet: a failed read leaves them out, without a banner.
+    playerCounts(demoMode, detail.id).then(whileCurrent((counts) => set({ playerCounts: counts })), () => undefined);
+    return () => {
+      current = false;
+    };
+  }
 
   if (detail?.kind === 'venue') {
     let pending = true;

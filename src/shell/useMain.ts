@@ -8,12 +8,13 @@ import { promotedMeets, promotedText } from '../model/meets';
 import { emptyWorld } from '../model/records';
 import { closeQuestions } from '../ui';
 
-import { action, bootstrapLater, firstScreenWaits, later, laterIfLoaded, snapshot } from './deferred';
+import { action, bootstrapLater, firstScreenWaits, later, laterIfLoaded, opened, snapshot } from './deferred';
 import { demoResumed, rememberDemo } from './demoSession';
-import { openRecords, type DetailTarget, type OpenRecords } from './detail';
+import { openRecords, withOpened, type DetailTarget, type OpenRecords } from './detail';
 import { errorText, isUnreachable } from './errorText';
 import { forgetNames, rememberNames } from './knownNames';
 import { initialFields, type Fields, type Patch } from './fields';
+import { followBrowseChoice } from './browseMemory';
 import { createMainStore, type MainStore } from './mainStore';
 import { followNotices } from './noticeLife';
 import { followReminders, remindersAfter } from './reminders';
@@ -88,7 +89,7 @@ export function useMain(): MainHandle {
   const worldFrom = useRef(0);
 
   const userId = userIdOf(fields);
-  const { demoMode, detail, world, pendingLink, recoveryMode, refreshing } = fields;
+  const { demoMode, detail, world, pendingLink, recoveryMode, refreshing, opened: openedLists } = fields;
   const waiting = !demoMode && userId !== undefined && (fields.offline || fields.outbox.length > 0);
   // The live player whose world and messages the device keeps, for sign-out to forget.
   const keptFor = useRef<string | undefined>(undefined);
@@ -107,13 +108,21 @@ export function useMain(): MainHandle {
       if (!quiet) set({ refreshing: true });
       // Live, the world kept on the device is shown while the service is asked.
       const restoring = live ? later().then((part) => part.restoreWorld(store, forUser, stillSame)).catch(() => undefined) : undefined;
+      // A found record an open sheet shows is read again beside the snapshot.
+      const shown = asked.detail;
+      const reread =
+        asked.opened && shown && (shown.kind === 'meet' || shown.kind === 'club' || shown.kind === 'venue')
+          ? opened(asked.demoMode, shown.kind, shown.id).catch(() => undefined)
+          : undefined;
       try {
         const next = await snapshot(asked.demoMode);
+        const again = await reread;
         if (mounted.current && stillSame() && number > worldFrom.current) {
           worldFrom.current = number;
+          const record = again && store.get().detail === shown ? { opened: again } : {};
           // A waitlist place that turned into a place in the game is news while the app is open.
           const promoted = promotedMeets(store.get().world, next, forUser);
-          const fresh = { world: next, keptAt: null, offline: false };
+          const fresh = { world: next, ...record, keptAt: null, offline: false };
           set(promoted[0] ? { ...fresh, noticeMessage: promotedText(promoted[0].title) } : fresh);
           if (live) void later().then((part) => part.afterLiveLoad(store, forUser, next)).catch(() => undefined);
         }
@@ -166,7 +175,7 @@ export function useMain(): MainHandle {
   // Reactions, in the order they must run after each redraw.
   useEffect(() => bootstrapLater({ mounted, set }), [set]);
   // A new player starts from an empty world with no sheet open, before their reload lands.
-  useEffect(() => set({ world: emptyWorld, detail: null, keptAt: null, offline: false, outbox: [] }), [userId, set]);
+  useEffect(() => set({ world: emptyWorld, detail: null, opened: null, keptAt: null, offline: false, outbox: [] }), [userId, set]);
   // What the device keeps belongs to one live player: gone when they sign out or another comes in.
   useEffect(() => {
     const was = keptFor.current;
@@ -206,6 +215,7 @@ export function useMain(): MainHandle {
   // The phone's reminders follow each loaded world, and go when nobody is signed in.
   useEffect(() => followReminders(store, userIdOf), [store]);
   useEffect(() => followNotices(store), [store]);
+  useEffect(() => followBrowseChoice(store), [store]);
 
   const ops = useMemo<MainOps>(() => {
     // A place on a meet's waitlist is not a place in the game.
@@ -244,11 +254,13 @@ export function useMain(): MainHandle {
     };
   }, [store, set, run, change, refresh]);
 
-  const open = useMemo(() => openRecords(detail, world), [detail, world]);
+  // Sheets draw from the snapshot and the found record they opened on.
+  const shownWorld = useMemo(() => withOpened(world, openedLists), [world, openedLists]);
+  const open = useMemo(() => openRecords(detail, shownWorld), [detail, shownWorld]);
   const wideLayout = width > wideAbove;
   const state = useMemo<MainState>(
-    () => ({ ...fields, ...open, ...ops, userId, myProfile: myProfileOf(fields), wideLayout }),
-    [fields, open, ops, userId, wideLayout],
+    () => ({ ...fields, world: shownWorld, ...open, ...ops, userId, myProfile: myProfileOf(fields), wideLayout }),
+    [fields, shownWorld, open, ops, userId, wideLayout],
   );
   return { state, store, ops };
 }

@@ -29,6 +29,8 @@ const { serveFile } = require('./web.cjs');
 const seedPassword = 'zelmora-local-2026';
 /** The port `npm run stack` takes unless told otherwise. */
 const defaultPort = 54321;
+/** How often the local service runs the top-up of weekly series (a minute, so a day's new games show up soon). */
+const topUpIntervalMs = 60_000;
 
 const serviceSql = [path.join(__dirname, 'service.sql'), path.join(__dirname, 'seed.sql')];
 // The payment provider calls its webhook without a project token; the function checks its own.
@@ -156,6 +158,13 @@ async function startStack({ port = 0, seed = true, web, functions: withFunctions
     stops.push(() => db.end());
     await db.query('select stack.keep_baseline()');
     if (seed) await db.query('select stack.seed()');
+    // The hosted project's scheduled jobs, run here on an interval of their own:
+    // the top-up of weekly series (hourly in production, through pg_cron).
+    const topUp = setInterval(() => {
+      db.query('select private.top_up_series()').catch(() => undefined);
+    }, topUpIntervalMs);
+    topUp.unref();
+    stops.push(async () => clearInterval(topUp));
 
     const postgrestSocket = path.join(dir, 'postgrest.sock');
     const [postgrest] = await Promise.all([
@@ -217,4 +226,4 @@ async function startStack({ port = 0, seed = true, web, functions: withFunctions
   }
 }
 
-module.exports = { startStack, resetDatabase, seedPassword, defaultPort, anonKey, serviceKey };
+module.exports = { topUpIntervalMs, startStack, resetDatabase, seedPassword, defaultPort, anonKey, serviceKey };

@@ -13,7 +13,8 @@ import { Alert } from 'react-native';
 
 import { isAuth, isProcedure, ok, sessionFor, type RecordedRequest, type TestBackend } from '../../data/testing/backend';
 import { backendSettings, installPhoneNetwork } from '../../data/testing/platform';
-import { worldTables, type Meet, type Venue, type WorldLists } from '../../model';
+import { citiesIn, findIn } from '../../demo/finding';
+import { openFilter, worldTables, type FindKind, type Meet, type Venue, type WorldLists } from '../../model';
 
 // The platform's dialog of the test's own registry, where `answering` answers it.
 const testAlert = Alert;
@@ -53,10 +54,44 @@ export const liveVenue: Venue = {
   verified: true,
 };
 
-/** Answers the eight table reads with these rows and the administrator check with false. */
-export function serveWorld(backend: TestBackend, rows: Partial<WorldLists>): void {
+const findKinds: FindKind[] = ['meets', 'clubs', 'venues'];
+const text = (value: unknown) => (typeof value === 'string' ? value : '');
+
+/**
+ * What the finding procedures answer over these rows, by the demo world's
+ * rules (the same as the database's, one table of cases proves it).
+ */
+function foundIn(request: RecordedRequest, rows: Partial<WorldLists>, user: string) {
+  const kind = findKinds.find((k) => isProcedure(request, `find_${k}`));
+  if (!kind) return undefined;
+  const args = (request.json ?? {}) as Record<string, unknown>;
+  const key = text(args.p_after_start) || text(args.p_after_created) || text(args.p_after_name);
+  const world = Object.fromEntries(worldTables.map((t) => [t, rows[t] ?? []])) as unknown as WorldLists;
+  const filter = {
+    ...openFilter,
+    city: text(args.p_city),
+    sport: text(args.p_sport),
+    level: text(args.p_level),
+    from: text(args.p_from),
+    to: text(args.p_to),
+    words: text(args.p_words),
+  };
+  return ok(findIn(world, kind, filter, key ? { key, id: text(args.p_after_id) } : null, user));
+}
+
+/**
+ * Answers the eight table reads with these rows, the administrator check
+ * with false, and finding over the same rows as the player `user`.
+ */
+export function serveWorld(backend: TestBackend, rows: Partial<WorldLists>, user = livePlayer.id): void {
   backend.respond((request: RecordedRequest) => {
     if (isProcedure(request, 'is_platform_admin')) return ok(false);
+    const found = foundIn(request, rows, user);
+    if (found) return found;
+    if (isProcedure(request, 'known_cities')) {
+      const world = Object.fromEntries(worldTables.map((t) => [t, rows[t] ?? []])) as unknown as WorldLists;
+      return ok(citiesIn(world).map((city) => ({ city })));
+    }
     const table = worldTables.find((name) => request.method === 'GET' && request.path === `/rest/v1/${name}`);
     return table ? ok(rows[table] ?? []) : undefined;
   });

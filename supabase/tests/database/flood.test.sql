@@ -1,7 +1,8 @@
 -- One player floods the world with 1 200 upcoming meets, all sooner than
 -- anyone else's, and 1 200 clubs, all newer. Another player's snapshot (each
--- table read in its snapshot order, 500 rows at most, as the app reads it)
--- still holds every row of their own: the meets they host or play in, their
+-- table read in its snapshot order, their own world only where a table has
+-- more, 500 rows at most, as the app reads it) holds every row of their own
+-- and nothing of the flood: the meets they host or play in, their
 -- memberships, the clubs they own or belong to, their bookings and profile.
 begin;
 select no_plan();
@@ -59,13 +60,15 @@ analyze club_members;
 create temporary table seen (tbl text, id text);
 grant all on seen to authenticated;
 select is(tests.attempt(tests.id('ana'), format(
-  'insert into seen select %L, %s from (select * from %I t order by snapshot_order(t) limit 500) as r', t, key, t)),
+  'insert into seen select %L, %s from (select * from %I t %s order by snapshot_order(t) limit 500) as r', t, key, t, filter)),
   'ok', format('the player reads the snapshot''s %s', t))
   from (values
-    ('profiles', 'id::text'), ('meets', 'id::text'), ('clubs', 'id::text'), ('venues', 'id::text'),
-    ('meet_members', 'meet_id || '' '' || user_id'), ('club_members', 'club_id || '' '' || user_id'),
-    ('bookings', 'user_id::text'), ('blocks', 'blocked::text')
-  ) as reads (t, key);
+    ('profiles', 'id::text', 'where in_world(t)'), ('meets', 'id::text', 'where in_world(t)'),
+    ('clubs', 'id::text', 'where in_world(t)'), ('venues', 'id::text', ''),
+    ('meet_members', 'meet_id || '' '' || user_id', 'where in_world(t)'),
+    ('club_members', 'club_id || '' '' || user_id', 'where in_world(t)'),
+    ('bookings', 'user_id::text', ''), ('blocks', 'blocked::text', '')
+  ) as reads (t, key, filter);
 
 select is(result, expected, rule)
   from (values
@@ -80,31 +83,34 @@ select is(result, expected, rule)
       (select count(*) from seen where tbl = 'meet_members' and id like '% ' || tests.id('ana')), 3::bigint),
     ('the other players of the player''s meets are read',
       (select count(*) from seen where tbl = 'meet_members' and id = tests.id('meet:ben-later') || ' ' || tests.id('ben')), 1::bigint),
-    ('the rest of the memberships are those of the soonest meets, whole',
+    ('no membership of the flood is read',
       (select count(*) from seen where tbl = 'meet_members'
-          and split_part(id, ' ', 1) in (select tests.id('flood-meet:' || n)::text from generate_series(1, 164) as n)), 492::bigint),
+          and split_part(id, ' ', 1) in (select tests.id('flood-meet:' || n)::text from generate_series(1, 1200) as n)), 0::bigint),
     ('every club the player owns or belongs to is read',
       (select count(*) from seen where tbl = 'clubs' and id in (tests.id('club:ana-club')::text, tests.id('club:ben-club')::text)),
       2::bigint),
     ('every club membership of the player is read',
       (select count(*) from seen where tbl = 'club_members' and id like '% ' || tests.id('ana')), 2::bigint),
-    ('the rest of the club memberships are those of the newest clubs, whole',
+    ('no club membership of the flood is read',
       (select count(*) from seen where tbl = 'club_members'
-          and split_part(id, ' ', 1) in (select tests.id('flood-club:' || n)::text from generate_series(1036, 1200) as n)), 495::bigint),
+          and split_part(id, ' ', 1) in (select tests.id('flood-club:' || n)::text from generate_series(1, 1200) as n)), 0::bigint),
     ('the player''s booking is read',
       (select count(*) from seen where tbl = 'bookings' and id = tests.id('ana')::text), 1::bigint),
     ('the player''s profile is read',
       (select count(*) from seen where tbl = 'profiles' and id = tests.id('ana')::text), 1::bigint),
     ('the player''s block is read',
       (select count(*) from seen where tbl = 'blocks'), 1::bigint),
-    ('the rest of the meets are the soonest upcoming ones',
-      (select count(*) from seen where tbl = 'meets' and id in (select tests.id('flood-meet:' || n)::text from generate_series(1, 497) as n)),
-      497::bigint),
-    ('the rest of the clubs are the newest ones',
-      (select count(*) from seen where tbl = 'clubs' and id in (select tests.id('flood-club:' || n)::text from generate_series(703, 1200) as n)),
-      498::bigint),
+    ('no meet of the flood is read: others'' meets are found, not held',
+      (select count(*) from seen where tbl = 'meets' and id in (select tests.id('flood-meet:' || n)::text from generate_series(1, 1200) as n)),
+      0::bigint),
+    ('no club of the flood is read',
+      (select count(*) from seen where tbl = 'clubs' and id in (select tests.id('flood-club:' || n)::text from generate_series(1, 1200) as n)),
+      0::bigint),
+    ('yet every meet of the flood can be read by id',
+      (select tests.value_as(tests.id('ana'), format('select count(*) from meets where id = %L', tests.id('flood-meet:1200'))))::bigint,
+      1::bigint),
     ('no table gives more than 500 rows',
-      (select max(n) from (select count(*) as n from seen group by tbl) as counts), 500::bigint)
+      (select count(*) from (select tbl from seen group by tbl having count(*) > 500) as over), 0::bigint)
   ) as cases (rule, result, expected);
 
 select * from finish();

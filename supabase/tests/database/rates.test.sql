@@ -80,5 +80,12 @@ select is(tests.attempt(tests.id('cy'),
   $$insert into messages (conversation_id, author_id, body) values ((select id from direct_conversations), tests.id('cy'), 'Slow down')$$),
   'ok', 'the other player in the conversation keeps their pace');
 
+-- A series is one creation, however many games its window holds: dee, who
+-- made nothing yet, makes a series of three days a week (24 games), and can
+-- still make single meets after it.
+select is(tests.attempt(tests.id('dee'),
+  $$select create_series('Weekly open play', 'Tennis', 'Cebu City', 'IT Park', now() + interval '1 day', 8, '',
+      array[1, 3, 5], null, 8)$$), 'ok', 'a series of 24 games counts as one creation');
+
 select * from finish();
 rollback;
