@@ -75,9 +75,12 @@ export const MeetCard = memo(function MeetCard({ meet, count, joined, wide, onOp
       <View style={s.between}>
         <Text style={s.muted}>{meet.level}</Text>
         <View style={[s.row, { gap: 4 }]}>
-          <Text style={[s.badgeText, { color: statusColor }]}>
-            {joined ? 'You’re going' : `${count}/${meet.capacity} players`}
-          </Text>
+          {/* A called-off game says so in its badge alone: no place in it, and no count of players. */}
+          {isCancelled(meet) ? null : (
+            <Text style={[s.badgeText, { color: statusColor }]}>
+              {joined ? 'You’re going' : `${count}/${meet.capacity} players`}
+            </Text>
+          )}
           <Icon name="arrow-forward" size={13} color={statusColor} />
         </View>
       </View>

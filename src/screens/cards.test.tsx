@@ -50,6 +50,13 @@ describe('MeetCard', () => {
     expect(screen.getByText(text)).toHaveStyle({ color });
   });
 
+  it('says only Cancelled of a called-off game, joined or not', async () => {
+    await draw(<MeetCard meet={meetOf('m', { cancelled_at: '2099-01-01T00:00:00.000Z' })} count={4} joined wide={false} onOpen={jest.fn()} />);
+    expect(screen.getByText('Cancelled')).toBeOnTheScreen();
+    expect(screen.queryByText('You’re going')).toBeNull();
+    expect(screen.queryByText(/players$/)).toBeNull();
+  });
+
   it('shows no photograph for a sport without one, and opens its meet', async () => {
     const onOpen = jest.fn();
     await draw(
