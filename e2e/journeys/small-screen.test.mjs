@@ -111,3 +111,27 @@ test('on a small phone the app keeps in view what the player needs, and the web 
   assert.deepEqual(errors, []);
   await page.close();
 });
+
+test('on a small phone the first game shows on the first screen, and a search’s results start at the top', async () => {
+  const page = await browser.newPage({ viewport });
+  const errors = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto(baseUrl());
+  await page.getByRole('button', { name: 'Explore the demo' }).click();
+  await page.getByText(demoStrip).waitFor();
+  const firstCard = page.getByRole('button', { name: /^View / }).first();
+  await firstCard.waitFor();
+  const top = async () => (await firstCard.boundingBox())?.y ?? Infinity;
+  console.log(`first card at ${await top()}`);
+  assert.ok((await top()) < viewport.height - 60, `the first card starts on the first screen (${await top()})`);
+  await scan(page, 'Discover on a small phone');
+
+  // Searching puts the results where the hero stood.
+  await page.getByLabel('Search by name or city').fill('pickleball');
+  await page.getByRole('button', { name: 'View A little pickleball after work' }).waitFor();
+  const found = await page.getByRole('button', { name: 'View A little pickleball after work' }).boundingBox();
+  console.log(`found card at ${found?.y}`);
+  assert.ok(!!found && found.y < viewport.height - 60, `a found game starts on the first screen (${found?.y})`);
+  assert.deepEqual(errors, []);
+  await page.close();
+});

@@ -91,6 +91,15 @@ export function YouBody() {
     }
 
     list.push(heading('Your games'));
+    if (games.length === 0) {
+      list.push(
+        piece(
+          'games-empty',
+          tall.empty,
+          <Empty title="No games yet" detail="Games you join or organize appear here. Find one on Discover." />,
+        ),
+      );
+    }
     for (const meet of games) {
       list.push(
         piece(

@@ -62,7 +62,7 @@ describe('MeetCard', () => {
     await draw(
       <MeetCard meet={meetOf('v-1', { sport: 'Volleyball', title: 'Beach sets' })} count={1} joined={false} wide onOpen={onOpen} />,
     );
-    expect(screen.queryByText('SPORT PHOTO')).toBeNull();
+    expect(screen.queryByText('ILLUSTRATION')).toBeNull();
     expect(screen.getByText('VOLLEYBALL')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'View Beach sets' }));
     expect(onOpen).toHaveBeenCalledWith('v-1');
@@ -110,7 +110,7 @@ describe('VenueCard', () => {
     await draw(<VenueCard venue={venue} demoMode={false} wide={false} onOpen={onOpen} />);
     expect(screen.getByText('Badminton · Mandaue')).toBeOnTheScreen();
     expect(screen.getByText('See available courts →')).toBeOnTheScreen();
-    expect(screen.getByLabelText('Badminton players on an indoor court. Illustrative stock photograph.')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Badminton players on an indoor court. Illustration.')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'View Harbour Hall' }));
     expect(onOpen).toHaveBeenCalledWith('venue-7');
   });

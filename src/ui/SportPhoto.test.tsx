@@ -46,14 +46,14 @@ describe('SportPhoto', () => {
     ['Basketball', true, 'Basketball players on an outdoor court'],
   ])('%s (venue %s) shows its photograph with a caption', (sport, venue, description) => {
     render(<SportPhoto sport={sport} venue={venue} />);
-    expect(screen.getByRole('image', { name: `${description}. Illustrative stock photograph.` })).toBeOnTheScreen();
-    expect(screen.getByText('SPORT PHOTO')).toBeOnTheScreen();
+    expect(screen.getByRole('image', { name: `${description}. Illustration.` })).toBeOnTheScreen();
+    expect(screen.getByText('ILLUSTRATION')).toBeOnTheScreen();
   });
 
   it.each(['Tennis', 'Volleyball', 'Football', 'Curling'])('%s has no photograph and leaves no frame', (sport) => {
     render(<Card sport={sport} />);
     expect(screen.queryByRole('image')).toBeNull();
-    expect(screen.queryByText('SPORT PHOTO')).toBeNull();
+    expect(screen.queryByText('ILLUSTRATION')).toBeNull();
     expect(drawnInCard()).toBe(2);
   });
 
@@ -61,7 +61,7 @@ describe('SportPhoto', () => {
     render(<Card sport="Badminton" />);
     fireEvent(screen.getByRole('image'), 'error', { nativeEvent: { error: 'unreachable' } });
     expect(screen.queryByRole('image')).toBeNull();
-    expect(screen.queryByText('SPORT PHOTO')).toBeNull();
+    expect(screen.queryByText('ILLUSTRATION')).toBeNull();
     expect(drawnInCard()).toBe(2);
 
     // It stays gone while the card is shown.

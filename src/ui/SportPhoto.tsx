@@ -36,12 +36,12 @@ export function SportPhoto({ sport, venue = false, height = 180 }: Props) {
         resizeMode="cover"
         accessible
         accessibilityRole="image"
-        accessibilityLabel={`${picture.description}. Illustrative stock photograph.`}
+        accessibilityLabel={`${picture.description}. Illustration.`}
         onError={() => setFailed(shown)}
         style={[styles.picture, { top: place.top, height: place.height }]}
       />
       <View style={styles.caption}>
-        <Text style={styles.captionText}>SPORT PHOTO</Text>
+        <Text style={styles.captionText}>ILLUSTRATION</Text>
       </View>
     </View>
   );
