@@ -76,8 +76,15 @@ describe('without backend settings', () => {
     expect(screen.queryByLabelText('Email')).toBeNull();
     expect(screen.queryByLabelText('Your name')).toBeNull();
     expect(screen.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual([
+      'Show password',
       'Update password',
     ]);
+    // The new password can be shown to check it, and hidden again.
+    expect(screen.getByLabelText('New password (12+ characters)').props.secureTextEntry).toBe(true);
+    fireEvent.press(screen.getByRole('button', { name: 'Show password' }));
+    expect(screen.getByLabelText('New password (12+ characters)').props.secureTextEntry).toBe(false);
+    fireEvent.press(screen.getByRole('button', { name: 'Hide password' }));
+    expect(screen.getByLabelText('New password (12+ characters)').props.secureTextEntry).toBe(true);
     expect(screen.queryByText(/Free to join/)).toBeNull();
   });
 

@@ -1,4 +1,5 @@
-import { Platform, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { useState } from 'react';
+import { Platform, Pressable, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
 import { s } from './theme';
 
@@ -31,6 +32,8 @@ export function Field({
 }: Props) {
   // Addresses and passwords must reach the service exactly as typed.
   const plain = secure || keyboard === 'email-address';
+  // A password can be shown to check what was typed, and hidden again.
+  const [shown, setShown] = useState(false);
   const enterSends = multiline && onSubmit !== undefined && Platform.OS === 'web';
   const onKeyPress = enterSends
     ? (event: KeyEvent) => {
@@ -42,12 +45,26 @@ export function Field({
     : undefined;
   return (
     <View style={{ gap: 7 }}>
-      <Text style={s.muted}>{label}</Text>
+      {secure ? (
+        <View style={s.between}>
+          <Text style={[s.muted, s.shrink]}>{label}</Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={shown ? 'Hide password' : 'Show password'}
+            hitSlop={8}
+            onPress={() => setShown((now) => !now)}
+          >
+            <Text style={s.badgeText}>{shown ? 'Hide password' : 'Show password'}</Text>
+          </Pressable>
+        </View>
+      ) : (
+        <Text style={s.muted}>{label}</Text>
+      )}
       <TextInput
         accessibilityLabel={label}
         value={value}
         onChangeText={onChangeText}
-        secureTextEntry={secure}
+        secureTextEntry={secure && !shown}
         multiline={multiline}
         keyboardType={keyboard}
         autoCapitalize={plain ? 'none' : 'sentences'}
