@@ -28,7 +28,10 @@ export function MainScreen() {
         ) : null}
         <Header />
         <PinnedBanners />
-        <TabBody />
+        {/* The page's main landmark: the open tab, between the header and the tab bar. */}
+        <View role="main" style={{ flex: 1 }}>
+          <TabBody />
+        </View>
         <TabBar />
       </CoveredPage>
       <DetailSheet>

@@ -136,6 +136,27 @@ describe('card widths', () => {
   });
 });
 
+describe('the hero', () => {
+  const original = Dimensions.get('window');
+  afterEach(() => act(() => Dimensions.set({ window: original })));
+  const hero = () => screen.queryByRole('button', { name: 'Find a court →' });
+
+  it('stands on a tall window until a search starts, and never on a short one', async () => {
+    await enterDemo();
+    act(() => Dimensions.set({ window: { ...original, height: 900 } }));
+    expect(hero()).toBeOnTheScreen();
+    fireEvent.changeText(screen.getByLabelText('Search by name or city'), 'hoops');
+    await foundSettled();
+    expect(hero()).toBeNull();
+    fireEvent.changeText(screen.getByLabelText('Search by name or city'), '');
+    await foundSettled();
+    expect(hero()).toBeOnTheScreen();
+    act(() => Dimensions.set({ window: { ...original, height: 667 } }));
+    expect(hero()).toBeNull();
+    expect(screen.getByText('Good games ahead')).toBeOnTheScreen();
+  });
+});
+
 describe('the search block across the tabs', () => {
   it('keeps what was typed when the tab changes right after', async () => {
     await enterDemo();

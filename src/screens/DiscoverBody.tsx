@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useRef } from 'react';
-import { Text, View } from 'react-native';
+import { Text, useWindowDimensions, View } from 'react-native';
 
 import { useMainOps, useMainSelect, useWideLayout } from '../shell/MainContext';
 import { TabList } from '../shell/TabList';
@@ -77,8 +77,14 @@ export function DiscoverBody() {
   );
 }
 
+/** Below this window height the hero would push the first game off the first screen. */
+export const heroFromHeight = 800;
+
 const DiscoverHead = memo(function DiscoverHead({ line }: { line: string }) {
   const name = useMainSelect((f) => myProfileOf(f)?.display_name);
+  // A search puts its results where the hero stood.
+  const searching = useMainSelect((f) => f.searchText.trim() !== '');
+  const tall = useWindowDimensions().height >= heroFromHeight;
   const { set } = useMainOps();
   return (
     <View>
@@ -92,21 +98,7 @@ const DiscoverHead = memo(function DiscoverHead({ line }: { line: string }) {
         <Button title="Organize" secondary onPress={() => openForm(set, 'create_meet')} />
       </View>
 
-      <View style={[s.hero, { marginTop: 20 }]}>
-        <View style={s.row}>
-          <Icon name="sunny-outline" color={colors.accent} />
-          <Text style={[s.shrink, { color: colors.accent, fontWeight: '600' }]}>
-            A little less scrolling. A lot more playing.
-          </Text>
-        </View>
-        <Text style={s.heroText}>{'Your next game.\nYour kind of people.'}</Text>
-        <Text style={{ color: tints.heroBody, fontSize: 15, lineHeight: 23, maxWidth: 440 }}>
-          Join a local session or bring your own crew. There’s a place for every level.
-        </Text>
-        <View style={{ alignSelf: 'flex-start' }}>
-          <Button title="Find a court →" secondary onPress={() => set({ activeTab: 'Courts' })} />
-        </View>
-      </View>
+      {tall && !searching ? <Hero onCourts={() => set({ activeTab: 'Courts' })} /> : null}
 
       <SearchBlock meets />
 
@@ -119,3 +111,22 @@ const DiscoverHead = memo(function DiscoverHead({ line }: { line: string }) {
     </View>
   );
 });
+
+/** The welcome over the first games, on a window tall enough to hold both. */
+function Hero({ onCourts }: { onCourts: () => void }) {
+  return (
+    <View style={[s.hero, { marginTop: 20 }]}>
+      <View style={s.row}>
+        <Icon name="sunny-outline" color={colors.accent} />
+        <Text style={[s.shrink, { color: colors.accent, fontWeight: '600' }]}>A little less scrolling. A lot more playing.</Text>
+      </View>
+      <Text style={s.heroText}>{'Your next game.\nYour kind of people.'}</Text>
+      <Text style={{ color: tints.heroBody, fontSize: 15, lineHeight: 23, maxWidth: 440 }}>
+        Join a local session or bring your own crew. There’s a place for every level.
+      </Text>
+      <View style={{ alignSelf: 'flex-start' }}>
+        <Button title="Find a court →" secondary onPress={onCourts} />
+      </View>
+    </View>
+  );
+}
