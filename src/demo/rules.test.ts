@@ -224,7 +224,7 @@ describe('publish_slot', () => {
 });
 
 describe('reserve_slot, cancel_hold and demo_pay', () => {
-  it('holds the slot and gives the id of a held booking that copies the slot and its venue name', () => {
+  it('holds the slot and gives the id of a held booking that copies the slot and its venue’s name and place', () => {
     jest.setSystemTime(new Date('2027-01-04T06:07:08.009Z'));
     const state = world();
     const id = applyAction(state, 'reserve_slot', { id: 'venue-2-slot-3' });
@@ -242,7 +242,7 @@ describe('reserve_slot, cancel_hold and demo_pay', () => {
         slots: {
           starts_at: seedTimes.slotStarts[3],
           ends_at: seedTimes.slotEnds[3],
-          courts: { name: 'Court 1', venues: { name: 'The Rally Hall' } },
+          courts: { name: 'Court 1', venues: { name: 'The Rally Hall', address: 'Sample location · Mandaue' } },
         },
       },
     ]);

@@ -134,7 +134,7 @@ const rules: Record<KnownAction, Rule> = {
       slots: {
         starts_at: slot.starts_at,
         ends_at: slot.ends_at,
-        courts: { name: slot.court_name, venues: venue ? { name: venue.name } : null },
+        courts: { name: slot.court_name, venues: venue ? { name: venue.name, address: placeOf(venue) } : null },
       },
     });
     return bookingId;
@@ -225,6 +225,11 @@ const noEdit: Edit = (list) => list;
  * "Action unavailable" for a name without a rule. `edit` hears of every list
  * of the document that the change touches.
  */
+/** A venue's place as a calendar or a map reads it: the address, with its city unless it names it. */
+function placeOf(venue: { address: string; city: string }): string {
+  return venue.address.toLowerCase().includes(venue.city.toLowerCase()) ? venue.address : [venue.address, venue.city].filter(Boolean).join(', ');
+}
+
 export function applyAction(state: DemoState, name: ActionName, args: ActionArgs, edit: Edit = noEdit): string | undefined {
   if (!Object.hasOwn(rules, name)) refuse('Action unavailable');
   return rules[name as KnownAction](state, args, { at: new Date().toISOString(), edit });

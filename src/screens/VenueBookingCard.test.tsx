@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import { Dimensions, Linking } from 'react-native';
 
 import { answering } from '../shell/testing/answering';
 import type { Booking } from '../model';
@@ -93,8 +93,15 @@ describe('the operator’s venue reservations', () => {
       };
     };
     document.data.bookings.push(atVenue('a', 0, 'confirmed', 'Sam'), atVenue('b', 1, 'requested', 'Jamie'), atVenue('c', 2, 'declined', 'Pia'));
+    // A window tall enough to draw the whole of You at once.
+    const window = Dimensions.get('window');
+    Dimensions.set({ window: { ...window, height: 4000 } });
     await enterDemo(document);
     fireEvent.press(screen.getByRole('tab', { name: 'You' }));
+    // Each card offers a message to its player.
+    expect(screen.getByRole('button', { name: 'Message Jamie' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Message Pia' })).toBeOnTheScreen();
+    act(() => Dimensions.set({ window }));
     expect(screen.getAllByText(/^(Jamie|Sam|Pia|Confirmed for Sam|Declined for Pia)/).map((t) => t.props.children)).toEqual([
       'Jamie asks for this slot and pays ₱350 at the venue.',
       'Confirmed for Sam · collect ₱350 at the venue',

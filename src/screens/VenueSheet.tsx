@@ -34,6 +34,14 @@ function howToBook(mode: BookingMode, venue: Venue): string {
 }
 
 /** The open venue with its bookable slots; the owner also finds the way to publish one. */
+/** An address with its city, unless it already names it. */
+export function withCity(address: string, city: string): string {
+  const street = address.trim();
+  const town = city.trim();
+  if (town === '' || street.toLowerCase().includes(town.toLowerCase())) return street;
+  return street === '' ? town : `${street}, ${town}`;
+}
+
 /** A new slot starts from the venue's latest one: its court and its price. */
 function slotStart(venue: string, list: readonly Slot[]): ActionArgs {
   const last = list.at(-1);
@@ -86,7 +94,8 @@ export function VenueSheet() {
       <View style={s.badge}>
         <Text style={s.badgeText}>{badge}</Text>
       </View>
-      <PlaceLink place={venue.address} />
+      {/* Directions need the city as well as the street. */}
+      <PlaceLink place={withCity(textOr(venue.address), textOr(venue.city))} />
       <Text style={s.muted}>{venue.description}</Text>
       <View style={{ gap: 8 }}>
         <Text style={s.h3} accessibilityRole="header">
