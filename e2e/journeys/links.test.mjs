@@ -73,13 +73,13 @@ test('a meet’s address opens the app on that meet, a reload keeps it open and 
   await context.close();
 });
 
-test('a chat opened from a meet has no address of its own, and Back to the meet shows the meet’s again', async () => {
+test('a chat opened from a meet has its own address under the meet’s, and Back to the meet shows the meet’s again', async () => {
   const context = await browser.newContext(phone);
   const { page, errors } = await openCold(context, '/meet/meet-1');
   const sheet = page.getByRole('dialog');
   await sheet.getByRole('button', { name: 'Join this game' }).click();
   await sheet.getByRole('button', { name: 'Open game chat' }).click();
-  await showsPath(page, '/');
+  await showsPath(page, '/meet/meet-1/chat');
   await page.goBack();
   await sheet.getByRole('button', { name: 'Leave meet' }).waitFor();
   await showsPath(page, '/meet/meet-1');

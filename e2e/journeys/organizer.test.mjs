@@ -39,6 +39,9 @@ test('an organizer organizes a game, moves its start, sees it on the card, then 
   await page.getByLabel('Meeting place').fill('Sample venue · The Rally Hall');
   await page.getByLabel(startsAt).fill(dayAhead(2, '18:00'));
   await page.getByRole('button', { name: 'Save', exact: true }).click();
+  // The new game's own sheet opens in the form's place.
+  await page.getByText('You organize this meet.').waitFor();
+  await closeButton(page).click();
   await closeButton(page).waitFor({ state: 'detached' });
   const card = page.getByRole('button', { name: 'View Friday night smash' });
   await card.getByText(cardTime(2, 18, 0), { exact: false }).waitFor();
@@ -53,8 +56,11 @@ test('an organizer organizes a game, moves its start, sees it on the card, then 
   assert.equal(await start.inputValue(), dayAhead(2, '18:00'));
   await start.fill(dayAhead(3, '19:30'));
   await page.getByRole('button', { name: 'Save', exact: true }).click();
+  // The edited game's sheet opens again, at its top, with the notice.
+  await page.getByRole('button', { name: 'Edit meet' }).waitFor();
+  await page.getByText('Saved.', { exact: true }).last().waitFor();
+  await closeButton(page).click();
   await closeButton(page).waitFor({ state: 'detached' });
-  await page.getByText('Saved.', { exact: true }).waitFor();
   await card.getByText(cardTime(3, 19, 30), { exact: false }).waitFor();
 
   // Calling it off asks first, in the app's own dialog over the sheet.

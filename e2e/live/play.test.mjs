@@ -51,8 +51,11 @@ test('a new player signs up and organizes a game, another joins it, and they tal
   await host.page.getByLabel('Meeting place').fill('Lahug Gym, Court 2');
   await host.page.getByLabel('Starts', { exact: true }).fill(dayAhead(2, '18:30'));
   await host.page.getByRole('button', { name: 'Save', exact: true }).click();
+  // The new game's sheet opens in the form's place.
+  await sheet(host.page).getByRole('heading', { name: 'Sunset doubles ladder', exact: true }).waitFor();
+  await host.page.getByText('Saved.', { exact: true }).last().waitFor();
+  await host.page.getByRole('button', { name: 'Close details' }).click();
   await sheetGone(host.page);
-  await host.page.getByText('Saved.', { exact: true }).waitFor();
   await host.page.getByRole('button', { name: 'View Sunset doubles ladder' }).waitFor();
   const [meet] = await sql(`select id, host_id, sport from meets where title = 'Sunset doubles ladder'`);
   assert.deepEqual({ host: meet.host_id, sport: meet.sport }, { host: hostId, sport: 'Badminton' });

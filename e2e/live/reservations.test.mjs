@@ -48,8 +48,13 @@ test('an operator publishes a slot, and a player reserves it once the database t
   await eve.page.getByLabel('Ends', { exact: true }).fill(dayAhead(3, '11:30'));
   await eve.page.getByLabel('Price per slot (PHP)').fill('420.50');
   await eve.page.getByRole('button', { name: 'Save', exact: true }).click();
+  // The venue's sheet opens again on the new slot; its operator is offered no booking of it.
+  await sheet(eve.page).getByRole('heading', { name: 'Northside Courts', exact: true }).waitFor();
+  await eve.page.getByText('Saved.', { exact: true }).last().waitFor();
+  await sheet(eve.page).getByText('Court 3', { exact: true }).first().waitFor();
+  assert.equal(await sheet(eve.page).getByRole('button', { name: /^(Reserve|Request) this slot/ }).count(), 0);
+  await eve.page.getByRole('button', { name: 'Close details' }).click();
   await sheetGone(eve.page);
-  await eve.page.getByText('Saved.', { exact: true }).waitFor();
   assert.deepEqual(
     await sql(`select c.name, s.price_minor, extract(epoch from s.ends_at - s.starts_at)::int as seconds from slots s join courts c on c.id = s.court_id where c.name = 'Court 3'`),
     [{ name: 'Court 3', price_minor: 42050, seconds: 5400 }],
@@ -80,9 +85,7 @@ test('an operator publishes a slot, and a player reserves it once the database t
   // The operator finds the slot taken.
   await eve.page.reload();
   await openVenue(eve.page);
-  const taken = slotCard(eve.page, 'Court 3').getByRole('button', { name: 'Already reserved' });
-  await taken.waitFor();
-  assert.equal(await taken.isDisabled(), true);
+  await slotCard(eve.page, 'Court 3').getByText('Booked', { exact: true }).waitFor();
 
   await carla.page.getByRole('button', { name: 'Cancel unpaid reservation' }).click();
   await answer(carla.page, 'Cancel reservation');
