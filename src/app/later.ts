@@ -8,7 +8,7 @@
 export { MainScreen } from './MainScreen';
 export { ScreenGuard } from '../shell/ScreenGuard';
 export { openLinkedSheet } from '../shell/linkedSheet';
-export { action, messages, slots, snapshot } from '../data/gateway';
+export { action, changes, inbox, markRead, messages, slots, snapshot } from '../data/gateway';
 export { sessionBootstrap } from './sessionBootstrap';
 export { validate } from '../model/validate';
 export * as signInTasks from '../auth/signInTasks';

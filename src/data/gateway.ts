@@ -4,11 +4,14 @@
 // backend settings fails them with its message and the demo never needs it.
 
 import { demo } from '../demo';
-import type { ActionArgs, ActionName, ConversationKind, Message, Slot, WorldSnapshot } from '../model';
+import type { ActionArgs, ActionName, Changes, ConversationKind, InboxEntry, Message, Slot, WorldSnapshot } from '../model';
 
 import { client } from './connection';
 import { liveAction } from './liveActions';
+import { liveChanges, liveInbox, liveMarkActivity, liveMarkConversation, type OpenSheet } from './liveNews';
 import { liveMessages, liveSlots, liveSnapshot } from './liveReads';
+
+export type { OpenSheet } from './liveNews';
 
 export { checkout } from './checkout';
 export { livePaymentsEnabled, paymentsUnavailableMessage } from './payments';
@@ -21,8 +24,29 @@ export async function slots(demoMode: boolean, venue: string): Promise<Slot[]> {
   return demoMode ? demo.slots(venue) : liveSlots(client(), venue);
 }
 
-export async function messages(demoMode: boolean, target: ConversationKind, id: string): Promise<Message[]> {
-  return demoMode ? demo.messages(target, id) : liveMessages(client(), target, id);
+export async function messages(demoMode: boolean, target: ConversationKind, id: string, after?: string): Promise<Message[]> {
+  if (demoMode) {
+    const all = await demo.messages(target, id);
+    return after ? all.filter((message) => message.created_at > after) : all;
+  }
+  return liveMessages(client(), target, id, after);
+}
+
+/** Whether anything the player sees changed since the cursor. The demo changes only by the player's own hand. */
+export async function changes(demoMode: boolean, cursor: string | null, open: OpenSheet): Promise<Changes> {
+  if (demoMode) return { cursor: cursor ?? new Date().toISOString(), world: false, inbox: false, activity: false, sheet: false };
+  return liveChanges(client(), cursor, open);
+}
+
+export async function inbox(demoMode: boolean): Promise<InboxEntry[] | undefined> {
+  return demoMode ? undefined : liveInbox(client());
+}
+
+/** The player has read a conversation, or all their activity. */
+export async function markRead(demoMode: boolean, what: { kind: ConversationKind; id: string } | 'activity'): Promise<void> {
+  if (demoMode) return;
+  if (what === 'activity') return liveMarkActivity(client());
+  return liveMarkConversation(client(), what.kind, what.id);
 }
 
 /** The data of the backend call, or what the demo store answers; callers do not read it. */

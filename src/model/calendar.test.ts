@@ -95,6 +95,7 @@ describe('the event file', () => {
       'BEGIN:VEVENT',
       'UID:meet-meet-1@zelmora.ph',
       'DTSTAMP:20270104T040000Z',
+      'SEQUENCE:0',
       'DTSTART:20270105T100000Z',
       'DTEND:20270105T120000Z',
       'SUMMARY:Evening doubles',
@@ -121,6 +122,8 @@ describe('the event file', () => {
     ['a place with commas and semicolons is escaped', meet({ location: 'Hall 3, Gate B; upstairs' }), 'LOCATION', 'Hall 3\\, Gate B\\; upstairs · Cebu City'],
     ['a description on several lines keeps its breaks as \\n', meet({ description: 'Line one\nLine two' }), 'DESCRIPTION', 'Line one\\nLine two'],
     ['no link leaves the description alone', meet(), 'DESCRIPTION', 'Bring water.'],
+    ['a meet moved twice is the entry’s third version', meet({ revision: 2 }), 'SEQUENCE', '2'],
+    ['the last change is the entry’s', meet({ changed_at: '2027-01-04T09:30:00Z' }), 'LAST-MODIFIED', '20270104T093000Z'],
   ])('%s', (_rule, record, name, value) => {
     expect(unfolded(file(meetEvent(record)!), name)).toBe(value);
   });

@@ -23,6 +23,10 @@ export type CalendarEvent = {
   description: string;
   /** The app's own address of the meet or booking, when there is one. */
   url?: string;
+  /** How many times its time, place, title or state changed, so a calendar takes a later file over an earlier one. */
+  sequence?: number;
+  /** Its last change. */
+  modified?: Date;
 };
 
 /** A stored time as an instant; null when it is missing or cannot be read. */
@@ -58,6 +62,8 @@ export function meetEvent(meet: Meet, link?: string): CalendarEvent | null {
     location: joined(text(meet.location), text(meet.city)),
     description: describe(text(meet.description), link),
     url: link,
+    ...(typeof meet.revision === 'number' && Number.isInteger(meet.revision) && meet.revision >= 0 ? { sequence: meet.revision } : {}),
+    ...(readInstant(meet.changed_at) ? { modified: readInstant(meet.changed_at) as Date } : {}),
   };
 }
 
@@ -147,6 +153,8 @@ export function icsFile(event: CalendarEvent, stamp: Date): string {
     'BEGIN:VEVENT',
     `UID:${icsText(event.uid)}`,
     `DTSTAMP:${icsTime(stamp)}`,
+    `SEQUENCE:${event.sequence ?? 0}`,
+    event.modified ? `LAST-MODIFIED:${icsTime(event.modified)}` : '',
     `DTSTART:${icsTime(event.start)}`,
     `DTEND:${icsTime(event.end)}`,
     `SUMMARY:${icsText(event.title)}`,

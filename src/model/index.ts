@@ -9,3 +9,4 @@ export * from './meets';
 export * from './counted';
 export * from './venueBooking';
 export * from './textRule';
+export * from './activity';

@@ -2,7 +2,7 @@ import { Text, View } from 'react-native';
 
 import { useMainState } from '../shell/MainContext';
 import { offerReminders } from '../shell/reminders';
-import { isCancelled, isJoinedRow } from '../model';
+import { isCancelled, isJoinedRow, removedFrom } from '../model';
 import { meetEvent } from '../model/calendar';
 import { linkTo } from '../model/linkTo';
 import { goingTo } from '../model/reminders';
@@ -32,6 +32,8 @@ export function MeetSheet() {
   const cancelled = isCancelled(meet);
   // Nobody joins or leaves a game that has begun (its roster is fixed), nor joins one called off.
   const locked = hasStarted(meet.starts_at) || (cancelled && !joined);
+  // A player the organizer removed cannot join again: the sheet says so instead of offering it.
+  const removed = !organizer && !joined && !waiting && removedFrom(world, meet.id);
 
   const joinOrLeave = async () => {
     if (joined && !(await confirm(leaveMeetQuestion))) return;
@@ -73,6 +75,8 @@ export function MeetSheet() {
       {cancelled ? <Text style={s.body}>The organizer called this game off. Its chat stays open to its players.</Text> : null}
       {organizer ? (
         <MeetOrganizerTools meet={meet} />
+      ) : removed ? (
+        <Text style={s.body}>The organizer removed you from this game.</Text>
       ) : waiting ? (
         <>
           <Text style={s.body}>

@@ -6,7 +6,8 @@
 import type { RefObject } from 'react';
 
 import { configured } from '../data/settings';
-import type { ActionArgs, ActionName, ConversationKind, Message, Slot, WorldSnapshot } from '../model';
+import type { OpenSheet } from '../data/liveNews';
+import type { ActionArgs, ActionName, Changes, ConversationKind, InboxEntry, Message, Slot, WorldSnapshot } from '../model';
 
 import { errorText } from './errorText';
 import type { openLinkedSheet } from './linkedSheet';
@@ -18,7 +19,10 @@ export type SessionPorts = { mounted: RefObject<boolean>; set: SetFields };
 export interface LaterPart {
   snapshot(demoMode: boolean): Promise<WorldSnapshot>;
   slots(demoMode: boolean, venue: string): Promise<Slot[]>;
-  messages(demoMode: boolean, target: ConversationKind, id: string): Promise<Message[]>;
+  messages(demoMode: boolean, target: ConversationKind, id: string, after?: string): Promise<Message[]>;
+  changes(demoMode: boolean, cursor: string | null, open: OpenSheet): Promise<Changes>;
+  inbox(demoMode: boolean): Promise<InboxEntry[] | undefined>;
+  markRead(demoMode: boolean, what: { kind: ConversationKind; id: string } | 'activity'): Promise<void>;
   action(demoMode: boolean, name: ActionName, args: ActionArgs): Promise<unknown>;
   validate(name: ActionName, args: ActionArgs): void;
   sessionBootstrap(ports: SessionPorts): () => void;
@@ -77,8 +81,20 @@ export async function slots(demoMode: boolean, venue: string): Promise<Slot[]> {
   return (await later()).slots(demoMode, venue);
 }
 
-export async function messages(demoMode: boolean, target: ConversationKind, id: string): Promise<Message[]> {
-  return (await later()).messages(demoMode, target, id);
+export async function messages(demoMode: boolean, target: ConversationKind, id: string, after?: string): Promise<Message[]> {
+  return (await later()).messages(demoMode, target, id, after);
+}
+
+export async function changes(demoMode: boolean, cursor: string | null, open: OpenSheet): Promise<Changes> {
+  return (await later()).changes(demoMode, cursor, open);
+}
+
+export async function inbox(demoMode: boolean): Promise<InboxEntry[] | undefined> {
+  return (await later()).inbox(demoMode);
+}
+
+export async function markRead(demoMode: boolean, what: { kind: ConversationKind; id: string } | 'activity'): Promise<void> {
+  return (await later()).markRead(demoMode, what);
 }
 
 export async function action(demoMode: boolean, name: ActionName, args: ActionArgs): Promise<unknown> {

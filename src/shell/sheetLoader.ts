@@ -1,9 +1,14 @@
 import type { DetailTarget } from './detail';
-import { messages, slots } from './deferred';
+import type { Message } from '../model';
+
+import { markRead, messages, slots } from './deferred';
 import { errorText } from './errorText';
 import type { SetFields } from './fields';
+import { pageHidden } from './freshness';
 
-export const chatPollMs = 10_000;
+/** How often an open chat asks for newer messages: in view, and while the page or app is hidden. */
+export const chatPollMs = 3_000;
+export const hiddenChatPollMs = 30_000;
 
 /**
  * Fills the open sheet's own lists: a venue's slots once, a chat's messages now
@@ -38,11 +43,32 @@ export function loadSheet(detail: DetailTarget | null, demoMode: boolean, set: S
   }
 
   if (detail?.kind === 'chat') {
-    const load = () => {
-      messages(demoMode, detail.target, detail.id).then(whileCurrent((chatMessages) => set({ chatMessages })), fail);
+    // The newest messages first, then only those after the last one held.
+    let held: Message[] = [];
+    let hiddenTurns = 0;
+    const read = () => {
+      markRead(demoMode, { kind: detail.target, id: detail.id }).catch(() => undefined);
     };
-    load();
-    const poll = setInterval(load, chatPollMs);
+    const load = (fresh: boolean) => {
+      const last = held[held.length - 1]?.created_at;
+      messages(demoMode, detail.target, detail.id, fresh ? undefined : last).then(
+        whileCurrent((more: Message[]) => {
+          const known = new Set(held.map((message) => message.id));
+          const added = fresh ? more : more.filter((message) => !known.has(message.id));
+          if (!fresh && added.length === 0) return;
+          held = fresh ? added : [...held, ...added];
+          set({ chatMessages: held });
+          read();
+        }),
+        fail,
+      );
+    };
+    load(true);
+    const poll = setInterval(() => {
+      // Hidden, it asks about every ten turns.
+      if (pageHidden() && ++hiddenTurns % Math.round(hiddenChatPollMs / chatPollMs) !== 0) return;
+      load(false);
+    }, chatPollMs);
     return () => {
       current = false;
       clearInterval(poll);

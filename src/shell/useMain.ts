@@ -4,6 +4,7 @@ import { AppState, useWindowDimensions } from 'react-native';
 import { withinBudget } from '../data/timedFetch';
 import { demoUser } from '../demo/user';
 import type { ActionArgs, ActionName, Profile } from '../model';
+import { freshActivity } from '../model/activity';
 import { promotedMeets, promotedText } from '../model/meets';
 import { emptyWorld } from '../model/records';
 
@@ -11,6 +12,7 @@ import { action, bootstrapLater, firstScreenWaits, later, laterIfLoaded, snapsho
 import { demoResumed, rememberDemo } from './demoSession';
 import { openRecords, type DetailTarget, type OpenRecords } from './detail';
 import { errorText } from './errorText';
+import { followChanges } from './freshness';
 import { forgetNames, rememberNames } from './knownNames';
 import { initialFields, type Fields, type Patch } from './fields';
 import { createMainStore, type MainStore } from './mainStore';
@@ -90,9 +92,12 @@ export function useMain(): MainHandle {
       const next = await snapshot(asked.demoMode);
       if (mounted.current && stillSame() && number > worldFrom.current) {
         worldFrom.current = number;
-        // A waitlist place that turned into a place in the game is news while the app is open.
-        const promoted = promotedMeets(store.get().world, next, forUser);
-        set(promoted[0] ? { world: next, noticeMessage: promotedText(promoted[0].title) } : { world: next });
+        // What happened to the player while the app is open is news, once: the newest
+        // new activity record, or (a world without activity) a waitlist place that became a place.
+        const before = store.get().world;
+        const news = next.activity ? freshActivity(before, next)?.body : promotedMeets(before, next, forUser)[0]?.title;
+        const notice = next.activity || news === undefined ? news : promotedText(news);
+        set(notice ? { world: next, noticeMessage: notice } : { world: next });
       }
     } catch (failure) {
       if (mounted.current && stillSame()) set({ errorMessage: errorText(failure) });
@@ -147,6 +152,7 @@ export function useMain(): MainHandle {
     return () => subscription.remove();
   }, [demoMode, userId, refresh]);
   useEffect(() => loadSheet(detail, demoMode, set), [detail, demoMode, set]);
+  useEffect(() => followChanges(store, refresh, userIdOf), [demoMode, userId, store, refresh]);
   // A world other than the empty one came through the later part, so its code is in by then.
   useEffect(
     () => laterIfLoaded()?.openLinkedSheet(store, { pendingLink, world, userId }, userIdOf),

@@ -142,12 +142,16 @@ language plpgsql
 set search_path = ''
 as $$
 begin
+  -- A player whose account is going (in the same statement as another's) is told nothing.
   if p_user is null or p_user = p_actor
-     or (p_actor is not null and private.blocked_between(p_user, p_actor)) then
+     or (p_actor is not null and private.blocked_between(p_user, p_actor))
+     or not exists (select 1 from auth.users u where u.id = p_user) then
     return;
   end if;
+  -- An actor whose account goes in the same statement is named by the text alone.
   insert into public.activity (user_id, kind, actor_id, meet_id, club_id, booking_id, body)
-  values (p_user, p_kind, p_actor, p_meet, p_club, p_booking, p_body);
+  select p_user, p_kind, u.id, p_meet, p_club, p_booking, p_body
+    from (select 1) one left join auth.users u on u.id = p_actor;
   perform private.queue_push(p_user, private.push_group(p_kind), 'Zelmora', p_body,
     jsonb_build_object('path',
       case when p_meet is not null then 'meet/' || p_meet
@@ -206,8 +210,10 @@ language plpgsql security definer
 set search_path = ''
 as $$
 begin
+  -- (Not while the organizer's account goes: the meet goes with it.)
   update public.meets m set changed_at = now()
-   where m.id = coalesce(new.meet_id, old.meet_id) and m.changed_at is distinct from now();
+   where m.id = coalesce(new.meet_id, old.meet_id) and m.changed_at is distinct from now()
+     and exists (select 1 from auth.users u where u.id = m.host_id);
   return null;
 end
 $$;
@@ -220,7 +226,8 @@ set search_path = ''
 as $$
 begin
   update public.clubs c set changed_at = now()
-   where c.id = coalesce(new.club_id, old.club_id) and c.changed_at is distinct from now();
+   where c.id = coalesce(new.club_id, old.club_id) and c.changed_at is distinct from now()
+     and exists (select 1 from auth.users u where u.id = c.owner_id);
   return null;
 end
 $$;
