@@ -7,7 +7,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { launch } from '../browser.mjs';
+import { launch, scan } from '../browser.mjs';
 
 import { idOf, players, resetStack, sheet, signIn, sql } from './stack.mjs';
 
@@ -110,14 +110,15 @@ test('a message counts unread in the other player’s Inbox, with its line, unti
   await sheet(benApp.page).getByRole('button', { name: 'Send message' }).click();
   await sheet(benApp.page).getByText('Court 3 tonight').waitFor();
 
-  await anaApp.page.getByRole('button', { name: `${title}, 1 unread message` }).waitFor(fresh);
+  await anaApp.page.getByText('1 unread', { exact: true }).waitFor(fresh);
   await anaApp.page.getByText('Ben Cruz: Court 3 tonight').waitFor();
-  await anaApp.page.getByRole('tab', { name: 'Inbox, 1 unread' }).waitFor();
-  await anaApp.page.getByRole('button', { name: `${title}, 1 unread message` }).click();
+  await anaApp.page.getByRole('tab', { name: 'Inbox 1', exact: true }).waitFor();
+  await scan(anaApp.page, 'the Inbox with an unread message');
+  await anaApp.page.getByRole('button', { name: title, exact: true }).click();
   await sheet(anaApp.page).getByText('Court 3 tonight').waitFor();
   await anaApp.page.getByRole('button', { name: 'Close details' }).click();
-  await anaApp.page.getByRole('button', { name: title, exact: true }).waitFor();
   await anaApp.page.getByRole('tab', { name: 'Inbox', exact: true }).waitFor();
+  assert.equal(await anaApp.page.getByText('1 unread', { exact: true }).count(), 0);
 
   assert.deepEqual([...anaApp.errors, ...benApp.errors], []);
   await anaApp.close();

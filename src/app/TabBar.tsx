@@ -20,22 +20,20 @@ export function TabBar() {
           <Pressable
             key={tab}
             accessibilityRole="tab"
-            accessibilityLabel={badge ? `${tab}, ${badge} unread` : tab}
             aria-selected={selected}
             onPress={() => set({ activeTab: tab, errorMessage: '', noticeMessage: '' })}
             style={[s.navItem, selected && { backgroundColor: tints.selected }]}
           >
-            <View>
-              <Icon name={tabGlyphs[tab]} size={22} color={tone} />
-              {badge ? (
-                <View
-                  style={{ position: 'absolute', top: -4, right: -12, minWidth: 18, paddingHorizontal: 4, borderRadius: 9, backgroundColor: colors.primary }}
-                >
-                  <Text style={[s.badgeText, { color: colors.white, textAlign: 'center' }]}>{badge}</Text>
-                </View>
-              ) : null}
-            </View>
+            <Icon name={tabGlyphs[tab]} size={22} color={tone} />
             <Text style={[s.navText, { color: tone }]}>{tab}</Text>
+            {/* Unread messages and activity, on the icon; the tab reads "Inbox 3". */}
+            {badge ? (
+              <View
+                style={{ position: 'absolute', top: 2, left: '55%', minWidth: 18, paddingHorizontal: 4, borderRadius: 9, backgroundColor: colors.primary }}
+              >
+                <Text style={[s.badgeText, { color: colors.white, textAlign: 'center' }]}>{badge}</Text>
+              </View>
+            ) : null}
           </Pressable>
         );
       })}
