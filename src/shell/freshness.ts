@@ -22,8 +22,10 @@ export function pageHidden(): boolean {
   return Platform.OS === 'web' && typeof document !== 'undefined' && document.visibilityState === 'hidden';
 }
 
+/** In front: not sent to the background (a phone may say 'unknown' before its first change). */
 export function inFront(): boolean {
-  return AppState.currentState === 'active' && !pageHidden();
+  const state = AppState.currentState;
+  return state !== 'background' && state !== 'inactive' && !pageHidden();
 }
 
 /** What the question asks about the sheet on the screen. */
