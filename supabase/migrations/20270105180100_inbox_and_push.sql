@@ -267,6 +267,9 @@ $$;
 revoke all on all functions in schema private from public;
 grant execute on all functions in schema private to authenticated, service_role;
 revoke execute on function private.lapse_requests() from public, anon, authenticated;
+-- Records and pushes are written by the changes themselves (owner's triggers and procedures), never for a caller.
+revoke execute on function private.add_activity(uuid, text, uuid, text, uuid, uuid, uuid),
+  private.queue_push(uuid, text, text, text, jsonb) from public, anon, authenticated;
 
 revoke all on function public.mark_activity_read(uuid[]), public.mark_conversation_read(text, uuid),
   public.my_inbox(), public.changed_since(timestamptz, text, uuid),
