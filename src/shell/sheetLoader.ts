@@ -46,7 +46,13 @@ export function loadSheet(detail: DetailTarget | null, demoMode: boolean, set: S
     // The newest messages first, then only those after the last one held.
     let held: Message[] = [];
     let hiddenTurns = 0;
+    // Read up to here: the Inbox's count for it goes at once, and the backend is told.
     const read = () => {
+      set((fields) => {
+        const inbox = fields.world.inbox;
+        if (!inbox?.some((e) => e.kind === detail.target && e.id === detail.id && e.unread > 0)) return {};
+        return { world: { ...fields.world, inbox: inbox.map((e) => (e.kind === detail.target && e.id === detail.id ? { ...e, unread: 0 } : e)) } };
+      });
       markRead(demoMode, { kind: detail.target, id: detail.id }).catch(() => undefined);
     };
     const load = (fresh: boolean) => {
