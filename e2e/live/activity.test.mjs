@@ -64,7 +64,7 @@ test('a promotion, a moved time and a removal reach the open apps of the others,
   const carlaApp = await signIn(browser, players.carla);
   await openMeet(carlaApp.page);
   await sheet(carlaApp.page).getByRole('button', { name: 'Leave meet' }).click();
-  await carlaApp.page.getByRole('alertdialog', { name: 'Leave this game?' }).getByRole('button', { name: 'Leave meet' }).click();
+  await carlaApp.page.getByRole('alertdialog', { name: `Leave ${title}?` }).getByRole('button', { name: 'Leave meet' }).click();
   await sheet(carlaApp.page).getByRole('button', { name: 'Join waitlist' }).waitFor();
 
   const promoted = `You’re in: a place opened in ${title}`;

@@ -40,7 +40,7 @@ export function MeetSheet() {
   const mine = world.meet_members.find((row) => row.meet_id === meet.id && row.user_id === userId && isJoinedRow(row));
 
   const joinEveryWeek = async () => {
-    if (everyWeek && !(await confirm(stopWeeklyQuestion))) return;
+    if (everyWeek && !(await confirm(stopWeeklyQuestion(meet.title || 'this game')))) return;
     void run(async () => {
       await change('join_series', { id: String(meet.series_id), join: everyWeek ? 'false' : 'true' });
       if (!everyWeek) void offerReminders();
