@@ -48,7 +48,7 @@ test('a player searches across the tabs, opens a meet, joins it and leaves it', 
     'View Morning hoops, all levels',
   ]);
   assert.ok(await page.getByText('Games in all cities', { exact: true }).isVisible());
-  assert.ok(await page.getByText('Hey, Alex', { exact: true }).isVisible());
+  await page.getByText('Hey, Alex', { exact: true }).waitFor();
   await scan(page, 'Discover');
 
   // The search text and the chip are shared by the three browse tabs.
