@@ -74,8 +74,8 @@ test('a full meet keeps a waitlist: the first to wait gets the place a leaving p
   await sheetGone(rosa.page);
   // …and the Inbox says why.
   await rosa.page.getByRole('tab', { name: 'Inbox' }).click();
-  await rosa.page.getByText(`You’re in: a place opened in ${title}.`).waitFor();
-  await rosa.page.getByRole('button', { name: title, exact: true }).waitFor();
+  await rosa.page.getByText(`You’re in: a place opened in ${title}`).waitFor();
+  await rosa.page.getByRole('button', { name: new RegExp(`^${title}(,|$)`) }).waitFor();
   await scan(rosa.page, 'the Inbox after a promotion');
 
   assert.deepEqual([...ana.errors, ...rosa.errors, ...carla.errors], []);

@@ -121,7 +121,8 @@ describe('the live main state', () => {
 
       const joins = backend.requests.filter((request) => isProcedure(request, 'join_meet'));
       expect(joins.map((request) => request.json)).toEqual([{ p_id: 'meet-1', p_join: true }]);
-      expect((worldReads().length - before) / 8).toBe(reloads);
+      // Eight tables and the activity beside them.
+      expect((worldReads().length - before) / 9).toBe(reloads);
       expect(main.current.busy).toBe(false);
       expect(main.current.errorMessage).toBe(shown);
       if (reloads === 0) expect(main.current.world).toBe(world);

@@ -1,7 +1,9 @@
 import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
 import { Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { registerPush } from '../data/push';
 import { colors, ConfirmHost, s } from '../ui';
 
 import { PinnedBanners } from '../shell/Banners';
@@ -10,11 +12,19 @@ import { DetailSheet } from '../shell/DetailSheet';
 import { SheetContent } from './SheetContent';
 import { Header } from './Header';
 import { useMainSelect } from '../shell/MainContext';
+import { userIdOf } from '../shell/useMain';
 import { TabBar } from './TabBar';
 import { TabBody } from './TabBody';
 
 export function MainScreen() {
   const demoMode = useMainSelect((f) => f.demoMode);
+  const userId = useMainSelect(userIdOf);
+  const world = useMainSelect((f) => f.world);
+  // A signed-in phone takes the player's pushes once notifications are allowed;
+  // each world load tries again until it has registered.
+  useEffect(() => {
+    if (!demoMode && userId) registerPush(userId).catch(() => undefined);
+  }, [demoMode, userId, world]);
   return (
     <SafeAreaView style={s.page}>
       <StatusBar style="dark" />

@@ -1,5 +1,6 @@
 import { Pressable, Text, View } from 'react-native';
 
+import { unreadCount } from '../model/activity';
 import { colors, Icon, s, tints } from '../ui';
 
 import { useMainOps, useMainSelect } from '../shell/MainContext';
@@ -8,11 +9,13 @@ import { tabGlyphs, tabs } from '../shell/tabs';
 export function TabBar() {
   const activeTab = useMainSelect((f) => f.activeTab);
   const { set } = useMainOps();
+  const unread = useMainSelect((f) => unreadCount(f.world));
   return (
     <View style={s.nav} accessibilityRole="tablist">
       {tabs.map((tab) => {
         const selected = tab === activeTab;
         const tone = selected ? colors.primary : colors.muted;
+        const badge = tab === 'Inbox' && unread > 0 ? (unread > 99 ? '99+' : String(unread)) : null;
         return (
           <Pressable
             key={tab}
@@ -23,6 +26,14 @@ export function TabBar() {
           >
             <Icon name={tabGlyphs[tab]} size={22} color={tone} />
             <Text style={[s.navText, { color: tone }]}>{tab}</Text>
+            {/* Unread messages and activity, on the icon; the tab reads "Inbox 3". */}
+            {badge ? (
+              <View
+                style={{ position: 'absolute', top: 2, left: '55%', minWidth: 18, paddingHorizontal: 4, borderRadius: 9, backgroundColor: colors.primary }}
+              >
+                <Text style={[s.badgeText, { color: colors.white, textAlign: 'center' }]}>{badge}</Text>
+              </View>
+            ) : null}
           </Pressable>
         );
       })}

@@ -2,6 +2,7 @@
 // through the same channel as sign-in callbacks (which take the rest). The web
 // build has its variant beside this file.
 import * as Linking from 'expo-linking';
+import * as Notifications from 'expo-notifications';
 
 import type { SetFields } from '../shell/fields';
 
@@ -16,8 +17,16 @@ export function followSheetLinks(set: SetFields): () => void {
   };
   const subscription = Linking.addEventListener('url', ({ url }) => take(url));
   Linking.getInitialURL().then(take, () => undefined);
+  // A tapped push names its meet, club or chat by the same path ("meet/<id>").
+  const tapped = (response: Notifications.NotificationResponse | null) => {
+    const path = response?.notification.request.content.data?.path;
+    if (typeof path === 'string' && path !== '') take(`zelmora://${path}`);
+  };
+  const taps = Notifications.addNotificationResponseReceivedListener(tapped);
+  Notifications.getLastNotificationResponseAsync().then(tapped, () => undefined);
   return () => {
     active = false;
     subscription.remove();
+    taps.remove();
   };
 }

@@ -2,6 +2,7 @@
 // account, and signing out.
 
 import { client } from './connection';
+import { dropPush } from './push';
 import { Refusal, shownText } from './failure';
 import { errorOf, failureErrorOf, refusalOr } from './functionBody';
 
@@ -33,6 +34,7 @@ export async function requestAccountDeletion(confirmation: string): Promise<Dele
 
 /** Signs out of the backend; a refusal is raised and the player stays signed in. */
 export async function signOut(): Promise<void> {
+  await dropPush();
   const { error } = await client().auth.signOut();
   if (error) throw error;
 }

@@ -105,6 +105,9 @@ describe('snapshot', () => {
     backend.respond((request) => (isProcedure(request, 'is_platform_admin') ? ok(true) : undefined));
     const chat = { id: 'd-1', player_id: 'u-2', player_name: 'Ben', created_at: '2027-01-04T00:00:00Z', last_at: '2027-01-04T01:00:00Z' };
     backend.respond((request) => (isProcedure(request, 'my_conversations') ? ok([chat]) : undefined));
+    const news = { id: 'a-1', kind: 'promoted', body: 'You’re in: a place opened in Game', created_at: '2027-01-04T02:00:00Z', read_at: null };
+    const line = { kind: 'direct', id: 'd-1', title: 'Ben', last_body: 'Hi', last_author_name: 'Ben', last_at: '2027-01-04T01:00:00Z', unread: 1 };
+    backend.respond((request) => (isTable(request, 'activity') ? ok([news]) : isProcedure(request, 'my_inbox') ? ok([line]) : undefined));
 
     const world = await data.snapshot(false);
     // Beside their own columns: a booking's slot, a meet's series, a player's marks.
@@ -114,12 +117,12 @@ describe('snapshot', () => {
       meet_members: '*,meet_marks(paid_at,no_show)',
     };
 
-    expect(world).toEqual({ ...rows, is_admin: true, conversations: [chat] });
-    expect(Object.keys(world)).toEqual([...worldTables, 'is_admin', 'conversations']);
+    expect(world).toEqual({ ...rows, is_admin: true, conversations: [chat], activity: [news], inbox: [line] });
+    expect(Object.keys(world)).toEqual([...worldTables, 'is_admin', 'conversations', 'activity', 'inbox']);
     const reads = rest().filter((request) => request.method === 'GET');
     expect(reads.map((request) => [request.path, [...request.query]]).sort()).toEqual(
-      worldTables
-        .map((table) => [
+      [
+        ...worldTables.map((table) => [
           `/rest/v1/${table}`,
           [
             ['select', readColumns[table] ?? '*'],
@@ -127,8 +130,10 @@ describe('snapshot', () => {
             ['order', 'snapshot_order.asc'],
             ['limit', '500'],
           ],
-        ])
-        .sort(),
+        ]),
+        // The player's newest activity beside them.
+        ['/rest/v1/activity', [['select', '*'], ['order', 'created_at.desc'], ['limit', '50']]],
+      ].sort(),
     );
     const admin = rest().filter((request) => isProcedure(request, 'is_platform_admin'));
     expect(admin).toHaveLength(1);

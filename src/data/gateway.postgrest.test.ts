@@ -67,7 +67,10 @@ describe('snapshot', () => {
     const own = await world(asAna);
     expect(Object.keys(own)).toEqual([
       'profiles', 'meets', 'clubs', 'venues', 'meet_members', 'club_members', 'bookings', 'blocks', 'is_admin', 'conversations',
+      'activity', 'inbox',
     ]);
+    expect(own.activity).toEqual([]);
+    expect(own.inbox).toEqual([]);
     expect(own.profiles).toEqual([expect.objectContaining({ id: ana.id, display_name: 'Ana Reyes', bio: '', sports: [] })]);
     expect(own.is_admin).toBe(false);
     expect((await world(asDee)).is_admin).toBe(true);

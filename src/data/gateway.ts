@@ -8,10 +8,12 @@ import {
   cursorAfter,
   type ActionArgs,
   type ActionName,
+  type Changes,
   type ConversationKind,
   type Cursor,
   type FindFilter,
   type FindKind,
+  type InboxEntry,
   type Message,
   type Page,
   type PlayerCounts,
@@ -23,9 +25,12 @@ import {
 import { client } from './connection';
 import { liveAction } from './liveActions';
 import { liveCities, liveFind } from './liveFinding';
+import { liveChanges, liveInbox, liveMarkActivity, liveMarkConversation, type OpenSheet } from './liveNews';
 import { liveOpened, type OpenedKind } from './liveOpened';
 import { demoOpened } from './readById';
 import { liveMessages, livePlayerCounts, liveSlots, liveSnapshot } from './liveReads';
+
+export type { OpenSheet } from './liveNews';
 
 export { checkout } from './checkout';
 export { livePaymentsEnabled, paymentsUnavailableMessage } from './payments';
@@ -42,8 +47,29 @@ export async function playerCounts(demoMode: boolean, id: string): Promise<Playe
   return demoMode ? demo.playerCounts(id) : livePlayerCounts(client(), id);
 }
 
-export async function messages(demoMode: boolean, target: ConversationKind, id: string): Promise<Message[]> {
-  return demoMode ? demo.messages(target, id) : liveMessages(client(), target, id);
+export async function messages(demoMode: boolean, target: ConversationKind, id: string, after?: string): Promise<Message[]> {
+  if (demoMode) {
+    const all = await demo.messages(target, id);
+    return after ? all.filter((message) => message.created_at > after) : all;
+  }
+  return liveMessages(client(), target, id, after);
+}
+
+/** Whether anything the player sees changed since the cursor. The demo changes only by the player's own hand. */
+export async function changes(demoMode: boolean, cursor: string | null, open: OpenSheet): Promise<Changes> {
+  if (demoMode) return { cursor: cursor ?? new Date().toISOString(), world: false, inbox: false, activity: false, sheet: false };
+  return liveChanges(client(), cursor, open);
+}
+
+export async function inbox(demoMode: boolean): Promise<InboxEntry[] | undefined> {
+  return demoMode ? undefined : liveInbox(client());
+}
+
+/** The player has read a conversation, or all their activity. */
+export async function markRead(demoMode: boolean, what: { kind: ConversationKind; id: string } | 'activity'): Promise<void> {
+  if (demoMode) return;
+  if (what === 'activity') return liveMarkActivity(client());
+  return liveMarkConversation(client(), what.kind, what.id);
 }
 
 /** The data of the backend call, or what the demo store answers; callers do not read it. */

@@ -8,8 +8,10 @@ import {
   readWorldLists,
   slotRow,
   worldTables,
+  type ActivityRecord,
   type ConversationKind,
   type DirectConversation,
+  type InboxEntry,
   type Message,
   type PlayerCounts,
   type Slot,
@@ -18,6 +20,7 @@ import {
 } from '../model';
 
 import type { ServiceClient } from './connection';
+import { liveActivity, liveInbox } from './liveNews';
 import { listOf } from './outcome';
 
 /** Rows per table in a snapshot; the backend decides which rows these are. */
@@ -84,6 +87,8 @@ export function flattened(table: keyof WorldLists, rows: unknown): unknown {
 export async function liveSnapshot(db: ServiceClient): Promise<WorldSnapshot> {
   // Beside the tables, so a reload waits no longer for it; it never fails.
   const conversations = liveConversations(db);
+  const activity = liveActivity(db);
+  const inbox = liveInbox(db);
   const results = await Promise.all(
     worldTables.map((table) => {
       const read = db.from(table).select(snapshotColumns[table] ?? '*');
@@ -100,7 +105,13 @@ export async function liveSnapshot(db: ServiceClient): Promise<WorldSnapshot> {
   });
   // Rows are checked here, before any screen sees them: a row that cannot be shown is left out.
   const is_admin = await isPlatformAdmin(db);
-  return { ...readWorldLists(lists), is_admin, conversations: await conversations };
+  return { ...readWorldLists(lists), is_admin, conversations: await conversations, ...(await news(activity, inbox)) };
+}
+
+/** The player's activity and Inbox, each left out when its read failed. */
+async function news(activity: Promise<ActivityRecord[] | undefined>, inbox: Promise<InboxEntry[] | undefined>) {
+  const [records, entries] = await Promise.all([activity, inbox]);
+  return { ...(records ? { activity: records } : {}), ...(entries ? { inbox: entries } : {}) };
 }
 
 /** Only a plain true counts; an error or any other answer means not an administrator. */
@@ -147,15 +158,11 @@ async function liveConversations(db: ServiceClient): Promise<DirectConversation[
   }
 }
 
-/** The newest messages of a conversation, oldest first. */
-export async function liveMessages(db: ServiceClient, target: ConversationKind, id: string): Promise<Message[]> {
+/** The newest messages of a conversation (those after `after` only, when given), oldest first. */
+export async function liveMessages(db: ServiceClient, target: ConversationKind, id: string, after?: string): Promise<Message[]> {
+  const query = db.from('messages').select('*').eq(conversationColumn(target), id);
   const rows = listOf(
-    await db
-      .from('messages')
-      .select('*')
-      .eq(conversationColumn(target), id)
-      .order('created_at', { ascending: false })
-      .limit(messageLimit),
+    await (after ? query.gt('created_at', after) : query).order('created_at', { ascending: false }).limit(messageLimit),
   );
   return readRows(rows, messageRow).reverse();
 }

@@ -100,7 +100,7 @@ export const bookingRules = {
         },
       },
     });
-    // Activity seam: the operator's "New booking request" would be recorded here.
+    // The backend tells the operator ("New booking request from …"); here the operator is the player, never told of their own doing.
     return id;
   },
 
@@ -114,7 +114,7 @@ export const bookingRules = {
     booking.status = field(args, 'confirm') === 'true' ? 'confirmed' : 'declined';
     booking.operator_note = note === '' ? null : note;
     release(state, booking, edit);
-    // Activity seam: the player's "Your booking was confirmed/declined" would be recorded here.
+    // Likewise the answer: the backend tells the player, who here answered it themselves.
     return undefined;
   },
 

@@ -95,6 +95,7 @@ describe('the event file', () => {
       'BEGIN:VEVENT',
       'UID:meet-meet-1@zelmora.ph',
       'DTSTAMP:20270104T040000Z',
+      'SEQUENCE:0',
       'DTSTART:20270105T100000Z',
       'DTEND:20270105T120000Z',
       'SUMMARY:Evening doubles',
@@ -128,6 +129,8 @@ describe('the event file', () => {
     ['place parts that show nothing leave no place', meet({ location: ' \u0007 ', city: '\u200b' }), 'LOCATION', undefined],
     ['a place part that shows nothing leaves no separator', meet({ location: '\u0007', city: ' Cebu City\u00a0' }), 'LOCATION', 'Cebu City'],
     ['place parts lose the spaces and marks around them', meet({ location: '\u00a0 Court 2 ', city: '\u200bCebu City ' }), 'LOCATION', 'Court 2 · Cebu City'],
+    ['a meet moved twice is the entry’s third version', meet({ revision: 2 }), 'SEQUENCE', '2'],
+    ['the last change is the entry’s', meet({ changed_at: '2027-01-04T09:30:00Z' }), 'LAST-MODIFIED', '20270104T093000Z'],
   ])('%s', (_rule, record, name, value) => {
     expect(unfolded(file(meetEvent(record)!), name)).toBe(value);
   });

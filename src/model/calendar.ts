@@ -26,6 +26,10 @@ export type CalendarEvent = {
   url?: string;
   /** A weekly series' rule (RFC 5545 RRULE value); its times are then written in Manila time. */
   rrule?: string;
+  /** How many times its time, place, title or state changed, so a calendar takes a later file over an earlier one. */
+  sequence?: number;
+  /** Its last change. */
+  modified?: Date;
 };
 
 /** The zone a series' entry is written in; Manila keeps +08:00 all year. */
@@ -94,6 +98,8 @@ export function meetEvent(meet: Meet, link?: string, weekly = false): CalendarEv
     location: joined(text(meet.location), text(meet.city)),
     description: describe(text(meet.description), link),
     url: link,
+    ...(typeof meet.revision === 'number' && Number.isInteger(meet.revision) && meet.revision >= 0 ? { sequence: meet.revision } : {}),
+    ...(readInstant(meet.changed_at) ? { modified: readInstant(meet.changed_at) as Date } : {}),
   };
 }
 
@@ -192,6 +198,8 @@ export function icsFile(event: CalendarEvent, stamp: Date): string {
     'BEGIN:VEVENT',
     `UID:${icsText(event.uid)}`,
     `DTSTAMP:${icsTime(stamp)}`,
+    `SEQUENCE:${event.sequence ?? 0}`,
+    event.modified ? `LAST-MODIFIED:${icsTime(event.modified)}` : '',
     zoned ? `DTSTART;TZID=${seriesZone}:${manilaTime(event.start)}` : `DTSTART:${icsTime(event.start)}`,
     end <= event.start ? '' : zoned ? `DTEND;TZID=${seriesZone}:${manilaTime(end)}` : `DTEND:${icsTime(end)}`,
     zoned ? `RRULE:${event.rrule}` : '',

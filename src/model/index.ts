@@ -12,3 +12,4 @@ export * from './textRule';
 export * from './series';
 export * from './finding';
 export * from './browse';
+export * from './activity';

@@ -189,8 +189,55 @@ export type WorldLists = {
   blocks: Block[];
 };
 
+export const activityKinds = [
+  'promoted',
+  'removed',
+  'meet_moved',
+  'meet_cancelled',
+  'player_joined',
+  'player_waiting',
+  'player_left',
+  'member_joined',
+  'booking_requested',
+  'booking_confirmed',
+  'booking_declined',
+] as const;
+export type ActivityKind = (typeof activityKinds)[number];
+
+/** One record of what happened to the player, with the line they are shown. */
+export type ActivityRecord = {
+  id: string;
+  kind: ActivityKind;
+  body: string;
+  created_at: string;
+  read_at: string | null;
+  meet_id?: string | null;
+  club_id?: string | null;
+  booking_id?: string | null;
+  [extra: string]: unknown;
+};
+
+/** One conversation as the Inbox lists it: its last line and how many messages the player has not read. */
+export type InboxEntry = {
+  kind: ConversationKind;
+  id: string;
+  title: string;
+  last_body: string | null;
+  last_author_name: string | null;
+  last_at: string;
+  unread: number;
+  [extra: string]: unknown;
+};
+
 /** `conversations`: the player's direct conversations, most recently active first. */
-export type WorldSnapshot = WorldLists & { is_admin?: boolean; conversations?: DirectConversation[] };
+export type WorldSnapshot = WorldLists & {
+  is_admin?: boolean;
+  conversations?: DirectConversation[];
+  /** What happened to the player, newest first (./activity). */
+  activity?: ActivityRecord[];
+  /** The player's conversations with their last line and unread count, newest first (./activity). */
+  inbox?: InboxEntry[];
+};
 
 /** The eight lists in the order every snapshot holds them. */
 export const worldTables = [

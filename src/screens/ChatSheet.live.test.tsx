@@ -6,6 +6,7 @@ import type { Message } from '../model';
 import { dbError, isTable, ok, type Reply } from '../data/testing/backend';
 import { recordingBackend } from '../data/testing/recordingBackend';
 import { livePlayer, serveWorld, signedIn, withLiveClient } from '../app/testing/liveMain';
+import { chatPollMs } from '../shell/sheetLoader';
 
 const mockSecureItems = new Map<string, string>();
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- the stand-in must be loaded inside the mock factory
@@ -81,7 +82,7 @@ async function start(loaded: Live) {
 const bodies = (list: Message[]) => list.map((m) => m.body);
 
 describe('a conversation against the live service', () => {
-  it('reads the newest hundred messages at once, then again every ten seconds', () =>
+  it('reads the newest hundred messages at once, then every few seconds only those after the last it holds', () =>
     withLiveClient(backend, {}, async (loaded) => {
       const { main, until, settle, later } = await start(loaded);
       meetReads.list = [said('m-1', 'Anyone bringing balls?')];
@@ -97,14 +98,18 @@ describe('a conversation against the live service', () => {
       ]);
       expect(loaded.rtl.screen.getByText('Anyone bringing balls?')).toBeOnTheScreen();
 
-      await later(9_999);
+      await later(chatPollMs - 1);
       await settle();
       expect(conversationReads()).toHaveLength(1);
-      meetReads.list = [said('m-2', 'I will.'), said('m-1', 'Anyone bringing balls?')];
+      meetReads.list = [said('m-2', 'I will.')];
       await later(1);
       await until(() => main.current.chatMessages.length === 2);
-      await later(10_000);
+      expect([...conversationReads()[1]!.query]).toContainEqual(['created_at', `gt.${said('m-1', '').created_at}`]);
+      // An answer that repeats what the chat holds adds nothing.
+      meetReads.list = [said('m-2', 'I will.'), said('m-1', 'Anyone bringing balls?')];
+      await later(chatPollMs);
       await until(() => conversationReads().length === 3);
+      await settle();
       expect(bodies(main.current.chatMessages)).toEqual(['Anyone bringing balls?', 'I will.']);
     }));
 
@@ -114,7 +119,7 @@ describe('a conversation against the live service', () => {
       meetReads.hold = true;
       loaded.rtl.act(() => main.current.set({ detail: meetChat }));
       await until(() => meetReads.held.length === 1);
-      await later(10_000);
+      await later(chatPollMs);
       await until(() => meetReads.held.length === 2);
 
       meetReads.held[1]!(ok([said('m-1', 'Newer answer')]));
@@ -154,11 +159,11 @@ describe('a conversation against the live service', () => {
       await until(() => main.current.chatMessages.length === 1);
 
       backend.respond((request) => (isTable(request, 'messages') ? dbError('Network is down') : undefined));
-      await later(10_000);
+      await later(chatPollMs);
       await until(() => main.current.errorMessage === 'Network is down');
       fireEvent.press(screen.getAllByRole('button', { name: 'Dismiss' })[0]!);
       expect(main.current.errorMessage).toBe('');
-      await later(10_000);
+      await later(chatPollMs);
       await until(() => main.current.errorMessage === 'Network is down');
       expect(conversationReads()).toHaveLength(3);
       expect(screen.getByText('Still here')).toBeOnTheScreen();

@@ -1,13 +1,16 @@
-import { useMemo } from 'react';
+import { useCallback, useMemo } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { pieceSpace, sectionSpace, BlockList, type Block } from '../shell/BlockList';
-import { useMainOps, useMainSelect } from '../shell/MainContext';
+import { useMainOps, useMainSelect, useMainStore } from '../shell/MainContext';
 import { userIdOf } from '../shell/useMain';
+import { markRead } from '../shell/deferred';
+import type { ActivityRecord, InboxEntry } from '../model';
 import { Button, Empty, s } from '../ui';
 
 import { useCardFacts } from './cardFacts';
 import { newsLines } from './inboxNews';
+import { ActivityRow, ConversationRow } from './InboxRows';
 
 // About how tall a conversation's button stands, for the first windowful.
 const buttonHeight = 48;
@@ -26,6 +29,73 @@ export function InboxBody() {
   const userId = useMainSelect(userIdOf);
   const { meetsJoined, clubsJoined } = useCardFacts();
   const news = useMemo(() => newsLines(world, userId), [world, userId]);
+  const entries = useMainSelect((f) => f.world.inbox);
+  const activity = useMainSelect((f) => f.world.activity);
+  const store = useMainStore();
+  const demoMode = useMainSelect((f) => f.demoMode);
+
+  // Opening a conversation clears its count at once; the chat tells the backend.
+  const openEntry = useCallback(
+    (entry: InboxEntry) => {
+      const now = store.get().world;
+      const inbox = now.inbox?.map((e) => (e.kind === entry.kind && e.id === entry.id ? { ...e, unread: 0 } : e));
+      set({
+        world: { ...now, inbox },
+        detail: {
+          kind: 'chat',
+          target: entry.kind,
+          id: entry.id,
+          title: entry.title || 'Player',
+          ...(entry.kind === 'direct' ? directPlayer(now.conversations, entry.id) : {}),
+        },
+      });
+    },
+    [set, store],
+  );
+  const openRecord = useCallback(
+    (record: ActivityRecord) => {
+      if (record.meet_id) set({ detail: { kind: 'meet', id: record.meet_id } });
+      else if (record.club_id) set({ detail: { kind: 'club', id: record.club_id } });
+    },
+    [set],
+  );
+  const markAll = useCallback(() => {
+    const now = store.get().world;
+    const stamp = new Date().toISOString();
+    set({ world: { ...now, activity: now.activity?.map((r) => (r.read_at === null ? { ...r, read_at: stamp } : r)) } });
+    markRead(demoMode, 'activity').catch(() => undefined);
+  }, [set, store, demoMode]);
+
+  const liveBlocks = useMemo(() => {
+    if (!entries) return undefined;
+    const list: Block[] = entries.map((entry) => ({
+      key: `${entry.kind}:${entry.id}`,
+      space: pieceSpace,
+      height: 84,
+      element: <ConversationRow entry={entry} onOpen={openEntry} />,
+    }));
+    if (list[0]) list[0] = { ...list[0], space: sectionSpace };
+    const records = activity ?? [];
+    if (records.length > 0) {
+      list.push({
+        key: 'activity-head',
+        space: sectionSpace,
+        height: 48,
+        element: (
+          <View style={{ flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' }}>
+            <Text style={s.h2} accessibilityRole="header">
+              Activity
+            </Text>
+            {records.some((r) => r.read_at === null) ? <Button title="Mark all read" secondary onPress={markAll} /> : null}
+          </View>
+        ),
+      });
+      for (const record of records) {
+        list.push({ key: `activity:${record.id}`, space: pieceSpace, height: 48, element: <ActivityRow record={record} onOpen={openRecord} /> });
+      }
+    }
+    return list;
+  }, [entries, activity, openEntry, openRecord, markAll]);
 
   const blocks = useMemo(() => {
     const conversation = (key: string, title: string, open: () => void): Block => ({
@@ -83,7 +153,7 @@ export function InboxBody() {
           <Text style={s.muted}>Conversations with your clubs and sessions.</Text>
         </View>
       }
-      blocks={blocks}
+      blocks={liveBlocks ?? blocks}
       empty={
         <View style={s.section}>
           <Empty
@@ -94,4 +164,10 @@ export function InboxBody() {
       }
     />
   );
+}
+
+/** The other player of a direct conversation, for its chat's tools. */
+function directPlayer(conversations: { id: string; player_id: string }[] | undefined, id: string): { player?: string } {
+  const found = conversations?.find((c) => c.id === id);
+  return found ? { player: found.player_id } : {};
 }

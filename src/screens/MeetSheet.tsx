@@ -2,7 +2,7 @@ import { Text, View } from 'react-native';
 
 import { useMainState } from '../shell/MainContext';
 import { offerReminders } from '../shell/reminders';
-import { feeLine, isCancelled, isJoinedRow, joinsEveryWeek, lengthText, meetLength, playerCount, seriesText } from '../model';
+import { feeLine, isCancelled, isJoinedRow, joinsEveryWeek, lengthText, meetLength, playerCount, removedFrom, seriesText } from '../model';
 import { meetEvent } from '../model/calendar';
 import { linkTo } from '../model/linkTo';
 import { goingTo } from '../model/reminders';
@@ -40,12 +40,14 @@ export function MeetSheet() {
   const mine = world.meet_members.find((row) => row.meet_id === meet.id && row.user_id === userId && isJoinedRow(row));
 
   const joinEveryWeek = async () => {
-    if (everyWeek && !(await confirm(stopWeeklyQuestion))) return;
+    if (everyWeek && !(await confirm(stopWeeklyQuestion(meet.title || 'this game')))) return;
     void run(async () => {
       await change('join_series', { id: String(meet.series_id), join: everyWeek ? 'false' : 'true' });
       if (!everyWeek) void offerReminders();
     });
   };
+  // A player the organizer removed cannot join again: the sheet says so instead of offering it.
+  const removed = !organizer && !joined && !waiting && removedFrom(world, meet.id);
 
   const joinOrLeave = async () => {
     if (joined && !(await confirm(leaveMeetQuestion(meet.title)))) return;
@@ -90,6 +92,8 @@ export function MeetSheet() {
       {cancelled ? <Text style={s.body}>The organizer called this game off. Its chat stays open to its players.</Text> : null}
       {organizer ? (
         <MeetOrganizerTools meet={meet} />
+      ) : removed ? (
+        <Text style={s.body}>The organizer removed you from this game.</Text>
       ) : waiting ? (
         <>
           <Text style={s.body}>

@@ -55,7 +55,7 @@ describe('a request paid at the venue, in the demo, from both sides', () => {
 
     press('Cancel booking');
     await settled(main);
-    expect(asked.asked.at(-1)).toBe('Cancel this booking?');
+    expect(asked.asked.at(-1)).toBe('Cancel your booking at Northside Courts?');
     expect(screen.getAllByText('CANCELED')).toHaveLength(2);
     expect(main.current.world.bookings.map((b) => b.status)).toEqual(['canceled']);
 

@@ -37,7 +37,7 @@ export function VenueBookingCard({ booking, side }: { booking: Booking; side?: '
       change('answer_booking', { id: booking.id, confirm: String(yes), note }),
     );
   const cancel = () =>
-    ask(view.cancelTitle === 'Withdraw request' ? withdrawRequestQuestion : cancelBookingQuestion, () =>
+    ask((view.cancelTitle === 'Withdraw request' ? withdrawRequestQuestion : cancelBookingQuestion)(view.venue || 'the venue'), () =>
       change('cancel_booking', { id: booking.id }),
     );
   const played = () => void run(() => change('mark_booking', { id: booking.id, played: 'true' }));

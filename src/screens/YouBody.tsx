@@ -11,6 +11,7 @@ import { BookingCard } from './BookingCard';
 import { useCardFacts } from './cardFacts';
 import { MeetCard } from './MeetCard';
 import { openForm, profileInitial } from './openForm';
+import { PushSwitches } from './PushSwitches';
 import { ReminderSwitch } from './ReminderSwitch';
 import { VenueCard } from './VenueCard';
 import { YouAccount } from './YouAccount';
@@ -137,11 +138,12 @@ export function YouBody() {
   return <BlockList head={<YouHead />} blocks={blocks} foot={<YouFoot />} />;
 }
 
-/** The reminder switch, then the safety and account controls. */
+/** The reminder and notification switches, then the safety and account controls. */
 function YouFoot() {
   return (
     <View>
       <ReminderSwitch />
+      <PushSwitches />
       <YouAccount />
     </View>
   );

@@ -67,19 +67,19 @@ export const deleteAccountQuestion: Confirmation = {
   action: 'Delete my account',
 };
 
-export const withdrawRequestQuestion: Confirmation = {
-  title: 'Withdraw this request?',
+export const withdrawRequestQuestion = (venue: string): Confirmation => ({
+  title: `Withdraw your request at ${venue}?`,
   message: 'The venue is told no more about it, and the slot is free for others.',
   action: 'Withdraw request',
   keep: 'Keep it',
-};
+});
 
-export const cancelBookingQuestion: Confirmation = {
-  title: 'Cancel this booking?',
+export const cancelBookingQuestion = (venue: string): Confirmation => ({
+  title: `Cancel your booking at ${venue}?`,
   message: 'The venue stops expecting you, and the slot is free for others.',
   action: 'Cancel booking',
   keep: 'Keep it',
-};
+});
 
 export const confirmRequestQuestion = (who: string): Confirmation => ({
   title: `Confirm ${who}’s booking?`,
@@ -101,9 +101,9 @@ export const noShowQuestion = (who: string): Confirmation => ({
   action: 'No-show',
   keep: 'Not yet',
 });
-export const stopWeeklyQuestion: Confirmation = {
-  title: 'Stop joining every week?',
+export const stopWeeklyQuestion = (title: string): Confirmation => ({
+  title: `Stop joining ${title} every week?`,
   message: 'You leave every game of this series still to come, and your places open up for others.',
   action: 'Stop joining',
   keep: 'Keep my weekly place',
-};
+});

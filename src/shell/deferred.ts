@@ -6,13 +6,16 @@
 import type { RefObject } from 'react';
 
 import { configured } from '../data/settings';
+import type { OpenSheet } from '../data/liveNews';
 import type {
   ActionArgs,
   ActionName,
+  Changes,
   ConversationKind,
   Cursor,
   FindFilter,
   FindKind,
+  InboxEntry,
   Message,
   Page,
   PlayerCounts,
@@ -33,8 +36,11 @@ export type SessionPorts = { mounted: RefObject<boolean>; set: SetFields };
 export interface LaterPart {
   snapshot(demoMode: boolean): Promise<WorldSnapshot>;
   slots(demoMode: boolean, venue: string): Promise<Slot[]>;
-  messages(demoMode: boolean, target: ConversationKind, id: string): Promise<Message[]>;
+  messages(demoMode: boolean, target: ConversationKind, id: string, after?: string): Promise<Message[]>;
   playerCounts(demoMode: boolean, id: string): Promise<PlayerCounts | null>;
+  changes(demoMode: boolean, cursor: string | null, open: OpenSheet): Promise<Changes>;
+  inbox(demoMode: boolean): Promise<InboxEntry[] | undefined>;
+  markRead(demoMode: boolean, what: { kind: ConversationKind; id: string } | 'activity'): Promise<void>;
   action(demoMode: boolean, name: ActionName, args: ActionArgs): Promise<unknown>;
   find<K extends FindKind>(demoMode: boolean, kind: K, filter: FindFilter, after: Cursor | null): Promise<Page<K>>;
   cities(demoMode: boolean): Promise<string[]>;
@@ -105,8 +111,20 @@ export async function slots(demoMode: boolean, venue: string): Promise<Slot[]> {
   return (await later()).slots(demoMode, venue);
 }
 
-export async function messages(demoMode: boolean, target: ConversationKind, id: string): Promise<Message[]> {
-  return (await later()).messages(demoMode, target, id);
+export async function messages(demoMode: boolean, target: ConversationKind, id: string, after?: string): Promise<Message[]> {
+  return (await later()).messages(demoMode, target, id, after);
+}
+
+export async function changes(demoMode: boolean, cursor: string | null, open: OpenSheet): Promise<Changes> {
+  return (await later()).changes(demoMode, cursor, open);
+}
+
+export async function inbox(demoMode: boolean): Promise<InboxEntry[] | undefined> {
+  return (await later()).inbox(demoMode);
+}
+
+export async function markRead(demoMode: boolean, what: { kind: ConversationKind; id: string } | 'activity'): Promise<void> {
+  return (await later()).markRead(demoMode, what);
 }
 
 export async function playerCounts(demoMode: boolean, id: string): Promise<PlayerCounts | null> {

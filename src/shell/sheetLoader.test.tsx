@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { demo } from '../demo';
+import { chatPollMs } from './sheetLoader';
 
 import { renderMain } from '../app/renderMain';
 
@@ -41,19 +42,20 @@ describe('the sheet loader', () => {
     expect(main.current.refreshing).toBe(false);
   });
 
-  it('polls an open chat every ten seconds and stops when it closes', async () => {
+  it('asks an open chat for newer messages every few seconds, keeps those it holds, and stops when it closes', async () => {
     const { main } = await inDemo();
     act(() => main.current.set({ detail: chat }));
     await later(1000);
-    const first = main.current.chatMessages.length;
+    const first = main.current.chatMessages.map((m) => m.id);
 
     const sent = demo.action('message', { kind: 'meet', id: 'meet-1', body: 'See you at six' });
-    await later(1000);
+    await later(500);
     await sent;
-    await later(7000);
-    expect(main.current.chatMessages).toHaveLength(first);
-    await later(2000);
-    expect(main.current.chatMessages.map((m) => m.body)).toContain('See you at six');
+    await later(chatPollMs);
+    const now = main.current.chatMessages;
+    expect(now.map((m) => m.id).slice(0, first.length)).toEqual(first);
+    expect(now.map((m) => m.body)).toContain('See you at six');
+    expect(now.filter((m) => m.body === 'See you at six')).toHaveLength(1);
 
     act(() => main.current.set({ detail: null }));
     await later(30_000);

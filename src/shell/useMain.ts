@@ -4,6 +4,7 @@ import { AppState, useWindowDimensions } from 'react-native';
 import { withinBudget } from '../data/timedFetch';
 import { demoUser } from '../demo/user';
 import type { ActionArgs, ActionName, ConversationKind, Profile } from '../model';
+import { freshActivity } from '../model/activity';
 import { promotedMeets, promotedText } from '../model/meets';
 import { emptyWorld } from '../model/records';
 import { closeQuestions } from '../ui';
@@ -12,6 +13,7 @@ import { action, bootstrapLater, firstScreenWaits, later, laterIfLoaded, opened,
 import { demoResumed, rememberDemo } from './demoSession';
 import { openRecords, withOpened, type DetailTarget, type OpenRecords } from './detail';
 import { errorText, isUnreachable } from './errorText';
+import { followChanges } from './freshness';
 import { forgetNames, rememberNames } from './knownNames';
 import { initialFields, type Fields, type Patch } from './fields';
 import { followBrowseChoice } from './browseMemory';
@@ -120,10 +122,13 @@ export function useMain(): MainHandle {
         if (mounted.current && stillSame() && number > worldFrom.current) {
           worldFrom.current = number;
           const record = again && store.get().detail === shown ? { opened: again } : {};
-          // A waitlist place that turned into a place in the game is news while the app is open.
-          const promoted = promotedMeets(store.get().world, next, forUser);
+          // What happened to the player while the app is open is news, once: the newest
+          // new activity record, or (a world without activity) a waitlist place that became a place.
+          const before = store.get().world;
+          const news = next.activity ? freshActivity(before, next)?.body : promotedMeets(before, next, forUser)[0]?.title;
+          const notice = next.activity || news === undefined ? news : promotedText(news);
           const fresh = { world: next, ...record, keptAt: null, offline: false };
-          set(promoted[0] ? { ...fresh, noticeMessage: promotedText(promoted[0].title) } : fresh);
+          set(notice ? { ...fresh, noticeMessage: notice } : fresh);
           if (live) void later().then((part) => part.afterLiveLoad(store, forUser, next)).catch(() => undefined);
         }
       } catch (failure) {
@@ -204,6 +209,7 @@ export function useMain(): MainHandle {
     return () => subscription.remove();
   }, [demoMode, userId, refresh]);
   useEffect(() => loadSheet(detail, demoMode, set, demoMode ? undefined : userId), [detail, demoMode, set, userId]);
+  useEffect(() => followChanges(store, refresh, userIdOf), [demoMode, userId, store, refresh]);
   // A world other than the empty one came through the later part, so its code is in by then.
   useEffect(
     () => laterIfLoaded()?.openLinkedSheet(store, { pendingLink, world, userId, refreshing }, userIdOf),

@@ -21,6 +21,7 @@ const { startCluster } = require('../tests/cluster.cjs');
 const { createAuth } = require('./auth.cjs');
 const { cors, passedHeaders, readBody, send, forward, jsonOf } = require('./http.cjs');
 const { startFunctions, startPostgrest } = require('./processes.cjs');
+const { createPushStandIn } = require('./pushStandIn.cjs');
 const { createStorage } = require('./storage.cjs');
 const { anonKey, bearerOf, developmentSecret, serviceKey, verify } = require('./tokens.cjs');
 const { serveFile } = require('./web.cjs');
@@ -37,6 +38,19 @@ const serviceSql = [path.join(__dirname, 'service.sql'), path.join(__dirname, 's
 const openFunctions = ['xendit-webhook'];
 // The authentication service's pages a browser opens itself, without the public key.
 const openAuthRoutes = ['verify', 'authorize', 'callback', 'health'];
+
+// The functions reach the stand-in push service, and read receipts at once.
+const pushEnv = (url) => ({ PUSH_SERVICE_URL: `${url}/push`, PUSH_RECEIPT_DELAY_SECONDS: '0' });
+
+/** Runs the push drain function once as the service; answers its counts, or undefined when it failed. */
+async function drainPushes(url, key) {
+  try {
+    const response = await fetch(`${url}/functions/v1/push-drain`, { method: 'POST', headers: { Authorization: `Bearer ${key}`, apikey: key } });
+    return response.ok ? await response.json() : undefined;
+  } catch {
+    return undefined;
+  }
+}
 
 const apiKeyOf = (request, address) => request.headers.apikey ?? address.searchParams.get('apikey') ?? '';
 
@@ -68,9 +82,9 @@ async function resetDatabase(dbUri, { seed = true } = {}) {
  * table empty; `web` is a web export to serve at every other path;
  * `functions: false` leaves the functions out (their calls then fail);
  * `functionsEnv` adds function secrets (such as LIVE_PAYMENTS); `jobEveryMs`
- * is how often the background jobs run.
+ * is how often the background jobs run, `pushEveryMs` the push drain (0: never).
  */
-async function startStack({ port = 0, seed = true, web, functions: withFunctions = true, functionsEnv = {}, jobEveryMs = 15000 } = {}) {
+async function startStack({ port = 0, seed = true, web, functions: withFunctions = true, functionsEnv = {}, jobEveryMs = 15000, pushEveryMs = 2000 } = {}) {
   const started = Date.now();
   const stops = [];
   let dir;
@@ -93,6 +107,7 @@ async function startStack({ port = 0, seed = true, web, functions: withFunctions
 
   async function route(request, response, address) {
     const pathname = address.pathname;
+    if (pathname.startsWith('/push/') && ready) return handlers.push(request, response, address, await readBody(request));
     const api = ['/rest/v1/', '/auth/v1/', '/storage/v1/', '/functions/v1/'].find((prefix) => pathname.startsWith(prefix));
     if (!api) {
       if (webRoot) return serveFile(webRoot, request, response, address);
@@ -141,7 +156,7 @@ async function startStack({ port = 0, seed = true, web, functions: withFunctions
     const functionsSocket = path.join(dir, 'functions.sock');
     // The functions take longest to load; they start while the database is made.
     const functions = withFunctions
-      ? startFunctions({ socketPath: functionsSocket, dir, url, anonKey, serviceKey, env: functionsEnv })
+      ? startFunctions({ socketPath: functionsSocket, dir, url, anonKey, serviceKey, env: { ...pushEnv(url), ...functionsEnv } })
       : Promise.resolve(null);
     functions.then((server) => server && stops.push(server.stop), () => undefined);
     let cluster;
@@ -178,6 +193,7 @@ async function startStack({ port = 0, seed = true, web, functions: withFunctions
       functions: functionsSocket,
       auth: createAuth({ db, url: () => url }),
       storage: createStorage({ db, dir }),
+      push: createPushStandIn({ db, send }),
     };
     ready = true;
     // The background jobs a hosted project runs with pg_cron (README), here on a short
@@ -187,6 +203,19 @@ async function startStack({ port = 0, seed = true, web, functions: withFunctions
     }, jobEveryMs);
     jobs.unref();
     stops.push(async () => clearInterval(jobs));
+    // The push drain, every `pushEveryMs` (0: never; tests then run it themselves).
+    if (withFunctions && pushEveryMs > 0) {
+      let draining = false;
+      const drain = setInterval(() => {
+        if (draining) return;
+        draining = true;
+        drainPushes(url, serviceKey).finally(() => {
+          draining = false;
+        });
+      }, pushEveryMs);
+      drain.unref();
+      stops.push(async () => clearInterval(drain));
+    }
     let stopping;
 
     return {
@@ -202,6 +231,8 @@ async function startStack({ port = 0, seed = true, web, functions: withFunctions
       accounts: await accountsOf(db),
       password: seedPassword,
       startedInMs: Date.now() - started,
+      /** Runs the push drain once now (as the interval does); answers `{ sent, failed, receipts }`. */
+      drainPushes: () => drainPushes(url, serviceKey),
       /** Runs SQL as the database superuser and answers its rows. */
       sql: async (text, values = []) => (await db.query(text, values)).rows,
       /** Runs SQL text through psql as the superuser, waiting for it; answers psql's unaligned output. */

@@ -47,6 +47,17 @@ create table auth.mail (
 
 create schema stack;
 
+-- What the stand-in push service took, as a phone would have shown it.
+create table stack.push_received (
+  id bigint generated always as identity primary key,
+  token text not null,
+  title text not null,
+  body text not null,
+  data jsonb not null default '{}',
+  delivered boolean not null,
+  received_at timestamptz not null default now()
+);
+
 -- The rows the migrations themselves put in (settings, buckets, …), kept to be
 -- put back on every reset; every other table starts empty.
 create table stack.baseline (relation regclass primary key, rows jsonb not null);
@@ -94,6 +105,7 @@ begin
   if names is not null then
     execute 'truncate table ' || names || ' restart identity cascade';
   end if;
+  truncate table stack.push_received restart identity;
   set local session_replication_role = replica;
   for kept in select * from stack.baseline loop
     -- Generated columns are computed again; identity columns keep their values.

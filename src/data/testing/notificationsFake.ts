@@ -114,4 +114,8 @@ export const module = {
   cancelScheduledNotificationAsync: async (identifier: string) => {
     state.scheduled.delete(identifier);
   },
+  // Pushes: no tap has come, and the device's token is a fixed one.
+  addNotificationResponseReceivedListener: () => ({ remove: () => undefined }),
+  getLastNotificationResponseAsync: async () => null,
+  getExpoPushTokenAsync: async () => ({ type: 'expo', data: 'ExponentPushToken[test-device]' }),
 };
