@@ -85,7 +85,9 @@ test('an operator publishes a slot, and a player reserves it once the database t
   // The operator finds the slot taken.
   await eve.page.reload();
   await openVenue(eve.page);
-  await slotCard(eve.page, 'Court 3').getByText('Booked', { exact: true }).waitFor();
+  // Her own slot offers her no button: it says it is booked.
+  const court3 = sheet(eve.page).locator('div').filter({ has: eve.page.getByText('Court 3', { exact: true }) });
+  await court3.filter({ has: eve.page.getByText('Booked', { exact: true }) }).last().waitFor();
 
   await carla.page.getByRole('button', { name: 'Cancel unpaid reservation' }).click();
   await answer(carla.page, 'Cancel reservation');
