@@ -25,8 +25,8 @@ describe('the club sheet', () => {
     expect(screen.getByText('Pickleball · Cebu City')).toBeOnTheScreen();
     expect(screen.getByText('More rallies. More friends. A welcoming group for every skill level.')).toBeOnTheScreen();
     expect(screen.getByText('Members')).toBeOnTheScreen();
-    // Nobody is marked as the owner.
-    expect(button('Sam')).toBeOnTheScreen();
+    // The owner is marked, as a meet's organizer is.
+    expect(button('Sam · Owner')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Open club chat' })).toBeNull();
 
     expect(within(button('Join this club')).getByText('Join this club')).toHaveStyle({ color: colors.white });
@@ -58,7 +58,7 @@ describe('the club sheet', () => {
     expect(screen.queryByRole('button', { name: 'Leave club' })).not.toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Remove Alex' })).not.toBeOnTheScreen();
     expect(button('Open club chat')).toBeOnTheScreen();
-    expect(button('Alex')).toBeOnTheScreen();
+    expect(button('Alex · Owner')).toBeOnTheScreen();
   });
 
   it('lists a member without a profile as Player', async () => {

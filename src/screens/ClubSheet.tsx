@@ -62,6 +62,7 @@ export function ClubSheet() {
           <PlayerRow
             key={`${row.user_id}:${index}`}
             name={name}
+            owner={row.user_id === club.owner_id}
             busy={busy}
             onPress={() => set({ detail: { kind: 'profile', id: row.user_id } })}
             onRemove={owner && row.user_id !== club.owner_id ? () => void remove(row.user_id, name) : undefined}

@@ -12,6 +12,8 @@ export function playerName(profiles: readonly Profile[], userId: string): string
 type Props = {
   name: string;
   organizer?: boolean;
+  /** The club's owner, marked as the organizer of a meet is. */
+  owner?: boolean;
   onPress: () => void;
   /** Offered to the organizer or owner on everyone else's row. */
   onRemove?: () => void;
@@ -19,14 +21,14 @@ type Props = {
 };
 
 /** One player or member of a sheet's list; a press opens their player sheet. */
-export function PlayerRow({ name: fullName, organizer = false, onPress, onRemove, busy = false }: Props) {
+export function PlayerRow({ name: fullName, organizer = false, owner = false, onPress, onRemove, busy = false }: Props) {
   const name = clipText(fullName);
   const row = (
     <Pressable accessibilityRole="button" onPress={onPress} style={[s.row, onRemove ? { flex: 1 } : null]}>
       <Avatar name={name} />
       <Text style={[s.body, s.shrink]} numberOfLines={shortTextLines}>
         {name}
-        {organizer ? ' · Organizer' : ''}
+        {organizer ? ' · Organizer' : owner ? ' · Owner' : ''}
       </Text>
     </Pressable>
   );
