@@ -67,7 +67,7 @@ describe('the player sheet', () => {
     expect(main.current.detail).toEqual({ kind: 'profile', id: 'host-2' });
 
     act(() => main.current.set({ detail: { kind: 'club', id: 'club-1' } }));
-    fireEvent.press(await screen.findByRole('button', { name: 'Sam' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Sam · Owner' }));
     expect(main.current.detail).toEqual({ kind: 'profile', id: 'host-1' });
     expect(await sheet().findByText('Weekend games, good company.')).toBeOnTheScreen();
   });
