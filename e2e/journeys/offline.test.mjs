@@ -2,10 +2,14 @@
 // the service worker made with the export, and the demo works as it does online.
 // A new release waits beside the running one and says so.
 import assert from 'node:assert/strict';
-import { readFileSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { after, before, test } from 'node:test';
 
 import { baseUrl, demoStrip, launch } from '../browser.mjs';
+import { serve } from '../server.mjs';
 
 let browser;
 before(async () => {
@@ -39,12 +43,17 @@ test('a visited site opens without a network, and the demo works there', async (
 });
 
 test('a new release waits beside the running one with "New version ready", and Restart switches to it', async () => {
-  const worker = new URL('../../dist/sw.js', import.meta.url);
+  // A copy of the release on a site of its own: the journeys beside this one
+  // share dist/, and must never see a release that is not theirs.
+  const copy = mkdtempSync(join(tmpdir(), 'zelmora-release-'));
+  cpSync(fileURLToPath(new URL('../../dist', import.meta.url)), copy, { recursive: true });
+  const site = await serve(copy);
+  const worker = join(copy, 'sw.js');
   const released = readFileSync(worker, 'utf8');
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, timezoneId: 'Asia/Manila' });
   try {
     const page = await context.newPage();
-    await page.goto(baseUrl());
+    await page.goto(site.url);
     await page.evaluate(() => navigator.serviceWorker.ready);
     await page.reload();
     await page.getByRole('button', { name: 'Explore the demo' }).waitFor();
@@ -65,7 +74,8 @@ test('a new release waits beside the running one with "New version ready", and R
     });
     assert.deepEqual(registration, { waiting: false, active: running });
   } finally {
-    writeFileSync(worker, released);
     await context.close();
+    await site.close();
+    rmSync(copy, { recursive: true, force: true });
   }
 });
