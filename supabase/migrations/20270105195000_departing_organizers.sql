@@ -83,6 +83,3 @@ begin
   return null;
 end
 $$;
-
-revoke all on all functions in schema private from public;
-grant execute on all functions in schema private to authenticated, service_role;

@@ -49,6 +49,9 @@ select is(tests.value_as(tests.id('jo'), $$select count(*)::text from meets wher
 
 select is(tests.value_as(tests.id('out'), $$select count(*)::text from find_meets(p_words => 'Boss')$$), '0',
   'finding no longer lists the called-off meet');
+select is(tests.value_as(tests.id('jo'), $$select title || ' · ' || (cancelled_at is not null) || ' · "' || host_name || '"'
+                                             from find_meets(p_words => 'Boss')$$),
+  'Boss doubles · true · ""', 'its joined player still finds it called off, with no organizer''s name');
 select is(tests.value_as(tests.id('out'), $$select joined_count::text from meets where id = tests.id('meet:other')$$), '1',
   'the departed organizer''s place in another meet is settled');
 
