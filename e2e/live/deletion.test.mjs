@@ -1,6 +1,8 @@
 // Account deletion through the real function: an organizer's request is
 // recorded for the administrators, who see it in their queue; a player with
-// nothing open is removed at once, with the session, and cannot sign in again.
+// nothing open is removed at once, with the session, and cannot sign in again;
+// an organizer's account, once removed, leaves their game called off for its
+// players, with its chat.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
@@ -77,4 +79,23 @@ test('a player with nothing open is deleted at once, signed out, and cannot sign
 
   assert.deepEqual(errors, []);
   await close();
+});
+
+test('an organizer’s deletion, once settled, calls their game off: its player still has the game and its chat', async () => {
+  await resetStack();
+  const benId = await idOf(players.ben);
+  const carlaId = await idOf(players.carla);
+  await sql("insert into messages (meet_id, author_id, body) select id, $1, 'I bring shuttles' from meets where title = 'Friday doubles'", [carlaId]);
+  // As the administrators' deletion of the account does.
+  await sql('delete from auth.users where id = $1', [benId]);
+
+  const carla = await signIn(browser, players.carla);
+  await carla.page.getByRole('button', { name: 'View Friday doubles' }).click();
+  await sheet(carla.page).getByText('The organizer called this game off. Its chat stays open to its players.').waitFor();
+  await sheet(carla.page).getByRole('button', { name: 'Open game chat' }).click();
+  await carla.page.getByText('I bring shuttles').waitFor();
+  assert.equal(await carla.page.getByText('See you at seven!').count(), 0);
+
+  assert.deepEqual(carla.errors, []);
+  await carla.close();
 });

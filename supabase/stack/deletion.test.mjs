@@ -6,7 +6,7 @@ import { createRequire } from 'node:module';
 import { test } from 'node:test';
 
 const require = createRequire(import.meta.url);
-const { anonKey, seedPassword, startStack } = require('./index.cjs');
+const { anonKey, seedPassword, serviceKey, startStack } = require('./index.cjs');
 
 const api = (stack, path, init = {}) =>
   fetch(`${stack.url}${path}`, { ...init, headers: { apikey: anonKey, 'content-type': 'application/json', ...init.headers } });
@@ -62,6 +62,39 @@ test('a joined player deletes their account: the first in line takes the place',
     });
     assert.equal(outsider.status, 400);
     assert.equal((await outsider.json()).message, 'This meet is full');
+  } finally {
+    await stack.stop();
+  }
+});
+
+test('an organizer\'s deletion, settled by an administrator, calls their game off for its players', async () => {
+  const stack = await startStack({ port: 0 });
+  try {
+    await stack.sql(`insert into public.messages (meet_id, author_id, body)
+                     values (stack.id('meet:friday-doubles'), stack.id('carla'), 'I bring shuttles')`);
+    const [{ meet, ben }] = await stack.sql(`select stack.id('meet:friday-doubles') as meet, stack.id('ben') as ben`);
+    const request = await api(stack, '/functions/v1/delete-account', {
+      method: 'POST',
+      headers: await signIn(stack, 'ben@example.ph'),
+      body: JSON.stringify({ confirmation: 'DELETE' }),
+    });
+    assert.equal((await request.json()).requested, true);
+    const settled = await api(stack, `/auth/v1/admin/users/${ben}`, {
+      method: 'DELETE',
+      headers: { apikey: serviceKey, authorization: `Bearer ${serviceKey}` },
+    });
+    assert.equal(settled.status, 200);
+
+    const asCarla = await signIn(stack, 'carla@example.ph');
+    const read = async (path) => (await api(stack, path, { headers: asCarla })).json();
+    const [game] = await read(`/rest/v1/meets?id=eq.${meet}&select=title,cancelled_at`);
+    assert.equal(game.title, 'Friday doubles');
+    assert.notEqual(game.cancelled_at, null);
+    assert.deepEqual(await read(`/rest/v1/activity?meet_id=eq.${meet}&select=kind,body`), [
+      { kind: 'meet_cancelled', body: 'Friday doubles was called off' },
+    ]);
+    // The chat stays for its players; the departed organizer's words went with the account.
+    assert.deepEqual(await read(`/rest/v1/messages?meet_id=eq.${meet}&select=body`), [{ body: 'I bring shuttles' }]);
   } finally {
     await stack.stop();
   }

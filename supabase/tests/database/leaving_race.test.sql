@@ -37,7 +37,26 @@ select is(
   'del-host:joined, del-wait:joined', 'the waiter took the deleted player''s place');
 select is((select waiting_count from meets where id = tests.id('meet:deletion')), 0, 'and nobody is counted waiting');
 
-select dblink_exec('setup', $$delete from auth.users where email like 'del-%'$$);
+select count(*) from dblink_get_result('two') as t(outcome text);
+
+-- The organizer's account goes while an outsider joins their meet: the join
+-- waits for the deletion and finds the meet called off.
+select dblink_exec('one', 'begin');
+select dblink_exec('one', $$delete from auth.users where id = tests.id('del-host')$$);
+select dblink_send_query('two', $$select tests.attempt(tests.id('del-out'), 'select join_meet(tests.id(''meet:deletion''), true)') as marker_join_during_host_deletion$$);
+select ok(tests.waits_on_lock('marker_join_during_host_deletion'), 'the join waits for the organizer''s deletion');
+select dblink_exec('one', 'commit');
+select is((select outcome from dblink_get_result('two') as t(outcome text)), 'This meet was cancelled',
+  'the outsider finds the meet called off');
+select is(
+  (select string_agg(p.display_name || ':' || mm.status, ', ' order by p.display_name) from meet_members mm
+     join profiles p on p.id = mm.user_id where mm.meet_id = tests.id('meet:deletion'))
+   || ' · ' || (select count(*) from activity a where a.meet_id = tests.id('meet:deletion') and a.kind = 'meet_cancelled'),
+  'del-wait:joined · 1', 'its player stays in it and is told');
+
+select dblink_exec('setup', $$delete from meets where id = tests.id('meet:deletion')$$);
+select dblink_exec('setup', $$delete from meets where host_id in (select id from auth.users where email like 'del-%');
+  delete from auth.users where email like 'del-%'$$);
 select dblink_disconnect(name) from unnest(array['setup', 'one', 'two']) as name;
 
 select * from finish();

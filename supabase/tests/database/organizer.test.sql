@@ -72,7 +72,8 @@ select is(tests.value_as(tests.id('edit-other'), $$select count(*)::text from me
 select is(tests.attempt(tests.id('edit-other'), $$select count(*) from meet_removals$$),
   'permission denied for table meet_removals', 'nobody reads the list of removed players');
 
-select dblink_exec('setup', $$delete from auth.users where email like 'edit-%'$$);
+select dblink_exec('setup', $$delete from meets where host_id in (select id from auth.users where email like 'edit-%');
+  delete from auth.users where email like 'edit-%'$$);
 select dblink_disconnect(name) from unnest(array['setup', 'one', 'two', 'three', 'four']) as name;
 
 select * from finish();

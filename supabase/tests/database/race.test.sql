@@ -39,7 +39,8 @@ select is(
   (select count(*)::text from meet_members where meet_id = tests.id('meet:race')), '2',
   'the meet holds exactly its capacity');
 
-select dblink_exec('setup', $$delete from auth.users where email like 'race-%'$$);
+select dblink_exec('setup', $$delete from meets where host_id in (select id from auth.users where email like 'race-%');
+  delete from auth.users where email like 'race-%'$$);
 select dblink_disconnect(name) from unnest(array['setup', 'one', 'two']) as name;
 
 select * from finish();

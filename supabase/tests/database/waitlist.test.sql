@@ -72,7 +72,8 @@ select is(tests.attempt(tests.id('wl-w3'), $$insert into messages (meet_id, auth
 select is(tests.attempt(tests.id('wl-w1'), $$insert into messages (meet_id, author_id, body) values (tests.id('meet:waitlist'), tests.id('wl-w1'), 'I’m in!')$$),
   'ok', 'a promoted player is');
 
-select dblink_exec('setup', $$delete from auth.users where email like 'wl-%'$$);
+select dblink_exec('setup', $$delete from meets where host_id in (select id from auth.users where email like 'wl-%');
+  delete from auth.users where email like 'wl-%'$$);
 select dblink_disconnect(name) from unnest(array['setup', 'one', 'two', 'three']) as name;
 
 select * from finish();
