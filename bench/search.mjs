@@ -2,20 +2,25 @@
 // 500 clubs is stored where the demo looks for it ("zelmora.demo.v1" in
 // localStorage) before the page loads; the script enters the demo and reports
 //   - the first draw of Discover: the main thread's busy time, read from a
-//     Chromium trace, from the moment Discover shows its empty state (the demo
-//     world still loading) to the paint that first shows meet cards, and the
-//     long task that drew them, if there is one;
+//     Chromium trace, from the moment Discover first says it is looking (the
+//     demo world still loading) to the paint that first shows meet cards, and
+//     the long task that drew them, if there is one;
 //   - for single keystrokes in the search field, medians of: the key's own
 //     work (from the key to the end of its handlers, the field's redraw
 //     included), the busy time of the key (that work plus the frame's style,
 //     layout and paint), the time from the key to the paint that shows the
-//     typed character, and to the paint that shows the list for the new text
-//     (the list is redrawn as a React transition, after the echo);
+//     typed character, and to the paint that shows the list for the new text.
+//     The tab asks the demo world (as it asks the database) for the first page
+//     of what matches once the words have stood still for a moment, so the
+//     key → list time holds that wait; "asked → list" is the part after it:
+//     from the moment the tab says it is looking to the paint of the answer;
 //   - in a second page with a React DevTools hook, how many cards each
 //     keystroke drew again although their data did not change (target: 0);
 //   - the JS heap of the page holding that world, after a garbage collection.
 // BENCH_AGAINST=<git ref> builds that commit too (in a temporary worktree) and
-// prints its figures beside this checkout's, e.g. BENCH_AGAINST=main.
+// prints its figures beside this checkout's, e.g. BENCH_AGAINST=main; the
+// commit must list its tabs page by page as this one does (the tab saying
+// "Looking for what matches…" or "Loading more…" while it asks).
 // Headless Chromium draws at 60 frames a second, so paint times include the
 // wait for the next frame; the goal is that a key's busy time stays within one
 // 16 ms frame. Run with `npm run bench:search`. BENCH_SKIP_BUILD=1 reuses the
@@ -35,6 +40,8 @@ const out = join(tmpdir(), 'zelmora-bench-search');
 const rows = Number(process.env.BENCH_ROWS ?? 500);
 const runs = Number(process.env.BENCH_RUNS ?? 15);
 const frameMs = 16;
+// How long the tabs wait for the next keystroke before they ask for the words (useFinding).
+const wordsWaitMs = 300;
 const firstDraws = Number(process.env.BENCH_FIRST_DRAWS ?? 7);
 
 function exportWeb(cwd, dir) {
@@ -72,7 +79,7 @@ const against = process.env.BENCH_AGAINST;
 const againstOut = against ? exportRef(against) : undefined;
 
 /** Runs in the page before it loads: the stored world and the timing of keys and of the first cards. */
-function instrument({ document: text, countRenders }) {
+function instrument({ document: text, countRenders, wordsWaitMs }) {
   localStorage.setItem('zelmora.demo.v1', text);
   const afterPaint = (done) =>
     requestAnimationFrame((frameStart) => {
@@ -88,17 +95,14 @@ function instrument({ document: text, countRenders }) {
     buffered: true,
   });
 
-  // The first time the page holds the expected number of cards, and the count
-  // line of Discover as it was last drawn.
+  // Whether the tab says it is asking for a page: its footer's live line.
+  const looking = () =>
+    [...document.querySelectorAll('[aria-live="polite"]')].some((el) => /^(Looking for what matches…|Loading more…)$/.test(el.textContent));
+  // The first time the page holds the expected number of cards.
   window.__firstCards = null;
   window.__expectCards = 0;
-  window.__sessions = null;
-  new MutationObserver((records) => {
-    for (const { type, target } of records) {
-      const text = type === 'characterData' ? target.parentNode?.textContent : null;
-      if (text && /^\d+ sessions$/.test(text)) window.__sessions = text;
-    }
-    if (!window.__emptySeen && document.body.textContent.includes('Be the first to rally')) {
+  new MutationObserver(() => {
+    if (!window.__emptySeen && looking()) {
       window.__emptySeen = true;
       console.timeStamp('zelmora:empty');
     }
@@ -134,14 +138,22 @@ function instrument({ document: text, countRenders }) {
     if (record && record.work === undefined) record.work = performance.now() - record.at;
   });
   // Every commit after a key pushes the key's "settled" paint further out.
+  // The first commit once the words have stood still is the tab asking for
+  // them (the demo answers within that task or the next).
   const noteCommit = () => {
     const record = window.__keys[window.__keys.length - 1];
     if (!record) return;
     record.commits += 1;
     record.lastCommit = performance.now();
+    if (record.asked === undefined && record.lastCommit - record.at >= wordsWaitMs) record.asked = record.lastCommit;
     const mark = record.commits;
     afterPaint((painted) => {
-      if (record.commits === mark) record.settled = painted - record.at;
+      if (record.commits !== mark) return;
+      record.settled = painted - record.at;
+      if (record.asked !== undefined) {
+        record.listed = record.settled;
+        record.askedToList = painted - record.asked;
+      }
     });
   };
 
@@ -241,14 +253,14 @@ const plans = [
 /** How many meets Discover lists for a search text: the world's meets all lie ahead. */
 function listedFor(text) {
   const needle = text.toLowerCase();
-  return world.data.meets.filter((meet) => `${meet.title} ${meet.city}`.toLowerCase().includes(needle)).length;
+  return world.data.meets.filter((meet) => `${meet.title} ${meet.location} ${meet.city} ${meet.description}`.toLowerCase().includes(needle)).length;
 }
 
 async function session(browser, url, document, countRenders, firstOnly = false) {
   const page = await browser.newPage({ viewport: { width: 1280, height: 900 } });
   const errors = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  await page.addInitScript(instrument, { document, countRenders });
+  await page.addInitScript(instrument, { document, countRenders, wordsWaitMs });
   await page.goto(url);
   await page.getByRole('button', { name: 'Explore the demo' }).waitFor();
   const cdp = await page.context().newCDPSession(page);
@@ -280,10 +292,6 @@ async function session(browser, url, document, countRenders, firstOnly = false) 
   await cdp.send('HeapProfiler.collectGarbage');
   first.heap = (await cdp.send('Runtime.getHeapUsage')).usedSize / 1048576;
 
-  await page.evaluate(() => {
-    const line = [...document.querySelectorAll('[dir="auto"]')].find((el) => /^\d+ sessions$/.test(el.textContent));
-    window.__sessions = line?.textContent ?? null;
-  });
   const search = page.getByLabel('Search by name or city');
   await search.focus();
   const results = plans.map(() => []);
@@ -293,27 +301,22 @@ async function session(browser, url, document, countRenders, firstOnly = false) 
       for (const key of plan.keys) {
         const before = await page.evaluate(() => window.__keys.length);
         text = key === 'Backspace' ? text.slice(0, -1) : text + key;
-        const expected = `${listedFor(text)} sessions`;
         await page.keyboard.press(key);
-        // Wait until the list's transition has been drawn and nothing has been
-        // committed for a while, so the next key starts on a quiet page.
+        // Wait until the answer for the new words has been drawn and nothing
+        // has been committed for a while, so the next key starts on a quiet page.
         await page.waitForFunction(
-          ([n, expected]) => {
+          (n) => {
             const k = window.__keys[n];
-            return (
-              k &&
-              k.echo !== undefined &&
-              k.work !== undefined &&
-              k.commits >= 2 &&
-              window.__sessions === expected &&
-              k.settled !== undefined &&
-              performance.now() - k.lastCommit > 150
-            );
+            return k && k.echo !== undefined && k.work !== undefined && k.listed !== undefined && performance.now() - k.lastCommit > 200;
           },
-          [before, expected],
+          before,
           { timeout: 60000, polling: 50 },
         );
-        results[index].push(await page.evaluate((n) => window.__keys[n], before));
+        const record = await page.evaluate((n) => window.__keys[n], before);
+        const shown = await page.evaluate(() => document.querySelectorAll('[aria-label^="View "]').length);
+        // The words find what the world holds: none listed where some match is a wrong answer, not a fast one.
+        if ((listedFor(text) > 0) !== (shown > 0)) throw new Error(`"${text}" lists ${shown} cards; the world has ${listedFor(text)} matches`);
+        results[index].push(record);
       }
     }
   }
@@ -349,6 +352,8 @@ async function measure(browser, dir) {
       figures: {
         'first draw of Discover, main-thread work': ms(timed.first.busy),
         'keystroke busy, 95th percentile': ms(percentile(busy, 95)),
+        'keystroke → list painted, median': ms(median(timed.results.flat().map((k) => k.listed))),
+        'tab asks → list painted, median': ms(median(timed.results.flat().map((k) => k.askedToList))),
         'cards drawn again by a keystroke (max)': String(Math.max(...counted.results.flat().map((k) => k.renders))),
         'JS heap with that world': `${timed.first.heap.toFixed(1)} MB`,
       },
@@ -373,7 +378,8 @@ try {
   const spread = (values) => `${ms(median(values))} (max ${ms(Math.max(...values))})`;
   const summary = (keys) =>
     `work ${spread(keys.map((k) => k.work))}, busy ${spread(keys.map((k) => k.work + k.frame))}, ` +
-    `to the echo's paint ${spread(keys.map((k) => k.echo))}, to the list's paint ${spread(keys.map((k) => k.settled))}`;
+    `to the echo's paint ${spread(keys.map((k) => k.echo))}, to the list's paint ${spread(keys.map((k) => k.listed))} ` +
+    `(asked → list ${spread(keys.map((k) => k.askedToList))})`;
   for (const [index, plan] of plans.entries()) {
     const again = here.counted.results[index].map((k) => k.renders);
     const mounted = here.counted.results[index].map((k) => k.mounts);
