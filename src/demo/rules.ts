@@ -8,9 +8,11 @@
 
 import { pesosToCentavos, type ActionArgs, type ActionName, type KnownAction, type Message, type Slot } from '../model';
 
+import { before, recordActivity } from './activity';
 import { bookingRules } from './bookingRules';
 import { directMessage, startConversation } from './directRules';
 import { newId } from './ids';
+import { noteJoins } from './inbox';
 import { organizerRules } from './organizerRules';
 import { createSeries, feeOf, lengthOf, seriesRules } from './series';
 import { count, field, isoTime, refuse, removeWhere, type Edit, type Rule } from './ruleKit';
@@ -219,5 +221,11 @@ const noEdit: Edit = (list) => list;
  */
 export function applyAction(state: DemoState, name: ActionName, args: ActionArgs, edit: Edit = noEdit): string | undefined {
   if (!Object.hasOwn(rules, name)) refuse('Action unavailable');
-  return rules[name as KnownAction](state, args, { at: new Date().toISOString(), edit });
+  const at = new Date().toISOString();
+  const then = before(state);
+  const answer = rules[name as KnownAction](state, args, { at, edit });
+  // What the change did to others is recorded with it, as the database's triggers do.
+  recordActivity(state, then, demoUser, at, edit);
+  noteJoins(state, then, at);
+  return answer;
 }
