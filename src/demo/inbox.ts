@@ -6,11 +6,12 @@
 
 import { isJoinedRow, type ConversationKind, type InboxEntry, type Message } from '../model';
 
-import type { Before } from './activity';
+import { before, recordActivity, type Before } from './activity';
 import { demoConversations } from './directRules';
 import { newId } from './ids';
-import type { Edit } from './ruleKit';
+import { joinedCount, type Edit } from './ruleKit';
 import { demoUser, setOwn, type DemoState } from './state';
+import { blockedBetween, hasBegun } from './waitlist';
 
 /** Counted up to this, as the database counts. */
 const mostUnread = 99;
@@ -102,8 +103,11 @@ export function noteJoins(state: DemoState, then: Before, at: string): void {
  */
 export function sampleDue(state: DemoState, now: number): boolean {
   const last = state.sample_at ?? state.reads_from;
-  return last !== undefined && now - Date.parse(last) >= sampleEveryMs && sampleWriter(state) !== undefined;
+  return last !== undefined && now - Date.parse(last) >= sampleEveryMs && (sampleWriter(state) !== undefined || hostsOpenMeet(state, now));
 }
+
+const hostsOpenMeet = (state: DemoState, now: number) =>
+  state.data.meets.some((m) => m.host_id === demoUser && !m.cancelled_at && Date.parse(m.starts_at) > now && joinedCount(state, m.id) < m.capacity);
 
 /** The chat whose last line is oldest, and another of its players who may write there. */
 function sampleWriter(state: DemoState): { kind: 'meet' | 'club'; id: string; author: string } | undefined {
@@ -121,10 +125,32 @@ function sampleWriter(state: DemoState): { kind: 'meet' | 'club'; id: string; au
   return undefined;
 }
 
-/** One sample line into the chat that waited longest. */
+/**
+ * A sample player takes a free place in an upcoming meet the player
+ * organizes, if one has room, and the organizer hears of it as from the database.
+ */
+function sampleJoin(state: DemoState, at: string, edit: Edit): void {
+  const { data } = state;
+  const meet = data.meets.find((m) => m.host_id === demoUser && !m.cancelled_at && !hasBegun(m, at) && joinedCount(state, m.id) < m.capacity);
+  if (!meet) return;
+  const player = data.profiles.find(
+    (p) =>
+      p.id !== demoUser &&
+      !blockedBetween(state, p.id, demoUser) &&
+      !data.meet_members.some((r) => r.meet_id === meet.id && r.user_id === p.id) &&
+      !state.removals.some((r) => r.meet_id === meet.id && r.user_id === p.id),
+  );
+  if (!player) return;
+  const then = before(state);
+  edit(data.meet_members).push({ meet_id: meet.id, user_id: player.id, joined_at: at });
+  recordActivity(state, then, player.id, at, edit);
+}
+
+/** One sample line into the chat that waited longest, and perhaps a player for the player's own meet. */
 export function writeSample(state: DemoState, at: string, edit: Edit): void {
-  const writer = sampleWriter(state);
   state.sample_at = at;
+  sampleJoin(state, at, edit);
+  const writer = sampleWriter(state);
   if (!writer) return;
   const body = sampleLines[state.messages.length % sampleLines.length]!;
   const where = writer.kind === 'meet' ? { meet_id: writer.id } : { club_id: writer.id };
