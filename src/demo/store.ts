@@ -160,10 +160,11 @@ export function createDemoStore(storage: DocumentStorage): DemoStore {
     return pending;
   }
 
-  function mutate<T>(change: (state: DemoState, edit: Edit) => T): Promise<T> {
+  /** `at once`: a mark of what was read, which the service takes without a player waiting on it. */
+  function mutate<T>(change: (state: DemoState, edit: Edit) => T, atOnce = false): Promise<T> {
     const step = tail.then(async () => {
       await load();
-      await wait(changeWaitMs);
+      if (!atOnce) await wait(changeWaitMs);
       // The cached document after the wait (loaded afresh if a `reset` emptied the cache meanwhile).
       const state = await load();
       // The document as it stands, to go back to if the change cannot be stored.
@@ -243,7 +244,7 @@ export function createDemoStore(storage: DocumentStorage): DemoStore {
         const at = new Date().toISOString();
         if (what === 'activity') markActivityRead(state, at, edit);
         else markConversationRead(state, what.kind, what.id, at);
-      });
+      }, true);
     },
 
     async reset() {
