@@ -90,10 +90,10 @@ export function markActivityRead(state: DemoState, at: string, edit: Edit): void
 /** A chat the player joins counts only what is written after they came. */
 export function noteJoins(state: DemoState, then: Before, at: string): void {
   for (const row of state.data.meet_members) {
-    if (row.user_id === demoUser && !then.members.has(`${row.meet_id}\u0000${row.user_id}`)) markConversationRead(state, 'meet', row.meet_id, at);
+    if (row.user_id === demoUser && then.members && !then.members.has(`${row.meet_id}\u0000${row.user_id}`)) markConversationRead(state, 'meet', row.meet_id, at);
   }
   for (const row of state.data.club_members) {
-    if (row.user_id === demoUser && !then.clubMembers.has(`${row.club_id}\u0000${row.user_id}`)) markConversationRead(state, 'club', row.club_id, at);
+    if (row.user_id === demoUser && then.clubMembers && !then.clubMembers.has(`${row.club_id}\u0000${row.user_id}`)) markConversationRead(state, 'club', row.club_id, at);
   }
 }
 

@@ -8,7 +8,7 @@
 
 import { pesosToCentavos, type ActionArgs, type ActionName, type KnownAction, type Message, type Slot } from '../model';
 
-import { before, recordActivity } from './activity';
+import { recordActivity, watch } from './activity';
 import { bookingRules } from './bookingRules';
 import { directMessage, startConversation } from './directRules';
 import { newId } from './ids';
@@ -222,8 +222,9 @@ const noEdit: Edit = (list) => list;
 export function applyAction(state: DemoState, name: ActionName, args: ActionArgs, edit: Edit = noEdit): string | undefined {
   if (!Object.hasOwn(rules, name)) refuse('Action unavailable');
   const at = new Date().toISOString();
-  const then = before(state);
-  const answer = rules[name as KnownAction](state, args, { at, edit });
+  const watched = watch(state, edit);
+  const answer = rules[name as KnownAction](state, args, { at, edit: watched.edit });
+  const { then } = watched;
   // What the change did to others is recorded with it, as the database's triggers do.
   recordActivity(state, then, demoUser, at, edit);
   noteJoins(state, then, at);
