@@ -60,7 +60,8 @@ test('a player joins a meet and a club and talks in both from the Inbox', async 
   await page.getByRole('tab', { name: 'Inbox' }).click();
   const conversations = page.getByRole('button', { name: /^(A little pickleball after work|Shuttle Social)$/ });
   await conversations.first().waitFor();
-  assert.deepEqual(await conversations.allInnerTexts(), ['A little pickleball after work', 'Shuttle Social']);
+  // Newest first: the club was joined last.
+  assert.deepEqual(await conversations.allInnerTexts(), ['Shuttle Social', 'A little pickleball after work']);
   await scan(page, 'the Inbox');
 
   await page.getByRole('button', { name: 'A little pickleball after work', exact: true }).click();

@@ -66,6 +66,8 @@ function databaseWorld(given: BookingGiven): BookingIds {
     ${others(given.lapsed ?? 0, -10, -2)}
     delete from blocks where blocked = '${people.me}';
     ${given.blocked ? `insert into blocks (blocker, blocked) values ('${operator}', '${people.me}');` : ''}
+    -- What setting the case up recorded is not the case's.
+    delete from activity where booking_id in (select id from bookings where slot_id = '${ids.slot}');
   `);
   return ids;
 }
@@ -83,7 +85,7 @@ function databaseOutcome(ids: BookingIds): BookingOutcome {
 }
 
 describe('court requests in the database', () => {
-  it.each(bookingCases.map((c) => [c.rule, c] as const))('%s', async (_rule, { given, action, args, refusal, after }) => {
+  it.each(bookingCases.map((c) => [c.rule, c] as const))('%s', async (_rule, { given, action, args, refusal, after, told }) => {
     const ids = databaseWorld(given);
     const before = databaseOutcome(ids);
     expect(before).toStrictEqual(bookingOutcomeOf(given));
@@ -94,6 +96,11 @@ describe('court requests in the database', () => {
     } else {
       await call;
       expect(databaseOutcome(ids)).toStrictEqual(after);
+      const records = JSON.parse(
+        stack.sql(`select coalesce(json_agg(json_build_array(a.user_id, a.kind)), '[]') from activity a
+                    join bookings b on b.id = a.booking_id where b.slot_id = '${ids.slot}'`),
+      ) as [string, string][];
+      expect(records.map(([id, kind]) => `${whoOf(id)} ${kind}`).sort()).toStrictEqual(told ?? []);
     }
   });
 });

@@ -62,12 +62,12 @@ export async function changes(demoMode: boolean, cursor: string | null, open: Op
 }
 
 export async function inbox(demoMode: boolean): Promise<InboxEntry[] | undefined> {
-  return demoMode ? undefined : liveInbox(client());
+  return demoMode ? demo.inbox() : liveInbox(client());
 }
 
 /** The player has read a conversation, or all their activity. */
 export async function markRead(demoMode: boolean, what: { kind: ConversationKind; id: string } | 'activity'): Promise<void> {
-  if (demoMode) return;
+  if (demoMode) return demo.markRead(what);
   if (what === 'activity') return liveMarkActivity(client());
   return liveMarkConversation(client(), what.kind, what.id);
 }

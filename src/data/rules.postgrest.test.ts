@@ -5,7 +5,7 @@
 
 import { randomUUID } from 'node:crypto';
 
-import { blockCases, everyone, givenClubName, givenTitle, hoursFrom, membersOf, organizerCases, outcomeOf, playersOf, waitlistCases, type Given, type Ids, type Outcome, type Who } from '../demo/ruleCases';
+import { activityCases, blockCases, everyone, givenClubName, givenTitle, hoursFrom, membersOf, organizerCases, outcomeOf, playersOf, waitlistCases, type Given, type Ids, type Outcome, type Who } from '../demo/ruleCases';
 
 import { startLiveStack, type LiveStack } from './testing/liveStack';
 import { backendSettings, withSettings } from './testing/platform';
@@ -66,6 +66,8 @@ function databaseWorld(given: Given): Ids {
     ${pairs('meet_removals', 'meet_id', ids.meet, given.removed ?? [])}
     insert into clubs (id, owner_id, name, sport, city) values ('${ids.club}', '${people[given.owner ?? 'host']}', ${literal(givenClubName)}, 'Badminton', 'Cebu City');
     ${pairs('club_members', 'club_id', ids.club, membersOf(given))}
+    -- What setting the case up recorded is not the case's.
+    delete from activity where meet_id = '${ids.meet}' or club_id = '${ids.club}';
   `);
   return ids;
 }
@@ -81,15 +83,18 @@ function databaseOutcome(ids: Ids): Outcome {
         'waitingCount', m.waiting_count,
         'promoted', (select coalesce(json_agg(mm.user_id), '[]') from meet_members mm where mm.meet_id = m.id and mm.promoted_at is not null),
         'clubName', c.name,
-        'members', (select coalesce(json_agg(cm.user_id), '[]') from club_members cm where cm.club_id = c.id))
+        'members', (select coalesce(json_agg(cm.user_id), '[]') from club_members cm where cm.club_id = c.id),
+        'told', (select coalesce(json_agg(json_build_array(a.user_id, a.kind)), '[]') from activity a
+                  where a.meet_id = m.id or a.club_id = c.id))
       from meets m, clubs c where m.id = '${ids.meet}' and c.id = '${ids.club}'`),
-  ) as Outcome & { joined: string[]; waiting: string[]; promoted: string[]; members: string[] };
+  ) as Omit<Outcome, 'told'> & { joined: string[]; waiting: string[]; promoted: string[]; members: string[]; told: [string, string][] };
   return {
     ...row,
     joined: row.joined.map(whoOf).sort(),
     waiting: row.waiting.map(whoOf),
     promoted: row.promoted.map(whoOf).sort(),
     members: row.members.map(whoOf).sort(),
+    told: row.told.map(([id, kind]) => `${whoOf(id)} ${kind}`).sort(),
   };
 }
 
@@ -97,6 +102,7 @@ describe.each([
   ['organizers and owners in the database', organizerCases],
   ['the waitlist in the database', waitlistCases],
   ['blocks in the database', blockCases],
+  ['who hears of it in the database', activityCases],
 ])('%s', (_title, cases) => {
   it.each(cases.map((c) => [c.rule, c] as const))('%s', async (_rule, { given, action, args, refusal, after }) => {
     const ids = databaseWorld(given);

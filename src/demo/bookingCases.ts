@@ -39,6 +39,8 @@ export type BookingCase = {
   args: (ids: BookingIds) => ActionArgs;
   refusal?: string;
   after?: BookingOutcome;
+  /** What the change recorded in players' activity about the slot's bookings, as "who kind", sorted. */
+  told?: string[];
 };
 
 const asked = (who: Who) => ({ booking: { who, status: 'requested' } });
@@ -57,6 +59,7 @@ export const bookingCases: BookingCase[] = [
     action: 'request_slot',
     args: request,
     after: { bookings: [['me', 'requested']], note: null, free: false },
+    told: ['host booking_requested'],
   },
   {
     rule: 'a venue taken by phone or message takes no requests',
@@ -78,6 +81,7 @@ export const bookingCases: BookingCase[] = [
     action: 'request_slot',
     args: request,
     after: { bookings: [['p1', 'declined'], ['me', 'requested']], note: null, free: false },
+    told: ['host booking_requested'],
   },
   {
     rule: 'a slot that has started is not requested',
@@ -99,6 +103,7 @@ export const bookingCases: BookingCase[] = [
     action: 'request_slot',
     args: request,
     after: { bookings: [['me', 'requested']], note: null, free: false },
+    told: ['host booking_requested'],
   },
   {
     rule: 'a player the operator blocks cannot request',
@@ -113,6 +118,7 @@ export const bookingCases: BookingCase[] = [
     action: 'answer_booking',
     args: answer(true, '  Bring your own shuttles. '),
     after: { bookings: [['p1', 'confirmed']], note: 'Bring your own shuttles.', free: false },
+    told: ['p1 booking_confirmed'],
   },
   {
     rule: 'the operator declines a request, which frees the slot',
@@ -120,6 +126,7 @@ export const bookingCases: BookingCase[] = [
     action: 'answer_booking',
     args: answer(false, 'Closed for a tournament'),
     after: { bookings: [['p1', 'declined']], note: 'Closed for a tournament', free: true },
+    told: ['p1 booking_declined'],
   },
   {
     rule: 'only the venue’s operator answers its requests',

@@ -136,6 +136,6 @@ describe('document text', () => {
     const reloaded = JSON.parse(JSON.stringify(first));
     reloaded.data.blocks.push({ blocker: 'demo-player', blocked: 'host-1' });
     expect(writer.text(reloaded)).toBe(JSON.stringify(reloaded));
-    expect(Object.keys(JSON.parse(writer.text(reloaded)))).toEqual(['data', 'messages', 'slots', 'removals', 'series', 'series_members']);
+    expect(Object.keys(JSON.parse(writer.text(reloaded)))).toEqual(['data', 'messages', 'slots', 'removals', 'series', 'series_members', 'reads_from']);
   });
 });

@@ -45,6 +45,8 @@ export type Outcome = {
   promoted: Who[];
   clubName: string;
   members: Who[];
+  /** What the change recorded in players' activity, as "who kind", sorted. */
+  told: string[];
 };
 
 export type Ids = {
@@ -102,7 +104,7 @@ export const organizerCases: RuleCase[] = [
     given: { ...mine, joined: ['p1'] },
     action: 'edit_meet',
     args: (ids) => meetEdit(ids, { title: 'Moved doubles', starts_at: ids.inHours(48), capacity: '6' }),
-    after: { title: 'Moved doubles', capacity: 6 },
+    after: { title: 'Moved doubles', capacity: 6, told: ['p1 meet_moved'] },
   },
   {
     rule: 'only the organizer edits a meet',
@@ -193,7 +195,7 @@ export const organizerCases: RuleCase[] = [
     given: { ...mine, joined: ['p1'] },
     action: 'cancel_meet',
     args: (ids) => ({ id: ids.meet }),
-    after: { cancelled: true, joined: ['me', 'p1'] },
+    after: { cancelled: true, joined: ['me', 'p1'], told: ['p1 meet_cancelled'] },
   },
   {
     rule: 'a meet is cancelled once',
@@ -228,14 +230,14 @@ export const organizerCases: RuleCase[] = [
     given: { cancelled: true, joined: ['me'] },
     action: 'join_meet',
     args: (ids) => ({ id: ids.meet, join: 'false' }),
-    after: { joined: ['host'] },
+    after: { joined: ['host'], told: ['host player_left'] },
   },
   {
     rule: 'an organizer removes a player',
     given: { ...mine, joined: ['p1', 'p2'] },
     action: 'remove_meet_player',
     args: (ids) => ({ id: ids.meet, user: ids.id('p1') }),
-    after: { joined: ['me', 'p2'] },
+    after: { joined: ['me', 'p2'], told: ['p1 removed'] },
   },
   {
     rule: 'the organizer cannot be removed',
@@ -317,7 +319,7 @@ export const waitlistCases: RuleCase[] = [
     given: { ...full, waiting: ['p3'] },
     action: 'join_meet',
     args: (ids) => ({ id: ids.meet, join: 'true', wait: 'true' }),
-    after: { waiting: ['p3', 'me'], waitingCount: 2 },
+    after: { waiting: ['p3', 'me'], waitingCount: 2, told: ['host player_waiting'] },
   },
   {
     rule: 'a full meet still refuses a plain join',
@@ -373,28 +375,28 @@ export const waitlistCases: RuleCase[] = [
     given: { ...full, waiting: ['p3', 'me', 'p4'] },
     action: 'join_meet',
     args: (ids) => ({ id: ids.meet, join: 'false' }),
-    after: { waiting: ['p3', 'p4'], waitingCount: 2 },
+    after: { waiting: ['p3', 'p4'], waitingCount: 2, told: ['host player_left'] },
   },
   {
     rule: 'a player who leaves gives the place to the first in line',
     given: { capacity: 3, joined: ['p1', 'me'], waiting: ['p3', 'p2'] },
     action: 'join_meet',
     args: (ids) => ({ id: ids.meet, join: 'false' }),
-    after: { joined: ['host', 'p1', 'p3'], waiting: ['p2'], waitingCount: 1, promoted: ['p3'] },
+    after: { joined: ['host', 'p1', 'p3'], waiting: ['p2'], waitingCount: 1, promoted: ['p3'], told: ['host player_left', 'p3 promoted'] },
   },
   {
     rule: 'a removed player’s place goes to the first in line',
     given: { ...mine, capacity: 3, joined: ['p1', 'p2'], waiting: ['p4', 'p3'] },
     action: 'remove_meet_player',
     args: (ids) => ({ id: ids.meet, user: ids.id('p1') }),
-    after: { joined: ['me', 'p2', 'p4'], waiting: ['p3'], waitingCount: 1, promoted: ['p4'] },
+    after: { joined: ['me', 'p2', 'p4'], waiting: ['p3'], waitingCount: 1, promoted: ['p4'], told: ['p1 removed', 'p4 promoted'] },
   },
   {
     rule: 'a raised capacity lets the first players in line in, in order, and no more',
     given: { ...mine, capacity: 2, joined: ['p1'], waiting: ['p3', 'p2', 'p4'] },
     action: 'edit_meet',
     args: (ids) => meetEdit(ids, { capacity: '4' }),
-    after: { capacity: 4, joined: ['me', 'p1', 'p2', 'p3'], waiting: ['p4'], waitingCount: 1, promoted: ['p2', 'p3'] },
+    after: { capacity: 4, joined: ['me', 'p1', 'p2', 'p3'], waiting: ['p4'], waitingCount: 1, promoted: ['p2', 'p3'], told: ['p2 promoted', 'p3 promoted'] },
   },
   {
     rule: 'the capacity is measured against joined players only',
@@ -408,14 +410,60 @@ export const waitlistCases: RuleCase[] = [
     given: { capacity: 3, joined: ['p1', 'p2'], waiting: ['p3', 'me', 'p4'], startsIn: -1 },
     action: 'join_meet',
     args: (ids) => ({ id: ids.meet, join: 'false' }),
-    after: { waiting: ['p3', 'p4'], waitingCount: 2 },
+    after: { waiting: ['p3', 'p4'], waitingCount: 2, told: ['host player_left'] },
   },
   {
     rule: 'a waiter the organizer blocked is never promoted: they leave the line',
     given: { ...mine, capacity: 3, joined: ['p1', 'p2'], waiting: ['p3', 'p4'], blockedEarlier: ['p3'] },
     action: 'remove_meet_player',
     args: (ids) => ({ id: ids.meet, user: ids.id('p1') }),
-    after: { joined: ['me', 'p2', 'p4'], waiting: [], waitingCount: 0, promoted: ['p4'] },
+    after: { joined: ['me', 'p2', 'p4'], waiting: [], waitingCount: 0, promoted: ['p4'], told: ['p1 removed', 'p4 promoted'] },
+  },
+];
+
+/** Who hears what others did: the cases above record too; these add the rest. */
+export const activityCases: RuleCase[] = [
+  {
+    rule: 'joining a meet tells its organizer',
+    given: { joined: ['p1'] },
+    action: 'join_meet',
+    args: (ids) => ({ id: ids.meet, join: 'true' }),
+    after: { joined: ['host', 'me', 'p1'], told: ['host player_joined'] },
+  },
+  {
+    rule: 'joining a club tells its owner',
+    given: {},
+    action: 'join_club',
+    args: (ids) => ({ id: ids.club, join: 'true' }),
+    after: { members: ['host', 'me'], told: ['host member_joined'] },
+  },
+  {
+    rule: 'a new place tells players and waiters, not one in a block with the organizer',
+    given: { host: 'me', capacity: 3, joined: ['p1', 'p2'], waiting: ['p3'], blockedEarlier: ['p2'] },
+    action: 'edit_meet',
+    args: (ids) => meetEdit(ids, { location: 'Court 2', capacity: '3' }),
+    after: { told: ['p1 meet_moved', 'p3 meet_moved'] },
+  },
+  {
+    rule: 'a meet called off tells players and waiters, not one in a block with the organizer',
+    given: { host: 'me', capacity: 3, joined: ['p1', 'p2'], waiting: ['p3'], blockedEarlier: ['p1'] },
+    action: 'cancel_meet',
+    args: (ids) => ({ id: ids.meet }),
+    after: { cancelled: true, told: ['p2 meet_cancelled', 'p3 meet_cancelled'] },
+  },
+  {
+    rule: 'a new title or description tells nobody',
+    given: { host: 'me', joined: ['p1'] },
+    action: 'edit_meet',
+    args: (ids) => meetEdit(ids, { title: 'Late doubles', description: 'Bring water' }),
+    after: { title: 'Late doubles' },
+  },
+  {
+    rule: 'leaving a meet organized by a player one blocked tells them nothing',
+    given: { joined: ['me', 'p1'], blockedEarlier: ['host'] },
+    action: 'join_meet',
+    args: (ids) => ({ id: ids.meet, join: 'false' }),
+    after: { joined: ['host', 'p1'] },
   },
 ];
 
@@ -425,7 +473,7 @@ export const blockCases: RuleCase[] = [
     given: { capacity: 3, joined: ['me', 'p1'], waiting: ['p3', 'p4'] },
     action: 'block',
     args: (ids) => ({ id: ids.id('host') }),
-    after: { joined: ['host', 'p1', 'p3'], waiting: ['p4'], waitingCount: 1, promoted: ['p3'] },
+    after: { joined: ['host', 'p1', 'p3'], waiting: ['p4'], waitingCount: 1, promoted: ['p3'], told: ['p3 promoted'] },
   },
   {
     rule: 'blocking the organizer gives up a waiting place, and the line closes up',
@@ -446,7 +494,7 @@ export const blockCases: RuleCase[] = [
     given: { ...mine, capacity: 3, joined: ['p1', 'p2'], waiting: ['p3'] },
     action: 'block',
     args: (ids) => ({ id: ids.id('p1') }),
-    after: { joined: ['me', 'p2', 'p3'], waiting: [], waitingCount: 0, promoted: ['p3'] },
+    after: { joined: ['me', 'p2', 'p3'], waiting: [], waitingCount: 0, promoted: ['p3'], told: ['p3 promoted'] },
   },
   {
     rule: 'an organizer blocking a waiting player takes them off the line',
@@ -490,5 +538,6 @@ export function outcomeOf(given: Given): Outcome {
     promoted: [],
     clubName: givenClubName,
     members: [...membersOf(given)].sort(),
+    told: [],
   };
 }

@@ -65,7 +65,7 @@ function demoOutcome(state: DemoState, ids: BookingIds): BookingOutcome {
 }
 
 describe('court requests in the demo world', () => {
-  it.each(bookingCases.map((c) => [c.rule, c] as const))('%s', (_rule, { given, action, args, refusal, after }) => {
+  it.each(bookingCases.map((c) => [c.rule, c] as const))('%s', (_rule, { given, action, args, refusal, after, told }) => {
     const { state, ids } = demoWorld(given);
     expect(demoOutcome(state, ids)).toStrictEqual(bookingOutcomeOf(given));
     const before = JSON.parse(JSON.stringify(state)) as DemoState;
@@ -75,6 +75,9 @@ describe('court requests in the demo world', () => {
     } else {
       applyAction(state, action, args(ids));
       expect(demoOutcome(state, ids)).toStrictEqual(after);
+      const slotBookings = new Set(state.data.bookings.filter((b) => b.slot_id === ids.slot).map((b) => b.id));
+      const records = (state.activity ?? []).filter((r) => slotBookings.has(String(r.booking_id)));
+      expect(records.map((r) => `${whoOf(r.user_id)} ${r.kind}`).sort()).toStrictEqual(told ?? []);
     }
   });
 });

@@ -1,7 +1,7 @@
 import { isJoinedRow } from '../model';
 
 import { applyAction } from './rules';
-import { blockCases, everyone, givenClubName, givenTitle, hoursFrom, membersOf, organizerCases, outcomeOf, playersOf, waitlistCases, type Given, type Ids, type Outcome, type Who } from './ruleCases';
+import { activityCases, blockCases, everyone, givenClubName, givenTitle, hoursFrom, membersOf, organizerCases, outcomeOf, playersOf, waitlistCases, type Given, type Ids, type Outcome, type Who } from './ruleCases';
 import { readState, type DemoState } from './state';
 import { fixedNow, world } from './test-fixtures';
 
@@ -52,6 +52,7 @@ function demoOutcome(state: DemoState, ids: Ids): Outcome {
     promoted: rows.filter((m) => typeof m.promoted_at === 'string').map((m) => whoOf(m.user_id)).sort(),
     clubName: club.name,
     members: state.data.club_members.filter((m) => m.club_id === ids.club).map((m) => whoOf(m.user_id)).sort(),
+    told: (state.activity ?? []).map((r) => `${whoOf(r.user_id)} ${r.kind}`).sort(),
   };
 }
 
@@ -59,6 +60,7 @@ describe.each([
   ['organizers and owners in the demo world', organizerCases],
   ['the waitlist in the demo world', waitlistCases],
   ['blocks in the demo world', blockCases],
+  ['who hears of it in the demo world', activityCases],
 ])('%s', (_title, cases) => {
   it.each(cases.map((c) => [c.rule, c] as const))('%s', (_rule, { given, action, args, refusal, after }) => {
     const { state, ids } = demoWorld(given);

@@ -8,9 +8,11 @@
 
 import { pesosToCentavos, type ActionArgs, type ActionName, type KnownAction, type Message, type Slot } from '../model';
 
+import { recordActivity, watch } from './activity';
 import { bookingRules } from './bookingRules';
 import { directMessage, startConversation } from './directRules';
 import { newId } from './ids';
+import { noteJoins } from './inbox';
 import { organizerRules } from './organizerRules';
 import { createSeries, feeOf, lengthOf, seriesRules } from './series';
 import { count, courtKey, field, hourlyTimes, isoTime, refuse, removeWhere, type Edit, type Rule } from './ruleKit';
@@ -232,5 +234,12 @@ function placeOf(venue: { address: string; city: string }): string {
 
 export function applyAction(state: DemoState, name: ActionName, args: ActionArgs, edit: Edit = noEdit): string | undefined {
   if (!Object.hasOwn(rules, name)) refuse('Action unavailable');
-  return rules[name as KnownAction](state, args, { at: new Date().toISOString(), edit });
+  const at = new Date().toISOString();
+  const watched = watch(state, edit);
+  const answer = rules[name as KnownAction](state, args, { at, edit: watched.edit });
+  const { then } = watched;
+  // What the change did to others is recorded with it, as the database's triggers do.
+  recordActivity(state, then, demoUser, at, edit);
+  noteJoins(state, then, at);
+  return answer;
 }

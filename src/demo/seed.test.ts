@@ -125,6 +125,7 @@ describe('seed world', () => {
       removals: [],
       series: [],
       series_members: [],
+      reads_from: fixedNow.toISOString(),
       slots: {
         'venue-1': [0, 1, 2, 3].map((i) => slot('venue-1', i, 35000)),
         'venue-2': [0, 1, 2, 3].map((i) => slot('venue-2', i, 25000)),

@@ -145,5 +145,7 @@ export function seedState(): DemoState {
     removals: [],
     series: [],
     series_members: [],
+    // Unread counts start now: a sample player's first line comes a little later.
+    reads_from: new Date().toISOString(),
   };
 }

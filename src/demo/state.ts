@@ -2,12 +2,14 @@
 // how stored text is read back into it.
 
 import {
+  activityRow,
   meetMemberRow,
   messageRow,
   readRows,
   readWorldLists,
   slotRow,
   worldTables,
+  type ActivityRecord,
   type MeetMember,
   type Message,
   type Slot,
@@ -32,7 +34,25 @@ export type DemoState = {
   series: DemoSeries[];
   /** Players who join every game of a series, first come first in. */
   series_members: SeriesMember[];
+  /** What happened to players, newest first; absent in documents stored before it. */
+  activity?: DemoActivity[];
+  /** When the demo player last read each conversation ("meet:<id>"); absent before the first read. */
+  reads?: Record<string, string>;
+  /** Conversations never read count what came after this (the document's first unread-keeping moment). */
+  reads_from?: string;
+  /** When a sample player last wrote into one of the demo player's chats. */
+  sample_at?: string;
 };
+
+/** One activity record, with the player it was written for and who caused it. */
+export type DemoActivity = ActivityRecord & { user_id: string; actor_id: string };
+
+const demoActivityRow = (row: Record<string, unknown>): DemoActivity | null => {
+  const record = typeof row.user_id === 'string' && typeof row.actor_id === 'string' ? activityRow(row) : null;
+  return record as DemoActivity | null;
+};
+
+const isInstant = (value: unknown): value is string => typeof value === 'string' && Number.isFinite(Date.parse(value));
 
 /** One pair's conversation; the two ids in text order, as the database keeps them. */
 export type DemoConversation = { id: string; low_player: string; high_player: string; created_at: string };
@@ -65,7 +85,7 @@ export type DemoSeries = {
 export type SeriesMember = { series_id: string; user_id: string; joined_at: string };
 
 /** Members a document stored before series lacks. */
-type Later = 'removals' | 'series' | 'series_members' | 'conversations';
+type Later = 'removals' | 'series' | 'series_members' | 'conversations' | 'activity' | 'reads' | 'reads_from' | 'sample_at';
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -119,7 +139,17 @@ function checkedState(state: Omit<DemoState, Later> & Partial<Record<Later, unkn
     // A document stored before weekly series has none.
     series: readRows(state.series ?? [], seriesRow),
     series_members: readRows(state.series_members ?? [], seriesMemberRow, (row) => `${String(row.series_id)}\u0000${String(row.user_id)}`),
+    ...(state.activity === undefined ? {} : { activity: readRows(state.activity, demoActivityRow) }),
+    ...(isRecord(state.reads) ? { reads: readsOf(state.reads) } : {}),
+    ...(isInstant(state.reads_from) ? { reads_from: state.reads_from } : {}),
+    ...(isInstant(state.sample_at) ? { sample_at: state.sample_at } : {}),
   };
+}
+
+function readsOf(value: Record<string, unknown>): Record<string, string> {
+  const reads: Record<string, string> = {};
+  for (const key of Object.keys(value)) if (isInstant(value[key])) setOwn(reads, key, value[key]);
+  return reads;
 }
 
 const isDay = (value: unknown) => typeof value === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(value);

@@ -67,7 +67,8 @@ describe('the mutation chain', () => {
     const store = createDemoStore(deviceStorage);
     expect(await act(store, 'report', { id: 'host-2', reason: 'No-show again' })).toBeUndefined();
     expect(AsyncStorage.setItem).toHaveBeenCalledTimes(1);
-    expect(JSON.parse((await AsyncStorage.getItem(storageKey))!)).toStrictEqual(storedDocument());
+    // The one change a load makes: unread counts start from when the document was first read.
+    expect(JSON.parse((await AsyncStorage.getItem(storageKey))!)).toStrictEqual({ ...storedDocument(), reads_from: fixedNow.toISOString() });
   });
 
   it('reports a failing write to its caller in words, and the changes queued behind it run on the document as it was', async () => {

@@ -11,7 +11,7 @@ import { act, advance, fixedNow, MemoryStorage, seedTimes, snapshotOf, storedDoc
 /** What a snapshot of the seed shows (nothing is blocked in it). */
 const seedView = () => {
   const { data } = seedState();
-  return { ...Object.fromEntries(worldTables.map((t) => [t, data[t]])), conversations: [] };
+  return { ...Object.fromEntries(worldTables.map((t) => [t, data[t]])), conversations: [], activity: [], inbox: [] };
 };
 
 beforeEach(async () => {
@@ -47,7 +47,7 @@ describe('loading the document', () => {
     expect(disk.text).toBe(text);
     // The first change writes a whole new document over the unreadable text.
     await act(store, 'report', { id: 'host-1', reason: 'Spam links' });
-    expect(disk.stored()).toStrictEqual(seedState());
+    expect(disk.stored()).toStrictEqual({ ...seedState(), reads_from: fixedNow.toISOString() });
   });
 
   it('reads a stored document back as it was written', async () => {
@@ -113,7 +113,7 @@ describe('snapshot', () => {
     expect(world.settled).toBe(false);
     await advance(1);
     expect(world.settled).toBe(true);
-    expect(Object.keys(world.value!)).toEqual([...worldTables, 'conversations']);
+    expect(Object.keys(world.value!)).toEqual([...worldTables, 'conversations', 'activity', 'inbox']);
     expect('is_admin' in world.value!).toBe(false);
   });
 

@@ -11,7 +11,9 @@ import {
   type FindKind,
   type Found,
   type ActionName,
+  type ActivityRecord,
   type ConversationKind,
+  type InboxEntry,
   type Message,
   type PlayerCounts,
   type Slot,
@@ -21,6 +23,7 @@ import {
 
 import { demoConversations, demoDirectMessages } from './directRules';
 import { citiesIn, findIn } from './finding';
+import { demoInbox, markActivityRead, markConversationRead, sampleDue, writeSample } from './inbox';
 import { createDocumentText } from './persist';
 import { applyAction, type Edit } from './rules';
 import { seedState } from './seed';
@@ -35,6 +38,10 @@ export type DemoStore = {
   messages(kind: ConversationKind, id: string): Promise<Message[]>;
   playerCounts(id: string): Promise<PlayerCounts | null>;
   action(name: ActionName, args: ActionArgs): Promise<string | undefined>;
+  /** The Inbox read alone, as the snapshot holds it. */
+  inbox(): Promise<InboxEntry[]>;
+  /** The player has read a conversation up to now, or all their activity. */
+  markRead(what: { kind: ConversationKind; id: string } | 'activity'): Promise<void>;
   /** One page of what the player finds, as the backend's finding procedures answer it. */
   find<K extends FindKind>(kind: K, filter: FindFilter, after: Cursor | null): Promise<Found[K][]>;
   cities(): Promise<string[]>;
@@ -104,6 +111,14 @@ function countsOf(data: WorldLists, id: string): PlayerCounts {
 
 const ignore = () => undefined;
 
+/** The newest records the Inbox lists, as the live read takes them. */
+const listedActivity = 50;
+
+function activityOf(state: DemoState): ActivityRecord[] {
+  const mine = (state.activity ?? []).filter((record) => record.user_id === demoUser).slice(0, listedActivity);
+  return mine.map(({ user_id: _user, actor_id: _actor, ...record }) => copy(record));
+}
+
 /** Shown when the device refuses to store a change (full, or its storage unavailable). */
 export const unstoredChangeMessage = 'This device could not store the change, so it was not made. Free some space and try again.';
 
@@ -119,7 +134,10 @@ export function createDemoStore(storage: DocumentStorage): DemoStore {
   async function readOrSeed(): Promise<DemoState> {
     const text = await storage.read();
     // The seed is not written here: the first change writes it.
-    return readState(text) ?? seedState();
+    const state = readState(text) ?? seedState();
+    // What came before the document kept unread counts reads as read.
+    state.reads_from ??= new Date().toISOString();
+    return state;
   }
 
   function load(): Promise<DemoState> {
@@ -142,10 +160,11 @@ export function createDemoStore(storage: DocumentStorage): DemoStore {
     return pending;
   }
 
-  function mutate<T>(change: (state: DemoState, edit: Edit) => T): Promise<T> {
+  /** `at once`: a mark of what was read, which the service takes without a player waiting on it. */
+  function mutate<T>(change: (state: DemoState, edit: Edit) => T, atOnce = false): Promise<T> {
     const step = tail.then(async () => {
       await load();
-      await wait(changeWaitMs);
+      if (!atOnce) await wait(changeWaitMs);
       // The cached document after the wait (loaded afresh if a `reset` emptied the cache meanwhile).
       const state = await load();
       // The document as it stands, to go back to if the change cannot be stored.
@@ -172,9 +191,15 @@ export function createDemoStore(storage: DocumentStorage): DemoStore {
       await wait(snapshotWaitMs);
       // Weekly series are topped up as weeks pass, as the database's scheduled job does.
       if (needsTopUp(await load(), Date.now())) await mutate((state, edit) => topUpSeries(state, Date.now(), edit));
+      // Now and then a sample player writes into one of the player's chats.
+      if (sampleDue(await load(), Date.now())) {
+        await mutate((state, edit) => {
+          if (sampleDue(state, Date.now())) writeSample(state, new Date().toISOString(), edit);
+        });
+      }
       // The cached document as it is after the wait, not as it was when the read began.
       const state = await load();
-      return { ...view(state), conversations: demoConversations(state) };
+      return { ...view(state), conversations: demoConversations(state), activity: activityOf(state), inbox: demoInbox(state) };
     },
 
     async slots(venueId) {
@@ -208,6 +233,18 @@ export function createDemoStore(storage: DocumentStorage): DemoStore {
       // The record as it is now; the rule runs only after the chain's wait.
       const record = { ...args };
       return mutate((state, edit) => applyAction(state, name, record, edit));
+    },
+
+    async inbox() {
+      return demoInbox(await load());
+    },
+
+    markRead(what) {
+      return mutate((state, edit) => {
+        const at = new Date().toISOString();
+        if (what === 'activity') markActivityRead(state, at, edit);
+        else markConversationRead(state, what.kind, what.id, at);
+      }, true);
     },
 
     async reset() {

@@ -121,6 +121,10 @@ describe('a cancelled meet for its players', () => {
     world.data.meets[0]!.cancelled_at = '2027-01-04T02:00:00.000Z';
     world.data.meets[1]!.cancelled_at = '2027-01-04T02:00:00.000Z';
     world.data.meet_members.push({ meet_id: 'meet-1', user_id: 'demo-player' });
+    // What the organizer's cancelling recorded for the player.
+    world.activity = [
+      { id: 'a-1', user_id: 'demo-player', actor_id: 'host-1', kind: 'meet_cancelled', body: 'A little pickleball after work was called off', created_at: '2027-01-04T02:00:00.000Z', read_at: null, meet_id: 'meet-1' },
+    ];
     const { main } = await enterDemo(world);
 
     expect(within(button('View A little pickleball after work')).getByText('Cancelled')).toBeOnTheScreen();
@@ -133,8 +137,8 @@ describe('a cancelled meet for its players', () => {
     expect(button('Open game chat')).toBeOnTheScreen();
 
     fireEvent.press(button('Close details'));
-    fireEvent.press(screen.getByRole('tab', { name: 'Inbox' }));
-    fireEvent.press(await screen.findByText('Cancelled: A little pickleball after work will not go ahead.'));
+    fireEvent.press(screen.getByRole('tab', { name: /^Inbox/ }));
+    fireEvent.press(await screen.findByText('New · A little pickleball after work was called off'));
     await waitFor(() => expect(main.current.detail).toEqual({ kind: 'meet', id: 'meet-1' }));
   });
 });

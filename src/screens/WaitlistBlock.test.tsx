@@ -84,9 +84,12 @@ describe('the waitlist on the meet sheet', () => {
 
 describe('a promoted player', () => {
   it('hears of it as a notice while the app is open, and finds the Inbox line', async () => {
-    // The stored world already holds the place another player's leave gave them…
+    // The stored world already holds the place another player's leave gave them, and its record…
     const world = fullWorld();
     world.data.meet_members.push({ meet_id: 'meet-2', user_id: 'demo-player', status: 'joined', promoted_at: '2027-01-04T03:00:00.000Z' });
+    world.activity = [
+      { id: 'a-1', user_id: 'demo-player', actor_id: 'host-2', kind: 'promoted', body: 'You’re in: a place opened in Shuttle, sweat & good company', created_at: '2027-01-04T03:00:00.000Z', read_at: null, meet_id: 'meet-2' },
+    ];
     const { main } = await enterDemo(world);
     // …while the world on screen is the one from before, with the player still waiting.
     act(() =>
@@ -94,6 +97,7 @@ describe('a promoted player', () => {
         noticeMessage: '',
         world: {
           ...main.current.world,
+          activity: [],
           meet_members: main.current.world.meet_members.map((row) =>
             row.meet_id === 'meet-2' && row.user_id === 'demo-player' ? { meet_id: 'meet-2', user_id: 'demo-player', status: 'waiting', waiting_place: 1 } : row,
           ),
@@ -105,10 +109,10 @@ describe('a promoted player', () => {
       await jest.advanceTimersByTimeAsync(200);
       await reload;
     });
-    expect(main.current.noticeMessage).toBe('You’re in: a place opened in Shuttle, sweat & good company.');
+    expect(main.current.noticeMessage).toBe('You’re in: a place opened in Shuttle, sweat & good company');
 
-    fireEvent.press(screen.getByRole('tab', { name: 'Inbox' }));
-    await waitFor(() => expect(screen.getByText('You’re in: a place opened in Shuttle, sweat & good company.')).toBeOnTheScreen());
+    fireEvent.press(screen.getByRole('tab', { name: /^Inbox/ }));
+    await waitFor(() => expect(screen.getByText('New · You’re in: a place opened in Shuttle, sweat & good company')).toBeOnTheScreen());
     expect(button('Shuttle, sweat & good company')).toBeOnTheScreen();
   });
 });
