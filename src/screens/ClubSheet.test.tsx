@@ -67,6 +67,6 @@ describe('the club sheet', () => {
     const { main } = await enterDemo(world);
     await showSheet(main, { kind: 'club', id: 'club-2' });
     fireEvent.press(button('Player'));
-    await waitFor(() => expect(main.current.detail).toEqual({ kind: 'profile', id: 'ghost' }));
+    await waitFor(() => expect(main.current.detail).toEqual({ kind: 'profile', id: 'ghost', place: { kind: 'club', id: 'club-2' } }));
   });
 });

@@ -64,7 +64,7 @@ export function ClubSheet() {
             name={name}
             owner={row.user_id === club.owner_id}
             busy={busy}
-            onPress={() => set({ detail: { kind: 'profile', id: row.user_id } })}
+            onPress={() => set({ detail: { kind: 'profile', id: row.user_id, place: { kind: 'club', id: club.id } } })}
             onRemove={owner && row.user_id !== club.owner_id ? () => void remove(row.user_id, name) : undefined}
           />
         );

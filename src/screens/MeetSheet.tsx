@@ -153,7 +153,7 @@ export function MeetSheet() {
             name={name}
             organizer={host}
             busy={busy}
-            onPress={() => set({ detail: { kind: 'profile', id: row.user_id } })}
+            onPress={() => set({ detail: { kind: 'profile', id: row.user_id, place: { kind: 'meet', id: meet.id } } })}
             onRemove={organizer && !host && !hasStarted(meet.starts_at) ? () => void remove(row.user_id, name) : undefined}
           />
         );

@@ -40,7 +40,7 @@ export function WaitlistBlock({ meet }: { meet: Meet }) {
           <PlayerRow
             key={`${row.user_id}:${index}`}
             name={`${index + 1}. ${playerName(world.profiles, row.user_id)}`}
-            onPress={() => set({ detail: { kind: 'profile', id: row.user_id } })}
+            onPress={() => set({ detail: { kind: 'profile', id: row.user_id, place: { kind: 'meet', id: meet.id } } })}
           />
         ))
       ) : (
