@@ -6,7 +6,7 @@ import { dateTime } from '../model';
 import { knownName } from '../shell/knownNames';
 import { useMainOps, useMainSelect } from '../shell/MainContext';
 import { useSheetOutcome } from '../shell/sheetFrame';
-import { Button, confirm, s, type Confirmation } from '../ui';
+import { Button, confirm, type Confirmation, s, sectionHeading } from '../ui';
 
 import { adminAction, readAdminLists, type AdminProcedure, type DeletionRequest, type ReportContext, type SafetyReport } from './adminCalls';
 import { BusinessReview } from './BusinessReview';
@@ -90,7 +90,7 @@ export function AdminPanel() {
     <View style={{ gap: 16 }}>
       {outcome}
       <BusinessReview />
-      <Text style={[s.h2, { marginTop: 12 }]} accessibilityRole="header">
+      <Text style={[s.h2, { marginTop: 12 }]} {...sectionHeading}>
         Safety reports
       </Text>
       {openReports.map((report) => {
@@ -128,7 +128,7 @@ export function AdminPanel() {
         );
       })}
       {openReports.length === 0 ? <Text style={s.muted}>No open reports.</Text> : null}
-      <Text style={[s.h2, { marginTop: 12 }]} accessibilityRole="header">
+      <Text style={[s.h2, { marginTop: 12 }]} {...sectionHeading}>
         Account deletion requests
       </Text>
       {deletionRequests.map((request) => (

@@ -1,7 +1,7 @@
 import { Text } from 'react-native';
 
 import { useMainState } from '../shell/MainContext';
-import { Button, confirm, s } from '../ui';
+import { Button, confirm, s, sectionHeading } from '../ui';
 import { ClubMark } from '../ui/ClubMark';
 
 import { ClubOwnerTools } from './ClubOwnerTools';
@@ -53,7 +53,7 @@ export function ClubSheet() {
         />
       ) : null}
       <ShareButton shared={clubShare(club)} />
-      <Text style={s.h2} accessibilityRole="header">
+      <Text style={s.h2} {...sectionHeading}>
         Members
       </Text>
       {members.map((row, index) => {

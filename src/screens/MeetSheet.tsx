@@ -6,7 +6,7 @@ import { feeLine, isCancelled, isJoinedRow, joinsEveryWeek, lengthText, meetLeng
 import { meetEvent } from '../model/calendar';
 import { linkTo } from '../model/linkTo';
 import { goingTo } from '../model/reminders';
-import { Button, colors, confirm, s, tints } from '../ui';
+import { Button, colors, confirm, s, sectionHeading, tints } from '../ui';
 import { SportPhoto } from '../ui/SportPhoto';
 
 import { CalendarButton } from './CalendarButton';
@@ -141,7 +141,7 @@ export function MeetSheet() {
         />
       ) : null}
       <ShareButton shared={meetShare(meet)} />
-      <Text style={s.h2} accessibilityRole="header">
+      <Text style={s.h2} {...sectionHeading}>
         Players · {count}/{meet.capacity}
       </Text>
       {players.map((row, index) => {
