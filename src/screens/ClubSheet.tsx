@@ -4,6 +4,7 @@ import { useMainState } from '../shell/MainContext';
 import { Button, confirm, s, sectionHeading } from '../ui';
 import { ClubMark } from '../ui/ClubMark';
 
+import { ClubGames } from './ClubGames';
 import { ClubOwnerTools } from './ClubOwnerTools';
 import { PlayerRow, playerName } from './PlayerRow';
 import { leaveClubQuestion, removeMemberQuestion } from './questions';
@@ -53,6 +54,7 @@ export function ClubSheet() {
         />
       ) : null}
       <ShareButton shared={clubShare(club)} />
+      <ClubGames />
       <Text style={s.h2} {...sectionHeading}>
         Members
       </Text>
