@@ -91,7 +91,7 @@ const accepted = [
   { rule: 'label-content-name-mismatch', within: '[role="button"][aria-label^="Review "]' },
 ];
 
-/** Runs axe on the page as it stands and fails on any serious or critical violation. */
+/** Runs axe on the page as it stands and fails on any serious or critical violation, and on a page without one title. */
 export async function scan(page, screen) {
   // react-native-web gives a sheet its dialog role only once it has finished
   // sliding in or out; scan the screen as it settles, not mid-slide.
@@ -104,7 +104,8 @@ export async function scan(page, screen) {
       return !!el && accepted.some((a) => a.rule === rule && el.closest(a.within));
     };
     return violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      // A page's one title is its first-level heading; axe calls its absence moderate, we hold to it.
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical' || v.id === 'page-has-heading-one')
       .map((v) => ({
         rule: v.id,
         impact: v.impact,
@@ -113,6 +114,11 @@ export async function scan(page, screen) {
       .filter((v) => v.nodes.length > 0);
   }, accepted);
   assert.deepEqual(found, [], `accessibility violations on ${screen}`);
+  // The page under an open sheet is hidden from assistive technology; the sheet's title is the one then.
+  const titles = await page.evaluate(
+    () => [...document.querySelectorAll('h1')].filter((h) => h.getClientRects().length > 0 && !h.closest('[aria-hidden="true"]')).length,
+  );
+  assert.ok(titles <= 1, `${titles} first-level headings on ${screen}`);
 }
 
 /** Answers the app's confirmation dialog by pressing one of its buttons, and waits until it has gone. */

@@ -23,7 +23,7 @@ async function openVenue(page) {
   await sheet(page).getByRole('heading', { name: 'Northside Courts', exact: true }).waitFor();
 }
 
-const requestButtons = (page) => sheet(page).getByRole('button', { name: 'Request this slot · pay at the venue', exact: true });
+const requestButtons = (page) => sheet(page).getByRole('button', { name: /^Request this slot · pay at the venue · / });
 
 test('a player requests a slot, the operator confirms it, the player sees the venue’s contact and cancels it', async () => {
   await resetStack();

@@ -30,7 +30,7 @@ const slotCard = (page, court) =>
   sheet(page)
     .locator('div')
     .filter({ has: page.getByText(court, { exact: true }) })
-    .filter({ has: page.getByRole('button', { name: /^(Reserve this slot|Already reserved)$/ }) })
+    .filter({ has: page.getByRole('button', { name: /^(Reserve this slot|Already reserved) · / }) })
     .last();
 
 test('an operator publishes a slot, and a player reserves it once the database takes payments, then cancels', async () => {

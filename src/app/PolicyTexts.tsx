@@ -1,12 +1,12 @@
 import { Text } from 'react-native';
 
 import { supportEmail } from '../data/settings';
-import { s } from '../ui';
+import { s, sectionHeading } from '../ui';
 
 export function PolicyTexts() {
   return (
     <>
-      <Text style={s.h2} accessibilityRole="header">
+      <Text style={s.h2} {...sectionHeading}>
         Your information
       </Text>
       <Text style={s.body}>
@@ -19,14 +19,14 @@ export function PolicyTexts() {
         Supabase. Other signed-in players can see your profile and memberships. Chat is available to members of that
         meet or club.
       </Text>
-      <Text style={s.h2} accessibilityRole="header">
+      <Text style={s.h2} {...sectionHeading}>
         Bookings &amp; payments
       </Text>
       <Text style={s.body}>
         Xendit processes payments on its checkout page. Zelmora stores the reservation amount, payment reference and
         status, not your card details. Court bookings pay for physical venue use; the app is free.
       </Text>
-      <Text style={s.h2} accessibilityRole="header">
+      <Text style={s.h2} {...sectionHeading}>
         Safety &amp; deletion
       </Text>
       <Text style={s.body}>

@@ -10,7 +10,7 @@ export { ScreenGuard } from '../shell/ScreenGuard';
 export { openLinkedSheet } from '../shell/linkedSheet';
 export { afterLiveLoad, forgetPlayer, keepChat, keptChat, restoreWorld } from '../shell/keptOnDevice';
 export { deleteWaitingMessage, loadWaitingMessages, sendMessage, sendWaitingMessages } from '../shell/waitingMessages';
-export { action, changes, cities, find, inbox, markRead, messages, opened, playerCounts, slots, snapshot } from '../data/gateway';
+export { action, changes, cities, clubGames, find, inbox, markRead, messages, opened, playerCounts, slots, snapshot } from '../data/gateway';
 export { sessionBootstrap } from './sessionBootstrap';
 export { validate } from '../model/validate';
 export * as signInTasks from '../auth/signInTasks';

@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { Banners } from '../shell/Banners';
 import { useMainState } from '../shell/MainContext';
 import { configured, socialProviders } from '../data/settings';
-import { Button, colors, Field, Icon, PageScroll, s } from '../ui';
+import { Button, colors, Field, Icon, pageHeading, PageScroll, s } from '../ui';
 
 import type { SocialProvider } from './social';
 
@@ -56,7 +56,7 @@ export function SignInScreen({ tasks }: { tasks: SignInTasksLoader }) {
           <Icon name="tennisball" size={30} color={colors.primary} />
           <Text style={s.h2}>zelmora</Text>
         </View>
-        <Text style={s.h1} accessibilityRole="header">
+        <Text style={s.h1} {...pageHeading}>
           {recoveryMode ? 'A fresh start.' : 'Good games.\nGreat company.'}
         </Text>
         <Text style={s.body}>

@@ -59,7 +59,7 @@ describe('the report queue with its context', () => {
   beforeEach(() =>
     suite.backend.respond((incoming): Reply | undefined => {
       if (isProcedure(incoming, 'report_context')) {
-        return ok([{ id: 'rep-1', reporter_name: 'Ana', reported_name: 'Ben', earlier: 2, barred: false }]);
+        return ok([{ id: 'rep-1', reporter_name: 'Ana', reported_name: 'Ben', earlier: 2, barred: false, place_title: 'Sunday doubles' }]);
       }
       if (!isProcedure(incoming, 'resolve_report_and_bar')) return undefined;
       reports = reports.filter((row) => row.id !== (incoming.json as { p_id: string }).p_id);
@@ -67,12 +67,20 @@ describe('the report queue with its context', () => {
     }),
   );
 
-  it('names the reporter and the earlier reports, and bars only once the administrator agrees', () =>
-    live(async (app) => {
+  it('names the reporter, where it was made and the earlier reports, and bars only once the administrator agrees', () => {
+    reports[0] = { ...reports[0]!, meet_id: 'meet-7' };
+    return live(async (app) => {
       await listsShow(app, 'Shoved a player after the match.');
       const { fireEvent, screen, waitFor } = app.rtl;
       expect(screen.getByText('Reported by Ana')).toBeOnTheScreen();
       expect(screen.getByText('2 other reports of this player')).toBeOnTheScreen();
+      // Where it was made, titled, opening as a link to it would.
+      expect(screen.getByText('Reported from the game “Sunday doubles”')).toBeOnTheScreen();
+      fireEvent.press(screen.getByRole('button', { name: 'Open the game' }));
+      await waitFor(() =>
+        expect(app.main.current.pendingLink ?? app.main.current.detail).toMatchObject({ kind: 'meet', id: 'meet-7' }),
+      );
+      app.rtl.act(() => app.main.current.set({ pendingLink: null, detail: adminSheet }));
       // The report without context still shows, with its resolve button only.
       expect(screen.getAllByRole('button', { name: 'Resolve and bar from games' })).toHaveLength(1);
 
@@ -85,7 +93,8 @@ describe('the report queue with its context', () => {
       fireEvent.press(screen.getByRole('button', { name: 'Resolve and bar from games' }));
       await waitFor(() => expect(screen.queryByText('Shoved a player after the match.')).not.toBeOnTheScreen());
       expect(callsOf(suite.backend, 'resolve_report_and_bar')).toEqual([{ p_id: 'rep-1' }]);
-    })());
+    })();
+  });
 });
 
 describe('the admin panel', () => {

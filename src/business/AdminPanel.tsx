@@ -4,9 +4,9 @@ import { Text, View } from 'react-native';
 import { errorText } from '../shell/errorText';
 import { dateTime } from '../model';
 import { knownName } from '../shell/knownNames';
-import { useMainSelect } from '../shell/MainContext';
+import { useMainOps, useMainSelect } from '../shell/MainContext';
 import { useSheetOutcome } from '../shell/sheetFrame';
-import { Button, confirm, s, type Confirmation } from '../ui';
+import { Button, confirm, type Confirmation, s, sectionHeading } from '../ui';
 
 import { adminAction, readAdminLists, type AdminProcedure, type DeletionRequest, type ReportContext, type SafetyReport } from './adminCalls';
 import { BusinessReview } from './BusinessReview';
@@ -31,6 +31,14 @@ export function barQuestion(player: string): Confirmation {
   };
 }
 
+/** Where a report was made, as the queue says it: the game or club by its title, or a direct conversation. */
+export function placeLine(report: SafetyReport, about: ReportContext | undefined): string {
+  const title = about?.placeTitle ? ` “${about.placeTitle}”` : '';
+  if (report.meet_id) return `Reported from the game${title}`;
+  if (report.club_id) return `Reported from the club${title}`;
+  return report.conversation_id ? 'Reported from a direct conversation' : '';
+}
+
 /** The administrators' workplace: the review queue, open safety reports and account-deletion requests. */
 export function AdminPanel() {
   const [openReports, setOpenReports] = useState<SafetyReport[]>([]);
@@ -41,6 +49,9 @@ export function AdminPanel() {
   // One report at a time, even when two presses land before the buttons redraw disabled.
   const acting = useRef(false);
   const profiles = useMainSelect((f) => f.world.profiles);
+  const { set } = useMainOps();
+  // The game or club opens as a link does, read by id when the administrator's world lacks it.
+  const openPlace = (kind: 'meet' | 'club', id: string) => set({ pendingLink: { kind, id } });
   // People by their names, as players see them; one the world holds no name for says so rather than show an id.
   const nameOf = (id: string) =>
     profiles.find((p) => p.id === id && p.display_name)?.display_name ?? knownName(id) ?? unnamedPlayer;
@@ -79,7 +90,7 @@ export function AdminPanel() {
     <View style={{ gap: 16 }}>
       {outcome}
       <BusinessReview />
-      <Text style={[s.h2, { marginTop: 12 }]} accessibilityRole="header">
+      <Text style={[s.h2, { marginTop: 12 }]} {...sectionHeading}>
         Safety reports
       </Text>
       {openReports.map((report) => {
@@ -90,7 +101,14 @@ export function AdminPanel() {
             <Text style={s.body}>{report.reason}</Text>
             <Text style={s.muted}>{`Player: ${reported} · ${dateTime(report.created_at)}`}</Text>
             <Text style={s.muted}>{`Reported by ${about?.reporterName || nameOf(report.reporter)}`}</Text>
-            {report.conversation_id ? <Text style={s.muted}>Reported from a direct conversation</Text> : null}
+            {placeLine(report, about) ? <Text style={s.muted}>{placeLine(report, about)}</Text> : null}
+            {report.meet_id || report.club_id ? (
+              <Button
+                title={report.meet_id ? 'Open the game' : 'Open the club'}
+                secondary
+                onPress={() => openPlace(report.meet_id ? 'meet' : 'club', (report.meet_id ?? report.club_id) as string)}
+              />
+            ) : null}
             {about ? <Text style={s.muted}>{earlierLine(about)}</Text> : null}
             <Button
               title="Review complete · resolve"
@@ -110,7 +128,7 @@ export function AdminPanel() {
         );
       })}
       {openReports.length === 0 ? <Text style={s.muted}>No open reports.</Text> : null}
-      <Text style={[s.h2, { marginTop: 12 }]} accessibilityRole="header">
+      <Text style={[s.h2, { marginTop: 12 }]} {...sectionHeading}>
         Account deletion requests
       </Text>
       {deletionRequests.map((request) => (

@@ -1,6 +1,6 @@
 import { Pressable, Text, View } from 'react-native';
 
-import { Button, s } from '../ui';
+import { Button, s, sectionHeading } from '../ui';
 
 import { evidenceKinds, evidenceLabels } from './application';
 import type { Workspace } from './useWorkspace';
@@ -22,7 +22,7 @@ export function ApplicationDocuments({ workspace }: { workspace: Workspace }) {
   const complete = evidenceKinds.every((kind) => attachedKinds.includes(kind));
   return (
     <View style={{ gap: 16 }}>
-      <Text style={s.h3} accessibilityRole="header">
+      <Text style={s.h3} {...sectionHeading}>
         Private supporting documents
       </Text>
       <Text style={s.muted}>{documentsNote}</Text>

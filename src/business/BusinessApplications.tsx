@@ -1,7 +1,7 @@
 import { Text, View } from 'react-native';
 
 import { useSheetOutcome } from '../shell/sheetFrame';
-import { s } from '../ui';
+import { s, sectionHeading } from '../ui';
 
 import { ApplicationEditor } from './ApplicationEditor';
 import { ApplicationList } from './ApplicationList';
@@ -17,7 +17,7 @@ export function BusinessApplications(inputs: WorkspaceInputs) {
   const outcome = useSheetOutcome(workspaceError, workspaceNotice, dismissError);
   return (
     <View style={{ gap: 16 }}>
-      <Text style={s.h2} accessibilityRole="header">
+      <Text style={s.h2} {...sectionHeading}>
         Your business & facilities
       </Text>
       <Text style={s.body}>{workspaceIntro}</Text>

@@ -1,7 +1,7 @@
 import { Text, useWindowDimensions, View } from 'react-native';
 
 import { useSheetOutcome } from '../shell/sheetFrame';
-import { s } from '../ui';
+import { s, sectionHeading } from '../ui';
 
 import { ReviewDetails } from './ReviewDetails';
 import { ReviewList } from './ReviewList';
@@ -20,7 +20,7 @@ export function BusinessReview() {
     <View style={{ gap: 16 }}>
       <View style={{ gap: 8 }}>
         <Text style={s.label}>ZELMORA · OPERATIONS</Text>
-        <Text style={s.h1} accessibilityRole="header">
+        <Text style={s.h1} {...sectionHeading}>
           Business verification
         </Text>
         <Text style={s.body}>

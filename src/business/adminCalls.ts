@@ -20,6 +20,9 @@ export type SafetyReport = {
   resolved_at: string | null;
   /** The direct conversation the report was made from, when it was. */
   conversation_id?: string | null;
+  /** The game or club whose sheet or chat the report was made from, when it was. */
+  meet_id?: string | null;
+  club_id?: string | null;
 };
 
 /** One row of `deletion_requests`; the account's user id names the row. */
@@ -32,7 +35,14 @@ export type DeletionRequest = {
 export type AdminProcedure = 'resolve_report' | 'resolve_report_and_bar';
 
 /** What an open report is decided with, beside the report itself. */
-export type ReportContext = { reporterName: string; reportedName: string; earlier: number; barred: boolean };
+export type ReportContext = {
+  reporterName: string;
+  reportedName: string;
+  earlier: number;
+  barred: boolean;
+  /** The title of the game or name of the club the report was made from; empty for none. */
+  placeTitle: string;
+};
 
 /** Rows read per list; the panel shows no more than these. */
 export const adminListLimit = 100;
@@ -54,6 +64,7 @@ function contextOf(rows: unknown): ReadonlyMap<string, ReportContext> {
       reportedName: typeof row.reported_name === 'string' ? row.reported_name : '',
       earlier: typeof row.earlier === 'number' ? row.earlier : 0,
       barred: row.barred === true,
+      placeTitle: typeof row.place_title === 'string' ? row.place_title : '',
     });
   }
   return out;

@@ -52,6 +52,8 @@ export const reportRow: RowCheck<SafetyReport> = (row) => {
   const out: Row = { ...mended(row, ['reporter', 'reason', 'created_at']) };
   out.resolved_at = textOrNull(row.resolved_at);
   out.conversation_id = textOrNull(row.conversation_id);
+  out.meet_id = textOrNull(row.meet_id);
+  out.club_id = textOrNull(row.club_id);
   return out as SafetyReport;
 };
 

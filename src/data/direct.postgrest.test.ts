@@ -133,4 +133,13 @@ describe('who may message whom in the database', () => {
       new Error('Conversation unavailable'),
     );
   });
+
+  it('lets a report name the game or club it was made from', async () => {
+    const ids = databaseWorld({ shared: 'club' });
+    const meet = randomUUID();
+    stack.sql(`insert into meets (id, host_id, title, sport, city, location, starts_at, capacity)
+                 values ('${meet}', '${ids.p1}', 'Doubles', 'Tennis', 'Cebu City', 'Park', now() + interval '1 day', 4);`);
+    await asMe.action(false, 'report', { id: ids.p1, reason: 'Shoved a player after the match', meet });
+    expect(stack.sql(`select meet_id || ' ' || coalesce(club_id::text, '-') from reports where reported = '${ids.p1}'`).trim()).toBe(`${meet} -`);
+  });
 });

@@ -146,6 +146,15 @@ describe('meets and clubs', () => {
     expect(members.map((row) => row.user_id).sort()).toEqual([ana.id, ben.id].sort());
   });
 
+  it('lists a club’s upcoming games: its members’ in its sport', async () => {
+    await act(asBen, 'create_meet', {
+      title: 'Smashers night', sport: 'Badminton', city: 'Cebu City', location: 'Hall B',
+      starts_at: futureTime(5), capacity: '8', description: '',
+    });
+    // Ben's tennis game is not the club's.
+    expect((await asDee.clubGames(false, club)).map((row) => [row.title, row.host_id])).toEqual([['Smashers night', ben.id]]);
+  });
+
   it('carries a conversation between members, newest 100 oldest first', async () => {
     await act(asAna, 'message', { kind: 'meet', id: meet, body: 'See you at six' });
     await act(asBen, 'message', { kind: 'club', id: club, body: 'Courts are booked' });

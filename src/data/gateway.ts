@@ -14,6 +14,7 @@ import {
   type FindFilter,
   type FindKind,
   type InboxEntry,
+  type Meet,
   type Message,
   type Page,
   type PlayerCounts,
@@ -28,7 +29,7 @@ import { liveCities, liveFind } from './liveFinding';
 import { liveChanges, liveInbox, liveMarkActivity, liveMarkConversation, type OpenSheet } from './liveNews';
 import { liveOpened, type OpenedKind } from './liveOpened';
 import { demoOpened } from './readById';
-import { liveMessages, livePlayerCounts, liveSlots, liveSnapshot } from './liveReads';
+import { liveClubGames, liveMessages, livePlayerCounts, liveSlots, liveSnapshot } from './liveReads';
 
 export type { OpenSheet } from './liveNews';
 
@@ -41,6 +42,10 @@ export async function snapshot(demoMode: boolean): Promise<WorldSnapshot> {
 
 export async function slots(demoMode: boolean, venue: string): Promise<Slot[]> {
   return demoMode ? demo.slots(venue) : liveSlots(client(), venue);
+}
+
+export async function clubGames(demoMode: boolean, club: string): Promise<Meet[]> {
+  return demoMode ? demo.clubGames(club) : liveClubGames(client(), club);
 }
 
 export async function playerCounts(demoMode: boolean, id: string): Promise<PlayerCounts | null> {

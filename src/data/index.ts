@@ -3,6 +3,7 @@ export {
   action,
   checkout,
   cities,
+  clubGames,
   find,
   opened,
   livePaymentsEnabled,

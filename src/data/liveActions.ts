@@ -159,13 +159,15 @@ const writes: Partial<Record<ActionName, Write>> = {
       .upsert({ ...row, idempotency_key: a.key }, { onConflict: 'author_id,idempotency_key', ignoreDuplicates: true });
   },
   block: (db, userId, a) => db.from('blocks').insert({ blocker: userId, blocked: a.id }),
-  // A report made from a direct conversation says so; others send what they always sent.
+  // A report names the game, club or direct conversation it was made from, when it was.
   report: (db, userId, a) =>
     db.from('reports').insert({
       reporter: userId,
       reported: a.id,
       reason: a.reason,
       ...(a.conversation ? { conversation_id: a.conversation } : {}),
+      ...(a.meet ? { meet_id: a.meet } : {}),
+      ...(a.club ? { club_id: a.club } : {}),
     }),
   unblock: (db, userId, a) => db.from('blocks').delete().eq('blocked', a.id).eq('blocker', userId),
 };

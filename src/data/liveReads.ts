@@ -3,6 +3,7 @@
 
 import {
   directConversationRow,
+  meetRow,
   messageRow,
   readRows,
   readWorldLists,
@@ -12,6 +13,7 @@ import {
   type ConversationKind,
   type DirectConversation,
   type InboxEntry,
+  type Meet,
   type Message,
   type PlayerCounts,
   type Slot,
@@ -131,6 +133,11 @@ export async function livePlayerCounts(db: ServiceClient, id: string): Promise<P
   const [row] = listOf(await db.from('profiles').select('games_played,no_shows').eq('id', id).limit(1));
   if (!isRecord(row)) return null;
   return { games_played: whole(row.games_played) ?? 0, no_shows: whole(row.no_shows) };
+}
+
+/** A club's upcoming games, soonest first, as the database decides the player may see them. */
+export async function liveClubGames(db: ServiceClient, club: string): Promise<Meet[]> {
+  return readRows(listOf(await db.rpc('club_games', { p_club: club })), meetRow);
 }
 
 export async function liveSlots(db: ServiceClient, venue: string): Promise<Slot[]> {

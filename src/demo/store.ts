@@ -4,6 +4,7 @@
 
 import {
   isJoinedRow,
+  openFilter,
   worldTables,
   type ActionArgs,
   type Cursor,
@@ -14,6 +15,7 @@ import {
   type ActivityRecord,
   type ConversationKind,
   type InboxEntry,
+  type Meet,
   type Message,
   type PlayerCounts,
   type Slot,
@@ -32,9 +34,14 @@ import { demoUser, readState, setOwn, slotsOf, type DemoState } from './state';
 import type { DocumentStorage } from './storage';
 import { changeWaitMs, snapshotWaitMs, wait } from './wait';
 
+/** As many of a club's games as the backend lists by default. */
+const clubGamesShown = 10;
+
 export type DemoStore = {
   snapshot(): Promise<WorldSnapshot>;
   slots(venueId: string): Promise<Slot[]>;
+  /** A club's upcoming games: its members' games in its sport, as the database lists them. */
+  clubGames(clubId: string): Promise<Meet[]>;
   messages(kind: ConversationKind, id: string): Promise<Message[]>;
   playerCounts(id: string): Promise<PlayerCounts | null>;
   action(name: ActionName, args: ActionArgs): Promise<string | undefined>;
@@ -205,6 +212,18 @@ export function createDemoStore(storage: DocumentStorage): DemoStore {
     async slots(venueId) {
       const state = await load();
       return copy(slotsOf(state, venueId) ?? []);
+    },
+
+    async clubGames(clubId) {
+      const { data } = await load();
+      const club = data.clubs.find((c) => c.id === clubId);
+      if (!club) return [];
+      const members = new Set(data.club_members.filter((row) => row.club_id === clubId).map((row) => row.user_id));
+      // Finding leaves out past, called-off and kept-apart games, as the database's row rules do.
+      const games = findIn(data, 'meets', { ...openFilter, sport: club.sport }, null, demoUser)
+        .filter((meet) => members.has(meet.host_id))
+        .slice(0, clubGamesShown);
+      return copy(games.map((meet) => data.meets.find((m) => m.id === meet.id) ?? meet));
     },
 
     async playerCounts(id) {

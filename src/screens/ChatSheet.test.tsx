@@ -97,14 +97,14 @@ describe('the chat sheet', () => {
   it('opens the author’s player sheet from their name', async () => {
     const { main } = await openChat([said('m-1', 'host-1', 'See you there.', '2027-01-04T01:15:00.000Z')]);
     fireEvent.press(button('Sam'));
-    expect(main.current.detail).toEqual({ kind: 'profile', id: 'host-1' });
+    expect(main.current.detail).toEqual({ kind: 'profile', id: 'host-1', place: { kind: 'meet', id: 'meet-1' } });
     expect(await screen.findByText('Weekend games, good company.')).toBeOnTheScreen();
   });
 
   it('opens a bare sheet for an author without a profile', async () => {
     const { main } = await openChat([said('m-1', 'left-long-ago', 'Bye all.', '2027-01-04T01:15:00.000Z')]);
     fireEvent.press(button('Player'));
-    expect(main.current.detail).toEqual({ kind: 'profile', id: 'left-long-ago' });
+    expect(main.current.detail).toEqual({ kind: 'profile', id: 'left-long-ago', place: { kind: 'meet', id: 'meet-1' } });
     expect(screen.getByRole('header', { name: 'Details' })).toBeOnTheScreen();
     expect(sheet().queryByRole('button', { name: 'Report player' })).toBeNull();
     expect(sheet().queryByRole('button', { name: 'Block player' })).toBeNull();

@@ -33,6 +33,7 @@ export function ChatSheet({ target }: Props) {
     () => (target.target === 'direct' && target.player ? { id: target.player, name: target.title } : undefined),
     [target.target, target.player, target.title],
   );
+  const place = useMemo(() => ({ kind: target.target, id: target.id }), [target.target, target.id]);
   const onDelete = useCallback((key: string) => void run(() => deleteWaiting(key)), [run, deleteWaiting]);
 
   return (
@@ -49,7 +50,7 @@ export function ChatSheet({ target }: Props) {
       ) : (
         <>
           {earlier > 0 ? <Button title="Show earlier messages" secondary onPress={showEarlier} /> : null}
-          <MessageList messages={shown} partner={partner} />
+          <MessageList messages={shown} partner={partner} place={place} />
           {waiting.map((item) => (
             <WaitingMessage key={item.key} item={item} onDelete={onDelete} />
           ))}

@@ -61,12 +61,25 @@ describe('the club sheet', () => {
     expect(button('Alex · Owner')).toBeOnTheScreen();
   });
 
+  it('lists the upcoming games its members organize in its sport, each opening its sheet', async () => {
+    const world = seedState();
+    // A member's game in another sport, and a game gone by, are not the club's.
+    const past = { ...world.data.meets[0]!, id: 'meet-past', title: 'Last week’s rally', starts_at: new Date(fixedNow.getTime() - 86_400_000).toISOString() };
+    world.data.meets.push(past);
+    const { main } = await enterDemo(world);
+    await showSheet(main, { kind: 'club', id: 'club-1' });
+    expect(await screen.findByRole('header', { name: 'Upcoming games' })).toBeOnTheScreen();
+    expect(main.current.clubGames.map((meet) => meet.id)).toEqual(['meet-1']);
+    fireEvent.press(button('View A little pickleball after work'));
+    expect(main.current.detail).toEqual({ kind: 'meet', id: 'meet-1' });
+  });
+
   it('lists a member without a profile as Player', async () => {
     const world = seedState();
     world.data.club_members.push({ club_id: 'club-2', user_id: 'ghost' });
     const { main } = await enterDemo(world);
     await showSheet(main, { kind: 'club', id: 'club-2' });
     fireEvent.press(button('Player'));
-    await waitFor(() => expect(main.current.detail).toEqual({ kind: 'profile', id: 'ghost' }));
+    await waitFor(() => expect(main.current.detail).toEqual({ kind: 'profile', id: 'ghost', place: { kind: 'club', id: 'club-2' } }));
   });
 });

@@ -1,9 +1,10 @@
 import { Text } from 'react-native';
 
 import { useMainState } from '../shell/MainContext';
-import { Button, confirm, s } from '../ui';
+import { Button, confirm, s, sectionHeading } from '../ui';
 import { ClubMark } from '../ui/ClubMark';
 
+import { ClubGames } from './ClubGames';
 import { ClubOwnerTools } from './ClubOwnerTools';
 import { PlayerRow, playerName } from './PlayerRow';
 import { leaveClubQuestion, removeMemberQuestion } from './questions';
@@ -53,7 +54,8 @@ export function ClubSheet() {
         />
       ) : null}
       <ShareButton shared={clubShare(club)} />
-      <Text style={s.h2} accessibilityRole="header">
+      <ClubGames />
+      <Text style={s.h2} {...sectionHeading}>
         Members
       </Text>
       {members.map((row, index) => {
@@ -64,7 +66,7 @@ export function ClubSheet() {
             name={name}
             owner={row.user_id === club.owner_id}
             busy={busy}
-            onPress={() => set({ detail: { kind: 'profile', id: row.user_id } })}
+            onPress={() => set({ detail: { kind: 'profile', id: row.user_id, place: { kind: 'club', id: club.id } } })}
             onRemove={owner && row.user_id !== club.owner_id ? () => void remove(row.user_id, name) : undefined}
           />
         );

@@ -6,7 +6,7 @@ import { useOpenFound } from '../shell/openFound';
 import { useFinding } from '../shell/useFinding';
 import { TabList } from '../shell/TabList';
 import { showingLine, type FoundClub } from '../model';
-import { Button, s } from '../ui';
+import { Button, pageHeading, s } from '../ui';
 
 import { FilteredEmpty } from './FilteredEmpty';
 import { ClubCard } from './ClubCard';
@@ -71,7 +71,7 @@ const ClubsHead = memo(function ClubsHead({ line }: { line: string }) {
       <View style={s.between}>
         <View style={{ flex: 1 }}>
           <Text style={s.label}>BETTER TOGETHER</Text>
-          <Text style={s.h1} accessibilityRole="header">
+          <Text style={s.h1} {...pageHeading}>
             Find your crew.
           </Text>
         </View>

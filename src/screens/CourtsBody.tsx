@@ -6,7 +6,7 @@ import { useOpenFound } from '../shell/openFound';
 import { useFinding } from '../shell/useFinding';
 import { TabList } from '../shell/TabList';
 import { showingLine, type FoundVenue } from '../model';
-import { s } from '../ui';
+import { pageHeading, s } from '../ui';
 
 import { FilteredEmpty } from './FilteredEmpty';
 import { FindFooter } from './FindFooter';
@@ -71,7 +71,7 @@ const CourtsHead = memo(function CourtsHead({ line }: { line: string }) {
     <View>
       <View style={{ gap: 10 }}>
         <Text style={s.label}>SPACE TO PLAY</Text>
-        <Text style={s.h1} accessibilityRole="header">
+        <Text style={s.h1} {...pageHeading}>
           Book your court.
         </Text>
         <Text style={s.body}>Verified places. Available times. One less thing to organize.</Text>

@@ -7,7 +7,7 @@ import { myProfileOf } from '../shell/useMain';
 import { useOpenFound } from '../shell/openFound';
 import { useFinding } from '../shell/useFinding';
 import { showingLine, type FoundMeet } from '../model';
-import { Button, colors, Icon, s, tints } from '../ui';
+import { Button, colors, Icon, pageHeading, s, sectionHeading, tints } from '../ui';
 
 import { FilteredEmpty } from './FilteredEmpty';
 import { FindFooter } from './FindFooter';
@@ -91,7 +91,7 @@ const DiscoverHead = memo(function DiscoverHead({ line }: { line: string }) {
       <View style={s.between}>
         <View style={{ flexShrink: 1 }}>
           <Text style={s.muted}>Hey, {name || 'player'}</Text>
-          <Text style={s.h1} accessibilityRole="header">
+          <Text style={s.h1} {...pageHeading}>
             Let’s play.
           </Text>
         </View>
@@ -103,7 +103,7 @@ const DiscoverHead = memo(function DiscoverHead({ line }: { line: string }) {
       <SearchBlock meets />
 
       <View style={[s.between, { marginTop: 28 }]}>
-        <Text style={s.h2} accessibilityRole="header">
+        <Text style={s.h2} {...sectionHeading}>
           Good games ahead
         </Text>
         <Text style={[s.muted, s.shrink]}>{line}</Text>

@@ -6,7 +6,7 @@ import { useMainOps, useMainSelect, useMainStore } from '../shell/MainContext';
 import { userIdOf } from '../shell/useMain';
 import { markRead } from '../shell/deferred';
 import type { ActivityRecord, InboxEntry } from '../model';
-import { Button, Empty, s } from '../ui';
+import { Button, Empty, pageHeading, s, sectionHeading } from '../ui';
 
 import { useCardFacts } from './cardFacts';
 import { newsLines } from './inboxNews';
@@ -83,7 +83,7 @@ export function InboxBody() {
         height: 48,
         element: (
           <View style={{ flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' }}>
-            <Text style={s.h2} accessibilityRole="header">
+            <Text style={s.h2} {...sectionHeading}>
               Activity
             </Text>
             {records.some((r) => r.read_at === null) ? <Button title="Mark all read" secondary onPress={markAll} /> : null}
@@ -147,7 +147,7 @@ export function InboxBody() {
     <BlockList
       head={
         <View>
-          <Text style={s.h1} accessibilityRole="header">
+          <Text style={s.h1} {...pageHeading}>
             Keep the game going.
           </Text>
           <Text style={s.muted}>Conversations with your clubs and sessions.</Text>

@@ -2,7 +2,7 @@ import { Text, View } from 'react-native';
 
 import { useMainState } from '../shell/MainContext';
 import { clipText, isCancelled, isJoinedRow, money, type Meet } from '../model';
-import { Button, s } from '../ui';
+import { Button, s, sectionHeading } from '../ui';
 
 import { hasStarted } from './listings';
 import { playerName } from './PlayerRow';
@@ -24,7 +24,7 @@ export function MeetMarks({ meet }: { meet: Meet }) {
 
   return (
     <>
-      <Text style={s.h2} accessibilityRole="header">
+      <Text style={s.h2} {...sectionHeading}>
         {fee > 0 && begun ? 'Fees and who came' : fee > 0 ? 'Fees' : 'Who came'}
       </Text>
       {fee > 0 ? (

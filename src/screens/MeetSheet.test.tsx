@@ -137,7 +137,7 @@ describe('the meet sheet', () => {
     const row = button('Player');
     expect(within(row).getByText('PL')).toBeOnTheScreen();
     fireEvent.press(row);
-    expect(main.current.detail).toEqual({ kind: 'profile', id: 'ghost' });
+    expect(main.current.detail).toEqual({ kind: 'profile', id: 'ghost', place: { kind: 'meet', id: 'meet-1' } });
     expect(await screen.findByText('Details')).toBeOnTheScreen();
   });
 

@@ -6,7 +6,7 @@ import { feeLine, isCancelled, isJoinedRow, joinsEveryWeek, lengthText, meetLeng
 import { meetEvent } from '../model/calendar';
 import { linkTo } from '../model/linkTo';
 import { goingTo } from '../model/reminders';
-import { Button, colors, confirm, s, tints } from '../ui';
+import { Button, colors, confirm, s, sectionHeading, tints } from '../ui';
 import { SportPhoto } from '../ui/SportPhoto';
 
 import { CalendarButton } from './CalendarButton';
@@ -141,7 +141,7 @@ export function MeetSheet() {
         />
       ) : null}
       <ShareButton shared={meetShare(meet)} />
-      <Text style={s.h2} accessibilityRole="header">
+      <Text style={s.h2} {...sectionHeading}>
         Players · {count}/{meet.capacity}
       </Text>
       {players.map((row, index) => {
@@ -153,7 +153,7 @@ export function MeetSheet() {
             name={name}
             organizer={host}
             busy={busy}
-            onPress={() => set({ detail: { kind: 'profile', id: row.user_id } })}
+            onPress={() => set({ detail: { kind: 'profile', id: row.user_id, place: { kind: 'meet', id: meet.id } } })}
             onRemove={organizer && !host && !hasStarted(meet.starts_at) ? () => void remove(row.user_id, name) : undefined}
           />
         );

@@ -60,16 +60,21 @@ describe('the player sheet', () => {
     expect(button('Submit report')).toBeOnTheScreen();
   });
 
-  it('is opened from the member rows of meets and clubs', async () => {
+  it('is opened from the member rows of meets and clubs, where a report from it was made', async () => {
     const { main } = await enterDemo();
     act(() => main.current.set({ detail: { kind: 'meet', id: 'meet-2' } }));
     fireEvent.press(await screen.findByRole('button', { name: 'Jamie · Organizer' }));
-    expect(main.current.detail).toEqual({ kind: 'profile', id: 'host-2' });
+    expect(main.current.detail).toEqual({ kind: 'profile', id: 'host-2', place: { kind: 'meet', id: 'meet-2' } });
+    // A report made from there names the game.
+    fireEvent.press(await screen.findByRole('button', { name: 'Report player' }));
+    expect(main.current.detail).toMatchObject({ kind: 'form', name: 'report', initial: { id: 'host-2', meet: 'meet-2' } });
 
     act(() => main.current.set({ detail: { kind: 'club', id: 'club-1' } }));
     fireEvent.press(await screen.findByRole('button', { name: 'Sam · Owner' }));
-    expect(main.current.detail).toEqual({ kind: 'profile', id: 'host-1' });
+    expect(main.current.detail).toEqual({ kind: 'profile', id: 'host-1', place: { kind: 'club', id: 'club-1' } });
     expect(await sheet().findByText('Weekend games, good company.')).toBeOnTheScreen();
+    fireEvent.press(button('Report player'));
+    expect(main.current.detail).toMatchObject({ kind: 'form', name: 'report', initial: { id: 'host-1', club: 'club-1' } });
   });
 
   it('blocks a player in the demo: the sheet closes, the notice shows, their meets and clubs are gone', async () => {

@@ -1,5 +1,6 @@
 import { Text, View } from 'react-native';
 
+import type { ReportPlace } from '../shell/detail';
 import { useMainState } from '../shell/MainContext';
 import { Avatar, Button, confirm, s } from '../ui';
 
@@ -34,6 +35,12 @@ export function gamesPlayedText(count: unknown): string {
 export function noShowsText(count: number): string {
   if (count === 0) return 'Came to every game they joined · shown to you as their organizer';
   return `Did not come ${count === 1 ? 'once' : `${count} times`} · shown to you as their organizer`;
+}
+
+/** What a report says of where it was made: the game, club or direct conversation. */
+export function reportPlaceArgs(place: ReportPlace | undefined): Record<string, string> {
+  if (!place) return {};
+  return { [place.kind === 'direct' ? 'conversation' : place.kind]: place.id };
 }
 
 /** Another player's public profile, where they are reported or blocked; one's own shows the profile only. */
@@ -86,7 +93,7 @@ export function PlayerSheet() {
       {id !== userId ? (
         <View style={{ gap: 12 }}>
           {blocked ? null : <Button title="Message" busy={busy} onPress={() => void message()} />}
-          <Button title="Report player" secondary onPress={() => openForm(set, 'report', { id })} />
+          <Button title="Report player" secondary onPress={() => openForm(set, 'report', { id, ...reportPlaceArgs(detail?.kind === 'profile' ? detail.place : undefined) })} />
           <Button title="Block player" secondary busy={busy} onPress={() => void block()} />
         </View>
       ) : null}

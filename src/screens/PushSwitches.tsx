@@ -5,7 +5,7 @@ import { allPushes, pushAvailable, pushSwitches, setPushSwitches, type PushSwitc
 import { useMainSelect } from '../shell/MainContext';
 import { errorText } from '../shell/errorText';
 import { userIdOf } from '../shell/useMain';
-import { colors, s } from '../ui';
+import { colors, s, sectionHeading } from '../ui';
 
 export const pushKinds: { key: keyof Switches; label: string }[] = [
   { key: 'messages', label: 'New messages' },
@@ -47,7 +47,7 @@ export function PushSwitches() {
   };
   return (
     <View style={s.section}>
-      <Text style={s.h2} accessibilityRole="header">
+      <Text style={s.h2} {...sectionHeading}>
         Notifications
       </Text>
       {pushAvailable ? (

@@ -1,7 +1,7 @@
 import { Switch, Text, View } from 'react-native';
 
 import { setRemindersOn, useReminderSetting } from '../shell/reminders';
-import { colors, s } from '../ui';
+import { colors, s, sectionHeading } from '../ui';
 
 export const reminderLabel = 'Remind me before games and bookings';
 export const reminderDetail = 'A notification an hour before each game you join and each confirmed booking.';
@@ -15,7 +15,7 @@ export function ReminderSwitch() {
   const line = !available ? reminderWebLine : blocked ? reminderBlockedLine : reminderDetail;
   return (
     <View style={s.section}>
-      <Text style={s.h2} accessibilityRole="header">
+      <Text style={s.h2} {...sectionHeading}>
         Reminders
       </Text>
       <View style={s.between}>

@@ -1,6 +1,6 @@
 import { Text, View } from 'react-native';
 
-import { money, type BookingMode, type Slot } from '../model';
+import { dateTime, money, type BookingMode, type Slot } from '../model';
 import { Button, s } from '../ui';
 
 import { slotTime } from './slotTime';
@@ -24,6 +24,11 @@ function buttonTitle(slot: Slot, mode: BookingMode, reservable: boolean): string
   return mode === 'request' ? 'Request this slot · pay at the venue' : 'Reserve this slot';
 }
 
+/** The button's name for a screen reader: its words, then which court and when, so ten alike on a sheet differ. */
+export function slotButtonLabel(slot: Slot, title: string): string {
+  return `${title} · ${slot.court_name} · ${dateTime(slot.starts_at)}`;
+}
+
 export function SlotCard({ slot, mode, reservable, verified, own, busy, onReserve }: Props) {
   const title = buttonTitle(slot, mode, reservable);
   return (
@@ -38,6 +43,7 @@ export function SlotCard({ slot, mode, reservable, verified, own, busy, onReserv
       ) : mode === 'contact' ? null : (
         <Button
           title={title}
+          label={slotButtonLabel(slot, title)}
           busy={busy}
           disabled={!slot.available || !verified || !reservable}
           onPress={onReserve}

@@ -107,8 +107,8 @@ describe('the live venue sheet with payments off', () => {
     expect(screen.getAllByText('₱400.50')).toHaveLength(2);
     expect(screen.getAllByText('Jan 5, 6:00 PM – 7:00 PM')).toHaveLength(2);
     expect(app.buttons()).toEqual([
-      ['Reservations unavailable', true],
-      ['Reservations unavailable', true],
+      ['Reservations unavailable · Main court · Jan 5, 6:00 PM', true],
+      ['Reservations unavailable · Side court · Jan 5, 6:00 PM', true],
     ]);
     expect(backend.requests.filter((r) => isProcedure(r, 'available_slots')).map((r) => r.json)).toEqual([
       { p_venue: 'v-open' },
@@ -154,8 +154,8 @@ describe('the live venue sheet with payments off', () => {
 describe('the live venue sheet with payments on', () => {
   it.each([
     ['a verified venue offers its free slot only', 'v-open', 'VERIFIED VENUE', [
-      ['Reserve this slot', false],
-      ['Already reserved', true],
+      ['Reserve this slot · Main court · Jan 5, 6:00 PM', false],
+      ['Already reserved · Side court · Jan 5, 6:00 PM', true],
     ]],
     // The player's own venue: an operator never books their own courts.
     ['the player’s own venue, awaiting review, lists its slots and offers no reservation', 'v-new', 'AWAITING REVIEW', []],
@@ -189,8 +189,8 @@ describe('venues that take bookings without online payment, with payments off', 
     expect(screen.queryByText(paymentsMessage)).toBeNull();
     expect(screen.getByText(/You can cancel a confirmed booking until 3 hours before it starts\.$/)).toBeTruthy();
     expect(app.buttons()).toEqual([
-      ['Request this slot · pay at the venue', false],
-      ['Already reserved', true],
+      ['Request this slot · pay at the venue · Court A · Jan 5, 6:00 PM', false],
+      ['Already reserved · Court B · Jan 5, 6:00 PM', true],
     ]);
 
     fireEvent.press(screen.getByRole('button', { name: 'Request this slot · pay at the venue' }));

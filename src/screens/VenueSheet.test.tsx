@@ -38,7 +38,8 @@ describe('the venue sheet in the demo', () => {
     expect(view.getByText('Mar 3, 5:00 PM – 6:00 PM')).toBeOnTheScreen();
     expect(view.getByText('Mar 3, 8:00 PM – 9:00 PM')).toBeOnTheScreen();
     expect(reserveButtons().map((b) => [b.props.accessibilityLabel, b.props.accessibilityState.disabled])).toEqual(
-      Array(4).fill(['Request this slot · pay at the venue', false]),
+      // Each named by its court and time as well, so a screen reader tells them apart.
+      ['5:00', '6:00', '7:00', '8:00'].map((at) => [`Request this slot · pay at the venue · Court 1 · Mar 3, ${at} PM`, false]),
     );
   });
 
@@ -89,10 +90,10 @@ describe('the venue sheet in the demo', () => {
 
     await openSheet(main, venue('venue-2'));
     expect(reserveButtons().map((b) => [b.props.accessibilityLabel, b.props.accessibilityState.disabled])).toEqual([
-      ['Reserve this slot', false],
-      ['Already reserved', true],
-      ['Reserve this slot', false],
-      ['Reserve this slot', false],
+      ['Reserve this slot · Court 1 · Mar 3, 5:00 PM', false],
+      ['Already reserved · Court 1 · Mar 3, 6:00 PM', true],
+      ['Reserve this slot · Court 1 · Mar 3, 7:00 PM', false],
+      ['Reserve this slot · Court 1 · Mar 3, 8:00 PM', false],
     ]);
   });
 

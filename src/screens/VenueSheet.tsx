@@ -4,7 +4,7 @@ import { useMainState } from '../shell/MainContext';
 import { offerReminders } from '../shell/reminders';
 import { livePaymentsEnabled, paymentsUnavailableMessage } from '../data';
 import { bookingModeOf, cutoffHoursOf, textOr, type ActionArgs, type BookingMode, type Slot, type Venue } from '../model';
-import { Button, colors, Empty, s } from '../ui';
+import { Button, colors, Empty, s, sectionHeading } from '../ui';
 import { SportPhoto } from '../ui/SportPhoto';
 
 import { ContactButtons } from './ContactButtons';
@@ -98,7 +98,7 @@ export function VenueSheet() {
       <PlaceLink place={withCity(textOr(venue.address), textOr(venue.city))} />
       <Text style={s.muted}>{venue.description}</Text>
       <View style={{ gap: 8 }}>
-        <Text style={s.h3} accessibilityRole="header">
+        <Text style={s.h3} {...sectionHeading}>
           How to book
         </Text>
         <Text style={s.body}>{howToBook(mode, venue)}</Text>
@@ -116,7 +116,7 @@ export function VenueSheet() {
         </>
       ) : null}
       <ShareButton shared={venueShare(venue)} />
-      <Text style={s.h2} accessibilityRole="header">
+      <Text style={s.h2} {...sectionHeading}>
         Choose your time
       </Text>
       <Text style={s.muted}>{note}</Text>

@@ -2,7 +2,7 @@ import { Text } from 'react-native';
 
 import { useMainState } from '../shell/MainContext';
 import { isJoinedRow, type Meet, type MeetMember } from '../model';
-import { s } from '../ui';
+import { s, sectionHeading } from '../ui';
 
 import { PlayerRow, playerName } from './PlayerRow';
 
@@ -32,7 +32,7 @@ export function WaitlistBlock({ meet }: { meet: Meet }) {
 
   return (
     <>
-      <Text style={s.h2} accessibilityRole="header">
+      <Text style={s.h2} {...sectionHeading}>
         Waitlist · {count}
       </Text>
       {organizer ? (
@@ -40,7 +40,7 @@ export function WaitlistBlock({ meet }: { meet: Meet }) {
           <PlayerRow
             key={`${row.user_id}:${index}`}
             name={`${index + 1}. ${playerName(world.profiles, row.user_id)}`}
-            onPress={() => set({ detail: { kind: 'profile', id: row.user_id } })}
+            onPress={() => set({ detail: { kind: 'profile', id: row.user_id, place: { kind: 'meet', id: meet.id } } })}
           />
         ))
       ) : (

@@ -5,7 +5,7 @@ import { useMainOps, useMainSelect } from '../shell/MainContext';
 import { forgetDeletedAccount, requestAccountDeletion, signOut } from '../data';
 import { demo } from '../demo';
 import { emptyWorld } from '../model';
-import { Button, confirm, Field, s } from '../ui';
+import { Button, confirm, Field, s, sectionHeading } from '../ui';
 
 import { deleteAccountQuestion, resetQuestion } from './questions';
 
@@ -63,7 +63,7 @@ export function YouAccount() {
 
   return (
     <View style={s.section}>
-      <Text style={s.h2} accessibilityRole="header">
+      <Text style={s.h2} {...sectionHeading}>
         Safety & account
       </Text>
       {isAdmin ? (

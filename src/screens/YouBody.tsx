@@ -5,7 +5,7 @@ import { pieceSpace, sectionSpace, BlockList, type Block } from '../shell/BlockL
 import { useMainOps, useMainSelect, useWideLayout } from '../shell/MainContext';
 import { myProfileOf, userIdOf } from '../shell/useMain';
 import { currentStatus } from '../model';
-import { Avatar, Button, Empty, s } from '../ui';
+import { Avatar, Button, Empty, pageHeading, s, sectionHeading } from '../ui';
 
 import { BookingCard } from './BookingCard';
 import { useCardFacts } from './cardFacts';
@@ -23,7 +23,7 @@ const tall = { heading: 28, button: 48, empty: 150, booking: 200, card: 360 };
 
 function Heading({ children }: { children: string }) {
   return (
-    <Text style={s.h2} accessibilityRole="header">
+    <Text style={s.h2} {...sectionHeading}>
       {children}
     </Text>
   );
@@ -161,7 +161,7 @@ const YouHead = memo(function YouHead() {
       <View style={s.row}>
         <Avatar name={name || 'You'} />
         <View style={{ flexShrink: 1 }}>
-          <Text style={s.h1} accessibilityRole="header">
+          <Text style={s.h1} {...pageHeading}>
             {name || 'Your profile'}
           </Text>
           {myProfile?.city ? <Text style={s.muted}>{myProfile.city}</Text> : null}

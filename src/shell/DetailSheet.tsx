@@ -3,7 +3,7 @@ import { Modal, Pressable, ScrollView, Text, View, type NativeScrollEvent, type 
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { clipText } from '../model/format';
-import { Icon, s } from '../ui';
+import { Icon, pageHeading, s } from '../ui';
 
 import { Banners } from './Banners';
 import { backFrom, sheetKey, sheetTitle, shownRecords } from './detail';
@@ -86,7 +86,7 @@ export function DetailSheet({ children }: { children: ReactNode }) {
       {detail ? (
         <SafeAreaView style={s.modal}>
           <View style={s.modalHead}>
-            <Text style={[s.h3, { flex: 1 }]} numberOfLines={1} accessibilityRole="header">
+            <Text style={[s.h3, { flex: 1 }]} numberOfLines={1} {...pageHeading}>
               {title}
             </Text>
             <Pressable

@@ -7,7 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { demo } from '../demo';
 import { emptyWorld } from '../model';
-import { Button, s } from '../ui';
+import { Button, s, sectionHeading } from '../ui';
 
 import { useMainState } from './MainContext';
 
@@ -46,7 +46,7 @@ function Recovery({ retry }: { retry: () => void }) {
   return (
     <SafeAreaView style={[s.page, { justifyContent: 'center' }]}>
       <View style={[s.container, s.empty]}>
-        <Text style={[s.h2, { textAlign: 'center' }]} accessibilityRole="header">
+        <Text style={[s.h2, { textAlign: 'center' }]} {...sectionHeading}>
           {screenFailedTitle}
         </Text>
         <Text style={[s.body, { textAlign: 'center' }]}>{demoMode ? demoRecoveryText : liveRecoveryText}</Text>

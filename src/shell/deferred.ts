@@ -16,6 +16,7 @@ import type {
   FindFilter,
   FindKind,
   InboxEntry,
+  Meet,
   Message,
   Page,
   PlayerCounts,
@@ -36,6 +37,7 @@ export type SessionPorts = { mounted: RefObject<boolean>; set: SetFields };
 export interface LaterPart {
   snapshot(demoMode: boolean): Promise<WorldSnapshot>;
   slots(demoMode: boolean, venue: string): Promise<Slot[]>;
+  clubGames(demoMode: boolean, club: string): Promise<Meet[]>;
   messages(demoMode: boolean, target: ConversationKind, id: string, after?: string): Promise<Message[]>;
   playerCounts(demoMode: boolean, id: string): Promise<PlayerCounts | null>;
   changes(demoMode: boolean, cursor: string | null, open: OpenSheet): Promise<Changes>;
@@ -109,6 +111,10 @@ export async function snapshot(demoMode: boolean): Promise<WorldSnapshot> {
 
 export async function slots(demoMode: boolean, venue: string): Promise<Slot[]> {
   return (await later()).slots(demoMode, venue);
+}
+
+export async function clubGames(demoMode: boolean, club: string): Promise<Meet[]> {
+  return (await later()).clubGames(demoMode, club);
 }
 
 export async function messages(demoMode: boolean, target: ConversationKind, id: string, after?: string): Promise<Message[]> {

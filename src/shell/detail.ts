@@ -5,7 +5,8 @@ export type DetailTarget =
   | { kind: 'meet'; id: string }
   | { kind: 'club'; id: string }
   | { kind: 'venue'; id: string }
-  | { kind: 'profile'; id: string }
+  /** `place`: the game, club or conversation the player was opened from, which a report names. */
+  | { kind: 'profile'; id: string; place?: ReportPlace }
   /**
    * `from`: the sheet the chat was opened from, which the back request returns to.
    * A direct chat's `id` is its conversation's, and `player` the other player's id.
@@ -16,6 +17,9 @@ export type DetailTarget =
   | { kind: 'business'; title: string }
   | { kind: 'admin'; title: string }
   | { kind: 'policy'; title: string };
+
+/** Where a player's profile was opened: a meet's or club's sheet or chat, or a direct chat. */
+export type ReportPlace = { kind: ConversationKind; id: string };
 
 export type DetailKind = DetailTarget['kind'];
 export type TargetOf<K extends DetailKind> = Extract<DetailTarget, { kind: K }>;

@@ -3,7 +3,7 @@ import type { Session } from '@supabase/supabase-js';
 import type { PendingMessage } from '../data/outbox';
 
 import { configured } from '../data/settings';
-import type { Message, PlayerCounts, Slot, WorldLists, WorldSnapshot } from '../model';
+import type { Meet, Message, PlayerCounts, Slot, WorldLists, WorldSnapshot } from '../model';
 import type { SheetLinkTarget } from '../model/links';
 import { emptyWorld } from '../model/records';
 
@@ -35,6 +35,8 @@ export type Fields = {
    */
   opened: Partial<WorldLists> | null;
   venueSlots: Slot[];
+  /** The open club sheet's upcoming games; empty until loaded. */
+  clubGames: Meet[];
   chatMessages: Message[];
   /** The open player sheet's counts of games played and missed; null until loaded. */
   playerCounts: PlayerCounts | null;
@@ -75,6 +77,7 @@ export const initialFields: Fields = {
   dateFilter: '',
   opened: null,
   venueSlots: [],
+  clubGames: [],
   chatMessages: [],
   playerCounts: null,
   messageDraft: '',

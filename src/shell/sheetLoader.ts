@@ -1,7 +1,7 @@
 import type { Message } from '../model';
 
 import type { DetailTarget } from './detail';
-import { later, markRead, messages, playerCounts, slots } from './deferred';
+import { clubGames, later, markRead, messages, playerCounts, slots } from './deferred';
 import { errorText, isUnreachable } from './errorText';
 import type { SetFields } from './fields';
 import { pageHidden } from './freshness';
@@ -26,11 +26,19 @@ export function loadSheet(detail: DetailTarget | null, demoMode: boolean, set: S
     };
   const fail = whileCurrent((failure: unknown) => set({ errorMessage: errorText(failure) }));
 
-  set({ errorMessage: '', venueSlots: [], chatMessages: [], playerCounts: null });
+  set({ errorMessage: '', venueSlots: [], clubGames: [], chatMessages: [], playerCounts: null });
 
   if (detail?.kind === 'profile') {
     // Counts only add to the sheet: a failed read leaves them out, without a banner.
     playerCounts(demoMode, detail.id).then(whileCurrent((counts) => set({ playerCounts: counts })), () => undefined);
+    return () => {
+      current = false;
+    };
+  }
+
+  if (detail?.kind === 'club') {
+    // The games only add to the sheet: a failed read leaves them out, without a banner.
+    clubGames(demoMode, detail.id).then(whileCurrent((games) => set({ clubGames: games })), () => undefined);
     return () => {
       current = false;
     };

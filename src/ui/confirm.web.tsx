@@ -3,6 +3,7 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, Text, View } from 'react-native';
 
+import { sectionHeading } from './heading';
 import { Button } from './Button';
 import { s } from './theme';
 
@@ -55,7 +56,7 @@ export function ConfirmHost() {
     <Modal visible transparent animationType="fade" onRequestClose={() => answer(false)} aria-label={question.title}>
       <View style={s.scrim}>
         <View style={[s.card, s.dialog]} role="alertdialog" aria-label={question.title}>
-          <Text style={s.h3} accessibilityRole="header">
+          <Text style={s.h3} {...sectionHeading}>
             {question.title}
           </Text>
           <Text style={s.body}>{question.message}</Text>

@@ -7,3 +7,4 @@ export { Empty } from './Empty';
 export { Avatar } from './Avatar';
 export { closeQuestions, confirm, ConfirmHost, type Confirmation } from './confirm';
 export { DateTimeField } from './DateTimeField';
+export { pageHeading, sectionHeading } from './heading';

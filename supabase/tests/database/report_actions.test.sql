@@ -15,6 +15,16 @@ select is(tests.value_as(tests.id('dee'), $$select string_agg(format('%s %s %s',
 select is(tests.value_as(tests.id('dee'), $$select reporter_name from report_context() where id = tests.id('report:one')$$),
   (select display_name from profiles where id = tests.id('ana')), 'and who made the report');
 
+-- A report names the game or club it was made from, which the context titles.
+select is(tests.attempt(tests.id('ana'), $$insert into reports (reporter, reported, reason, club_id) values (tests.id('ana'), tests.id('ben'), 'Rude at the club night.', tests.id('club:ben-club'))$$),
+  'ok', 'a player reports from a club');
+select is(tests.value_as(tests.id('dee'), $$select place_title from report_context() where id = (select id from reports where reason = 'Rude at the club night.')$$),
+  (select name from clubs where id = tests.id('club:ben-club')), 'the context titles the club');
+select is(tests.value_as(tests.id('dee'), $$select place_title from report_context() where id = tests.id('report:two')$$),
+  '', 'a report from nowhere in particular has no title');
+select is(tests.attempt(tests.id('ana'), $$insert into reports (reporter, reported, reason, meet_id, club_id) values (tests.id('ana'), tests.id('ben'), 'Two places at once.', tests.id('meet:ana-soon'), tests.id('club:ben-club'))$$),
+  'new row for relation "reports" violates check constraint "reports_one_place"', 'a report names one place at most');
+
 select is(tests.attempt(tests.id('ana'), $$select resolve_report_and_bar(tests.id('report:one'))$$),
   'Only platform administrators can resolve reports.', 'players bar nobody');
 select is(tests.attempt(tests.id('dee'), $$select resolve_report_and_bar(tests.id('report:one'))$$), 'ok', 'an administrator resolves and bars');
