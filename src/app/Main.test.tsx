@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { AppState, Dimensions, Modal, StyleSheet, type AppStateStatus } from 'react-native';
 
-import { withDemoClock } from '../screens/testing/demoMain';
+import { withDemoClock } from './testing/demoMain';
 
 import { renderMain } from './renderMain';
 

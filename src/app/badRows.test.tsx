@@ -7,8 +7,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { DemoState } from '../demo';
 import { storageKey } from '../demo/storage';
 import type { Meet, MeetMember, Profile, Slot } from '../model';
-import { enterDemo, fixedNow, foundSettled, seedState } from '../screens/demoTesting';
-import { openSheet } from '../screens/testing/demoMain';
+import { enterDemo, fixedNow, foundSettled, seedState } from './testing/demoTesting';
+import { openSheet } from './testing/demoMain';
 import { answering } from '../shell/testing/answering';
 
 answering();

@@ -3,7 +3,7 @@ import { redraws } from './testing/redraws';
 
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { cardLabels, enterDemo, fixedNow, searchFor, seedState, showSheet } from '../screens/demoTesting';
+import { cardLabels, enterDemo, fixedNow, searchFor, seedState, showSheet } from './testing/demoTesting';
 
 beforeEach(() => {
   jest.useFakeTimers({ now: fixedNow });

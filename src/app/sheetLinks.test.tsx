@@ -8,7 +8,7 @@ import { demo } from '../demo';
 import { seedState } from '../demo/seed';
 import { storageKey } from '../demo/storage';
 import type { DemoState } from '../demo/state';
-import { fixedNow, meetOf } from '../screens/demoTesting';
+import { fixedNow, meetOf } from './testing/demoTesting';
 import { openForm } from '../screens/openForm';
 import { answering } from '../shell/testing/answering';
 

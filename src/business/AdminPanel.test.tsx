@@ -1,13 +1,13 @@
 import { dbError, isProcedure, isTable, ok, type Reply } from '../data/testing/backend';
 import { serveWorld, signedIn, withLiveClient } from '../app/testing/liveMain';
 
-import { liveVenue } from '../screens/testing/youLive';
+import { liveVenue } from '../app/testing/youLive';
 
 import { answering } from '../shell/testing/answering';
 
 import type { DeletionRequest, SafetyReport } from './adminCalls';
 import { deviceState } from './testing/deviceStandIns';
-import { adminSheet, callsOf, gate, readsOf, reviewSuite, type AdminApp } from './testing/reviewBackend';
+import { adminSheet, callsOf, gate, readsOf, reviewSuite, type AdminApp } from '../app/testing/reviewBackend';
 
 const mockSecureItems = new Map<string, string>();
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- the stand-in must be loaded inside the mock factory

@@ -8,7 +8,7 @@ import { scrollsAway } from '../shell/testing/placement';
 
 import { applicationRow, attach } from './testing/applicantBackend';
 import { deviceState } from './testing/deviceStandIns';
-import { businessCalls, workspaceCases, type OpenWorkspace } from './testing/liveWorkspace';
+import { businessCalls, workspaceCases, type OpenWorkspace } from '../app/testing/liveWorkspace';
 
 const mockSecureItems = new Map<string, string>();
 jest.mock('expo-secure-store', () => require('../data/testing/secureStoreStandIn').secureStoreStandIn(mockSecureItems));

@@ -4,7 +4,7 @@ import { livePlayer } from '../app/testing/liveMain';
 
 import { applicationRow, attach } from './testing/applicantBackend';
 import { deviceState, type Pick } from './testing/deviceStandIns';
-import { businessCalls, workspaceCases, type OpenWorkspace } from './testing/liveWorkspace';
+import { businessCalls, workspaceCases, type OpenWorkspace } from '../app/testing/liveWorkspace';
 
 const mockSecureItems = new Map<string, string>();
 jest.mock('expo-secure-store', () => require('../data/testing/secureStoreStandIn').secureStoreStandIn(mockSecureItems));

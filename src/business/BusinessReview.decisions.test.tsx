@@ -2,7 +2,7 @@ import { dbError, isProcedure, isTable, ok } from '../data/testing/backend';
 
 import { statusLabels, type ApplicationStatus, type BusinessApplication } from './application';
 import { deviceState } from './testing/deviceStandIns';
-import { application, callsOf, many, pageQuery, readsOf, reviewSuite, type AdminApp } from './testing/reviewBackend';
+import { application, callsOf, many, pageQuery, readsOf, reviewSuite, type AdminApp } from '../app/testing/reviewBackend';
 import { answering } from '../shell/testing/answering';
 
 const questions = answering();

@@ -2,7 +2,7 @@ import { isTable, ok } from '../data/testing/backend';
 import { colors } from '../ui';
 
 import { deviceState } from './testing/deviceStandIns';
-import { application, gate, readsOf, reviewSuite } from './testing/reviewBackend';
+import { application, gate, readsOf, reviewSuite } from '../app/testing/reviewBackend';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- stand-ins are loaded inside their mock factories */
 const mockSecureItems = new Map<string, string>();

@@ -1,7 +1,7 @@
 import { dbError, isTable } from '../data/testing/backend';
 
 import { deviceState } from './testing/deviceStandIns';
-import { application, gate, many, pageQuery, readsOf, reviewSuite, type AdminApp } from './testing/reviewBackend';
+import { application, gate, many, pageQuery, readsOf, reviewSuite, type AdminApp } from '../app/testing/reviewBackend';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- stand-ins are loaded inside their mock factories */
 const mockSecureItems = new Map<string, string>();

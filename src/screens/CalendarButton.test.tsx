@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { enterDemo, fixedNow, seedState, showSheet } from './demoTesting';
+import { enterDemo, fixedNow, seedState, showSheet } from '../app/testing/demoTesting';
 import { answering } from '../shell/testing/answering';
 
 // Leaving and cancelling ask first; the player goes ahead.

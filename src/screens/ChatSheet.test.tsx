@@ -8,7 +8,7 @@ import { unstoredChangeMessage } from '../demo/store';
 import type { Message } from '../model';
 import { colors, tints } from '../ui';
 
-import { enterDemo, fixedNow, seedState, showSheet } from './demoTesting';
+import { enterDemo, fixedNow, seedState, showSheet } from '../app/testing/demoTesting';
 import { draftAfterSend } from './draftAfterSend';
 import { chatPollMs } from '../shell/sheetLoader';
 

@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 
 import { colors, tints } from '../ui';
 
-import { enterDemo, fixedNow, seedState, showSheet } from './demoTesting';
+import { enterDemo, fixedNow, seedState, showSheet } from '../app/testing/demoTesting';
 import { answering } from '../shell/testing/answering';
 
 answering();

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { enterDemo, fixedNow, foundSettled, searchFor, seedState } from './demoTesting';
+import { enterDemo, fixedNow, foundSettled, searchFor, seedState } from '../app/testing/demoTesting';
 
 beforeEach(() => {
   jest.useFakeTimers({ now: fixedNow });

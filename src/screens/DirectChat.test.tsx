@@ -3,7 +3,7 @@ import { Modal } from 'react-native';
 
 import { notSharedMessage, sampleAnswer } from '../demo/directRules';
 
-import { enterDemo, fixedNow, seedState, showSheet } from './demoTesting';
+import { enterDemo, fixedNow, seedState, showSheet } from '../app/testing/demoTesting';
 
 beforeEach(() => {
   jest.useFakeTimers({ now: fixedNow });

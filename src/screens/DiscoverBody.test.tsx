@@ -3,7 +3,7 @@ import { Dimensions } from 'react-native';
 
 import { colors } from '../ui';
 
-import { cardLabels, enterDemo, fixedNow, foundSettled, meetOf, searchFor, seedState } from './demoTesting';
+import { cardLabels, enterDemo, fixedNow, foundSettled, meetOf, searchFor, seedState } from '../app/testing/demoTesting';
 
 beforeEach(() => {
   jest.useFakeTimers({ now: fixedNow });

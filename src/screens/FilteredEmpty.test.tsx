@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { enterDemo, fixedNow, foundSettled, searchFor } from './demoTesting';
+import { enterDemo, fixedNow, foundSettled, searchFor } from '../app/testing/demoTesting';
 
 beforeEach(() => {
   jest.useFakeTimers({ now: fixedNow });

@@ -5,7 +5,7 @@ import { demo } from '../demo';
 import type { ActionArgs, Profile, WorldSnapshot } from '../model';
 
 import { openForm, profileInitial, type FormName } from './openForm';
-import { alerts, inDemo, withDemoClock } from './testing/demoMain';
+import { alerts, inDemo, withDemoClock } from '../app/testing/demoMain';
 
 withDemoClock();
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { enterDemo, fixedNow, meetOf, seedState } from './demoTesting';
+import { enterDemo, fixedNow, meetOf, seedState } from '../app/testing/demoTesting';
 
 beforeEach(() => {
   jest.useFakeTimers({ now: fixedNow });

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
-import { enterDemo, fixedNow, seedState, showSheet } from './demoTesting';
+import { enterDemo, fixedNow, seedState, showSheet } from '../app/testing/demoTesting';
 import { answering } from '../shell/testing/answering';
 
 const questions = answering();

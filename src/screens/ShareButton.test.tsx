@@ -3,7 +3,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Share } from 'react-native';
 
-import { enterDemo, fixedNow, showSheet } from './demoTesting';
+import { enterDemo, fixedNow, showSheet } from '../app/testing/demoTesting';
 
 beforeEach(() => jest.useFakeTimers({ now: fixedNow }));
 afterEach(() => {

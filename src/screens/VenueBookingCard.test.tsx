@@ -5,7 +5,7 @@ import { answering } from '../shell/testing/answering';
 import type { Booking } from '../model';
 
 import { dialNumber } from './ContactButtons';
-import { enterDemo, fixedNow, seedState } from './demoTesting';
+import { enterDemo, fixedNow, seedState } from '../app/testing/demoTesting';
 import { requestView } from './requestView';
 
 const asked = answering();

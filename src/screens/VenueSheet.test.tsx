@@ -4,7 +4,7 @@ import { ActivityIndicator, Modal } from 'react-native';
 import { demo } from '../demo';
 import { colors } from '../ui';
 
-import { alerts, inDemo, openSheet, withDemoClock } from './testing/demoMain';
+import { alerts, inDemo, openSheet, withDemoClock } from '../app/testing/demoMain';
 
 withDemoClock();
 

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { Alert, type AlertButton } from 'react-native';
 
-import { enterDemo, fixedNow, meetOf, seedState, showSheet } from './demoTesting';
+import { enterDemo, fixedNow, meetOf, seedState, showSheet } from '../app/testing/demoTesting';
 
 beforeEach(() => {
   jest.useFakeTimers({ now: fixedNow });

@@ -15,7 +15,7 @@ import { recordingBackend } from '../data/testing/recordingBackend';
 
 import { livePlayer, serveWorld, withLiveClient } from '../app/testing/liveMain';
 
-import { deletionLabel, liveVenue as venue, onLiveYou } from './testing/youLive';
+import { deletionLabel, liveVenue as venue, onLiveYou } from '../app/testing/youLive';
 import { answering } from '../shell/testing/answering';
 
 const questions = answering();

@@ -16,7 +16,7 @@ import type { Booking } from '../model';
 
 import { livePlayer, serveWorld, withLiveClient } from '../app/testing/liveMain';
 
-import { deletionLabel, liveVenue as venue, onLiveYou } from './testing/youLive';
+import { deletionLabel, liveVenue as venue, onLiveYou } from '../app/testing/youLive';
 import { answering } from '../shell/testing/answering';
 
 answering();

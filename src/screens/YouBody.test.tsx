@@ -5,7 +5,7 @@ import { Dimensions, Modal } from 'react-native';
 import { demo } from '../demo';
 import type { ActionArgs, ActionName, Booking } from '../model';
 
-import { enterDemo, fixedNow, meetOf, seedState } from './demoTesting';
+import { enterDemo, fixedNow, meetOf, seedState } from '../app/testing/demoTesting';
 import { answering } from '../shell/testing/answering';
 
 answering();

@@ -5,7 +5,7 @@ import type { Club, Venue } from '../model';
 import { colors } from '../ui';
 
 import { ClubCard } from './ClubCard';
-import { meetOf } from './demoTesting';
+import { meetOf } from '../app/testing/demoTesting';
 import { MeetCard, sportGlyph } from './MeetCard';
 import { VenueCard } from './VenueCard';
 

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { enterDemo, fixedNow, showSheet } from './demoTesting';
+import { enterDemo, fixedNow, showSheet } from '../app/testing/demoTesting';
 import { directionsAddress } from './directions';
 import { noMapMessage } from './PlaceLink';
 

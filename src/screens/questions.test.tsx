@@ -4,7 +4,7 @@ import { Alert, type AlertButton } from 'react-native';
 import { answering } from '../shell/testing/answering';
 import type { DetailTarget } from '../shell/detail';
 
-import { enterDemo, fixedNow, seedState } from './demoTesting';
+import { enterDemo, fixedNow, seedState } from '../app/testing/demoTesting';
 
 const questions = answering();
 

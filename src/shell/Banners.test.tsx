@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
-import { enterDemo, fixedNow, meetOf, seedState, showSheet } from '../screens/demoTesting';
+import { enterDemo, fixedNow, meetOf, seedState, showSheet } from '../app/testing/demoTesting';
 
 import { scrollsAway } from './testing/placement';
 

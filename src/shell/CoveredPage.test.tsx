@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { enterDemo, fixedNow } from '../screens/demoTesting';
+import { enterDemo, fixedNow } from '../app/testing/demoTesting';
 
 beforeEach(() => {
   jest.useFakeTimers({ now: fixedNow });

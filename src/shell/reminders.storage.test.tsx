@@ -5,7 +5,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { notificationsFake } from '../data/testing/notificationsFake';
 import { reminderChoiceStorage } from '../demo/storage';
-import { enterDemo, fixedNow, showSheet } from '../screens/demoTesting';
+import { enterDemo, fixedNow, showSheet } from '../app/testing/demoTesting';
 import { answering } from './testing/answering';
 
 // Leaving and cancelling ask first; the player goes ahead.

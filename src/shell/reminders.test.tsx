@@ -4,7 +4,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { notificationsFake } from '../data/testing/notificationsFake';
 import { demo, type DemoState } from '../demo';
 import { reminderChoiceKey, reminderChoiceStorage, storageKey } from '../demo/storage';
-import { enterDemo, fixedNow, seedState, showSheet } from '../screens/demoTesting';
+import { enterDemo, fixedNow, seedState, showSheet } from '../app/testing/demoTesting';
 import { openForm } from '../screens/openForm';
 import { reminderBlockedLine, reminderLabel } from '../screens/ReminderSwitch';
 import { answering } from './testing/answering';

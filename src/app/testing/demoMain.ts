@@ -5,8 +5,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { DetailTarget } from '../../shell/detail';
-import { renderMain } from '../../app/renderMain';
-import { demo } from '../../demo';
+import { renderMain } from '../renderMain';
+import { demo } from '../../demo/index';
 
 /** Monday 2 March 2026, 09:00 in Manila: the seed's slots fall on Tuesday 3 March. */
 export const demoNow = new Date('2026-03-02T09:00:00+08:00');

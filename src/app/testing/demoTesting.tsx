@@ -3,18 +3,18 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { DetailTarget } from '../shell/detail';
-import { wordsWaitMs } from '../shell/useFinding';
-import { renderMain } from '../app/renderMain';
-import { demo, type DemoState } from '../demo';
-import { browseChoiceKey, storageKey } from '../demo/storage';
-import type { Meet } from '../model';
+import type { DetailTarget } from '../../shell/detail';
+import { wordsWaitMs } from '../../shell/useFinding';
+import { renderMain } from '../renderMain';
+import { demo, type DemoState } from '../../demo/index';
+import { browseChoiceKey, storageKey } from '../../demo/storage';
+import type { Meet } from '../../model/index';
 
 /** Monday 4 January 2027, noon in Manila. */
 export const fixedNow = new Date('2027-01-04T12:00:00+08:00');
 
 /** The seed world built at the current (fake) clock, for a test to add to. */
-export { seedState } from '../demo/seed';
+export { seedState } from '../../demo/seed';
 
 /** A meet record for a test's world; tomorrow evening in Cebu City unless told otherwise. */
 export function meetOf(id: string, extra: Partial<Meet>): Meet {

@@ -3,11 +3,11 @@
 
 import { isProcedure, isTable, ok, startBackend, type RecordedRequest, type Reply, type TestBackend } from '../../data/testing/backend';
 import { installPhoneNetwork } from '../../data/testing/platform';
-import { serveWorld, signedIn, withLiveClient } from '../../app/testing/liveMain';
-import { liveVenue } from '../../screens/testing/youLive';
-import type { BusinessApplication } from '../application';
+import { serveWorld, signedIn, withLiveClient } from './liveMain';
+import { liveVenue } from './youLive';
+import type { BusinessApplication } from '../../business/application';
 
-import { applicationRow } from './applicantBackend';
+import { applicationRow } from '../../business/testing/applicantBackend';
 
 type Loaded = Parameters<Parameters<typeof withLiveClient>[2]>[0];
 

@@ -1,9 +1,9 @@
 // The You tab of the live client, signed in against the recording test
 // backend, with the handles its tests share. Only tests import this.
 import type { RecordedRequest, TestBackend } from '../../data/testing/backend';
-import type { Venue } from '../../model';
+import type { Venue } from '../../model/index';
 
-import { signedIn, type withLiveClient } from '../../app/testing/liveMain';
+import { signedIn, type withLiveClient } from './liveMain';
 
 type Loaded = Parameters<Parameters<typeof withLiveClient>[2]>[0];
 

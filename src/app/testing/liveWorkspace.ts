@@ -1,12 +1,12 @@
 // Opens the business sheet on the live client, signed in as `livePlayer`
 // against the recording backend, and gives what workspace tests press and read.
 
-import { livePlayer, serveWorld, signedIn, withLiveClient } from '../../app/testing/liveMain';
+import { livePlayer, serveWorld, signedIn, withLiveClient } from './liveMain';
 import type { RecordedRequest, TestBackend } from '../../data/testing/backend';
-import type { BusinessApplication } from '../application';
+import type { BusinessApplication } from '../../business/application';
 
-import { serveApplications, type ApplicantStore } from './applicantBackend';
-import { deviceState, type DeviceState } from './deviceStandIns';
+import { serveApplications, type ApplicantStore } from '../../business/testing/applicantBackend';
+import { deviceState, type DeviceState } from '../../business/testing/deviceStandIns';
 
 type Loaded = Parameters<Parameters<typeof withLiveClient>[2]>[0];
 
