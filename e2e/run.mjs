@@ -140,7 +140,7 @@ const runTogether = (files) =>
 const runAgainst = (file, stack) =>
   new Promise((done) => {
     const env = { ...baseEnv, E2E_LIVE_URL: stack.url, E2E_STACK_DB: stack.dbUri };
-    const tests = spawn(process.execPath, ['--test', '--test-reporter=spec', file], { cwd: root, env, stdio: ['ignore', 'pipe', 'pipe'] });
+    const tests = spawn(process.execPath, ['--test', file], { cwd: root, env, stdio: ['ignore', 'pipe', 'pipe'] });
     const output = [];
     tests.stdout.on('data', (chunk) => output.push(chunk));
     tests.stderr.on('data', (chunk) => output.push(chunk));

@@ -20,13 +20,20 @@ async function cardLabels(page) {
 
 /** Waits until the cards on the page are the expected ones; the list follows the search a frame later. */
 async function expectCards(page, expected) {
-  const deadline = Date.now() + 5000;
-  let labels = await cardLabels(page);
-  while (JSON.stringify(labels) !== JSON.stringify(expected) && Date.now() < deadline) {
-    await page.waitForTimeout(50);
-    labels = await cardLabels(page);
-  }
-  assert.deepEqual(labels, expected);
+  await page
+    .waitForFunction(
+      (wanted) => {
+        const labels = [...document.querySelectorAll('[aria-label^="View "]')]
+          .filter((node) => node.getAttribute('role') === 'button' || node.tagName === 'BUTTON')
+          .filter((node) => !node.closest('[aria-hidden="true"]'))
+          .map((node) => node.getAttribute('aria-label'));
+        return JSON.stringify(labels) === JSON.stringify(wanted);
+      },
+      expected,
+      { timeout: 5000 },
+    )
+    .catch(() => undefined);
+  assert.deepEqual(await cardLabels(page), expected);
 }
 
 async function chipPressed(page, name) {

@@ -89,7 +89,17 @@ test('a chat opens at its newest message, keeps what is typed while sending, and
   await page.getByRole('tab', { name: 'Inbox' }).click();
   await page.getByRole('button', { name: 'A little pickleball after work', exact: true }).click();
   await shown('Message number 8').waitFor();
-  await page.waitForTimeout(300);
+  // The sheet scrolls to its end once the messages are drawn: wait for that, then judge it.
+  await page
+    .waitForFunction(
+      (node) => {
+        const box = node.getBoundingClientRect();
+        return box.top >= 0 && box.bottom <= window.innerHeight;
+      },
+      await shown('Message number 8').elementHandle(),
+      { timeout: 5000 },
+    )
+    .catch(() => undefined);
   assert.ok(await inView(page, shown('Message number 8')), 'a reopened chat shows its newest message');
   await page.getByRole('button', { name: 'Close details' }).click();
   await page.locator('[aria-modal]').waitFor({ state: 'detached' });

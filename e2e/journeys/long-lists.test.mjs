@@ -38,7 +38,8 @@ test('a player scrolls a Discover of 500 meets to its end and opens the last one
     // has loaded: on a busy machine the list can settle at its drawn end, and
     // only a new scroll makes it draw on.
     await page.mouse.wheel(0, flick % 8 === 0 ? -600 : 3000);
-    await page.waitForTimeout(100);
+    // The list draws what the scroll brought in over the next frames.
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
   }
   await card.click();
   await page.getByRole('dialog', { name: last.title }).waitFor();
