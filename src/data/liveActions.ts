@@ -147,7 +147,14 @@ const writes: Partial<Record<ActionName, Write>> = {
   profile: (db, userId, a) =>
     db
       .from('profiles')
-      .update({ display_name: a.display_name, bio: a.bio, city: a.city, sports: sportList(a.sports) })
+      // An edit that does not show the level leaves it as stored.
+      .update({
+        display_name: a.display_name,
+        bio: a.bio,
+        city: a.city,
+        sports: sportList(a.sports),
+        ...(a.level === undefined ? {} : { level: a.level }),
+      })
       .eq('id', userId),
   // A message sent again with the key of its first try is stored once: the
   // database keeps one message per author and key, and a repeat does nothing.

@@ -179,6 +179,8 @@ const rules: Record<KnownAction, Rule> = {
       mine.bio = field(args, 'bio');
       mine.city = field(args, 'city');
       mine.sports = sports;
+      // An edit that does not show the level leaves it as stored.
+      if (args.level !== undefined) mine.level = field(args, 'level');
     }
     return undefined;
   },

@@ -7,6 +7,8 @@ export type Profile = {
   bio: string;
   city: string;
   sports: string[];
+  /** The level the player says they play at; empty or absent until they say. */
+  level?: string;
   [extra: string]: unknown;
 };
 

@@ -17,6 +17,15 @@ const optional =
   (value) =>
     value === undefined || (typeof value === 'string' && value.trim() === '') ? [] : check(value);
 
+/**
+ * A part a player may leave empty (white space only, within twice its limit
+ * as typed), or what `check` passes: the first run fills a profile a part at a time.
+ */
+const emptyOr =
+  (check: Check, max: number): Check =>
+  (value) =>
+    typeof value === 'string' && value.trim() === '' && value.length <= 2 * max ? [] : check(value);
+
 const weekdays: Check = (value) => (typeof value === 'string' && readWeekdays(value) !== null ? [] : [weekdaysMessage]);
 const day: Check = (value) => (typeof value === 'string' && readDay(value) !== null ? [] : [dayMessage]);
 
@@ -74,9 +83,11 @@ const rules: Partial<Record<ActionName, Record<string, Check>>> = {
   },
   profile: {
     display_name: text(2, 60),
-    city: text(2, 100),
+    city: emptyOr(text(2, 100), 100),
     bio: text(0, 500),
-    sports: text(2, 300),
+    sports: emptyOr(text(2, 300), 300),
+    // Absent from an edit that does not show it: the stored level stays.
+    level: (value) => (value === undefined ? [] : emptyOr(text(2, 60), 60)(value)),
   },
   set_venue_booking: {
     contact_phone: text(0, 40),
