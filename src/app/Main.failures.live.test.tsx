@@ -244,7 +244,7 @@ describe('a live world with rows that cannot be shown', () => {
       try {
         const { rtl } = loaded;
         const { main } = await signedIn(loaded, backend);
-        const broken = { id: main.current.userId, display_name: { first: 'Mara' }, bio: '', city: '', sports: [] } as unknown as Profile;
+        const broken = { id: main.current.userId, display_name: { first: 'Mara' }, bio: '', city: 'Cebu City', sports: ['Tennis'] } as unknown as Profile;
         rtl.act(() => main.current.set({ world: { ...main.current.world, profiles: [broken] } }));
 
         expect(rtl.screen.getByText(guardText)).toBeOnTheScreen();

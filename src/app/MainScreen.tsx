@@ -15,6 +15,8 @@ import { useMainSelect } from '../shell/MainContext';
 import { userIdOf } from '../shell/useMain';
 import { TabBar } from './TabBar';
 import { TabBody } from './TabBody';
+import { FirstRunStep } from '../screens/FirstRunStep';
+import { useFirstRun } from '../screens/useFirstRun';
 
 export function MainScreen() {
   const demoMode = useMainSelect((f) => f.demoMode);
@@ -25,6 +27,9 @@ export function MainScreen() {
   useEffect(() => {
     if (!demoMode && userId) registerPush(userId).catch(() => undefined);
   }, [demoMode, userId, world]);
+  // A new account, or the demo explored, is first asked where and what the player plays.
+  const firstRun = useFirstRun();
+  if (firstRun.asking) return <FirstRunStep onDone={firstRun.finish} />;
   return (
     <SafeAreaView style={s.page}>
       <StatusBar style="dark" />

@@ -8,7 +8,7 @@ import { demo } from '../demo';
 import { seedState } from '../demo/seed';
 import { storageKey } from '../demo/storage';
 import type { DemoState } from '../demo/state';
-import { fixedNow, meetOf } from './testing/demoTesting';
+import { firstRunSeen, fixedNow, meetOf } from './testing/demoTesting';
 import { openForm } from '../screens/openForm';
 import { answering } from '../shell/testing/answering';
 
@@ -35,6 +35,7 @@ beforeEach(async () => {
   mockLinks.handlers.clear();
   await demo.reset();
   await AsyncStorage.clear();
+  await firstRunSeen();
 });
 afterEach(() => jest.useRealTimers());
 

@@ -442,7 +442,7 @@ describe('the stored session', () => {
       'Secure sign-in storage is unavailable. Restart the app and try again. You can still explore the demo.',
     );
     press('Explore the demo');
-    expect(await rtl.screen.findByRole('tab', { name: /Discover/ })).toBeOnTheScreen();
+    expect(await rtl.screen.findByRole('header', { name: 'What do you play?' })).toBeOnTheScreen();
     expect(main.current.userId).toBe('demo-player');
   });
 

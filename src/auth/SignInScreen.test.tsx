@@ -96,6 +96,7 @@ describe('without backend settings', () => {
     expect(main.current.demoMode).toBe(true);
     expect(main.current.errorMessage).toBe('');
     expect(main.current.noticeMessage).toBe('');
-    expect(await screen.findByRole('tab', { name: /Discover/ })).toBeOnTheScreen();
+    // A device that has not explored the demo yet is first asked where and what the player plays.
+    expect(await screen.findByRole('header', { name: 'What do you play?' })).toBeOnTheScreen();
   });
 });

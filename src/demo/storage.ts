@@ -1,6 +1,7 @@
 // The one place that touches plain (not secure) device storage: the demo
 // document as JSON text under one key, the player's reminder choice under another,
-// and what the live app keeps of a player between starts (see src/data/keptWorld.ts).
+// what the live app keeps of a player between starts (see src/data/keptWorld.ts),
+// and which accounts have seen the first run.
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
@@ -45,4 +46,12 @@ export const browseChoiceKey = 'zelmora.browse.v1';
 export const browseChoiceStorage: ValueStorage = {
   read: () => AsyncStorage.getItem(browseChoiceKey),
   write: (text) => AsyncStorage.setItem(browseChoiceKey, text),
+};
+
+export const firstRunKey = 'zelmora.first-run.v1';
+
+/** Where the accounts that have seen the first run on this device are kept. */
+export const firstRunStorage: ValueStorage = {
+  read: () => AsyncStorage.getItem(firstRunKey),
+  write: (text) => AsyncStorage.setItem(firstRunKey, text),
 };

@@ -143,11 +143,22 @@ describe('saving', () => {
   it.each<[string, string, ActionArgs | undefined, [string, string][], string[]]>([
     ['a club name under three letters', 'create_club', undefined, [['Name', ' ab ']], ['Name: Use at least 3 characters']],
     [
+      // The city and sports may be left for later; the name may not.
       'a profile with nothing typed',
       'profile',
       { display_name: '', city: '', bio: '', sports: '' },
       [],
-      ['Display name: Use at least 2 characters', 'City: Use at least 2 characters', 'Your sports (comma separated): Use at least 2 characters'],
+      ['Display name: Use at least 2 characters'],
+    ],
+    [
+      'a profile whose city and sports say too little',
+      'profile',
+      { display_name: 'Alex', city: '', bio: '', sports: '' },
+      [
+        ['City', 'C'],
+        ['Your sports (comma separated)', 'X'],
+      ],
+      ['City: Use at least 2 characters', 'Your sports (comma separated): Use at least 2 characters'],
     ],
     [
       'a slot that ends before it starts',

@@ -155,6 +155,10 @@ const YouHead = memo(function YouHead() {
   const { set } = useMainOps();
   const name = myProfile?.display_name || '';
   const sports = Array.isArray(myProfile?.sports) ? myProfile.sports : [];
+  // Where and at what level they play, each when they said it.
+  const place = [myProfile?.city, myProfile?.level]
+    .filter((part): part is string => typeof part === 'string' && part.trim() !== '')
+    .join(' · ');
 
   return (
     <View>
@@ -164,7 +168,7 @@ const YouHead = memo(function YouHead() {
           <Text style={s.h1} {...pageHeading}>
             {name || 'Your profile'}
           </Text>
-          {myProfile?.city ? <Text style={s.muted}>{myProfile.city}</Text> : null}
+          {place ? <Text style={s.muted}>{place}</Text> : null}
         </View>
       </View>
       <View style={[s.section, { marginTop: 16 }]}>

@@ -45,5 +45,5 @@ begin
 end
 $$;
 
-revoke all on all functions in schema private from public;
-grant execute on all functions in schema private to authenticated, service_role;
+revoke all on function private.check_optional_text(text, text, integer, integer) from public;
+grant execute on function private.check_optional_text(text, text, integer, integer) to authenticated, service_role;

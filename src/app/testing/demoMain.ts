@@ -7,6 +7,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { DetailTarget } from '../../shell/detail';
 import { renderMain } from '../renderMain';
 import { demo } from '../../demo/index';
+import { firstRunSeen } from './demoTesting';
 
 /** Monday 2 March 2026, 09:00 in Manila: the seed's slots fall on Tuesday 3 March. */
 export const demoNow = new Date('2026-03-02T09:00:00+08:00');
@@ -17,6 +18,7 @@ export function withDemoClock(): void {
     jest.useFakeTimers({ now: demoNow });
     await demo.reset();
     await AsyncStorage.clear();
+    await firstRunSeen();
   });
   afterEach(() => {
     jest.useRealTimers();

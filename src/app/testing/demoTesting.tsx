@@ -6,8 +6,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { DetailTarget } from '../../shell/detail';
 import { wordsWaitMs } from '../../shell/useFinding';
 import { renderMain } from '../renderMain';
-import { demo, type DemoState } from '../../demo/index';
-import { browseChoiceKey, storageKey } from '../../demo/storage';
+import { demo, demoUser, type DemoState } from '../../demo/index';
+import { browseChoiceKey, firstRunKey, storageKey } from '../../demo/storage';
 import type { Meet } from '../../model/index';
 
 /** Monday 4 January 2027, noon in Manila. */
@@ -33,6 +33,11 @@ export function meetOf(id: string, extra: Partial<Meet>): Meet {
   };
 }
 
+/** Notes on the device that the demo's first run was seen, as after "Skip for now". */
+export async function firstRunSeen() {
+  await AsyncStorage.setItem(firstRunKey, JSON.stringify([demoUser]));
+}
+
 /**
  * Starts the client on a fresh demo document (the seed unless one is given),
  * enters the demo and waits for its world. Call `jest.useFakeTimers({ now: fixedNow })` first.
@@ -42,6 +47,8 @@ export async function enterDemo(document?: DemoState) {
   // Each test starts from the tabs' first filter, whatever an earlier one chose.
   await AsyncStorage.removeItem(browseChoiceKey);
   if (document) await AsyncStorage.setItem(storageKey, JSON.stringify(document));
+  // The first run is a test of its own; these start where it has been seen.
+  await firstRunSeen();
   const view = renderMain();
   fireEvent.press(await screen.findByRole('button', { name: 'Explore the demo' }));
   await waitFor(() => expect(view.main.current.world.profiles.length).toBeGreaterThan(0));

@@ -1,0 +1,183 @@
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState } from 'react';
+import { Pressable, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { Banners } from '../shell/Banners';
+import { cities } from '../shell/deferred';
+import { useMainOps, useMainSelect, useMainStore } from '../shell/MainContext';
+import { myProfileOf } from '../shell/useMain';
+import { recordSports } from '../model';
+import { Button, colors, Field, Icon, pageHeading, PageScroll, s, sectionHeading, tints } from '../ui';
+
+import { firstRunArgs, nothingChosen, offeredCities, playerLevels, type FirstRunChoice } from './firstRun';
+
+type ChipProps = { text: string; on: boolean; role: 'radio' | 'checkbox'; label: string; onPress: () => void };
+
+/** One choice of the step: a radio among its row, or one of several ticks. */
+function Choice({ text, on, role, label, onPress }: ChipProps) {
+  return (
+    <Pressable
+      accessibilityRole={role}
+      accessibilityLabel={label}
+      accessibilityState={{ checked: on }}
+      aria-checked={on}
+      onPress={onPress}
+      style={[s.pill, on ? { borderColor: colors.primary, backgroundColor: tints.selected } : null]}
+    >
+      <Text style={{ fontWeight: '600', color: colors.ink }}>{role === 'checkbox' && on ? `✓ ${text}` : text}</Text>
+    </Pressable>
+  );
+}
+
+const same = (a: string, b: string) => a.trim().toLowerCase() === b.trim().toLowerCase();
+
+/** The cities the app knows, as far as the step offers them; none while they load or when they cannot. */
+function useKnownCities(): string[] {
+  const demoMode = useMainSelect((f) => f.demoMode);
+  const [known, setKnown] = useState<string[]>([]);
+  useEffect(() => {
+    let current = true;
+    cities(demoMode).then(
+      (list) => {
+        if (current) setKnown(list.slice(0, offeredCities));
+      },
+      // Without the list the city is typed.
+      () => undefined,
+    );
+    return () => {
+      current = false;
+    };
+  }, [demoMode]);
+  return known;
+}
+
+/**
+ * The first run: the city, the sports and the level, each may be left empty,
+ * and the whole step skipped. What is chosen fills the profile and becomes
+ * where Discover starts: the city, and the sport when only one is chosen.
+ */
+export function FirstRunStep({ onDone }: { onDone: () => void }) {
+  const demoMode = useMainSelect((f) => f.demoMode);
+  const busy = useMainSelect((f) => f.busy);
+  const ready = useMainSelect((f) => myProfileOf(f) !== undefined);
+  const store = useMainStore();
+  const { set, run, change } = useMainOps();
+  const known = useKnownCities();
+  const [choice, setChoice] = useState<FirstRunChoice>({ city: '', sports: [], level: '' });
+
+  const pickCity = (city: string) => setChoice((now) => ({ ...now, city: same(now.city, city) ? '' : city }));
+  const toggleSport = (sport: string) =>
+    setChoice((now) => ({
+      ...now,
+      sports: now.sports.includes(sport) ? now.sports.filter((s) => s !== sport) : [...now.sports, sport],
+    }));
+  const pickLevel = (level: string) => setChoice((now) => ({ ...now, level: now.level === level ? '' : level }));
+
+  const save = () =>
+    void run(async () => {
+      const profile = myProfileOf(store.get());
+      if (profile && !nothingChosen(choice)) {
+        await change('profile', firstRunArgs(profile, choice));
+        const city = choice.city.trim();
+        const [only, ...more] = choice.sports;
+        set({
+          // On the live service Discover follows the profile's city; the sample world starts in every city unless told.
+          ...(city !== '' ? { cityFilter: demoMode ? city : null } : {}),
+          ...(only !== undefined && more.length === 0 ? { sportFilter: only } : {}),
+          activeTab: 'Discover',
+          noticeMessage: 'You’re all set. Change any of it on You → Edit profile.',
+        });
+      }
+      onDone();
+    });
+
+  return (
+    <SafeAreaView style={s.page}>
+      <StatusBar style="dark" />
+      <View role="main" style={{ flex: 1 }}>
+        <PageScroll contentStyle={[s.container, { maxWidth: 560, gap: 20 }]}>
+          <View style={s.row}>
+            <Icon name="tennisball" size={30} color={colors.primary} />
+            <Text style={s.h2}>zelmora</Text>
+          </View>
+          <Text style={s.h1} {...pageHeading}>
+            What do you play?
+          </Text>
+          <Text style={s.body}>
+            Tell us where and what you play, and Discover starts with games near you. Skip anything – you can
+            change it later.
+          </Text>
+          <Banners />
+
+          <View style={{ gap: 12 }}>
+            <Text style={s.h3} {...sectionHeading}>
+              Your city
+            </Text>
+            {known.length > 0 ? (
+              <View accessibilityRole="radiogroup" accessibilityLabel="Your city" style={s.wrap}>
+                {known.map((city) => (
+                  <Choice
+                    key={city}
+                    text={city}
+                    label={city}
+                    role="radio"
+                    on={same(choice.city, city)}
+                    onPress={() => pickCity(city)}
+                  />
+                ))}
+              </View>
+            ) : null}
+            <Field
+              label={known.length > 0 ? 'Or type your city' : 'Type your city'}
+              value={choice.city}
+              onChangeText={(city) => setChoice((now) => ({ ...now, city }))}
+            />
+          </View>
+
+          <View style={{ gap: 12 }}>
+            <Text style={s.h3} {...sectionHeading}>
+              Your sports
+            </Text>
+            <Text style={s.muted}>Choose as many as you like.</Text>
+            <View style={s.wrap}>
+              {recordSports.map((sport) => (
+                <Choice
+                  key={sport}
+                  text={sport}
+                  label={sport}
+                  role="checkbox"
+                  on={choice.sports.includes(sport)}
+                  onPress={() => toggleSport(sport)}
+                />
+              ))}
+            </View>
+          </View>
+
+          <View style={{ gap: 12 }}>
+            <Text style={s.h3} {...sectionHeading}>
+              Your level
+            </Text>
+            <View accessibilityRole="radiogroup" accessibilityLabel="Your level" style={s.wrap}>
+              {playerLevels.map((level) => (
+                <Choice
+                  key={level}
+                  text={level}
+                  label={level}
+                  role="radio"
+                  on={choice.level === level}
+                  onPress={() => pickLevel(level)}
+                />
+              ))}
+            </View>
+          </View>
+
+          <View style={{ gap: 12 }}>
+            <Button title="Save and find games" busy={busy} disabled={!ready} onPress={save} />
+            <Button title="Skip for now" secondary disabled={busy} onPress={onDone} />
+          </View>
+        </PageScroll>
+      </View>
+    </SafeAreaView>
+  );
+}

@@ -1,0 +1,45 @@
+import { useCallback, useEffect, useState } from 'react';
+
+import { useMainSelect } from '../shell/MainContext';
+import { myProfileOf, userIdOf } from '../shell/useMain';
+import { emptyWorld } from '../model/records';
+
+import { markSeen, profileFilled, seenAccounts } from './firstRun';
+
+/**
+ * Whether the first run is to be asked now, and the way to end it. The demo
+ * asks it once on a device; a live account once too, and only when the
+ * world freshly loaded shows a profile without a city or sports, so an
+ * account that already says where and what it plays is never asked.
+ */
+export function useFirstRun(): { asking: boolean; finish: () => void } {
+  const demoMode = useMainSelect((f) => f.demoMode);
+  const account = useMainSelect(userIdOf);
+  const profile = useMainSelect(myProfileOf);
+  // A world kept on the device may be older than the profile: only a fresh one decides.
+  const fresh = useMainSelect((f) => f.world !== emptyWorld && f.keptAt === null);
+  const [seen, setSeen] = useState<readonly string[] | undefined>(undefined);
+  useEffect(() => {
+    let current = true;
+    void seenAccounts().then((list) => {
+      if (current) setSeen(list);
+    });
+    return () => {
+      current = false;
+    };
+  }, []);
+  const finish = useCallback(() => {
+    if (account === undefined) return;
+    setSeen((now) => [...(now ?? []), account]);
+    void markSeen(account);
+  }, [account]);
+  const open = seen !== undefined && account !== undefined && !seen.includes(account);
+  const filled = !demoMode && fresh && profile !== undefined && profileFilled(profile);
+  // Nothing to ask of this account, now or later.
+  useEffect(() => {
+    if (!open || !filled) return;
+    void markSeen(account).then(() => setSeen((now) => [...(now ?? []), account]));
+  }, [open, filled, account]);
+  const asking = open && (demoMode || (fresh && profile !== undefined && !profileFilled(profile)));
+  return { asking, finish };
+}
