@@ -81,7 +81,7 @@ describe('the You tab in a fresh demo', () => {
     ]);
   });
 
-  it('shows a player without a profile row as “You”, and Edit profile opens four empty fields', async () => {
+  it('shows a player without a profile row as “You”, and Edit profile opens its five fields empty', async () => {
     const world = seedState();
     world.data.profiles = world.data.profiles.filter((p) => p.id !== 'demo-player');
     const { main } = await onYou(world);
@@ -99,13 +99,13 @@ describe('the You tab in a fresh demo', () => {
       kind: 'form',
       name: 'profile',
       title: 'Make it yours',
-      initial: { display_name: '', city: '', bio: '', sports: '' },
+      initial: { display_name: '', city: '', bio: '', sports: '', level: '' },
     });
     const sheet = within(screen.UNSAFE_getByType(Modal));
-    const values = ['Display name', 'City', 'About you', 'Your sports (comma separated)'].map(
+    const values = ['Display name', 'City', 'About you', 'Your sports (comma separated)', 'Level'].map(
       (label) => sheet.getByLabelText(label).props.value as string,
     );
-    expect(values).toEqual(['', '', '', '']);
+    expect(values).toEqual(['', '', '', '', '']);
   });
 
   it('lists the player’s games, past ones included, in world order', async () => {

@@ -36,5 +36,6 @@ export function profileInitial(profile: Profile | undefined): ActionArgs {
     city: profile?.city ?? '',
     bio: profile?.bio ?? '',
     sports: (profile?.sports ?? []).join(', '),
+    level: typeof profile?.level === 'string' ? profile.level : '',
   };
 }
