@@ -11,6 +11,7 @@ import { CoveredPage } from '../shell/CoveredPage';
 import { DetailSheet } from '../shell/DetailSheet';
 import { SheetContent } from './SheetContent';
 import { Header } from './Header';
+import { LoadingView } from './LoadingView';
 import { useMainSelect } from '../shell/MainContext';
 import { userIdOf } from '../shell/useMain';
 import { TabBar } from './TabBar';
@@ -29,7 +30,8 @@ export function MainScreen() {
   }, [demoMode, userId, world]);
   // A new account, or the demo explored, is first asked where and what the player plays.
   const firstRun = useFirstRun();
-  if (firstRun.asking) return <FirstRunStep onDone={firstRun.finish} />;
+  if (firstRun.state === 'pending') return <LoadingView />;
+  if (firstRun.state === 'asking') return <FirstRunStep onDone={firstRun.finish} />;
   return (
     <SafeAreaView style={s.page}>
       <StatusBar style="dark" />

@@ -267,7 +267,8 @@ describe('the sign-in screen with a live service', () => {
       request.path === '/rest/v1/profiles' ? ok([{ id: 'u-ana', display_name: 'Ana', created_at: '2026-01-01T00:00:00Z' }]) : undefined,
     );
     press('Continue with Google');
-    expect(await rtl.screen.findByRole('tab', { name: /Discover/ })).toBeOnTheScreen();
+    // The new account's world is in: its profile, with no city or sports yet, is asked for them first.
+    expect(await rtl.screen.findByRole('header', { name: 'What do you play?' })).toBeOnTheScreen();
     expect(authRequests('token')).toHaveLength(1);
     expect(new URL(mockBrowser.openAuthSessionAsync.mock.calls[0]![0]).searchParams.get('prompt')).toBe('select_account');
     await rtl.waitFor(() => expect(main.current.refreshing).toBe(false));

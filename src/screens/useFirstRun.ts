@@ -6,18 +6,25 @@ import { emptyWorld } from '../model/records';
 
 import { markSeen, profileFilled, seenAccounts } from './firstRun';
 
+/** Whether the first run is asked: not known yet, asked now, or not (seen, or nothing to ask). */
+export type FirstRunState = 'pending' | 'asking' | 'no';
+
 /**
  * Whether the first run is to be asked now, and the way to end it. The demo
  * asks it once on a device; a live account once too, and only when the
  * world freshly loaded shows a profile without a city or sports, so an
- * account that already says where and what it plays is never asked.
+ * account that already says where and what it plays is never asked. Until
+ * that is known the main screen waits, so it never gives way to the step
+ * under the player's hand.
  */
-export function useFirstRun(): { asking: boolean; finish: () => void } {
+export function useFirstRun(): { state: FirstRunState; finish: () => void } {
   const demoMode = useMainSelect((f) => f.demoMode);
   const account = useMainSelect(userIdOf);
   const profile = useMainSelect(myProfileOf);
   // A world kept on the device may be older than the profile: only a fresh one decides.
   const fresh = useMainSelect((f) => f.world !== emptyWorld && f.keptAt === null);
+  // The first world is on its way: neither shown yet nor failed.
+  const loading = useMainSelect((f) => f.world === emptyWorld && f.errorMessage === '' && !f.offline);
   const [seen, setSeen] = useState<readonly string[] | undefined>(undefined);
   useEffect(() => {
     let current = true;
@@ -40,6 +47,10 @@ export function useFirstRun(): { asking: boolean; finish: () => void } {
     if (!open || !filled) return;
     void markSeen(account).then(() => setSeen((now) => [...(now ?? []), account]));
   }, [open, filled, account]);
-  const asking = open && (demoMode || (fresh && profile !== undefined && !profileFilled(profile)));
-  return { asking, finish };
+  let state: FirstRunState = 'no';
+  if (seen === undefined && account !== undefined) state = 'pending';
+  else if (open && demoMode) state = 'asking';
+  else if (open && loading) state = 'pending';
+  else if (open && fresh && profile !== undefined && !profileFilled(profile)) state = 'asking';
+  return { state, finish };
 }
