@@ -39,6 +39,12 @@ export const baseUrl = () => {
 
 export const demoStrip = 'DEMO · Sample people and venues. No real bookings or charges.';
 
+/** Skips the question a device's first visit to an account or the demo asks, once it is on screen. */
+export async function skipFirstRun(page) {
+  await page.getByRole('heading', { name: 'What do you play?' }).waitFor();
+  await page.getByRole('button', { name: 'Skip for now' }).click();
+}
+
 /**
  * A fresh phone-sized page of its own (own storage, so a fresh sample world) in
  * Manila time, taken into the demo and past the arrival of its world.
@@ -50,6 +56,7 @@ export async function enterDemo(browser, viewport = { width: 390, height: 844 })
   page.on('pageerror', (error) => errors.push(error.message));
   await page.goto(baseUrl());
   await page.getByRole('button', { name: 'Explore the demo' }).click();
+  await skipFirstRun(page);
   await page.getByText(demoStrip).waitFor();
   await page.getByRole('button', { name: 'Open your profile' }).getByText('AL').waitFor();
   return { page, errors, close: () => context.close() };

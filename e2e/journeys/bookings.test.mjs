@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { answer, baseUrl, demoStrip, enterDemo, launch, scan } from '../browser.mjs';
+import { answer, baseUrl, demoStrip, enterDemo, launch, scan, skipFirstRun } from '../browser.mjs';
 
 let browser;
 before(async () => {
@@ -11,9 +11,10 @@ after(async () => {
   await browser?.close();
 });
 
-/** Into the demo from the sign-in screen of a page already open. */
-async function exploreFromSignIn(page) {
+/** Into the demo from the sign-in screen of a page already open; the first time on a device asks the first run, skipped. */
+async function exploreFromSignIn(page, { firstTime = true } = {}) {
   await page.getByRole('button', { name: 'Explore the demo' }).click();
+  if (firstTime) await skipFirstRun(page);
   await page.getByText(demoStrip).waitFor();
   await page.getByRole('button', { name: 'Open your profile' }).getByText('AL').waitFor();
 }
@@ -44,7 +45,7 @@ test('a player reserves a court, pays in the demo, finds the booking again, and 
   await page.getByRole('button', { name: 'Leave demo' }).click();
   await page.getByRole('button', { name: 'Explore the demo' }).waitFor();
   assert.equal(await page.getByText(demoStrip).count(), 0);
-  await exploreFromSignIn(page);
+  await exploreFromSignIn(page, { firstTime: false });
   await page.getByRole('tab', { name: 'You' }).click();
   await page.getByText('CONFIRMED', { exact: true }).waitFor();
 

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { answer, baseUrl, launch, scan } from '../browser.mjs';
+import { answer, baseUrl, launch, scan, skipFirstRun } from '../browser.mjs';
 
 const demoStrip = 'DEMO · Sample people and venues. No real bookings or charges.';
 
@@ -46,6 +46,7 @@ test('a player searches across the tabs, opens a meet, joins it and leaves it', 
   page.on('pageerror', (error) => errors.push(error.message));
   await page.goto(baseUrl());
   await page.getByRole('button', { name: 'Explore the demo' }).click();
+  await skipFirstRun(page);
   await page.getByText(demoStrip).waitFor();
   await page.getByRole('button', { name: 'View Morning hoops, all levels' }).waitFor();
 

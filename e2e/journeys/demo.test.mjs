@@ -38,6 +38,11 @@ test('a first visit reaches the demo and moves between its tabs', async () => {
   await scan(page, 'the sign-in gate');
 
   await explore.click();
+  // A device that never explored the demo is first asked where and what the player plays.
+  await page.getByRole('heading', { name: 'What do you play?' }).waitFor();
+  await page.getByRole('radio', { name: 'Mandaue' }).waitFor();
+  await scan(page, 'the first run');
+  await page.getByRole('button', { name: 'Skip for now' }).click();
   await page.getByText(demoStrip).waitFor();
   assert.ok(await page.getByText('zelmora', { exact: true }).isVisible());
   assert.deepEqual(await selectedTab(page), ['Discover']);

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { baseUrl, demoStrip, launch, scan } from '../browser.mjs';
+import { baseUrl, demoStrip, launch, scan, skipFirstRun } from '../browser.mjs';
 
 let browser;
 before(async () => {
@@ -24,6 +24,7 @@ async function openCold(context, path) {
   page.on('pageerror', (error) => errors.push(error.message));
   await page.goto(`${baseUrl()}${path}`);
   await page.getByRole('button', { name: 'Explore the demo' }).click();
+  await skipFirstRun(page);
   await page.getByText(demoStrip).waitFor();
   return { page, errors };
 }

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { bigWorld } from '../bigWorld.mjs';
-import { baseUrl, launch, scan } from '../browser.mjs';
+import { baseUrl, launch, scan, skipFirstRun } from '../browser.mjs';
 
 let browser;
 before(async () => {
@@ -21,6 +21,7 @@ test('a player scrolls a Discover of 500 meets to its end and opens the last one
   await page.addInitScript((text) => localStorage.setItem('zelmora.demo.v1', text), JSON.stringify(world));
   await page.goto(baseUrl());
   await page.getByRole('button', { name: 'Explore the demo' }).click();
+  await skipFirstRun(page);
   await page.getByText('Games in all cities').waitFor();
   await page.getByRole('button', { name: /^View / }).first().waitFor();
 

@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { after, before, test } from 'node:test';
 
-import { baseUrl, demoStrip, launch } from '../browser.mjs';
+import { baseUrl, demoStrip, launch, skipFirstRun } from '../browser.mjs';
 import { serve } from '../server.mjs';
 
 let browser;
@@ -31,6 +31,7 @@ test('a visited site opens without a network, and the demo works there', async (
   await context.setOffline(true);
   await page.reload();
   await page.getByRole('button', { name: 'Explore the demo' }).click();
+  await skipFirstRun(page);
   await page.getByText(demoStrip).waitFor();
   await page.getByRole('button', { name: 'Open your profile' }).getByText('AL').waitFor();
   assert.ok(await page.evaluate(() => navigator.serviceWorker.controller !== null), 'the page came from the worker');

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { baseUrl, launch, scan } from '../browser.mjs';
+import { baseUrl, launch, scan, skipFirstRun } from '../browser.mjs';
 
 const demoStrip = 'DEMO · Sample people and venues. No real bookings or charges.';
 const notConfigured = 'The live service is not configured yet. You can explore the demo.';
@@ -53,6 +53,7 @@ test('the sign-in screen of a build without a backend leads into the demo', asyn
   await page.getByRole('alert').getByText(notConfigured).waitFor();
 
   await page.getByRole('button', { name: 'Explore the demo' }).click();
+  await skipFirstRun(page);
   await page.getByText(demoStrip).waitFor();
   assert.equal(await page.getByRole('alert').count(), 0);
   assert.ok(await page.getByRole('tab', { name: 'Discover' }).isVisible());

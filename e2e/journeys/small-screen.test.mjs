@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { baseUrl, launch, scan } from '../browser.mjs';
+import { baseUrl, launch, scan, skipFirstRun } from '../browser.mjs';
 
 // A small phone, where most of a sheet and most chip rows are out of view.
 const viewport = { width: 375, height: 667 };
@@ -36,6 +36,7 @@ test('on a small phone the app keeps in view what the player needs, and the web 
   page.on('pageerror', (error) => errors.push(error.message));
   await page.goto(baseUrl());
   await page.getByRole('button', { name: 'Explore the demo' }).click();
+  await skipFirstRun(page);
   await page.getByText(demoStrip).waitFor();
   const lastCard = page.getByRole('button', { name: 'View Morning hoops, all levels' });
   await lastCard.waitFor();
@@ -118,6 +119,7 @@ test('on a small phone the first game shows on the first screen, and a search’
   page.on('pageerror', (error) => errors.push(error.message));
   await page.goto(baseUrl());
   await page.getByRole('button', { name: 'Explore the demo' }).click();
+  await skipFirstRun(page);
   await page.getByText(demoStrip).waitFor();
   const firstCard = page.getByRole('button', { name: /^View / }).first();
   await firstCard.waitFor();

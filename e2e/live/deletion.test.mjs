@@ -6,7 +6,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { answer, launch } from '../browser.mjs';
+import { answer, launch, skipFirstRun } from '../browser.mjs';
 
 import { idOf, openLive, players, resetStack, sheet, signIn, sql } from './stack.mjs';
 
@@ -59,6 +59,7 @@ test('a player with nothing open is deleted at once, signed out, and cannot sign
   await page.getByLabel('Email', { exact: true }).fill(leaving.email);
   await page.getByLabel('Password', { exact: true }).fill(leaving.password);
   await page.getByRole('button', { name: 'Create free account' }).click();
+  await skipFirstRun(page);
   await page.getByRole('tab', { name: 'You' }).waitFor();
   const id = await idOf(leaving);
 

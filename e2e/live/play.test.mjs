@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { launch, scan } from '../browser.mjs';
+import { launch, scan, skipFirstRun } from '../browser.mjs';
 
 import { dayAhead, idOf, openLive, players, resetStack, sheet, sheetGone, signIn, sql } from './stack.mjs';
 
@@ -41,6 +41,8 @@ test('a new player signs up and organizes a game, another joins it, and they tal
   await host.page.getByLabel('Email', { exact: true }).fill(newcomer.email);
   await host.page.getByLabel('Password', { exact: true }).fill(newcomer.password);
   await host.page.getByRole('button', { name: 'Create free account' }).click();
+  // A new account is first asked what it plays: left for later here.
+  await skipFirstRun(host.page);
   await host.page.getByRole('tab', { name: 'You' }).waitFor();
   const hostId = await idOf(newcomer);
   assert.deepEqual(await sql('select display_name from profiles where id = $1', [hostId]), [{ display_name: newcomer.name }]);

@@ -104,8 +104,21 @@ export async function signIn(browser, player, viewport) {
   await page.getByLabel('Email', { exact: true }).fill(player.email);
   await page.getByLabel('Password', { exact: true }).fill(player.password);
   await page.getByRole('button', { name: 'Sign in', exact: true }).click();
-  await page.getByRole('tab', { name: 'You' }).waitFor();
+  await pastFirstRun(page);
   return opened;
+}
+
+/**
+ * Waits for the main screen after a sign-in. An account whose profile has no
+ * city or sports yet (a new one, the administrators' desk) is first asked
+ * what it plays, once on a device: skipped here. Which of the two comes is
+ * settled before either is drawn.
+ */
+export async function pastFirstRun(page) {
+  const question = page.getByRole('heading', { name: 'What do you play?' });
+  await question.or(page.getByRole('tab', { name: 'You' })).waitFor();
+  if (await question.isVisible()) await page.getByRole('button', { name: 'Skip for now' }).click();
+  await page.getByRole('tab', { name: 'You' }).waitFor();
 }
 
 /** The open sheet. */

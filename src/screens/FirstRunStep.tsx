@@ -97,9 +97,22 @@ export function FirstRunStep({ onDone }: { onDone: () => void }) {
       <StatusBar style="dark" />
       <View role="main" style={{ flex: 1 }}>
         <PageScroll contentStyle={[s.container, { maxWidth: 560, gap: 20 }]}>
-          <View style={s.row}>
-            <Icon name="tennisball" size={30} color={colors.primary} />
-            <Text style={s.h2}>zelmora</Text>
+          <View style={s.between}>
+            <View style={s.row}>
+              <Icon name="tennisball" size={30} color={colors.primary} />
+              <Text style={s.h2}>zelmora</Text>
+            </View>
+            {/* The whole step can be skipped from its first screen, wherever the page is scrolled to later. */}
+            <Pressable
+              accessibilityRole="button"
+              aria-disabled={busy}
+              disabled={busy}
+              hitSlop={8}
+              onPress={onDone}
+              style={{ opacity: busy ? 0.5 : 1, paddingVertical: 4 }}
+            >
+              <Text style={s.link}>Skip for now</Text>
+            </Pressable>
           </View>
           <Text style={s.h1} {...pageHeading}>
             What do you play?
@@ -174,7 +187,6 @@ export function FirstRunStep({ onDone }: { onDone: () => void }) {
 
           <View style={{ gap: 12 }}>
             <Button title="Save and find games" busy={busy} disabled={!ready} onPress={save} />
-            <Button title="Skip for now" secondary disabled={busy} onPress={onDone} />
           </View>
         </PageScroll>
       </View>
