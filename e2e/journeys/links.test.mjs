@@ -17,14 +17,17 @@ const pathOf = (page) => new URL(page.url()).pathname;
 /** Waits until the address bar shows this path; the app replaces it a moment after a sheet opens or closes. */
 const showsPath = (page, path) => page.waitForURL((url) => url.pathname === path);
 
-/** A fresh tab of its own (own storage, so a fresh sample world) opened at `path`, taken into the demo. */
-async function openCold(context, path) {
+/**
+ * A fresh tab of its own (own storage, so a fresh sample world) opened at
+ * `path`, taken into the demo; the context's first tab is asked the first run, skipped.
+ */
+async function openCold(context, path, { firstTime = true } = {}) {
   const page = await context.newPage();
   const errors = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await page.goto(`${baseUrl()}${path}`);
   await page.getByRole('button', { name: 'Explore the demo' }).click();
-  await skipFirstRun(page);
+  if (firstTime) await skipFirstRun(page);
   await page.getByText(demoStrip).waitFor();
   return { page, errors };
 }
@@ -104,7 +107,7 @@ test('Share copies a club’s link, and the link pasted into a new tab lands on 
   assert.equal(link, `${baseUrl()}/club/club-2`);
 
   // A new tab is a new start: the sign-in screen first, then the club.
-  const { page: pasted, errors: pastedErrors } = await openCold(context, new URL(link).pathname);
+  const { page: pasted, errors: pastedErrors } = await openCold(context, new URL(link).pathname, { firstTime: false });
   await pasted.getByRole('dialog').getByRole('heading', { name: 'Shuttle Social' }).waitFor();
   await pasted.getByRole('dialog').getByRole('button', { name: 'Join this club' }).waitFor();
 

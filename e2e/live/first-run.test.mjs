@@ -47,7 +47,8 @@ test('a new account is asked its city, sports and level once, and Discover start
 
   // Signed out and in again on this device: straight to Discover.
   await page.getByRole('button', { name: 'Sign out' }).click();
-  await page.getByRole('button', { name: 'Sign in', exact: true }).waitFor();
+  // The screen is still the sign-up form it was left as.
+  await page.getByRole('button', { name: 'Already a member? Sign in' }).click();
   await page.getByLabel('Email', { exact: true }).fill(newcomer.email);
   await page.getByLabel('Password', { exact: true }).fill(newcomer.password);
   await page.getByRole('button', { name: 'Sign in', exact: true }).click();

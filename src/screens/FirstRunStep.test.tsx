@@ -7,6 +7,8 @@ import { firstRunKey } from '../demo/storage';
 import { fixedNow } from '../app/testing/demoTesting';
 import { renderMain } from '../app/renderMain';
 
+import { citiesOffered } from './firstRun';
+
 beforeEach(async () => {
   jest.useFakeTimers({ now: fixedNow });
   await demo.reset();
@@ -137,5 +139,18 @@ describe('the first run of the demo', () => {
     expect(await screen.findByText('City: Use at least 2 characters')).toBeOnTheScreen();
     expect(screen.getByRole('header', { name: 'What do you play?' })).toBeOnTheScreen();
     expect(mine(view)?.city).toBe('Cebu City');
+  });
+});
+
+describe('the cities offered', () => {
+  const known = ['Bacolod', 'Cebu City', 'Davao City', 'Iloilo City', 'Lapu-Lapu', 'Makati', 'Mandaue', 'Pasig', 'Quezon City', 'Taguig'];
+
+  it.each([
+    ['nothing typed: the first eight', '', known.slice(0, 8)],
+    ['what is typed narrows them, whatever its case', 'CITY', ['Cebu City', 'Davao City', 'Iloilo City', 'Quezon City']],
+    ['a city typed in full keeps the others beside it', 'taguig ', [...known.slice(0, 7), 'Taguig']],
+    ['a city none of them is', 'Dumaguete', []],
+  ])('%s', (_rule, typed, offered) => {
+    expect(citiesOffered(known, typed)).toEqual(offered);
   });
 });

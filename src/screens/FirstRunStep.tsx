@@ -10,7 +10,7 @@ import { myProfileOf } from '../shell/useMain';
 import { recordSports } from '../model';
 import { Button, colors, Field, Icon, pageHeading, PageScroll, s, sectionHeading, tints } from '../ui';
 
-import { firstRunArgs, nothingChosen, offeredCities, playerLevels, type FirstRunChoice } from './firstRun';
+import { citiesOffered, firstRunArgs, nothingChosen, playerLevels, type FirstRunChoice } from './firstRun';
 
 type ChipProps = { text: string; on: boolean; role: 'radio' | 'checkbox'; label: string; onPress: () => void };
 
@@ -40,7 +40,7 @@ function useKnownCities(): string[] {
     let current = true;
     cities(demoMode).then(
       (list) => {
-        if (current) setKnown(list.slice(0, offeredCities));
+        if (current) setKnown(list);
       },
       // Without the list the city is typed.
       () => undefined,
@@ -65,6 +65,7 @@ export function FirstRunStep({ onDone }: { onDone: () => void }) {
   const { set, run, change } = useMainOps();
   const known = useKnownCities();
   const [choice, setChoice] = useState<FirstRunChoice>({ city: '', sports: [], level: '' });
+  const offered = citiesOffered(known, choice.city);
 
   const pickCity = (city: string) => setChoice((now) => ({ ...now, city: same(now.city, city) ? '' : city }));
   const toggleSport = (sport: string) =>
@@ -127,9 +128,9 @@ export function FirstRunStep({ onDone }: { onDone: () => void }) {
             <Text style={s.h3} {...sectionHeading}>
               Your city
             </Text>
-            {known.length > 0 ? (
+            {offered.length > 0 ? (
               <View accessibilityRole="radiogroup" accessibilityLabel="Your city" style={s.wrap}>
-                {known.map((city) => (
+                {offered.map((city) => (
                   <Choice
                     key={city}
                     text={city}

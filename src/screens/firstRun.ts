@@ -16,6 +16,23 @@ export const playerLevels = ['Beginner', 'Intermediate', 'Advanced'] as const;
 /** How many of the known cities the step offers as chips; any other is typed. */
 export const offeredCities = 8;
 
+const folded = (text: string) => text.trim().toLocaleLowerCase('en-PH');
+
+/**
+ * The known cities offered as chips: the first few, or while a city is typed
+ * those whose names hold what is typed, so a long list narrows as one types.
+ */
+export function citiesOffered(known: readonly string[], typed: string): string[] {
+  const words = folded(typed);
+  const exact = known.find((city) => folded(city) === words);
+  if (exact === undefined) {
+    return known.filter((city) => words === '' || folded(city).includes(words)).slice(0, offeredCities);
+  }
+  // A chip chosen (or a known city typed in full) keeps the others beside it, to change one's mind.
+  const first = known.slice(0, offeredCities);
+  return first.includes(exact) ? first : [...first.slice(0, offeredCities - 1), exact];
+}
+
 /** The accounts that have seen the step on this device; none when storage cannot be read. */
 export async function seenAccounts(): Promise<string[]> {
   try {
