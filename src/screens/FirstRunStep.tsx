@@ -71,7 +71,7 @@ export function FirstRunStep({ onDone }: { onDone: () => void }) {
   const toggleSport = (sport: string) =>
     setChoice((now) => ({
       ...now,
-      sports: now.sports.includes(sport) ? now.sports.filter((s) => s !== sport) : [...now.sports, sport],
+      sports: now.sports.includes(sport) ? now.sports.filter((other) => other !== sport) : [...now.sports, sport],
     }));
   const pickLevel = (level: string) => setChoice((now) => ({ ...now, level: now.level === level ? '' : level }));
 
