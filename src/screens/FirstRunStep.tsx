@@ -97,7 +97,7 @@ export function FirstRunStep({ onDone }: { onDone: () => void }) {
     <SafeAreaView style={s.page}>
       <StatusBar style="dark" />
       <View role="main" style={{ flex: 1 }}>
-        <PageScroll contentStyle={[s.container, { maxWidth: 560, gap: 20 }]}>
+        <PageScroll contentStyle={[s.container, { maxWidth: 560, gap: 16 }]}>
           <View style={s.between}>
             <View style={s.row}>
               <Icon name="tennisball" size={30} color={colors.primary} />
@@ -124,7 +124,7 @@ export function FirstRunStep({ onDone }: { onDone: () => void }) {
           </Text>
           <Banners />
 
-          <View style={{ gap: 12 }}>
+          <View style={{ gap: 10 }}>
             <Text style={s.h3} {...sectionHeading}>
               Your city
             </Text>
@@ -149,11 +149,13 @@ export function FirstRunStep({ onDone }: { onDone: () => void }) {
             />
           </View>
 
-          <View style={{ gap: 12 }}>
-            <Text style={s.h3} {...sectionHeading}>
-              Your sports
-            </Text>
-            <Text style={s.muted}>Choose as many as you like.</Text>
+          <View style={{ gap: 10 }}>
+            <View style={s.between}>
+              <Text style={s.h3} {...sectionHeading}>
+                Your sports
+              </Text>
+              <Text style={[s.muted, s.shrink]}>As many as you like</Text>
+            </View>
             <View style={s.wrap}>
               {recordSports.map((sport) => (
                 <Choice
@@ -168,7 +170,7 @@ export function FirstRunStep({ onDone }: { onDone: () => void }) {
             </View>
           </View>
 
-          <View style={{ gap: 12 }}>
+          <View style={{ gap: 10 }}>
             <Text style={s.h3} {...sectionHeading}>
               Your level
             </Text>
@@ -186,7 +188,7 @@ export function FirstRunStep({ onDone }: { onDone: () => void }) {
             </View>
           </View>
 
-          <View style={{ gap: 12 }}>
+          <View style={{ gap: 10 }}>
             <Button title="Save and find games" busy={busy} disabled={!ready} onPress={save} />
           </View>
         </PageScroll>
