@@ -1,7 +1,7 @@
 import { ActivityIndicator } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { colors, s } from '../ui';
+import { colors, s } from '../ui/theme';
 
 /** Shown until the stored sign-in has been looked up; nothing here can be pressed. */
 export function LoadingView() {

@@ -12,5 +12,7 @@ export { afterLiveLoad, forgetPlayer, keepChat, keptChat, restoreWorld } from '.
 export { deleteWaitingMessage, loadWaitingMessages, sendMessage, sendWaitingMessages } from '../shell/waitingMessages';
 export { action, changes, cities, clubGames, find, inbox, markRead, messages, opened, playerCounts, slots, snapshot } from '../data/gateway';
 export { sessionBootstrap } from './sessionBootstrap';
+export { worldNews } from '../shell/worldNews';
 export { validate } from '../model/validate';
+export { makeFormatters } from '../model/format';
 export * as signInTasks from '../auth/signInTasks';

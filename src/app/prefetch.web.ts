@@ -3,8 +3,6 @@
 // and money formatters are made, so that "Explore the demo" or a sign-in
 // waits neither for the network nor for that start-up work. A press that
 // comes sooner loads the chunk itself; a failed load here is tried again then.
-import { makeFormatters } from '../model/format';
-
 import { later } from './laterPart';
 
 const settleMs = 300;
@@ -16,8 +14,9 @@ export function prefetchLater(): () => void {
   const timer = setTimeout(() => {
     handle = idle(
       () => {
-        makeFormatters();
-        later().catch(() => undefined);
+        later()
+          .then((part) => part.makeFormatters())
+          .catch(() => undefined);
       },
       { timeout: 2000 },
     );

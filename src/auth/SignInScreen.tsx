@@ -5,7 +5,12 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { Banners } from '../shell/Banners';
 import { useMainState } from '../shell/MainContext';
 import { configured, socialProviders } from '../data/settings';
-import { Button, colors, Field, Icon, pageHeading, PageScroll, s } from '../ui';
+import { Button } from '../ui/Button';
+import { Field } from '../ui/Field';
+import { Icon } from '../ui/Icon';
+import { PageScroll } from '../ui/PageScroll';
+import { pageHeading } from '../ui/heading';
+import { colors, s } from '../ui/theme';
 
 import type { SocialProvider } from './social';
 

@@ -1,7 +1,7 @@
 import { Text, View } from 'react-native';
 
 import { seenAt } from '../model/format';
-import { s, tints } from '../ui';
+import { s, tints } from '../ui/theme';
 
 import { useMainOps, useMainSelect } from './MainContext';
 import { OutcomeLines } from './OutcomeLines';

@@ -1,6 +1,6 @@
 import { Pressable, Text, View } from 'react-native';
 
-import { colors, s, tints } from '../ui';
+import { colors, s, tints } from '../ui/theme';
 
 type Props = {
   error: string;

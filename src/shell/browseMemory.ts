@@ -3,7 +3,8 @@
 // shared. The address of a page opened with a filter wins over the device's.
 
 import { browseChoiceStorage } from '../demo/storage';
-import { browseQuery, readBrowseQuery, sports, type BrowseChoice } from '../model';
+import { browseQuery, readBrowseQuery, type BrowseChoice } from '../model/browse';
+import { sports } from '../model/sports';
 
 import { addressChoice, showChoiceAddress } from './browseAddress';
 import type { Fields, Patch } from './fields';

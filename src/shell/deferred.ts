@@ -29,6 +29,7 @@ import { errorText } from './errorText';
 import type { openLinkedSheet } from './linkedSheet';
 import type * as keptOnDevice from './keptOnDevice';
 import type * as waitingMessages from './waitingMessages';
+import type { worldNews } from './worldNews';
 import type { SetFields } from './fields';
 
 export type SessionPorts = { mounted: RefObject<boolean>; set: SetFields };
@@ -59,6 +60,7 @@ export interface LaterPart {
   sendMessage: typeof waitingMessages.sendMessage;
   sendWaitingMessages: typeof waitingMessages.sendWaitingMessages;
   deleteWaitingMessage: typeof waitingMessages.deleteWaitingMessage;
+  worldNews: typeof worldNews;
 }
 
 let load: (() => Promise<LaterPart>) | undefined;

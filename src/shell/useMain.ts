@@ -4,10 +4,8 @@ import { AppState, useWindowDimensions } from 'react-native';
 import { withinBudget } from '../data/timedFetch';
 import { demoUser } from '../demo/user';
 import type { ActionArgs, ActionName, ConversationKind, Profile } from '../model';
-import { freshActivity } from '../model/activity';
-import { promotedMeets, promotedText } from '../model/meets';
 import { emptyWorld } from '../model/records';
-import { closeQuestions } from '../ui';
+import { closeQuestions } from '../ui/questionStore';
 
 import { action, bootstrapLater, firstScreenWaits, later, laterIfLoaded, opened, snapshot } from './deferred';
 import { demoResumed, rememberDemo } from './demoSession';
@@ -125,8 +123,8 @@ export function useMain(): MainHandle {
           // What happened to the player while the app is open is news, once: the newest
           // new activity record, or (a world without activity) a waitlist place that became a place.
           const before = store.get().world;
-          const news = next.activity ? freshActivity(before, next)?.body : promotedMeets(before, next, forUser)[0]?.title;
-          const notice = next.activity || news === undefined ? news : promotedText(news);
+          // The world came through the later part, so the part is loaded by now.
+          const notice = laterIfLoaded()?.worldNews(before, next, forUser);
           const fresh = { world: next, ...record, keptAt: null, offline: false };
           set(notice ? { ...fresh, noticeMessage: notice } : fresh);
           if (live) void later().then((part) => part.afterLiveLoad(store, forUser, next)).catch(() => undefined);
