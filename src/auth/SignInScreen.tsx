@@ -7,6 +7,7 @@ import { useMainState } from '../shell/MainContext';
 import { configured, socialProviders } from '../data/settings';
 import { Button, colors, Field, Icon, pageHeading, PageScroll, s } from '../ui';
 
+import { LinkCard } from './LinkCard';
 import type { SocialProvider } from './social';
 
 /** The sign-in tasks, which reach the backend and so load after this screen is drawn. */
@@ -65,6 +66,7 @@ export function SignInScreen({ tasks }: { tasks: SignInTasksLoader }) {
             : 'Find your people, organize a game, and make the court yours.'}
         </Text>
         <Banners />
+        <LinkCard tasks={tasks} />
 
         {showSocial ? (
           <View style={{ gap: 12 }}>

@@ -1,0 +1,124 @@
+// Above the sign-in form, the card of the meet, club or venue a shared link
+// names, so a person who follows a friend's link sees what they were sent
+// before they sign in; the link itself still waits and opens its sheet once
+// they are in. What may be shown is the database's answer (see publicCard).
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Text, View } from 'react-native';
+
+import { errorText } from '../shell/errorText';
+import { useMainSelect } from '../shell/MainContext';
+import { clipText, counted, dateTime, lengthText, shortTextLines } from '../model';
+import { isSampleId } from '../demo/ids';
+import { unlistedNotice, type SheetLinkTarget } from '../model/links';
+import type { CardKind, PublicCard } from '../model/publicCard';
+import { colors, s, sectionHeading } from '../ui';
+
+import type { publicCard } from '../data/publicCard';
+
+/** Where the card is read from: the sign-in tasks, which load after the screen is drawn. */
+type CardLoader = () => Promise<{ publicCard: typeof publicCard }>;
+
+type Shown =
+  | { state: 'loading' }
+  | { state: 'card'; card: PublicCard }
+  | { state: 'none' }
+  | { state: 'failed'; message: string };
+
+const noun: Record<CardKind, string> = { meet: 'game', club: 'club', venue: 'venue' };
+const joinWords: Record<CardKind, string> = {
+  meet: 'join this game',
+  club: 'join this club',
+  venue: 'book a court here',
+};
+
+/** What the card asks the reader to do: sign in, or, for a sample record, explore the demo. */
+export function invitation(kind: CardKind, sample: boolean): string {
+  return sample ? `Explore the demo to ${joinWords[kind]}.` : `Sign in or create a free account to ${joinWords[kind]}.`;
+}
+
+/** The kinds of link that have a public card: a conversation has none. */
+function cardKind(link: SheetLinkTarget | null): CardKind | undefined {
+  return link && link.kind !== 'chat' ? link.kind : undefined;
+}
+
+function CardFacts({ card }: { card: PublicCard }) {
+  const sample = isSampleId(card.id);
+  const full = card.joined !== null && card.capacity !== null && card.joined >= card.capacity;
+  const when = card.starts_at
+    ? `${dateTime(card.starts_at)}${card.length_minutes ? ` · ${lengthText(card.length_minutes)}` : ''}`
+    : '';
+  // An address that names its city already is not followed by it again.
+  const namesCity = card.city.trim() !== '' && card.place.toLowerCase().includes(card.city.trim().toLowerCase());
+  const where = [card.place, namesCity ? '' : card.city].filter((part) => part.trim() !== '').join(' · ');
+  const count =
+    card.kind === 'meet' && card.joined !== null && card.capacity !== null
+      ? `${card.joined}/${card.capacity} players`
+      : card.kind === 'club' && card.members !== null
+        ? counted(card.members, 'member')
+        : card.kind === 'venue'
+          ? sample
+            ? 'SAMPLE VENUE'
+            : 'VERIFIED VENUE'
+          : '';
+  return (
+    <>
+      <View style={[s.row, { gap: 6, flexWrap: 'wrap' }]}>
+        {card.sport ? (
+          <View style={s.badge}>
+            <Text style={s.badgeText}>{card.sport.toUpperCase()}</Text>
+          </View>
+        ) : null}
+        {card.level ? <Text style={s.muted}>{card.level}</Text> : null}
+      </View>
+      <Text style={s.h3} numberOfLines={shortTextLines} {...sectionHeading}>
+        {clipText(card.title)}
+      </Text>
+      {when ? <Text style={s.muted}>{when}</Text> : null}
+      {where ? <Text style={[s.muted, s.shrink]}>{where}</Text> : null}
+      {count ? <Text style={[s.badgeText, { color: full ? colors.red : colors.primary }]}>{count}</Text> : null}
+      <View style={s.line} />
+      <Text style={s.body}>{invitation(card.kind, sample)}</Text>
+    </>
+  );
+}
+
+/** The shared link's card, or its notice when the link shows nothing; nothing at all without a link. */
+export function LinkCard({ tasks }: { tasks: CardLoader }) {
+  const link = useMainSelect((f) => (f.recoveryMode ? null : f.pendingLink));
+  // The answer is kept with the link it is for, so another link shows its own loading state.
+  const [answer, setAnswer] = useState<{ link: SheetLinkTarget; shown: Shown } | null>(null);
+  const kind = cardKind(link);
+
+  useEffect(() => {
+    if (!link || !kind) return;
+    let current = true;
+    const show = (shown: Shown) => {
+      if (current) setAnswer({ link, shown });
+    };
+    tasks()
+      .then((loaded) => loaded.publicCard(link))
+      .then(
+        (card) => show(card ? { state: 'card', card } : { state: 'none' }),
+        (failure: unknown) => show({ state: 'failed', message: errorText(failure) }),
+      );
+    return () => {
+      current = false;
+    };
+  }, [link, kind, tasks]);
+
+  if (!link || !kind) return null;
+  const shown: Shown = answer?.link === link ? answer.shown : { state: 'loading' };
+  return (
+    // A region of its own, so a screen reader can find what was shared before the form.
+    <View style={[s.card, { gap: 8 }]} role="region" aria-label="Shared with you">
+      <Text style={s.label}>SHARED WITH YOU</Text>
+      {shown.state === 'loading' ? (
+        <ActivityIndicator color={colors.primary} accessibilityLabel={`Loading the ${noun[kind]}`} />
+      ) : shown.state === 'card' ? (
+        <CardFacts card={shown.card} />
+      ) : (
+        <Text style={s.body}>{shown.state === 'none' ? unlistedNotice[kind] : shown.message}</Text>
+      )}
+    </View>
+  );
+}
