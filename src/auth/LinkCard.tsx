@@ -2,14 +2,14 @@
 // names, so a person who follows a friend's link sees what they were sent
 // before they sign in; the link itself still waits and opens its sheet once
 // they are in. What may be shown is the database's answer (see publicCard).
-import { useEffect, useState } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Text, View } from 'react-native';
 
 import { errorText } from '../shell/errorText';
 import { useMainSelect } from '../shell/MainContext';
 import { clipText, counted, dateTime, lengthText, shortTextLines } from '../model';
 import { isSampleId } from '../demo/ids';
-import { unlistedNotice, type SheetLinkTarget } from '../model/links';
+import { linkPath, unlistedNotice, type SheetLinkTarget } from '../model/links';
 import type { CardKind, PublicCard } from '../model/publicCard';
 import { colors, s, sectionHeading } from '../ui';
 
@@ -34,6 +34,26 @@ const joinWords: Record<CardKind, string> = {
 /** What the card asks the reader to do: sign in, or, for a sample record, explore the demo. */
 export function invitation(kind: CardKind, sample: boolean): string {
   return sample ? `Explore the demo to ${joinWords[kind]}.` : `Sign in or create a free account to ${joinWords[kind]}.`;
+}
+
+/**
+ * Answers by the link they are for ("meet/<id>"), so a link handed over twice
+ * (at launch and as an event) is asked about once, and another link shows its
+ * own loading state; they are forgotten when the sign-in screen goes.
+ */
+const answers = new Map<string, Shown>();
+const listeners = new Set<() => void>();
+const loading: Shown = { state: 'loading' };
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => void listeners.delete(listener);
+}
+
+function answered(key: string, shown: Shown): void {
+  if (!answers.has(key)) return;
+  answers.set(key, shown);
+  listeners.forEach((listener) => listener());
 }
 
 /** The kinds of link that have a public card: a conversation has none. */
@@ -85,29 +105,23 @@ function CardFacts({ card }: { card: PublicCard }) {
 /** The shared link's card, or its notice when the link shows nothing; nothing at all without a link. */
 export function LinkCard({ tasks }: { tasks: CardLoader }) {
   const link = useMainSelect((f) => (f.recoveryMode ? null : f.pendingLink));
-  // The answer is kept with the link it is for, so another link shows its own loading state.
-  const [answer, setAnswer] = useState<{ link: SheetLinkTarget; shown: Shown } | null>(null);
   const kind = cardKind(link);
+  const key = link && kind ? linkPath(kind, link.id) : undefined;
+  const shown = useSyncExternalStore(subscribe, () => (key ? answers.get(key) : undefined)) ?? loading;
 
+  useEffect(() => () => answers.clear(), []);
   useEffect(() => {
-    if (!link || !kind) return;
-    let current = true;
-    const show = (shown: Shown) => {
-      if (current) setAnswer({ link, shown });
-    };
+    if (!link || !key || answers.has(key)) return;
+    answers.set(key, loading);
     tasks()
       .then((loaded) => loaded.publicCard(link))
       .then(
-        (card) => show(card ? { state: 'card', card } : { state: 'none' }),
-        (failure: unknown) => show({ state: 'failed', message: errorText(failure) }),
+        (card) => answered(key, card ? { state: 'card', card } : { state: 'none' }),
+        (failure: unknown) => answered(key, { state: 'failed', message: errorText(failure) }),
       );
-    return () => {
-      current = false;
-    };
-  }, [link, kind, tasks]);
+  }, [link, key, tasks]);
 
   if (!link || !kind) return null;
-  const shown: Shown = answer?.link === link ? answer.shown : { state: 'loading' };
   return (
     // A region of its own, so a screen reader can find what was shared before the form.
     <View style={[s.card, { gap: 8 }]} role="region" aria-label="Shared with you">
