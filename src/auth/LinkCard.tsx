@@ -7,7 +7,10 @@ import { ActivityIndicator, Text, View } from 'react-native';
 
 import { errorText } from '../shell/errorText';
 import { useMainSelect } from '../shell/MainContext';
-import { clipText, counted, dateTime, lengthText, shortTextLines } from '../model';
+// The model's own files rather than its index: this card is drawn by the first chunk.
+import { counted } from '../model/counted';
+import { clipText, dateTime, shortTextLines } from '../model/format';
+import { lengthText } from '../model/series';
 import { isSampleId } from '../demo/ids';
 import { linkPath, unlistedNotice, type SheetLinkTarget } from '../model/links';
 import type { CardKind, PublicCard } from '../model/publicCard';
