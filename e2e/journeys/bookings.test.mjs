@@ -43,6 +43,8 @@ test('a player reserves a court, pays in the demo, finds the booking again, and 
 
   // Leaving the demo keeps its world on the device for the next visit.
   await page.getByRole('button', { name: 'Leave demo' }).click();
+  await page.getByRole('alertdialog').getByText('What you did in the sample world stays on this device for your next visit', { exact: false }).waitFor();
+  await answer(page, 'Leave demo');
   await page.getByRole('button', { name: 'Explore the demo' }).waitFor();
   assert.equal(await page.getByText(demoStrip).count(), 0);
   await exploreFromSignIn(page, { firstTime: false });

@@ -384,7 +384,16 @@ describe('recovery', () => {
 describe('incoming addresses', () => {
   live('changes nothing and shows nothing for addresses that are not sign-in callbacks', async () => {
     mockLinks.launch = 'zelmora://meet/42';
-    const { main } = await start();
+    // A sheet link shows its card (here: none to show), and nothing else; the
+    // answer is waited for within one act(), where it lands whenever it comes.
+    const view = renderMain();
+    const { main } = view;
+    await rtl.act(async () => {
+      for (let waited = 0; waited < 5000 && !rtl.screen.queryByText('This game is no longer listed.'); waited += 10) {
+        await new Promise((resolve) => setTimeout(resolve, 10));
+      }
+    });
+    expect(rtl.screen.getByText('This game is no longer listed.')).toBeOnTheScreen();
     await deliver('https://zelmora.ph/somewhere');
     await deliver('not an address');
     await rtl.act(async () => undefined);

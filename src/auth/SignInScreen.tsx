@@ -12,6 +12,7 @@ import { PageScroll } from '../ui/PageScroll';
 import { pageHeading } from '../ui/heading';
 import { colors, s } from '../ui/theme';
 
+import { LinkCard } from './LinkCard';
 import type { SocialProvider } from './social';
 
 /** The sign-in tasks, which reach the backend and so load after this screen is drawn. */
@@ -70,6 +71,7 @@ export function SignInScreen({ tasks }: { tasks: SignInTasksLoader }) {
             : 'Find your people, organize a game, and make the court yours.'}
         </Text>
         <Banners />
+        <LinkCard tasks={tasks} />
 
         {showSocial ? (
           <View style={{ gap: 12 }}>

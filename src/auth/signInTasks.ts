@@ -7,6 +7,9 @@ import { client, snapshot } from '../data';
 
 import type { SocialProvider } from './social';
 
+/** The card a shared link shows above the form. */
+export { publicCard } from '../data/publicCard';
+
 type LiveParts = {
   Linking: typeof import('expo-linking');
   emailFlow: typeof import('./emailFlow');

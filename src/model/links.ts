@@ -21,3 +21,11 @@ export function linkPath(kind: LinkKind, id: string): string {
 export function chatPath(kind: 'meet' | 'club', id: string): string {
   return `${linkPath(kind, id)}/chat`;
 }
+
+/** What a link that opens nothing says: the record is gone, or not one the reader may see. */
+export const unlistedNotice: Record<LinkKind, string> = {
+  meet: 'This game is no longer listed.',
+  club: 'This club is no longer listed.',
+  venue: 'This venue is no longer listed.',
+  chat: 'This conversation is no longer listed.',
+};

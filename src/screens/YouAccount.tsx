@@ -7,7 +7,7 @@ import { demo } from '../demo';
 import { emptyWorld } from '../model';
 import { Button, confirm, Field, s, sectionHeading } from '../ui';
 
-import { deleteAccountQuestion, resetQuestion } from './questions';
+import { deleteAccountQuestion, leaveDemoQuestion, resetQuestion } from './questions';
 
 /** "Unblock Sam", by the name last seen; a player never seen here is counted instead of shown by an id. */
 export function unblockTitle(id: string, index: number, of: number): string {
@@ -45,12 +45,14 @@ export function YouAccount() {
     });
   };
 
-  const leave = () =>
-    run(async () => {
+  const leave = async () => {
+    if (demoMode && !(await confirm(leaveDemoQuestion))) return;
+    await run(async () => {
       // Leaving the demo keeps its stored world for the next visit.
       if (!demoMode) await signOut();
       set({ demoMode: false, world: emptyWorld, activeTab: 'Discover', detail: null });
     });
+  };
 
   const resetSample = async () => {
     if (!(await confirm(resetQuestion))) return;

@@ -8,7 +8,7 @@ import type { ActionArgs, ActionName, Booking } from '../model';
 import { enterDemo, fixedNow, meetOf, seedState } from '../app/testing/demoTesting';
 import { answering } from '../shell/testing/answering';
 
-answering();
+const questions = answering();
 
 beforeEach(() => {
   jest.useFakeTimers({ now: fixedNow });
@@ -286,6 +286,17 @@ describe('blocks, reset and leaving the demo', () => {
     expect(screen.getByText('A court with your name on it')).toBeOnTheScreen();
   });
 
+  it('asks before leaving the demo, and staying keeps the player in the sample world', async () => {
+    const { main } = await onYou();
+    questions.goAhead = false;
+    press('Leave demo');
+    await settled(main);
+    expect(questions.asked).toEqual(['Leave the demo?']);
+    expect(main.current).toMatchObject({ demoMode: true, activeTab: 'You' });
+    expect(screen.getByRole('button', { name: 'Leave demo' })).toBeOnTheScreen();
+    expect(main.current.world.profiles.length).toBeGreaterThan(0);
+  });
+
   it('leaves the demo for the sign-in screen, and entering again shows the bookings made before', async () => {
     const { main } = await onYou();
     await reserve(main);
@@ -294,6 +305,7 @@ describe('blocks, reset and leaving the demo', () => {
     press('Leave demo');
     await settled(main);
 
+    expect(questions.asked).toEqual(['Leave the demo?']);
     expect(await screen.findByRole('button', { name: 'Explore the demo' })).toBeOnTheScreen();
     expect(main.current.demoMode).toBe(false);
     expect(main.current.activeTab).toBe('Discover');

@@ -60,6 +60,14 @@ export const resetQuestion: Confirmation = {
   action: 'Reset sample data',
 };
 
+export const leaveDemoQuestion: Confirmation = {
+  title: 'Leave the demo?',
+  message:
+    'You go back to the sign-in screen. What you did in the sample world stays on this device for your next visit; reset the sample data to start afresh.',
+  action: 'Leave demo',
+  keep: 'Stay in the demo',
+};
+
 export const deleteAccountQuestion: Confirmation = {
   title: 'Delete your account?',
   message:

@@ -7,7 +7,7 @@ import { isSampleId } from '../demo/ids';
 import type { WorldSnapshot } from '../model';
 import { isCancelled } from '../model/meets';
 import { readDateTime } from '../model/reading';
-import { chatPath, linkKinds, linkPath, type LinkKind, type SheetLinkTarget } from '../model/links';
+import { chatPath, linkKinds, linkPath, unlistedNotice, type SheetLinkTarget } from '../model/links';
 import { emptyWorld } from '../model/records';
 import { confirm, type Confirmation } from '../ui';
 
@@ -18,13 +18,6 @@ import { readLinked, type LinkedRows } from './linkRead';
 import type { MainStore } from './mainStore';
 import { forgetSheetAddress } from './sheetHistory';
 import { hasUnsavedInput } from './unsavedInput';
-
-export const unlistedNotice: Record<LinkKind, string> = {
-  meet: 'This game is no longer listed.',
-  club: 'This club is no longer listed.',
-  venue: 'This venue is no longer listed.',
-  chat: 'This conversation is no longer listed.',
-};
 
 function upcoming(startsAt: string, now: number): boolean {
   const at = readDateTime(startsAt)?.getTime();
