@@ -14,7 +14,8 @@ import { lengthText } from '../model/series';
 import { isSampleId } from '../demo/ids';
 import { linkPath, unlistedNotice, type SheetLinkTarget } from '../model/links';
 import type { CardKind, PublicCard } from '../model/publicCard';
-import { colors, s, sectionHeading } from '../ui';
+import { sectionHeading } from '../ui/heading';
+import { colors, s } from '../ui/theme';
 
 import type { publicCard } from '../data/publicCard';
 
