@@ -19,22 +19,23 @@ const showsPath = (page, path) => page.waitForURL((url) => url.pathname === path
 
 /**
  * A fresh tab of its own (own storage, so a fresh sample world) opened at
- * `path`, taken into the demo; the context's first tab is asked the first run, skipped.
+ * `path`, taken into the demo. The first run, asked once on a device and never
+ * of a player who came by a link, is skipped where it is asked.
  */
-async function openCold(context, path, { firstTime = true } = {}) {
+async function openCold(context, path, { asksFirstRun = true } = {}) {
   const page = await context.newPage();
   const errors = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await page.goto(`${baseUrl()}${path}`);
   await page.getByRole('button', { name: 'Explore the demo' }).click();
-  if (firstTime) await skipFirstRun(page);
+  if (asksFirstRun) await skipFirstRun(page);
   await page.getByText(demoStrip).waitFor();
   return { page, errors };
 }
 
 test('a meet’s address opens the app on that meet, a reload keeps it open and Back closes it', async () => {
   const context = await browser.newContext(phone);
-  const { page, errors } = await openCold(context, '/meet/meet-2');
+  const { page, errors } = await openCold(context, '/meet/meet-2', { asksFirstRun: false });
   const sheet = page.getByRole('dialog');
   await sheet.getByRole('heading', { name: 'Shuttle, sweat & good company' }).waitFor();
   await sheet.getByRole('button', { name: 'Join this game' }).waitFor();
@@ -58,7 +59,9 @@ test('a meet’s address opens the app on that meet, a reload keeps it open and 
   await page.goBack();
   await sheet.waitFor({ state: 'detached' });
   await showsPath(page, '/');
+  // A reload at the start is the device's first start without a link: the first run is asked now.
   await page.reload();
+  await skipFirstRun(page);
   await page.getByText(demoStrip).waitFor();
   await page.getByRole('button', { name: 'View Morning hoops, all levels' }).waitFor();
   assert.equal(await page.getByRole('dialog').count(), 0);
@@ -79,7 +82,7 @@ test('a meet’s address opens the app on that meet, a reload keeps it open and 
 
 test('a chat opened from a meet has its own address under the meet’s, and Back to the meet shows the meet’s again', async () => {
   const context = await browser.newContext(phone);
-  const { page, errors } = await openCold(context, '/meet/meet-1');
+  const { page, errors } = await openCold(context, '/meet/meet-1', { asksFirstRun: false });
   const sheet = page.getByRole('dialog');
   await sheet.getByRole('button', { name: 'Join this game' }).click();
   await sheet.getByRole('button', { name: 'Open game chat' }).click();
@@ -107,7 +110,7 @@ test('Share copies a club’s link, and the link pasted into a new tab lands on 
   assert.equal(link, `${baseUrl()}/club/club-2`);
 
   // A new tab is a new start: the sign-in screen first, then the club.
-  const { page: pasted, errors: pastedErrors } = await openCold(context, new URL(link).pathname, { firstTime: false });
+  const { page: pasted, errors: pastedErrors } = await openCold(context, new URL(link).pathname, { asksFirstRun: false });
   await pasted.getByRole('dialog').getByRole('heading', { name: 'Shuttle Social' }).waitFor();
   await pasted.getByRole('dialog').getByRole('button', { name: 'Join this club' }).waitFor();
 
@@ -127,13 +130,14 @@ test('a mangled address is no link: the app starts as usual', async () => {
 
 test('an address of nothing the player can open says so once and stays on Discover', async () => {
   const context = await browser.newContext(phone);
-  const { page, errors } = await openCold(context, '/venue/venue-9/');
+  const { page, errors } = await openCold(context, '/venue/venue-9/', { asksFirstRun: false });
   await page.getByText('This venue is no longer listed.', { exact: true }).waitFor();
   assert.equal(await page.getByRole('dialog').count(), 0);
   await page.getByRole('heading', { name: 'Let’s play.' }).waitFor();
-  // A reload does not ask again.
+  // A reload does not ask again (it asks the first run, which the link had kept back).
   await showsPath(page, '/');
   await page.reload();
+  await skipFirstRun(page);
   await page.getByText(demoStrip).waitFor();
   await page.getByRole('heading', { name: 'Let’s play.' }).waitFor();
   assert.equal(await page.getByText('This venue is no longer listed.').count(), 0);

@@ -107,5 +107,9 @@ describe('a shared link’s card above sign-in, without a live service', () => {
     expect(await screen.findByRole('button', { name: 'Join this game' })).toBeOnTheScreen();
     expect(screen.getByRole('header', { name: 'Shuttle, sweat & good company' })).toBeOnTheScreen();
     await waitFor(() => expect(view.main.current.pendingLink).toBeNull());
+    // Nothing comes between the player and the game they came for: the first run waits for a start without a link.
+    fireEvent.press(screen.getByRole('button', { name: 'Close details' }));
+    expect(await screen.findByRole('header', { name: 'Let’s play.' })).toBeOnTheScreen();
+    expect(screen.queryByRole('header', { name: 'What do you play?' })).toBeNull();
   });
 });

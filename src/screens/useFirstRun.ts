@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 
-import { useMainSelect } from '../shell/MainContext';
+import { useMainSelect, useMainStore } from '../shell/MainContext';
 import { myProfileOf, userIdOf } from '../shell/useMain';
 import { emptyWorld } from '../model/records';
 
@@ -25,6 +25,10 @@ export function useFirstRun(): { state: FirstRunState; finish: () => void } {
   const fresh = useMainSelect((f) => f.world !== emptyWorld && f.keptAt === null);
   // The first world is on its way: neither shown yet nor failed.
   const loading = useMainSelect((f) => f.world === emptyWorld && f.errorMessage === '' && !f.offline);
+  // A player who came in by a shared link came for what it shows: the step is
+  // not put in its way, and waits for a start of the app without a link.
+  const store = useMainStore();
+  const [cameByLink] = useState(() => store.get().pendingLink !== null);
   const [seen, setSeen] = useState<readonly string[] | undefined>(undefined);
   useEffect(() => {
     let current = true;
@@ -49,6 +53,7 @@ export function useFirstRun(): { state: FirstRunState; finish: () => void } {
   }, [open, filled, account]);
   let state: FirstRunState = 'no';
   if (seen === undefined && account !== undefined) state = 'pending';
+  else if (open && cameByLink) state = 'no';
   else if (open && demoMode) state = 'asking';
   else if (open && loading) state = 'pending';
   else if (open && fresh && profile !== undefined && !profileFilled(profile)) state = 'asking';
