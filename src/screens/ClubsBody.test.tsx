@@ -40,6 +40,8 @@ describe('Clubs', () => {
     await foundSettled();
     fireEvent.press(screen.getByText('Shuttle Social'));
     expect(main.current.detail).toEqual({ kind: 'club', id: 'club-2' });
+    // The sheet reads the club's games as it opens.
+    expect(await screen.findByRole('button', { name: 'View Shuttle, sweat & good company' })).toBeOnTheScreen();
   });
 });
 
