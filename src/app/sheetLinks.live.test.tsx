@@ -5,6 +5,7 @@ import { isAuth, isTable, ok, sessionFor } from '../data/testing/backend';
 import { recordingBackend } from '../data/testing/recordingBackend';
 
 import { liveMeet, livePlayer, liveVenue, serveWorld, signedIn, withLiveClient } from './testing/liveMain';
+import { appAddresses } from '../data/testing/linkingStandIn';
 
 const mockSecureItems = new Map<string, string>();
 jest.mock('expo-secure-store', () =>
@@ -12,16 +13,11 @@ jest.mock('expo-secure-store', () =>
   require('../data/testing/secureStoreStandIn').secureStoreStandIn(mockSecureItems),
 );
 
-type LinkHandler = (event: { url: string }) => void;
-const mockLinks = { initial: null as string | null, handlers: new Set<LinkHandler>() };
-jest.mock('expo-linking', () => ({
-  createURL: (path: string) => `zelmora://${path}`,
-  addEventListener: (_type: 'url', handler: LinkHandler) => {
-    mockLinks.handlers.add(handler);
-    return { remove: () => mockLinks.handlers.delete(handler) };
-  },
-  getInitialURL: async () => mockLinks.initial,
-}));
+const mockLinks = appAddresses();
+jest.mock('expo-linking', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- the stand-in must be loaded inside the mock factory
+  require('../data/testing/linkingStandIn').linkingStandIn(() => mockLinks),
+);
 
 const meetId = '3f2c9a4e-8b1d-4c7a-9e2f-0a1b2c3d4e5f';
 const backend = recordingBackend();

@@ -10,17 +10,13 @@ import { fixedNow, seedState } from '../app/testing/demoTesting';
 import { demo } from '../demo';
 import { storageKey } from '../demo/storage';
 import type { DemoState } from '../demo/state';
+import { appAddresses } from '../data/testing/linkingStandIn';
 
-type LinkHandler = (event: { url: string }) => void;
-const mockLinks = { initial: null as string | null, handlers: new Set<LinkHandler>() };
-jest.mock('expo-linking', () => ({
-  createURL: (path: string) => `zelmora://${path}`,
-  addEventListener: (_type: 'url', handler: LinkHandler) => {
-    mockLinks.handlers.add(handler);
-    return { remove: () => mockLinks.handlers.delete(handler) };
-  },
-  getInitialURL: async () => mockLinks.initial,
-}));
+const mockLinks = appAddresses();
+jest.mock('expo-linking', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- the stand-in must be loaded inside the mock factory
+  require('../data/testing/linkingStandIn').linkingStandIn(() => mockLinks),
+);
 
 beforeEach(async () => {
   jest.useFakeTimers({ now: fixedNow });

@@ -6,6 +6,7 @@ import type { RecordedRequest, Reply, TestBackend } from '../data/testing/backen
 import { authError, isAuth, ok, sessionFor, startBackend } from '../data/testing/backend';
 import { installPhoneNetwork } from '../data/testing/platform';
 import { withLiveClient } from '../app/testing/liveMain';
+import { appAddresses } from '../data/testing/linkingStandIn';
 
 // Each test draws its own copy of the app; cleanup is called for that copy.
 process.env.RNTL_SKIP_AUTO_CLEANUP = 'true';
@@ -27,16 +28,10 @@ jest.mock('expo-secure-store', () => {
   };
 });
 
-type LinkHandler = (event: { url: string }) => void;
-const mockLinks = { launch: null as string | null, handlers: new Set<LinkHandler>() };
-jest.mock('expo-linking', () => ({
-  createURL: (path: string) => `zelmora://${path}`,
-  addEventListener: (_type: 'url', handler: LinkHandler) => {
-    mockLinks.handlers.add(handler);
-    return { remove: () => mockLinks.handlers.delete(handler) };
-  },
-  getInitialURL: async () => mockLinks.launch,
-}));
+const mockLinks = appAddresses();
+jest.mock('expo-linking', () =>
+  require('../data/testing/linkingStandIn').linkingStandIn(() => mockLinks),
+);
 
 const mockBrowser = {
   maybeCompleteAuthSession: jest.fn(() => ({ type: 'failed', message: 'Not supported on this platform' })),
@@ -63,7 +58,7 @@ beforeEach(() => {
   backend.reset();
   mockSecureItems.clear();
   mockSecure.failingReads = 0;
-  mockLinks.launch = null;
+  mockLinks.initial = null;
   mockLinks.handlers.clear();
   mockBrowser.openAuthSessionAsync.mockReset();
   mockBrowser.openAuthSessionAsync.mockResolvedValue({ type: 'cancel' });
@@ -383,7 +378,7 @@ describe('recovery', () => {
 
 describe('incoming addresses', () => {
   live('changes nothing and shows nothing for addresses that are not sign-in callbacks', async () => {
-    mockLinks.launch = 'zelmora://meet/42';
+    mockLinks.initial = 'zelmora://meet/42';
     // A sheet link shows its card (here: none to show), and nothing else; the
     // answer is waited for within one act(), where it lands whenever it comes.
     const view = renderMain();
@@ -429,7 +424,7 @@ describe('incoming addresses', () => {
 
     answer('token', () => ok(sessionFor(user)));
     const address = 'zelmora://auth/callback?code=launch-code';
-    mockLinks.launch = address;
+    mockLinks.initial = address;
     await inApp(async () => {
       const { main } = renderMain();
       await deliver(address);
