@@ -28,6 +28,7 @@ import { bigWorld } from '../e2e/bigWorld.mjs';
 import { launch } from '../e2e/browser.mjs';
 import { exportWeb } from '../e2e/exportWeb.mjs';
 import { serve } from '../e2e/server.mjs';
+import { returningDevice } from './returningDevice.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const { startStack } = createRequire(import.meta.url)('../supabase/stack/index.cjs');
@@ -178,6 +179,7 @@ async function openDemo(browser, url, document) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   await page.addInitScript(instrument, document);
+  await page.addInitScript(returningDevice);
   await page.goto(url);
   await page.getByRole('button', { name: 'Explore the demo' }).click();
   const meetTitle = JSON.parse(document).data.meets[0].title;

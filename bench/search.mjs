@@ -34,6 +34,7 @@ import { fileURLToPath } from 'node:url';
 import { bigWorld } from '../e2e/bigWorld.mjs';
 import { launch } from '../e2e/browser.mjs';
 import { serve } from '../e2e/server.mjs';
+import { returningDevice } from './returningDevice.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const out = join(tmpdir(), 'zelmora-bench-search');
@@ -261,6 +262,7 @@ async function session(browser, url, document, countRenders, firstOnly = false) 
   const errors = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await page.addInitScript(instrument, { document, countRenders, wordsWaitMs });
+  await page.addInitScript(returningDevice);
   await page.goto(url);
   await page.getByRole('button', { name: 'Explore the demo' }).waitFor();
   const cdp = await page.context().newCDPSession(page);

@@ -29,6 +29,7 @@ import { gzipSync } from 'node:zlib';
 
 import { launch } from '../e2e/browser.mjs';
 import { exportPhones, placeholderSettings } from '../scripts/exportPhones.mjs';
+import { returningDevice } from './returningDevice.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const runs = Number(process.env.BENCH_RUNS ?? 9);
@@ -103,6 +104,7 @@ async function load(browser, target, withDemo) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   await page.addInitScript(watchFor, target.text);
+  await page.addInitScript(returningDevice);
   await page.goto(target.url, { waitUntil: 'load' });
   const ready = await (await page.waitForFunction(() => window.__ready, null, { timeout: 30000, polling: 50 })).jsonValue();
   const fcp = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN);
