@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { answer, enterDemo, launch, scan } from '../browser.mjs';
+import { enterDemo, launch, scan } from '../browser.mjs';
 
 const startsAt = 'Starts';
 const endsAt = 'Ends';
@@ -76,13 +76,15 @@ test('a player organizes a game on a small phone, choosing its start, and finds 
 
 const request = 'Request this slot · pay at the venue';
 
-test('the owner publishes a slot at the sample venue, requests one as a player, and confirms it as the operator', async () => {
+test('the owner publishes slots at the sample venue, whose courts the owner is offered no booking of', async () => {
   const { page, errors, close } = await enterDemo(browser);
   await page.getByRole('tab', { name: 'Courts' }).click();
   await page.getByRole('button', { name: 'View Northside Courts' }).click();
   await sheetTitle(page, 'Northside Courts').waitFor();
-  await page.getByRole('button', { name: request }).first().waitFor();
-  assert.equal(await page.getByRole('button', { name: request }).count(), 4);
+  // Its slots are for players: the owner sees whether each is open, and no booking of their own.
+  await page.getByText('Open for players', { exact: true }).first().waitFor();
+  assert.equal(await page.getByText('Open for players', { exact: true }).count(), 4);
+  assert.equal(await page.getByRole('button', { name: request }).count(), 0);
   await scan(page, 'the venue sheet');
 
   await page.getByRole('button', { name: 'Publish a court slot' }).click();
@@ -102,7 +104,7 @@ test('the owner publishes a slot at the sample venue, requests one as a player, 
   await page.getByText('Saved.', { exact: true }).last().waitFor();
   await page.getByText('Court 7', { exact: true }).waitFor();
   await page.getByText('₱420.50', { exact: true }).waitFor();
-  assert.equal(await page.getByRole('button', { name: request }).count(), 5);
+  assert.equal(await page.getByText('Open for players', { exact: true }).count(), 5);
 
   // Another spelling of a court is that court: one chip each, and the slot lands on it.
   await page.getByRole('button', { name: 'Publish a court slot' }).click();
@@ -116,22 +118,8 @@ test('the owner publishes a slot at the sample venue, requests one as a player, 
   await page.getByText('₱420.50', { exact: true }).nth(1).waitFor();
   assert.equal(await page.getByText('court7', { exact: true }).count(), 0);
   assert.equal(await page.getByText('Court 7', { exact: true }).count(), 2);
-
-  await page.getByRole('button', { name: request }).first().click();
-  await closeButton(page).waitFor({ state: 'detached' });
-  assert.equal(await page.getByRole('tab', { name: 'You' }).getAttribute('aria-selected'), 'true');
-  await page.getByText('Request sent. The venue confirms or declines it here, and you pay at the venue.', { exact: true }).waitFor();
-  await scan(page, 'You after requesting');
-  // The sample venue is the player's own: its reservations list has the request to answer.
-  await page.getByRole('button', { name: 'Confirm', exact: true }).click();
-  await answer(page, 'Confirm');
-  await page.getByText('Confirmed · pay ₱350 at the venue', { exact: true }).waitFor();
-
-  await page.getByRole('tab', { name: 'Courts' }).click();
-  await page.getByRole('button', { name: 'View Northside Courts' }).click();
-  const taken = page.getByRole('button', { name: 'Already reserved' });
-  await taken.waitFor();
-  assert.equal(await taken.isDisabled(), true);
+  assert.equal(await page.getByText('Open for players', { exact: true }).count(), 6);
+  assert.equal(await page.getByRole('button', { name: request }).count(), 0);
 
   assert.deepEqual(errors, []);
   await close();

@@ -70,7 +70,7 @@ export function seedState(): DemoState {
       description:
         'A sample venue with covered courts, changing rooms and a water station. Demo bookings do not reserve a real court.',
       verified: true,
-      // The player's own venue takes requests, so the demo shows both sides of one.
+      // The player's own venue takes requests, so its operator's side shows how they are answered.
       booking_mode: 'request',
       contact_phone: '0917 555 0142',
       booking_instructions: 'Pay at the front desk when you arrive. Sample number: it rings nowhere.',

@@ -24,12 +24,11 @@ const press = (name: string, index = 0) => fireEvent.press(screen.getAllByRole('
 describe('a request paid at the venue, in the demo, from both sides', () => {
   it('the player requests, the operator confirms with a note, the player sees it confirmed and cancels it', async () => {
     const { main } = await enterDemo();
-    act(() => main.current.set({ detail: { kind: 'venue', id: 'venue-1' } }));
-    await waitFor(() => expect(main.current.refreshing).toBe(false));
-    press('Request this slot · pay at the venue', 1);
+    // The screen offers no booking of one's own venue; the rules, like the database's, still take
+    // the request, which lets the demo player walk both sides of one here.
+    await act(async () => void main.current.run(() => main.current.change('request_slot', { id: 'venue-1-slot-1' })));
     await settled(main);
-    expect(main.current.activeTab).toBe('You');
-    expect(screen.getByText('Request sent. The venue confirms or declines it here, and you pay at the venue.')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('tab', { name: 'You' }));
     // The player's own card, and the same request on the operator's list of their venue.
     expect(screen.getAllByText('REQUESTED')).toHaveLength(2);
     expect(screen.getByText('Requested · the venue confirms or declines it. The slot is held for you until then.')).toBeOnTheScreen();
@@ -61,7 +60,7 @@ describe('a request paid at the venue, in the demo, from both sides', () => {
 
     act(() => main.current.set({ detail: { kind: 'venue', id: 'venue-1' } }));
     await waitFor(() => expect(main.current.refreshing).toBe(false));
-    expect(screen.getAllByRole('button', { name: 'Request this slot · pay at the venue' })).toHaveLength(4);
+    expect(screen.getAllByText('Open for players')).toHaveLength(4);
   });
 
   it('a declined request names the venue’s words and frees the slot', async () => {

@@ -37,9 +37,16 @@ describe('the venue sheet in the demo', () => {
     expect(view.getAllByText('₱350')).toHaveLength(4);
     expect(view.getByText('Mar 3, 5:00 PM – 6:00 PM')).toBeOnTheScreen();
     expect(view.getByText('Mar 3, 8:00 PM – 9:00 PM')).toBeOnTheScreen();
+    // The owner books no court of their own: each slot says whether players can still take it.
+    expect(reserveButtons()).toEqual([]);
+    expect(view.getAllByText('Open for players')).toHaveLength(4);
+  });
+
+  it('names each bookable slot by its court and time, so a screen reader tells them apart', async () => {
+    const { main } = await inDemo();
+    await openSheet(main, venue('venue-2'));
     expect(reserveButtons().map((b) => [b.props.accessibilityLabel, b.props.accessibilityState.disabled])).toEqual(
-      // Each named by its court and time as well, so a screen reader tells them apart.
-      ['5:00', '6:00', '7:00', '8:00'].map((at) => [`Request this slot · pay at the venue · Court 1 · Mar 3, ${at} PM`, false]),
+      ['5:00', '6:00', '7:00', '8:00'].map((at) => [`Reserve this slot · Court 1 · Mar 3, ${at} PM`, false]),
     );
   });
 
@@ -99,16 +106,16 @@ describe('the venue sheet in the demo', () => {
 
   it('keeps the sheet open with the refusal when the slot was taken meanwhile', async () => {
     const { main } = await inDemo();
-    await openSheet(main, venue('venue-1'));
+    await openSheet(main, venue('venue-2'));
     // Someone else takes it while the list on screen still offers it.
-    const taken = demo.action('reserve_slot', { id: 'venue-1-slot-0' });
+    const taken = demo.action('reserve_slot', { id: 'venue-2-slot-0' });
     await act(() => jest.advanceTimersByTimeAsync(200));
     await taken;
 
     fireEvent.press(reserveButtons()[0]!);
     await waitFor(() => expect(main.current.busy).toBe(false));
     expect(alerts()).toEqual(['Slot already reserved']);
-    expect(main.current.detail).toEqual(venue('venue-1'));
+    expect(main.current.detail).toEqual(venue('venue-2'));
     expect(main.current.noticeMessage).toBe('');
     expect(main.current.activeTab).toBe('Discover');
   });

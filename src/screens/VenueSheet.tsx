@@ -131,8 +131,7 @@ export function VenueSheet() {
           mode={mode}
           reservable={reservable}
           verified={venue.verified}
-          // The demo player runs the sample venue and books it too, to see both sides of a booking.
-          own={!demoMode && venue.owner_id === userId}
+          own={venue.owner_id === userId}
           busy={busy}
           onReserve={() => void reserve(slot)}
         />
