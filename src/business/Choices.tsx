@@ -1,6 +1,6 @@
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { colors, s, tints } from '../ui';
+import { ChoiceChip, s } from '../ui';
 
 type Props = {
   label: string;
@@ -15,26 +15,9 @@ export function Choices({ label, value, options, onChange }: Props) {
     <View style={{ gap: 8 }}>
       <Text style={s.label}>{label}</Text>
       <View accessibilityRole="radiogroup" accessibilityLabel={label} style={s.wrap}>
-        {options.map((option) => {
-          const on = option === value;
-          return (
-            <Pressable
-              key={option}
-              accessibilityRole="radio"
-              accessibilityLabel={option}
-              accessibilityState={{ checked: on }}
-              aria-checked={on}
-              onPress={() => onChange(option)}
-              style={[
-                s.pill,
-                { borderRadius: 12 },
-                on ? { borderColor: colors.primary, backgroundColor: tints.selected } : null,
-              ]}
-            >
-              <Text style={{ fontWeight: '600', color: colors.ink }}>{option}</Text>
-            </Pressable>
-          );
-        })}
+        {options.map((option) => (
+          <ChoiceChip key={option} text={option} on={option === value} onPress={() => onChange(option)} style={{ borderRadius: 12 }} />
+        ))}
       </View>
     </View>
   );

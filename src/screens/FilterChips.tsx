@@ -1,35 +1,15 @@
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 
-import { cities } from '../shell/deferred';
 import { useMainOps, useMainSelect } from '../shell/MainContext';
 import { allCities, anyLevel, dateChoices, datesLabel, levels } from '../model';
 
 import { SportPills } from './SportPills';
 import { useHomeCity } from './useBrowseFilter';
-
-// The cities of the last list read, for each kind of world: the rows of
-// chips drawn on every tab start from them and read the list again.
-const lastKnown = new Map<boolean, string[]>();
+import { useKnownCities } from './useKnownCities';
 
 /** The cities the database knows; the player's own city first. */
 function useCityChoices(home: string | undefined, chosen: string | null): string[] {
-  const demoMode = useMainSelect((f) => f.demoMode);
-  const [known, setKnown] = useState<string[]>(() => lastKnown.get(demoMode) ?? []);
-  useEffect(() => {
-    if (lastKnown.has(demoMode)) return undefined;
-    let current = true;
-    // A city list that cannot be read leaves the chips of the cities at hand.
-    cities(demoMode).then(
-      (list) => {
-        lastKnown.set(demoMode, list);
-        if (current) setKnown(list);
-      },
-      () => undefined,
-    );
-    return () => {
-      current = false;
-    };
-  }, [demoMode]);
+  const known = useKnownCities();
   return useMemo(() => {
     const first = [home, chosen].filter((c): c is string => typeof c === 'string' && c.trim() !== '');
     const rest = known.filter((city) => !first.some((c) => c.toLowerCase() === city.toLowerCase()));

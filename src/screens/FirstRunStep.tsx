@@ -1,56 +1,16 @@
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Banners } from '../shell/Banners';
-import { cities } from '../shell/deferred';
 import { useMainOps, useMainSelect, useMainStore } from '../shell/MainContext';
 import { myProfileOf } from '../shell/useMain';
 import { recordSports } from '../model';
-import { Button, colors, Field, Icon, pageHeading, PageScroll, s, sectionHeading, tints } from '../ui';
+import { Button, ChoiceChip, colors, Field, Icon, pageHeading, PageScroll, s, sectionHeading } from '../ui';
 
-import { citiesOffered, firstRunArgs, nothingChosen, playerLevels, type FirstRunChoice } from './firstRun';
-
-type ChipProps = { text: string; on: boolean; role: 'radio' | 'checkbox'; label: string; onPress: () => void };
-
-/** One choice of the step: a radio among its row, or one of several ticks. */
-function Choice({ text, on, role, label, onPress }: ChipProps) {
-  return (
-    <Pressable
-      accessibilityRole={role}
-      accessibilityLabel={label}
-      accessibilityState={{ checked: on }}
-      aria-checked={on}
-      onPress={onPress}
-      style={[s.pill, on ? { borderColor: colors.primary, backgroundColor: tints.selected } : null]}
-    >
-      <Text style={{ fontWeight: '600', color: colors.ink }}>{role === 'checkbox' && on ? `✓ ${text}` : text}</Text>
-    </Pressable>
-  );
-}
-
-const same = (a: string, b: string) => a.trim().toLowerCase() === b.trim().toLowerCase();
-
-/** The cities the app knows, as far as the step offers them; none while they load or when they cannot. */
-function useKnownCities(): string[] {
-  const demoMode = useMainSelect((f) => f.demoMode);
-  const [known, setKnown] = useState<string[]>([]);
-  useEffect(() => {
-    let current = true;
-    cities(demoMode).then(
-      (list) => {
-        if (current) setKnown(list);
-      },
-      // Without the list the city is typed.
-      () => undefined,
-    );
-    return () => {
-      current = false;
-    };
-  }, [demoMode]);
-  return known;
-}
+import { citiesOffered, firstRunArgs, nothingChosen, playerLevels, sameCity, type FirstRunChoice } from './firstRun';
+import { useKnownCities } from './useKnownCities';
 
 /**
  * The first run: the city, the sports and the level, each may be left empty,
@@ -67,7 +27,7 @@ export function FirstRunStep({ onDone }: { onDone: () => void }) {
   const [choice, setChoice] = useState<FirstRunChoice>({ city: '', sports: [], level: '' });
   const offered = citiesOffered(known, choice.city);
 
-  const pickCity = (city: string) => setChoice((now) => ({ ...now, city: same(now.city, city) ? '' : city }));
+  const pickCity = (city: string) => setChoice((now) => ({ ...now, city: sameCity(now.city, city) ? '' : city }));
   const toggleSport = (sport: string) =>
     setChoice((now) => ({
       ...now,
@@ -131,12 +91,11 @@ export function FirstRunStep({ onDone }: { onDone: () => void }) {
             {offered.length > 0 ? (
               <View accessibilityRole="radiogroup" accessibilityLabel="Your city" style={s.wrap}>
                 {offered.map((city) => (
-                  <Choice
+                  <ChoiceChip
                     key={city}
                     text={city}
-                    label={city}
                     role="radio"
-                    on={same(choice.city, city)}
+                    on={sameCity(choice.city, city)}
                     onPress={() => pickCity(city)}
                   />
                 ))}
@@ -158,10 +117,9 @@ export function FirstRunStep({ onDone }: { onDone: () => void }) {
             </View>
             <View style={s.wrap}>
               {recordSports.map((sport) => (
-                <Choice
+                <ChoiceChip
                   key={sport}
                   text={sport}
-                  label={sport}
                   role="checkbox"
                   on={choice.sports.includes(sport)}
                   onPress={() => toggleSport(sport)}
@@ -176,10 +134,9 @@ export function FirstRunStep({ onDone }: { onDone: () => void }) {
             </Text>
             <View accessibilityRole="radiogroup" accessibilityLabel="Your level" style={s.wrap}>
               {playerLevels.map((level) => (
-                <Choice
+                <ChoiceChip
                   key={level}
                   text={level}
-                  label={level}
                   role="radio"
                   on={choice.level === level}
                   onPress={() => pickLevel(level)}

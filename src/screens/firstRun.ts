@@ -6,6 +6,7 @@
 
 import { firstRunStorage } from '../demo/storage';
 import type { ActionArgs, Profile } from '../model';
+import { folded as foldedWords } from '../model/finding';
 
 /** What the step asks; empty text, or no sports, for a part left empty. */
 export type FirstRunChoice = { city: string; sports: string[]; level: string };
@@ -16,7 +17,11 @@ export const playerLevels = ['Beginner', 'Intermediate', 'Advanced'] as const;
 /** How many of the known cities the step offers as chips; any other is typed. */
 export const offeredCities = 8;
 
-const folded = (text: string) => text.trim().toLocaleLowerCase('en-PH');
+// Cities compare as the database compares them: trimmed, without case or accents.
+const folded = (text: string) => foldedWords(text.trim());
+
+/** Whether two spellings name one city ("cebu city " is "Cebu City"). */
+export const sameCity = (a: string, b: string) => folded(a) === folded(b);
 
 /**
  * The known cities offered as chips: the first few, or while a city is typed

@@ -1,6 +1,7 @@
 export { colors, tints, s } from './theme';
 export { Icon, type IconName } from './Icon';
 export { Button } from './Button';
+export { ChoiceChip } from './ChoiceChip';
 export { Field } from './Field';
 export { PageScroll } from './PageScroll';
 export { Empty } from './Empty';
