@@ -31,7 +31,6 @@ import { liveOpened, type OpenedKind } from './liveOpened';
 import { demoOpened } from './readById';
 import { liveClubGames, liveMessages, livePlayerCounts, liveSlots, liveSnapshot } from './liveReads';
 
-export type { OpenSheet } from './liveNews';
 
 export { checkout } from './checkout';
 export { livePaymentsEnabled, paymentsUnavailableMessage } from './payments';

@@ -1,7 +1,7 @@
 // Finding through the backend's procedures: one call a page, the filter as
 // its arguments (an empty text as none), the cursor of the last page's row.
 
-import { cursorAfter, pageSize, readPage, type Cursor, type FindFilter, type FindKind, type Page } from '../model';
+import { cursorAfter, isRow, pageSize, readPage, type Cursor, type FindFilter, type FindKind, type Page } from '../model';
 
 import type { ServiceClient } from './connection';
 import { listOf } from './outcome';
@@ -37,6 +37,6 @@ export async function liveFind<K extends FindKind>(
 /** The cities the database knows, for the city picker. */
 export async function liveCities(db: ServiceClient): Promise<string[]> {
   return listOf(await db.rpc('known_cities'))
-    .map((row) => (typeof row === 'object' && row !== null ? (row as { city?: unknown }).city : undefined))
+    .map((row) => (isRow(row) ? row.city : undefined))
     .filter((city): city is string => typeof city === 'string' && city.trim() !== '');
 }

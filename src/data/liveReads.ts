@@ -3,6 +3,7 @@
 
 import {
   directConversationRow,
+  isRow,
   meetRow,
   messageRow,
   readRows,
@@ -61,27 +62,24 @@ export const snapshotColumns: Partial<Record<keyof WorldLists, string>> = {
   meet_members: '*,meet_marks(paid_at,no_show)',
 };
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 /** The nested reads laid flat on their rows, as the demo world keeps them. */
 export function flattened(table: keyof WorldLists, rows: unknown): unknown {
   if (!Array.isArray(rows) || (table !== 'meets' && table !== 'meet_members')) return rows;
   return rows.map((row: unknown) => {
-    if (!isRecord(row)) return row;
+    if (!isRow(row)) return row;
     if (table === 'meets') {
       const { meet_series: series, ...meet } = row;
-      if (!isRecord(series)) return meet;
+      if (!isRow(series)) return meet;
       const players = Array.isArray(series.series_members) ? series.series_members : [];
       return {
         ...meet,
         series_weekdays: series.weekdays,
         series_last_day: series.last_day,
-        series_players: players.flatMap((p: unknown) => (isRecord(p) && typeof p.user_id === 'string' ? [p.user_id] : [])),
+        series_players: players.flatMap((p: unknown) => (isRow(p) && typeof p.user_id === 'string' ? [p.user_id] : [])),
       };
     }
     const { meet_marks: marks, ...member } = row;
-    const mark = Array.isArray(marks) && isRecord(marks[0]) ? marks[0] : isRecord(marks) ? marks : null;
+    const mark = Array.isArray(marks) && isRow(marks[0]) ? marks[0] : isRow(marks) ? marks : null;
     return mark ? { ...member, paid_at: mark.paid_at ?? null, no_show: mark.no_show === true } : member;
   });
 }
@@ -131,7 +129,7 @@ const whole = (value: unknown): number | null => (typeof value === 'number' && N
 /** A player's counts of games played and missed, as the database works them out for the caller; none for a profile out of sight. */
 export async function livePlayerCounts(db: ServiceClient, id: string): Promise<PlayerCounts | null> {
   const [row] = listOf(await db.from('profiles').select('games_played,no_shows').eq('id', id).limit(1));
-  if (!isRecord(row)) return null;
+  if (!isRow(row)) return null;
   return { games_played: whole(row.games_played) ?? 0, no_shows: whole(row.no_shows) };
 }
 

@@ -9,6 +9,7 @@ import { Platform } from 'react-native';
 
 import { client } from './connection';
 import { dataOf } from './outcome';
+import { allPushes, type PushSwitches } from './pushSwitches';
 
 /** Phones take pushes; the web build does not. */
 export const pushAvailable = true;
@@ -46,8 +47,7 @@ export async function dropPush(): Promise<void> {
   }
 }
 
-export type PushSwitches = { messages: boolean; games: boolean; waitlist: boolean };
-export const allPushes: PushSwitches = { messages: true, games: true, waitlist: true };
+export { allPushes, type PushSwitches };
 
 export async function pushSwitches(): Promise<PushSwitches> {
   const rows = dataOf(await client().from('notification_settings').select('messages,games,waitlist').limit(1));

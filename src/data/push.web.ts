@@ -1,12 +1,13 @@
 // The web build takes no pushes: the same activity shows in the app's Inbox.
+import { allPushes, type PushSwitches } from './pushSwitches';
+
+export { allPushes, type PushSwitches };
+
 export const pushAvailable = false;
 
 export async function registerPush(_user: string): Promise<void> {}
 
 export async function dropPush(): Promise<void> {}
-
-export type PushSwitches = { messages: boolean; games: boolean; waitlist: boolean };
-export const allPushes: PushSwitches = { messages: true, games: true, waitlist: true };
 
 export async function pushSwitches(): Promise<PushSwitches> {
   return allPushes;

@@ -6,7 +6,7 @@
 import { isJoinedRow, type ActivityKind, type ActivityRecord, type Meet, type MeetMember } from '../model';
 
 import { newId } from './ids';
-import type { Edit } from './ruleKit';
+import { blockedBetween, type Edit } from './ruleKit';
 import type { DemoActivity, DemoState } from './state';
 
 /** How many records the document keeps, newest first (the app lists 50). */
@@ -93,10 +93,9 @@ export function manilaTime(iso: string): string {
 export function recordActivity(state: DemoState, then: Before, actor: string, at: string, edit: Edit): void {
   const { data } = state;
   const out: DemoActivity[] = [];
-  const blocked = (a: string, b: string) => data.blocks.some((k) => (k.blocker === a && k.blocked === b) || (k.blocker === b && k.blocked === a));
   const nameOf = (id: string) => data.profiles.find((p) => p.id === id)?.display_name.trim() || 'A player';
   const add = (user: string | undefined, kind: ActivityKind, by: string, body: string, about: Partial<ActivityRecord>) => {
-    if (!user || user === actor || blocked(user, by)) return;
+    if (!user || user === actor || blockedBetween(state, user, by)) return;
     out.push({ id: newId(), user_id: user, actor_id: by, kind, body, created_at: at, read_at: null, meet_id: null, club_id: null, booking_id: null, ...about });
   };
   const meetOf = (id: string) => data.meets.find((m) => m.id === id);

@@ -5,7 +5,8 @@
 import { isJoinedRow, type DirectConversation, type Message } from '../model';
 
 import { newId } from './ids';
-import { field, refuse, type Rule } from './ruleKit';
+import { blockedBetween, field, refuse, type Rule } from './ruleKit';
+import { findSlot } from './slot-index';
 import { demoUser, type DemoConversation, type DemoState } from './state';
 
 export const conversationUnavailable = 'Conversation unavailable';
@@ -29,9 +30,6 @@ function conversationOf(state: DemoState, a: string, b: string): DemoConversatio
 const partnerIn = (conversation: DemoConversation, me: string): string | undefined =>
   conversation.low_player === me ? conversation.high_player : conversation.high_player === me ? conversation.low_player : undefined;
 
-const blockedBetween = (state: DemoState, a: string, b: string) =>
-  state.data.blocks.some((k) => (k.blocker === a && k.blocked === b) || (k.blocker === b && k.blocked === a));
-
 function sharesSomething(state: DemoState, a: string, b: string): boolean {
   const { meet_members, club_members, bookings, venues } = state.data;
   const meetsOf = (who: string) => new Set(meet_members.filter((m) => m.user_id === who && isJoinedRow(m)).map((m) => m.meet_id));
@@ -39,13 +37,11 @@ function sharesSomething(state: DemoState, a: string, b: string): boolean {
   if (meet_members.some((m) => m.user_id === b && isJoinedRow(m) && aMeets.has(m.meet_id))) return true;
   const aClubs = new Set(club_members.filter((m) => m.user_id === a).map((m) => m.club_id));
   if (club_members.some((m) => m.user_id === b && aClubs.has(m.club_id))) return true;
-  // A booking names its slot; the slot's venue is the one whose slot list holds it.
-  const venueOfSlot = (slotId: string) =>
-    Object.keys(state.slots).find((venueId) => state.slots[venueId]?.some((slot) => slot.id === slotId));
   const ownerOf = (venueId: string | undefined) => venues.find((v) => v.id === venueId)?.owner_id;
   return bookings.some((k) => {
     if (k.status === 'canceled') return false;
-    const owner = ownerOf(venueOfSlot(k.slot_id));
+    // A booking names its slot; the slot index knows its venue.
+    const owner = ownerOf(findSlot(state, k.slot_id)?.venueId);
     return (k.user_id === a && owner === b) || (k.user_id === b && owner === a);
   });
 }

@@ -9,9 +9,8 @@ import { isJoinedRow, type ConversationKind, type InboxEntry, type Message } fro
 import { before, recordActivity, type Before } from './activity';
 import { demoConversations } from './directRules';
 import { newId } from './ids';
-import { joinedCount, type Edit } from './ruleKit';
+import { blockedBetween, joinedCount, type Edit } from './ruleKit';
 import { demoUser, setOwn, type DemoState } from './state';
-import { blockedBetween, hasBegun } from './waitlist';
 
 /** Counted up to this, as the database counts. */
 const mostUnread = 99;
@@ -103,23 +102,23 @@ export function noteJoins(state: DemoState, then: Before, at: string): void {
  */
 export function sampleDue(state: DemoState, now: number): boolean {
   const last = state.sample_at ?? state.reads_from;
-  return last !== undefined && now - Date.parse(last) >= sampleEveryMs && (sampleWriter(state) !== undefined || hostsOpenMeet(state, now));
+  return last !== undefined && now - Date.parse(last) >= sampleEveryMs && (sampleWriter(state) !== undefined || openOwnMeet(state, now) !== undefined);
 }
 
-const hostsOpenMeet = (state: DemoState, now: number) =>
-  state.data.meets.some((m) => m.host_id === demoUser && !m.cancelled_at && Date.parse(m.starts_at) > now && joinedCount(state, m.id) < m.capacity);
+/** An upcoming meet the player organizes with a place still free, for a sample player to take. */
+const openOwnMeet = (state: DemoState, now: number) =>
+  state.data.meets.find((m) => m.host_id === demoUser && !m.cancelled_at && Date.parse(m.starts_at) > now && joinedCount(state, m.id) < m.capacity);
 
 /** The chat whose last line is oldest, and another of its players who may write there. */
 function sampleWriter(state: DemoState): { kind: 'meet' | 'club'; id: string; author: string } | undefined {
   const { data } = state;
-  const blocked = (id: string) => data.blocks.some((k) => (k.blocker === demoUser && k.blocked === id) || (k.blocker === id && k.blocked === demoUser));
   const inbox = demoInbox(state).filter((e) => e.kind !== 'direct').reverse();
   for (const entry of inbox) {
     const others =
       entry.kind === 'meet'
         ? data.meet_members.filter((r) => r.meet_id === entry.id && isJoinedRow(r)).map((r) => r.user_id)
         : data.club_members.filter((r) => r.club_id === entry.id).map((r) => r.user_id);
-    const author = others.find((id) => id !== demoUser && !blocked(id) && data.profiles.some((p) => p.id === id));
+    const author = others.find((id) => id !== demoUser && !blockedBetween(state, demoUser, id) && data.profiles.some((p) => p.id === id));
     if (author) return { kind: entry.kind as 'meet' | 'club', id: entry.id, author };
   }
   return undefined;
@@ -131,7 +130,7 @@ function sampleWriter(state: DemoState): { kind: 'meet' | 'club'; id: string; au
  */
 function sampleJoin(state: DemoState, at: string, edit: Edit): void {
   const { data } = state;
-  const meet = data.meets.find((m) => m.host_id === demoUser && !m.cancelled_at && !hasBegun(m, at) && joinedCount(state, m.id) < m.capacity);
+  const meet = openOwnMeet(state, Date.parse(at));
   if (!meet) return;
   const player = data.profiles.find(
     (p) =>

@@ -2,16 +2,17 @@
 // edit it, call a meet off, remove a player or a member. The same rules, in
 // the same order and wording, as the database's procedures of these names.
 
-import { futureTimeMessage, horizonMessage, isCancelled, issueLine, type Club, type Meet } from '../model';
+import { futureTimeMessage, horizonMessage, isCancelled, issueLine, type Club } from '../model';
 import { startHorizonMs } from '../model/checks';
 
 import {
   cancelledMessage,
   count,
   field,
+  hasBegun,
   isoTime,
   joinedCount,
-  notOrganizerMessage,
+  organizedMeet,
   notOwnerMessage,
   refuse,
   removeWhere,
@@ -22,20 +23,11 @@ import { editedLengthFee } from './series';
 import { demoUser, type DemoState } from './state';
 import { endMembership, settleWaitlist } from './waitlist';
 
-/** The user's own meet with this id, or its refusal. */
-function organizedMeet(state: DemoState, id: string): Meet {
-  const meet = state.data.meets.find((m) => m.id === id) ?? refuse('Meet unavailable');
-  if (meet.host_id !== demoUser) refuse(notOrganizerMessage);
-  return meet;
-}
-
 function ownedClub(state: DemoState, id: string): Club {
   const club = state.data.clubs.find((c) => c.id === id) ?? refuse('Club unavailable');
   if (club.owner_id !== demoUser) refuse(notOwnerMessage);
   return club;
 }
-
-const started = (meet: Meet, now: number) => Date.parse(meet.starts_at) <= now;
 
 export const organizerRules = {
   edit_meet(state, args, { at, edit }) {
@@ -47,7 +39,7 @@ export const organizerRules = {
     // A meet that has begun takes a new description only.
     const fixed = { title: meet.title, sport: meet.sport, level: meet.level, city: meet.city, location: meet.location };
     if (
-      started(meet, now) &&
+      hasBegun(meet, at) &&
       (Object.entries(fixed).some(([key, value]) => field(args, key) !== value) || startsAt !== meet.starts_at || capacity !== meet.capacity)
     ) {
       refuse(startedMessage);
@@ -77,7 +69,7 @@ export const organizerRules = {
   cancel_meet(state, args, { at, edit }) {
     const meet = organizedMeet(state, field(args, 'id'));
     if (isCancelled(meet)) refuse('This meet is already cancelled');
-    if (started(meet, Date.parse(at))) refuse(startedMessage);
+    if (hasBegun(meet, at)) refuse(startedMessage);
     edit(state.data.meets);
     meet.cancelled_at = at;
     return undefined;
@@ -87,7 +79,7 @@ export const organizerRules = {
     const meet = organizedMeet(state, field(args, 'id'));
     const user = field(args, 'user');
     if (user === meet.host_id) refuse('The organizer cannot be removed');
-    if (started(meet, Date.parse(at))) refuse(startedMessage);
+    if (hasBegun(meet, at)) refuse(startedMessage);
     if (!endMembership(state, meet, user, 'removed', at, edit)) refuse('This player is not in the meet');
     return undefined;
   },

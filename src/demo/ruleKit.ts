@@ -1,9 +1,9 @@
 // What every demo rule is made of: the rule's shape, its refusal, and the
 // readings of its record that keep unreadable values out of the document.
 
-import { futureTimeMessage, hourlyMessage, isJoinedRow, readNumber, toIsoUtc, type ActionArgs } from '../model';
+import { futureTimeMessage, hourlyMessage, isJoinedRow, readNumber, toIsoUtc, type ActionArgs, type Meet } from '../model';
 
-import type { DemoState } from './state';
+import { demoUser, type DemoState } from './state';
 
 /** Marks a list of the document as changed and gives it back. */
 export type Edit = <T extends unknown[]>(list: T) => T;
@@ -42,6 +42,20 @@ export const notOwnerMessage = 'Only the club’s owner can change it';
 export const cancelledMessage = 'This meet was cancelled';
 export const startedMessage = 'This meet has already started';
 export const removedMessage = 'The organizer removed you from this meet';
+
+/** Whether the two players are in a block, either way round. */
+export function blockedBetween(state: DemoState, a: string, b: string): boolean {
+  return state.data.blocks.some((row) => (row.blocker === a && row.blocked === b) || (row.blocker === b && row.blocked === a));
+}
+
+export const hasBegun = (meet: Meet, at: string): boolean => Date.parse(meet.starts_at) <= Date.parse(at);
+
+/** The user's own meet with this id, or its refusal. */
+export function organizedMeet(state: DemoState, id: string): Meet {
+  const meet = state.data.meets.find((m) => m.id === id) ?? refuse('Meet unavailable');
+  if (meet.host_id !== demoUser) refuse(notOrganizerMessage);
+  return meet;
+}
 
 /** How many players hold a place in the meet (the waitlist not counted). */
 export function joinedCount(state: DemoState, meetId: string): number {

@@ -26,7 +26,21 @@ import {
 import { startHorizonMs } from '../model/checks';
 
 import { newId } from './ids';
-import { cancelledMessage, count, field, isoTime, joinedCount, refuse, removedMessage, removeWhere, startedMessage, type Edit, type Rule } from './ruleKit';
+import {
+  blockedBetween,
+  cancelledMessage,
+  count,
+  field,
+  isoTime,
+  joinedCount,
+  organizedMeet,
+  refuse,
+  removedMessage,
+  removeWhere,
+  startedMessage,
+  type Edit,
+  type Rule,
+} from './ruleKit';
 import { demoUser, type DemoSeries, type DemoState } from './state';
 import { settleWaitlist } from './waitlist';
 
@@ -68,17 +82,13 @@ const seriesGames = (state: DemoState, seriesId: string) =>
 const removedFromSeries = (state: DemoState, seriesId: string, who: string) =>
   state.removals.some((r) => r.user_id === who && state.data.meets.some((m) => m.id === r.meet_id && m.series_id === seriesId));
 
-/** The demo user's blocks keep them apart from a host either way. */
-const blockedPair = (state: DemoState, host: string, who: string) =>
-  state.data.blocks.some((b) => (b.blocker === host && b.blocked === who) || (b.blocker === who && b.blocked === host));
-
 /** Puts a player who joins every week into one game: a place while there is one, the waitlist after. */
 function seatWeeklyPlayer(state: DemoState, game: Meet, who: string, joinedAt: string, now: number, edit: Edit): void {
   if (!upcoming(game, now) || isCancelled(game) || who === game.host_id) return;
   const members = state.data.meet_members;
   if (members.some((m) => m.meet_id === game.id && m.user_id === who)) return;
   if (typeof game.series_id === 'string' && removedFromSeries(state, game.series_id, who)) return;
-  if (blockedPair(state, game.host_id, who)) return;
+  if (blockedBetween(state, game.host_id, who)) return;
   const full = joinedCount(state, game.id) >= game.capacity;
   edit(members).push(full ? { meet_id: game.id, user_id: who, status: 'waiting', joined_at: joinedAt } : { meet_id: game.id, user_id: who, joined_at: joinedAt });
 }
@@ -283,12 +293,6 @@ export const seriesRules = {
     return undefined;
   },
 } satisfies Record<string, Rule>;
-
-function organizedMeet(state: DemoState, id: string): Meet {
-  const meet = state.data.meets.find((m) => m.id === id) ?? refuse('Meet unavailable');
-  if (meet.host_id !== demoUser) refuse('Only the organizer can change this meet');
-  return meet;
-}
 
 /** The membership an organizer marks: a joined player's, never the organizer's own. */
 function joinedPlayer(state: DemoState, meet: Meet, user: string, organizerMessage: string) {

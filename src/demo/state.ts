@@ -3,6 +3,7 @@
 
 import {
   activityRow,
+  isInstant,
   meetMemberRow,
   messageRow,
   readRows,
@@ -51,8 +52,6 @@ const demoActivityRow = (row: Record<string, unknown>): DemoActivity | null => {
   const record = typeof row.user_id === 'string' && typeof row.actor_id === 'string' ? activityRow(row) : null;
   return record as DemoActivity | null;
 };
-
-const isInstant = (value: unknown): value is string => typeof value === 'string' && Number.isFinite(Date.parse(value));
 
 /** One pair's conversation; the two ids in text order, as the database keeps them. */
 export type DemoConversation = { id: string; low_player: string; high_player: string; created_at: string };

@@ -28,10 +28,13 @@ export type ValueStorage = {
   write(text: string): Promise<void>;
 };
 
-export const reminderChoiceStorage: ValueStorage = {
-  read: () => AsyncStorage.getItem(reminderChoiceKey),
-  write: (text) => AsyncStorage.setItem(reminderChoiceKey, text),
-};
+/** One text kept on the device under its key. */
+const valueAt = (key: string): ValueStorage => ({
+  read: () => AsyncStorage.getItem(key),
+  write: (text) => AsyncStorage.setItem(key, text),
+});
+
+export const reminderChoiceStorage: ValueStorage = valueAt(reminderChoiceKey);
 
 /** Plain device storage by key, for what the live app keeps of a player between starts. */
 export const plainItems = {
@@ -43,15 +46,9 @@ export const plainItems = {
 export const browseChoiceKey = 'zelmora.browse.v1';
 
 /** Where the browse tabs' last filter is kept on the device. */
-export const browseChoiceStorage: ValueStorage = {
-  read: () => AsyncStorage.getItem(browseChoiceKey),
-  write: (text) => AsyncStorage.setItem(browseChoiceKey, text),
-};
+export const browseChoiceStorage: ValueStorage = valueAt(browseChoiceKey);
 
 export const firstRunKey = 'zelmora.first-run.v1';
 
 /** Where the accounts that have seen the first run on this device are kept. */
-export const firstRunStorage: ValueStorage = {
-  read: () => AsyncStorage.getItem(firstRunKey),
-  write: (text) => AsyncStorage.setItem(firstRunKey, text),
-};
+export const firstRunStorage: ValueStorage = valueAt(firstRunKey);

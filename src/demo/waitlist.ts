@@ -6,7 +6,19 @@
 
 import { isCancelled, isJoinedRow, type Meet, type MeetMember } from '../model';
 
-import { cancelledMessage, field, joinedCount, refuse, removedMessage, removeWhere, startedMessage, type Edit, type Rule } from './ruleKit';
+import {
+  blockedBetween,
+  cancelledMessage,
+  field,
+  hasBegun,
+  joinedCount,
+  refuse,
+  removedMessage,
+  removeWhere,
+  startedMessage,
+  type Edit,
+  type Rule,
+} from './ruleKit';
 import { demoUser, type DemoState } from './state';
 
 const waiting = (row: MeetMember) => !isJoinedRow(row);
@@ -20,13 +32,6 @@ function line(state: DemoState, meetId: string): MeetMember[] {
       return at !== 0 ? at : a.user_id < b.user_id ? -1 : a.user_id > b.user_id ? 1 : 0;
     });
 }
-
-/** Whether the two players are in a block, either way round. */
-export function blockedBetween(state: DemoState, a: string, b: string): boolean {
-  return state.data.blocks.some((row) => (row.blocker === a && row.blocked === b) || (row.blocker === b && row.blocked === a));
-}
-
-export const hasBegun = (meet: Meet, at: string): boolean => Date.parse(meet.starts_at) <= Date.parse(at);
 
 /**
  * Gives freed places to the first eligible waiting players, renumbers the

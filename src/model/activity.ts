@@ -3,13 +3,12 @@
 // a newly loaded world brings while the app is open.
 
 import { activityKinds, type ActivityRecord, type InboxEntry, type WorldSnapshot } from './records';
-import { isName, isRow, isText, isWhole, readRows, textOr, type Row, type RowCheck } from './rows';
+import { isInstant, isName, isRow, isText, isWhole, readRows, textOr, type Row, type RowCheck } from './rows';
 
 
 /** What the cheap "anything new since my cursor?" question answers. */
 export type Changes = { cursor: string; world: boolean; inbox: boolean; activity: boolean; sheet: boolean };
 
-const isInstant = (value: unknown): value is string => typeof value === 'string' && Number.isFinite(Date.parse(value));
 const kinds = new Set<string>(activityKinds);
 const conversationKinds = new Set<string>(['meet', 'club', 'direct']);
 const isCount = isWhole(0, 999);

@@ -3,10 +3,9 @@
 
 import { readDateTime } from './reading';
 import type { Booking, Meet } from './records';
-import { defaultLengthMinutes, meetLength, seriesRule } from './series';
+import { meetLength, seriesRule } from './series';
 
 /** A meet that states no length lasts this long in the calendar. */
-export const meetLengthMinutes = defaultLengthMinutes;
 
 /** How long before the start the calendar application reminds the player. */
 export const alarmMinutes = 60;

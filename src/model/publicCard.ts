@@ -1,7 +1,7 @@
 // The public card of one meet, club or venue: what a shared link shows to
 // someone who is not signed in, as the database decides it (`public_card`).
 // It names no player; the counts are the ones kept beside the record.
-import { isName, isRow, isText, isWhole, largestInteger, textOr } from './rows';
+import { isCapacity, isLength, isName, isRow, isText, isWhole, largestInteger, textOr } from './rows';
 
 export type CardKind = 'meet' | 'club' | 'venue';
 
@@ -28,8 +28,6 @@ export type PublicCard = {
 
 const cardKinds: readonly CardKind[] = ['meet', 'club', 'venue'];
 const isCount = isWhole(0, largestInteger);
-const isCapacity = isWhole(2, 200);
-const isLength = isWhole(30, 720);
 const countOr = (value: unknown) => (isCount(value) ? value : null);
 
 /** One answered row as a card, or null when it cannot be shown (no kind, id or title; a meet with no time or places). */

@@ -48,11 +48,11 @@ export const isWhole =
     typeof value === 'number' && Number.isInteger(value) && value >= min && value <= max;
 
 /** A meet's places, as the database allows them. */
-const isCapacity = isWhole(2, 200);
+export const isCapacity = isWhole(2, 200);
 /** A slot's price in centavos: up to ₱100,000. */
 const isPrice = isWhole(0, 10_000_000);
 /** A meet's length in minutes. */
-const isLength = isWhole(30, 720);
+export const isLength = isWhole(30, 720);
 const isWeekday = isWhole(1, 7);
 /** A booking's amount in centavos. */
 const isAmount = isWhole(0, largestInteger);
@@ -61,7 +61,7 @@ const isAmount = isWhole(0, largestInteger);
  * through the platform's own Date, which throws on a text it cannot place
  * ("infinity", an empty text).
  */
-const isInstant = (value: unknown): value is string => typeof value === 'string' && Number.isFinite(Date.parse(value));
+export const isInstant = (value: unknown): value is string => typeof value === 'string' && Number.isFinite(Date.parse(value));
 
 /** A span the screens can show: both ends readable, and the end after the start. */
 const isSpan = (start: unknown, end: unknown): boolean =>

@@ -5,7 +5,7 @@ import { pieceSpace, sectionSpace, BlockList, type Block } from '../shell/BlockL
 import { useMainOps, useMainSelect, useMainStore } from '../shell/MainContext';
 import { userIdOf } from '../shell/useMain';
 import { markRead } from '../shell/deferred';
-import type { ActivityRecord, InboxEntry } from '../model';
+import { inboxKey, type ActivityRecord, type InboxEntry } from '../model';
 import { Button, Empty, pageHeading, s, sectionHeading } from '../ui';
 
 import { useCardFacts } from './cardFacts';
@@ -69,7 +69,7 @@ export function InboxBody() {
   const liveBlocks = useMemo(() => {
     if (!entries) return undefined;
     const list: Block[] = entries.map((entry) => ({
-      key: `${entry.kind}:${entry.id}`,
+      key: inboxKey(entry),
       space: pieceSpace,
       height: 84,
       element: <ConversationRow entry={entry} onOpen={openEntry} />,
