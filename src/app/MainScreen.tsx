@@ -19,19 +19,33 @@ import { TabBody } from './TabBody';
 import { FirstRunStep } from '../screens/FirstRunStep';
 import { useFirstRun } from '../screens/useFirstRun';
 
-export function MainScreen() {
+/**
+ * A signed-in phone takes the player's pushes once notifications are allowed;
+ * each world load tries again until it has registered. Drawn apart, so a
+ * world load redraws nothing of the screen for it.
+ */
+function PushRegistration() {
   const demoMode = useMainSelect((f) => f.demoMode);
   const userId = useMainSelect(userIdOf);
   const world = useMainSelect((f) => f.world);
-  // A signed-in phone takes the player's pushes once notifications are allowed;
-  // each world load tries again until it has registered.
   useEffect(() => {
     if (!demoMode && userId) registerPush(userId).catch(() => undefined);
   }, [demoMode, userId, world]);
+  return null;
+}
+
+export function MainScreen() {
+  const demoMode = useMainSelect((f) => f.demoMode);
   // A new account, or the demo explored, is first asked where and what the player plays.
   const firstRun = useFirstRun();
-  if (firstRun.state === 'pending') return <LoadingView />;
-  if (firstRun.state === 'asking') return <FirstRunStep onDone={firstRun.finish} />;
+  if (firstRun.state !== 'no') {
+    return (
+      <>
+        <PushRegistration />
+        {firstRun.state === 'pending' ? <LoadingView /> : <FirstRunStep onDone={firstRun.finish} />}
+      </>
+    );
+  }
   return (
     <SafeAreaView style={s.page}>
       <StatusBar style="dark" />
@@ -55,6 +69,7 @@ export function MainScreen() {
         <SheetContent />
       </DetailSheet>
       <ConfirmHost />
+      <PushRegistration />
     </SafeAreaView>
   );
 }

@@ -1,6 +1,6 @@
 import { Pressable, Text, View } from 'react-native';
 
-import { unreadCount } from '../model/activity';
+import { unreadBadge, unreadCount } from '../model/activity';
 import { colors, Icon, s, tints } from '../ui';
 
 import { useMainOps, useMainSelect } from '../shell/MainContext';
@@ -15,7 +15,7 @@ export function TabBar() {
       {tabs.map((tab) => {
         const selected = tab === activeTab;
         const tone = selected ? colors.primary : colors.muted;
-        const badge = tab === 'Inbox' && unread > 0 ? (unread > 99 ? '99+' : String(unread)) : null;
+        const badge = tab === 'Inbox' && unread > 0 ? unreadBadge(unread) : null;
         return (
           <Pressable
             key={tab}

@@ -6,7 +6,7 @@
 // in it, goes through `edit` first: the store keeps the JSON text of each
 // list and makes it again only for the lists that were edited.
 
-import { pesosToCentavos, type ActionArgs, type ActionName, type KnownAction, type Message, type Slot } from '../model';
+import { pesosToCentavos, withCity, type ActionArgs, type ActionName, type KnownAction, type Message, type Slot } from '../model';
 
 import { recordActivity, watch } from './activity';
 import { bookingRules } from './bookingRules';
@@ -136,7 +136,7 @@ const rules: Record<KnownAction, Rule> = {
       slots: {
         starts_at: slot.starts_at,
         ends_at: slot.ends_at,
-        courts: { name: slot.court_name, venues: venue ? { name: venue.name, address: placeOf(venue) } : null },
+        courts: { name: slot.court_name, venues: venue ? { name: venue.name, address: withCity(venue.address, venue.city) } : null },
       },
     });
     return bookingId;
@@ -229,11 +229,6 @@ const noEdit: Edit = (list) => list;
  * "Action unavailable" for a name without a rule. `edit` hears of every list
  * of the document that the change touches.
  */
-/** A venue's place as a calendar or a map reads it: the address, with its city unless it names it. */
-function placeOf(venue: { address: string; city: string }): string {
-  return venue.address.toLowerCase().includes(venue.city.toLowerCase()) ? venue.address : [venue.address, venue.city].filter(Boolean).join(', ');
-}
-
 export function applyAction(state: DemoState, name: ActionName, args: ActionArgs, edit: Edit = noEdit): string | undefined {
   if (!Object.hasOwn(rules, name)) refuse('Action unavailable');
   const at = new Date().toISOString();

@@ -29,6 +29,9 @@ export const inboxRow: RowCheck<InboxEntry> = (row) => {
   } as InboxEntry;
 };
 
+/** An unread count as a badge shows it: 99 at the most, then "99+". */
+export const unreadBadge = (count: number): string => (count > 99 ? '99+' : String(count));
+
 /** A key per conversation, for both lists. */
 export const inboxKey = (entry: Pick<InboxEntry, 'kind' | 'id'>) => `${entry.kind}:${entry.id}`;
 export const inboxRows = (value: unknown): InboxEntry[] => readRows(value, inboxRow, (row: Row) => `${String(row.kind)}:${String(row.id)}`);

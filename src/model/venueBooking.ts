@@ -66,3 +66,11 @@ export function cutoffPassed(booking: Booking, now: number = Date.now()): boolea
   if (!Number.isFinite(start)) return true;
   return now > start - cutoffHoursOf(booking.slots?.courts?.venues) * 3_600_000;
 }
+
+/** An address with its city, unless it already names it. */
+export function withCity(address: string, city: string): string {
+  const street = address.trim();
+  const town = city.trim();
+  if (town === '' || street.toLowerCase().includes(town.toLowerCase())) return street;
+  return street === '' ? town : `${street}, ${town}`;
+}

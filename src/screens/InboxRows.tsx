@@ -4,11 +4,11 @@
 import { memo } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { clipText, dateTime, type ActivityRecord, type InboxEntry } from '../model';
+import { clipText, dateTime, unreadBadge, type ActivityRecord, type InboxEntry } from '../model';
 import { colors, s } from '../ui';
 
 /** The words of a conversation's unread count, as its pill shows them. */
-export const unreadWords = (count: number) => `${count > 98 ? '99+' : count} unread`;
+export const unreadWords = (count: number) => `${unreadBadge(count)} unread`;
 
 export const ConversationRow = memo(function ConversationRow({ entry, onOpen }: { entry: InboxEntry; onOpen: (entry: InboxEntry) => void }) {
   const line = entry.last_body === null ? 'No messages yet' : `${entry.last_author_name ? `${entry.last_author_name}: ` : ''}${entry.last_body}`;

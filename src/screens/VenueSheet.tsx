@@ -3,7 +3,7 @@ import { ActivityIndicator, Text, View } from 'react-native';
 import { useMainState } from '../shell/MainContext';
 import { offerReminders } from '../shell/reminders';
 import { livePaymentsEnabled, paymentsUnavailableMessage } from '../data';
-import { bookingModeOf, cutoffHoursOf, textOr, type ActionArgs, type BookingMode, type Slot, type Venue } from '../model';
+import { bookingModeOf, cutoffHoursOf, textOr, withCity, type ActionArgs, type BookingMode, type Slot, type Venue } from '../model';
 import { Button, colors, Empty, s, sectionHeading } from '../ui';
 import { SportPhoto } from '../ui/SportPhoto';
 
@@ -33,21 +33,13 @@ function howToBook(mode: BookingMode, venue: Venue): string {
   return 'Reserve a slot here and pay for it online.';
 }
 
-/** The open venue with its bookable slots; the owner also finds the way to publish one. */
-/** An address with its city, unless it already names it. */
-export function withCity(address: string, city: string): string {
-  const street = address.trim();
-  const town = city.trim();
-  if (town === '' || street.toLowerCase().includes(town.toLowerCase())) return street;
-  return street === '' ? town : `${street}, ${town}`;
-}
-
 /** A new slot starts from the venue's latest one: its court and its price. */
 function slotStart(venue: string, list: readonly Slot[]): ActionArgs {
   const last = list.at(-1);
   return last ? { venue, court: last.court_name, price: String(last.price_minor / 100) } : { venue };
 }
 
+/** The open venue with its bookable slots; the owner also finds the way to publish one. */
 export function VenueSheet() {
   const { openVenue, venueSlots, refreshing, busy, demoMode, userId, set, run, change } = useMainState();
   if (!openVenue) return null;

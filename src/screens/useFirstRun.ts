@@ -20,7 +20,11 @@ export type FirstRunState = 'pending' | 'asking' | 'no';
 export function useFirstRun(): { state: FirstRunState; finish: () => void } {
   const demoMode = useMainSelect((f) => f.demoMode);
   const account = useMainSelect(userIdOf);
-  const profile = useMainSelect(myProfileOf);
+  // Whether the profile says where and what its player plays, rather than the profile itself, which each load renews.
+  const profile = useMainSelect((f): 'none' | 'filled' | 'empty' => {
+    const mine = myProfileOf(f);
+    return mine === undefined ? 'none' : profileFilled(mine) ? 'filled' : 'empty';
+  });
   // A world kept on the device may be older than the profile: only a fresh one decides.
   const fresh = useMainSelect((f) => f.world !== emptyWorld && f.keptAt === null);
   // The first world is on its way: neither shown yet nor failed.
@@ -45,7 +49,7 @@ export function useFirstRun(): { state: FirstRunState; finish: () => void } {
     void markSeen(account);
   }, [account]);
   const open = seen !== undefined && account !== undefined && !seen.includes(account);
-  const filled = !demoMode && fresh && profile !== undefined && profileFilled(profile);
+  const filled = !demoMode && fresh && profile === 'filled';
   // Nothing to ask of this account, now or later.
   useEffect(() => {
     if (!open || !filled) return;
@@ -56,6 +60,6 @@ export function useFirstRun(): { state: FirstRunState; finish: () => void } {
   else if (open && cameByLink) state = 'no';
   else if (open && demoMode) state = 'asking';
   else if (open && loading) state = 'pending';
-  else if (open && fresh && profile !== undefined && !profileFilled(profile)) state = 'asking';
+  else if (open && fresh && profile === 'empty') state = 'asking';
   return { state, finish };
 }

@@ -12,7 +12,7 @@ export const hiddenChatPollMs = 30_000;
 
 /**
  * Fills the open sheet's own lists: a venue's slots once, a chat's messages now
- * and every ten seconds. Returns the teardown that supersedes this run: from
+ * and every few seconds (`chatPollMs`). Returns the teardown that supersedes this run: from
  * then on its late results and failures are dropped and the polling stops.
  * For a live player (`keptFor`), a chat's messages are kept on the device, and
  * shown from there when no network answers.
