@@ -5,6 +5,7 @@
 
 import { createClient, type SupabaseClient, type User } from 'npm:@supabase/supabase-js@2.120.1';
 
+import { bearerOf } from './http.ts';
 import { setting } from './settings.ts';
 
 const options = {
@@ -14,11 +15,10 @@ const options = {
 
 /** The signed-in user the bearer token names, or undefined for no or a refused token. */
 export async function callerOf(request: Request): Promise<User | undefined> {
-  const header = request.headers.get('Authorization') ?? '';
-  const match = /^Bearer\s+(\S+)$/i.exec(header);
-  if (!match) return undefined;
+  const token = bearerOf(request);
+  if (!token) return undefined;
   const auth = createClient(setting('SUPABASE_URL'), setting('SUPABASE_ANON_KEY'), options);
-  const { data, error } = await auth.auth.getUser(match[1]);
+  const { data, error } = await auth.auth.getUser(token);
   if (error || !data.user) return undefined;
   return data.user;
 }

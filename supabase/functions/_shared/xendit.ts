@@ -48,12 +48,3 @@ export async function createInvoice(request: InvoiceRequest): Promise<{ id: stri
     return undefined;
   }
 }
-
-/** Compares two secrets in time that does not depend on where they differ. */
-export function sameSecret(given: string, expected: string): boolean {
-  const a = new TextEncoder().encode(given);
-  const b = new TextEncoder().encode(expected);
-  let difference = a.length ^ b.length;
-  for (let i = 0; i < Math.max(a.length, b.length); i++) difference |= (a[i] ?? 0) ^ (b[i] ?? 0);
-  return difference === 0 && expected.length > 0;
-}

@@ -7,7 +7,7 @@
 // calls it (a schedule, or the local service's interval).
 
 import { serviceClient } from '../_shared/backend.ts';
-import { json, preflightOrMethod, refuse } from '../_shared/http.ts';
+import { bearerOf, json, preflightOrMethod, refuse, sameSecret } from '../_shared/http.ts';
 import { setting } from '../_shared/settings.ts';
 
 type Claimed = { id: number; token: string; title: string; body: string; data: Record<string, unknown> };
@@ -28,13 +28,6 @@ function headers(): Record<string, string> {
     Accept: 'application/json',
     ...(access ? { Authorization: `Bearer ${access}` } : {}),
   };
-}
-
-function sameText(a: string, b: string): boolean {
-  if (a.length !== b.length || a.length === 0) return false;
-  let difference = 0;
-  for (let i = 0; i < a.length; i++) difference |= a.charCodeAt(i) ^ b.charCodeAt(i);
-  return difference === 0;
 }
 
 async function post(path: string, body: unknown): Promise<unknown> {
@@ -60,8 +53,7 @@ function outcomes(items: Claimed[], answer: unknown): Outcome[] {
 export async function handle(request: Request): Promise<Response> {
   const early = preflightOrMethod(request);
   if (early) return early;
-  const token = /^Bearer\s+(\S+)$/i.exec(request.headers.get('Authorization') ?? '')?.[1] ?? '';
-  if (!sameText(token, setting('SUPABASE_SERVICE_ROLE_KEY'))) return refuse(401, 'Only the service runs the drain.');
+  if (!sameSecret(bearerOf(request), setting('SUPABASE_SERVICE_ROLE_KEY'))) return refuse(401, 'Only the service runs the drain.');
 
   const db = serviceClient();
   const maxBatches = Number(setting('PUSH_MAX_BATCHES')) || 50;

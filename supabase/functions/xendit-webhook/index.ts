@@ -7,9 +7,8 @@
 // and ignored, so the provider does not keep retrying them.
 
 import { serviceClient } from '../_shared/backend.ts';
-import { corsHeaders, json, readBody, refuse, text } from '../_shared/http.ts';
+import { corsHeaders, json, readBody, refuse, sameSecret, text } from '../_shared/http.ts';
 import { setting } from '../_shared/settings.ts';
-import { sameSecret } from '../_shared/xendit.ts';
 
 /** The states of a booking that no payment has settled yet. */
 const unpaid = ['held', 'pending', 'creating'];
