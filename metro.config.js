@@ -3,10 +3,11 @@
 // shared cache a build made after a configured build came out configured (and
 // the reverse). Each set of public settings gets a cache folder of its own,
 // inside this checkout, so no build ever reuses another's inlined settings.
-const { createHash } = require('node:crypto');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 const { FileStore } = require('@expo/metro/metro-cache');
+
+const { metroCacheFolder } = require('./scripts/metroCache.cjs');
 
 // Production exports drop the exports no module imports (Expo's tree
 // shaking), which takes a tenth off the web build's first chunk. Set here so
@@ -17,14 +18,7 @@ process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
 
 const config = getDefaultConfig(__dirname);
 
-const publicSettings = Object.keys(process.env)
-  .filter((name) => name.startsWith('EXPO_PUBLIC_'))
-  .sort()
-  .map((name) => `${name}=${process.env[name]}`)
-  .join('\n');
-const key = createHash('sha256').update(publicSettings).digest('hex').slice(0, 16);
-
-config.cacheStores = [new FileStore({ root: path.join(__dirname, 'node_modules', '.cache', 'metro', key) })];
+config.cacheStores = [new FileStore({ root: metroCacheFolder(__dirname, process.env) })];
 
 // The backend client's realtime package (and its socket library) is never
 // used by the app, and its storage package only by the screens that import

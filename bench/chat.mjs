@@ -17,8 +17,6 @@
 // the wait for the next frame. BENCH_AGAINST=<git ref> builds that commit's
 // demo too and prints its figures beside these. BENCH_ONLY=demo|live picks one;
 // BENCH_RUNS (5) opens, each with BENCH_KEYS (20) keys and one send.
-import { spawnSync } from 'node:child_process';
-import { rmSync, symlinkSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -28,6 +26,7 @@ import { bigWorld } from '../e2e/bigWorld.mjs';
 import { launch } from '../e2e/browser.mjs';
 import { exportWeb } from '../e2e/exportWeb.mjs';
 import { serve } from '../e2e/server.mjs';
+import { exportRef } from './exportRef.mjs';
 import { returningDevice } from './returningDevice.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -37,24 +36,6 @@ const runs = Number(process.env.BENCH_RUNS ?? 5);
 const keys = Number(process.env.BENCH_KEYS ?? 20);
 const only = process.env.BENCH_ONLY;
 const demoSettings = { EXPO_PUBLIC_SUPABASE_URL: '', EXPO_PUBLIC_SUPABASE_ANON_KEY: '' };
-
-/** Exports another commit's demo build from a temporary worktree sharing this checkout's packages. */
-function exportRef(ref) {
-  const name = ref.replace(/[^\w.-]/g, '_');
-  const tree = join(tmpdir(), `zelmora-bench-chat-tree-${name}`);
-  const dir = join(tmpdir(), `zelmora-bench-chat-${name}`);
-  rmSync(tree, { recursive: true, force: true });
-  spawnSync('git', ['worktree', 'prune'], { cwd: root });
-  const added = spawnSync('git', ['worktree', 'add', '--detach', tree, ref], { cwd: root, stdio: 'ignore' });
-  if (added.status !== 0) throw new Error(`cannot check out ${ref}`);
-  try {
-    symlinkSync(join(root, 'node_modules'), join(tree, 'node_modules'), 'dir');
-    exportWeb(tree, dir, demoSettings);
-  } finally {
-    spawnSync('git', ['worktree', 'remove', '--force', tree], { cwd: root, stdio: 'ignore' });
-  }
-  return dir;
-}
 
 /** A demo document whose first meet (which the demo player has joined) holds `count` messages. */
 function chatWorld() {
@@ -240,7 +221,7 @@ async function measureLive(browser) {
          from generate_series(0, ${count - 1}) as i`,
     );
     const dir = join(tmpdir(), 'zelmora-bench-chat-live');
-    exportWeb(root, dir, { EXPO_PUBLIC_SUPABASE_URL: stack.url, EXPO_PUBLIC_SUPABASE_ANON_KEY: stack.anonKey });
+    await exportWeb(root, dir, { EXPO_PUBLIC_SUPABASE_URL: stack.url, EXPO_PUBLIC_SUPABASE_ANON_KEY: stack.anonKey });
     stack.serveWeb(dir);
     return await session(browser, (b) => openLive(b, stack));
   } finally {
@@ -249,9 +230,10 @@ async function measureLive(browser) {
 }
 
 const here = join(tmpdir(), 'zelmora-bench-chat');
-if (only !== 'live') exportWeb(root, here, demoSettings);
+if (only !== 'live') await exportWeb(root, here, demoSettings);
 const against = process.env.BENCH_AGAINST;
-const againstDir = against && only !== 'live' ? exportRef(against) : undefined;
+const againstDir =
+  against && only !== 'live' ? await exportRef(root, against, 'bench-chat', (tree, dir) => exportWeb(tree, dir, demoSettings)) : undefined;
 
 const browser = await launch();
 try {

@@ -26,7 +26,7 @@
 // 16 ms frame. Run with `npm run bench:search`. BENCH_SKIP_BUILD=1 reuses the
 // last build; BENCH_ROWS (500) and BENCH_RUNS (15) change the world and runs.
 import { spawnSync } from 'node:child_process';
-import { existsSync, rmSync, symlinkSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -34,6 +34,7 @@ import { fileURLToPath } from 'node:url';
 import { bigWorld } from '../e2e/bigWorld.mjs';
 import { launch } from '../e2e/browser.mjs';
 import { serve } from '../e2e/server.mjs';
+import { exportRef } from './exportRef.mjs';
 import { returningDevice } from './returningDevice.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -57,27 +58,9 @@ function exportWeb(cwd, dir) {
   if (build.status !== 0) process.exit(build.status ?? 1);
 }
 
-/** Exports another commit of the app from a temporary worktree sharing this checkout's packages. */
-function exportRef(ref) {
-  const name = ref.replace(/[^\w.-]/g, '_');
-  const tree = join(tmpdir(), `zelmora-bench-tree-${name}`);
-  const dir = join(tmpdir(), `zelmora-bench-search-${name}`);
-  rmSync(tree, { recursive: true, force: true });
-  spawnSync('git', ['worktree', 'prune'], { cwd: root });
-  const added = spawnSync('git', ['worktree', 'add', '--detach', tree, ref], { cwd: root, stdio: 'ignore' });
-  if (added.status !== 0) throw new Error(`cannot check out ${ref}`);
-  try {
-    symlinkSync(join(root, 'node_modules'), join(tree, 'node_modules'), 'dir');
-    exportWeb(tree, dir);
-  } finally {
-    spawnSync('git', ['worktree', 'remove', '--force', tree], { cwd: root, stdio: 'ignore' });
-  }
-  return dir;
-}
-
 exportWeb(root, out);
 const against = process.env.BENCH_AGAINST;
-const againstOut = against ? exportRef(against) : undefined;
+const againstOut = against ? await exportRef(root, against, 'bench-search', exportWeb) : undefined;
 
 /** Runs in the page before it loads: the stored world and the timing of keys and of the first cards. */
 function instrument({ document: text, countRenders, wordsWaitMs }) {

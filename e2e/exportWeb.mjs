@@ -3,7 +3,7 @@
 // it transforms, so a transform cache shared between builds with different
 // settings would hand one build's values to the next (metro.config.js keeps a
 // cache per set of settings).
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
@@ -13,41 +13,25 @@ const require = createRequire(import.meta.url);
 /** What the backend client library writes into every request it makes, and so into any build that carries it. */
 const clientLibraryMark = `supabase-js/${require('@supabase/supabase-js/package.json').version}`;
 
-/** Exports the web build into `outputDir` with these public settings laid over the environment. */
-export function exportWeb(root, outputDir, settings) {
-  const env = { ...process.env, ...settings };
-  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
-    cwd: root,
-    env,
-    stdio: ['ignore', 'inherit', 'inherit'],
+/** Runs a command beside other work; resolves once it has ended well, rejects with `failure` otherwise. */
+function run(command, args, options, failure) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, { ...options, stdio: ['ignore', 'inherit', 'inherit'] });
+    child.on('error', reject);
+    child.on('close', (status) => (status === 0 ? resolve() : reject(new Error(failure))));
   });
-  if (build.status !== 0) process.exit(build.status ?? 1);
-  // The service worker is made from the finished export, as the shipped site's is.
-  const worker = spawnSync('node', [join(root, 'scripts', 'serviceWorker.cjs'), outputDir], { cwd: root, stdio: ['ignore', 'inherit', 'inherit'] });
-  if (worker.status !== 0) process.exit(worker.status ?? 1);
 }
 
-/** The same export as a child process beside other work; resolves once it is made, rejects when the bundler fails. */
-export function exportWebAsync(root, outputDir, settings) {
+/**
+ * Exports the web build into `outputDir` with these public settings laid over
+ * the environment, as a child process beside other work; resolves once it is
+ * made, rejects when the bundler fails.
+ */
+export async function exportWeb(root, outputDir, settings) {
   const env = { ...process.env, ...settings };
-  return new Promise((resolve, reject) => {
-    const build = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
-      cwd: root,
-      env,
-      stdio: ['ignore', 'inherit', 'inherit'],
-    });
-    build.on('error', reject);
-    build.on('close', (status) => {
-      if (status !== 0) return reject(new Error(`The web export into ${outputDir} failed.`));
-      // The service worker is made from the finished export, as the shipped site's is.
-      const worker = spawn('node', [join(root, 'scripts', 'serviceWorker.cjs'), outputDir], {
-        cwd: root,
-        stdio: ['ignore', 'inherit', 'inherit'],
-      });
-      worker.on('error', reject);
-      worker.on('close', (code) => (code === 0 ? resolve() : reject(new Error(`The service worker of ${outputDir} was not made.`))));
-    });
-  });
+  await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], { cwd: root, env }, `The web export into ${outputDir} failed.`);
+  // The service worker is made from the finished export, as the shipped site's is.
+  await run('node', [join(root, 'scripts', 'serviceWorker.cjs'), outputDir], { cwd: root }, `The service worker of ${outputDir} was not made.`);
 }
 
 /** The text of every script an export holds. */

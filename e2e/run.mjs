@@ -11,18 +11,18 @@
 // the live build pointed at its address, and the files take turns on them.
 import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
-import { createHash } from 'node:crypto';
 import { cpSync, existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { ensureChromium } from './chromium.mjs';
-import { exportWebAsync, settingsFaults } from './exportWeb.mjs';
+import { exportWeb, settingsFaults } from './exportWeb.mjs';
 import { serve } from './server.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const { startStack } = createRequire(import.meta.url)('../supabase/stack/index.cjs');
+const { metroCacheFolder } = createRequire(import.meta.url)('../scripts/metroCache.cjs');
 
 const noChromium = ensureChromium();
 if (noChromium) {
@@ -31,7 +31,6 @@ if (noChromium) {
 }
 const root = join(here, '..');
 const liveOut = join(here, '.out', 'live-web');
-const metroCaches = join(root, 'node_modules', '.cache', 'metro');
 
 // Arguments narrow the run to the journey files whose path holds one of them
 // (`npm run e2e -- live/` runs the live ones); the exports are made all the same.
@@ -47,17 +46,6 @@ const demoFiles = journeysIn('journeys');
 const liveFiles = journeysIn('live');
 const serviceCount = Math.max(1, Math.min(liveFiles.length, Number(process.env.E2E_LIVE_SERVICES ?? 4)));
 
-/** The transform cache folder metro.config.js gives a build with these settings over this environment. */
-function cacheFolderOf(settings) {
-  const env = { ...process.env, ...settings };
-  const text = Object.keys(env)
-    .filter((name) => name.startsWith('EXPO_PUBLIC_'))
-    .sort()
-    .map((name) => `${name}=${env[name]}`)
-    .join('\n');
-  return join(metroCaches, createHash('sha256').update(text).digest('hex').slice(0, 16));
-}
-
 const stacks = [];
 const stopAll = () => Promise.all(stacks.map((stack) => stack.stop()));
 const stopOnSignal = () => stopAll().then(() => process.exit(1));
@@ -67,7 +55,7 @@ process.on('SIGTERM', stopOnSignal);
 // The demo build and the services at once; the first service's address goes into the live build.
 const demoBuilt = process.env.E2E_SKIP_BUILD
   ? Promise.resolve()
-  : exportWebAsync(root, 'dist', { EXPO_PUBLIC_SUPABASE_URL: '', EXPO_PUBLIC_SUPABASE_ANON_KEY: '' });
+  : exportWeb(root, 'dist', { EXPO_PUBLIC_SUPABASE_URL: '', EXPO_PUBLIC_SUPABASE_ANON_KEY: '' });
 const started = Array.from({ length: serviceCount }, () =>
   startStack({ port: 0 }).then((stack) => {
     stacks.push(stack);
@@ -84,10 +72,10 @@ try {
     EXPO_PUBLIC_SUPABASE_ANON_KEY: first.anonKey,
     EXPO_PUBLIC_LIVE_PAYMENTS: 'true',
   };
-  await Promise.all([demoBuilt, exportWebAsync(root, liveOut, liveSettings)]);
+  await Promise.all([demoBuilt, exportWeb(root, liveOut, liveSettings)]);
   // That build's transform cache is keyed by this run's backend address, which
   // no later run shares; keeping it would only fill the disk.
-  rmSync(cacheFolderOf(liveSettings), { recursive: true, force: true });
+  rmSync(metroCacheFolder(root, { ...process.env, ...liveSettings }), { recursive: true, force: true });
 } catch (error) {
   await Promise.allSettled(started);
   await stopAll();

@@ -173,13 +173,16 @@ async function startStack({ port = 0, seed = true, web, functions: withFunctions
     stops.push(() => db.end());
     await db.query('select stack.keep_baseline()');
     if (seed) await db.query('select stack.seed()');
-    // The hosted project's scheduled jobs, run here on an interval of their own:
-    // the top-up of weekly series (hourly in production, through pg_cron).
-    const topUp = setInterval(() => {
-      db.query('select private.top_up_series()').catch(() => undefined);
-    }, topUpIntervalMs);
-    topUp.unref();
-    stops.push(async () => clearInterval(topUp));
+    // The hosted project's scheduled jobs (pg_cron there, see the README), here each on an interval of its own.
+    const every = (ms, statement) => {
+      const job = setInterval(() => {
+        db.query(statement).catch(() => undefined);
+      }, ms);
+      job.unref();
+      stops.push(async () => clearInterval(job));
+    };
+    // The top-up of weekly series (hourly in production).
+    every(topUpIntervalMs, 'select private.top_up_series()');
 
     const postgrestSocket = path.join(dir, 'postgrest.sock');
     const [postgrest] = await Promise.all([
@@ -196,13 +199,8 @@ async function startStack({ port = 0, seed = true, web, functions: withFunctions
       push: createPushStandIn({ db, send }),
     };
     ready = true;
-    // The background jobs a hosted project runs with pg_cron (README), here on a short
-    // interval: requests still unanswered when their slot starts lapse.
-    const jobs = setInterval(() => {
-      db.query('select private.lapse_requests()').catch(() => undefined);
-    }, jobEveryMs);
-    jobs.unref();
-    stops.push(async () => clearInterval(jobs));
+    // Requests still unanswered when their slot starts lapse (every minute in production), here on a short interval.
+    every(jobEveryMs, 'select private.lapse_requests()');
     // The push drain, every `pushEveryMs` (0: never; tests then run it themselves).
     if (withFunctions && pushEveryMs > 0) {
       let draining = false;
@@ -257,4 +255,4 @@ async function startStack({ port = 0, seed = true, web, functions: withFunctions
   }
 }
 
-module.exports = { topUpIntervalMs, startStack, resetDatabase, seedPassword, defaultPort, anonKey, serviceKey };
+module.exports = { startStack, resetDatabase, seedPassword, defaultPort, anonKey, serviceKey };
