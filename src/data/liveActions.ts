@@ -65,33 +65,27 @@ function lengthAndFee(a: ActionArgs): Record<string, unknown> {
   };
 }
 
-const meetEdit = (a: ActionArgs): Record<string, unknown> =>
-  ({
-    p_id: a.id,
-    p_title: a.title,
-    p_sport: a.sport,
-    p_level: a.level,
-    p_city: a.city,
-    p_location: a.location,
-    p_starts_at: isoTime(a.starts_at),
-    p_capacity: decimal(a.capacity),
-    p_description: a.description,
-    ...lengthAndFee(a),
-  });
+/** A meet's fields as the procedures that organize and edit one take them. */
+const meetFields = (a: ActionArgs): Record<string, unknown> => ({
+  p_title: a.title,
+  p_sport: a.sport,
+  p_level: a.level,
+  p_city: a.city,
+  p_location: a.location,
+  p_starts_at: isoTime(a.starts_at),
+  p_capacity: decimal(a.capacity),
+  p_description: a.description,
+  ...lengthAndFee(a),
+});
+
+const meetEdit = (a: ActionArgs): Record<string, unknown> => ({ p_id: a.id, ...meetFields(a) });
 
 /** The arguments of each action that is one remote procedure of the same name. */
 const procedures: Partial<Record<ActionName, (args: ActionArgs) => Record<string, unknown>>> = {
   create_meet: (a) => ({
-    p_title: a.title,
-    p_sport: a.sport,
+    ...meetFields(a),
     // A form from before levels were asked for organizes for all levels.
     p_level: a.level ?? 'All levels',
-    p_city: a.city,
-    p_location: a.location,
-    p_starts_at: isoTime(a.starts_at),
-    p_capacity: decimal(a.capacity),
-    p_description: a.description,
-    ...lengthAndFee(a),
     ...(repeats(a)
       ? {
           p_weekdays: readWeekdays(a.repeat_days ?? '') ?? [],

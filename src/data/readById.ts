@@ -3,13 +3,14 @@
 // liveOpened): the sample world's own rules decide what the player sees.
 
 import { demo } from '../demo';
-import type { WorldLists, WorldSnapshot } from '../model';
+import type { WorldLists } from '../model';
 
 /** The profiles of these people that a world shows. */
-const profilesIn = (world: WorldSnapshot, ids: string[]) => world.profiles.filter((p) => ids.includes(p.id));
+const profilesIn = (world: WorldLists, ids: string[]) => world.profiles.filter((p) => ids.includes(p.id));
 
 export async function demoOpened(kind: 'meet' | 'club' | 'venue', id: string): Promise<Partial<WorldLists>> {
-  const world = await demo.snapshot();
+  // The lists alone: a record read beside a reload need not wait for, or repeat, the snapshot's work.
+  const world = await demo.visible();
   switch (kind) {
     case 'meet': {
       const meet = world.meets.find((m) => m.id === id);

@@ -39,6 +39,8 @@ const clubGamesShown = 10;
 
 export type DemoStore = {
   snapshot(): Promise<WorldSnapshot>;
+  /** The world as the player sees it now: the snapshot's lists without its wait or its scheduled work. */
+  visible(): Promise<WorldLists>;
   slots(venueId: string): Promise<Slot[]>;
   /** A club's upcoming games: its members' games in its sport, as the database lists them. */
   clubGames(clubId: string): Promise<Meet[]>;
@@ -207,6 +209,10 @@ export function createDemoStore(storage: DocumentStorage): DemoStore {
       // The cached document as it is after the wait, not as it was when the read began.
       const state = await load();
       return { ...view(state), conversations: demoConversations(state), activity: activityOf(state), inbox: demoInbox(state) };
+    },
+
+    async visible() {
+      return view(await load());
     },
 
     async slots(venueId) {
