@@ -1,8 +1,8 @@
-import { memo, useCallback, useEffect, useRef } from 'react';
+import { memo, useCallback } from 'react';
 import { Text, View } from 'react-native';
 
 import { useMainOps } from '../shell/MainContext';
-import { useOpenFound } from '../shell/openFound';
+import { useFoundOpener } from '../shell/openFound';
 import { useFinding } from '../shell/useFinding';
 import { TabList } from '../shell/TabList';
 import { showingLine, type FoundClub } from '../model';
@@ -16,24 +16,14 @@ import { SearchBlock } from './SearchBlock';
 import { useBrowseChoice } from './useBrowseFilter';
 
 const clubKey = (club: FoundClub) => club.id;
+// What a found card's sheet opens on at once: its own row.
+const clubLists = (club: FoundClub) => ({ clubs: [club] });
 
 /** The Clubs tab: the clubs the database finds, newest first, one under another, page by page. */
 export function ClubsBody() {
   const { choice, filter, homeCity, known } = useBrowseChoice();
   const found = useFinding('clubs', filter, known);
-  const openFound = useOpenFound();
-  // The rows of the moment, so the opener keeps its identity and no card is drawn again for it.
-  const rows = useRef(found.rows);
-  useEffect(() => {
-    rows.current = found.rows;
-  }, [found.rows]);
-  const showClub = useCallback(
-    (id: string) => {
-      const club = rows.current.find((row) => row.id === id);
-      openFound('club', id, club ? { clubs: [club] } : {});
-    },
-    [openFound],
-  );
+  const showClub = useFoundOpener('club', found.rows, clubLists);
   const card = useCallback(
     (club: FoundClub) => (
       <ClubCard key={club.id} club={club} count={club.member_count} joined={club.is_member} onOpen={showClub} />

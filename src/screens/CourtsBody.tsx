@@ -1,8 +1,8 @@
-import { memo, useCallback, useEffect, useRef } from 'react';
+import { memo, useCallback } from 'react';
 import { Text, View } from 'react-native';
 
 import { useMainSelect, useWideLayout } from '../shell/MainContext';
-import { useOpenFound } from '../shell/openFound';
+import { useFoundOpener } from '../shell/openFound';
 import { useFinding } from '../shell/useFinding';
 import { TabList } from '../shell/TabList';
 import { showingLine, type FoundVenue } from '../model';
@@ -15,6 +15,8 @@ import { useBrowseChoice } from './useBrowseFilter';
 import { VenueCard } from './VenueCard';
 
 const venueKey = (venue: FoundVenue) => venue.id;
+// What a found card's sheet opens on at once: its own row.
+const venueLists = (venue: FoundVenue) => ({ venues: [venue] });
 
 /** The Courts tab: the verified venues the database finds, by name, page by page. */
 export function CourtsBody() {
@@ -22,19 +24,7 @@ export function CourtsBody() {
   const { choice, filter, homeCity, known } = useBrowseChoice();
   const wide = useWideLayout();
   const found = useFinding('venues', filter, known);
-  const openFound = useOpenFound();
-  // The rows of the moment, so the opener keeps its identity and no card is drawn again for it.
-  const rows = useRef(found.rows);
-  useEffect(() => {
-    rows.current = found.rows;
-  }, [found.rows]);
-  const showVenue = useCallback(
-    (id: string) => {
-      const venue = rows.current.find((row) => row.id === id);
-      openFound('venue', id, venue ? { venues: [venue] } : {});
-    },
-    [openFound],
-  );
+  const showVenue = useFoundOpener('venue', found.rows, venueLists);
   const card = useCallback(
     (venue: FoundVenue) => <VenueCard key={venue.id} venue={venue} demoMode={demoMode} wide={wide} onOpen={showVenue} />,
     [demoMode, wide, showVenue],

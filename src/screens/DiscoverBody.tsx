@@ -1,10 +1,10 @@
-import { memo, useCallback, useEffect, useRef } from 'react';
+import { memo, useCallback } from 'react';
 import { Text, useWindowDimensions, View } from 'react-native';
 
 import { useMainOps, useMainSelect, useWideLayout } from '../shell/MainContext';
 import { TabList } from '../shell/TabList';
 import { myProfileOf } from '../shell/useMain';
-import { useOpenFound } from '../shell/openFound';
+import { useFoundOpener } from '../shell/openFound';
 import { useFinding } from '../shell/useFinding';
 import { showingLine, type FoundMeet } from '../model';
 import { Button, colors, Icon, pageHeading, s, sectionHeading, tints } from '../ui';
@@ -17,25 +17,15 @@ import { SearchBlock } from './SearchBlock';
 import { useBrowseChoice } from './useBrowseFilter';
 
 const meetKey = (meet: FoundMeet) => meet.id;
+// What a found card's sheet opens on at once: its own row.
+const meetLists = (meet: FoundMeet) => ({ meets: [meet] });
 
 /** The Discover tab: a greeting, the hero, the search block and the games the database finds, page by page. */
 export function DiscoverBody() {
   const { choice, filter, homeCity, known } = useBrowseChoice();
   const wide = useWideLayout();
   const found = useFinding('meets', filter, known);
-  const openFound = useOpenFound();
-  // The rows of the moment, so the opener keeps its identity and no card is drawn again for it.
-  const rows = useRef(found.rows);
-  useEffect(() => {
-    rows.current = found.rows;
-  }, [found.rows]);
-  const showMeet = useCallback(
-    (id: string) => {
-      const meet = rows.current.find((row) => row.id === id);
-      openFound('meet', id, meet ? { meets: [meet] } : {});
-    },
-    [openFound],
-  );
+  const showMeet = useFoundOpener('meet', found.rows, meetLists);
   const card = useCallback(
     (meet: FoundMeet) => (
       <MeetCard

@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 
 import type { WorldLists } from '../model';
 
@@ -32,5 +32,29 @@ export function useOpenFound(): (kind: FoundKind, id: string, lists: Partial<Wor
       );
     },
     [store],
+  );
+}
+
+/**
+ * The opener a browse tab hands its cards: a card's id opens its sheet on the
+ * row the tab found. It reads the rows of the moment, so it keeps its
+ * identity and no card is drawn again for it.
+ */
+export function useFoundOpener<R extends { id: string }>(
+  kind: FoundKind,
+  rows: readonly R[],
+  listsOf: (row: R) => Partial<WorldLists>,
+): (id: string) => void {
+  const openFound = useOpenFound();
+  const now = useRef({ rows, listsOf });
+  useEffect(() => {
+    now.current = { rows, listsOf };
+  }, [rows, listsOf]);
+  return useCallback(
+    (id: string) => {
+      const row = now.current.rows.find((r) => r.id === id);
+      openFound(kind, id, row ? now.current.listsOf(row) : {});
+    },
+    [kind, openFound],
   );
 }
