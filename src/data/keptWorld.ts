@@ -10,8 +10,7 @@ import { worldTables, type Message, type WorldSnapshot } from '../model';
 import { plainItems } from '../demo/storage';
 
 import type { ItemStore } from './chunkedStore';
-import { hashOf } from './chunkedStore';
-import { projectOf } from './projectSession';
+import { projectKey } from './projectSession';
 import { supabaseUrl } from './settings';
 
 export type KeptWorld = {
@@ -32,7 +31,7 @@ const version = 1;
 
 /** The key of the kept world of this project address. */
 export function keptWorldKey(address: string): string {
-  return `zelmora.world.p${hashOf(projectOf(address))}`;
+  return projectKey('zelmora.world', address);
 }
 
 /** How a conversation is named among the kept ones. */

@@ -7,8 +7,8 @@
 import { plainItems } from '../demo/storage';
 import type { ConversationKind } from '../model';
 
-import { hashOf, type ItemStore } from './chunkedStore';
-import { projectOf } from './projectSession';
+import type { ItemStore } from './chunkedStore';
+import { projectKey } from './projectSession';
 import { supabaseUrl } from './settings';
 
 export type PendingMessage = {
@@ -29,7 +29,7 @@ export const outboxFullMessage = `Up to ${outboxLimit} messages can wait to send
 const version = 1;
 
 export function outboxKey(address: string): string {
-  return `zelmora.outbox.p${hashOf(projectOf(address))}`;
+  return projectKey('zelmora.outbox', address);
 }
 
 /**

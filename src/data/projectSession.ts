@@ -10,14 +10,19 @@ import { hashOf, type ItemStore } from './chunkedStore';
 export const unscopedSessionKey = 'zelmora.session';
 
 /** The project's address as compared: no trailing slash, scheme and host in lower case. */
-export function projectOf(address: string): string {
+function projectOf(address: string): string {
   const trimmed = address.trim().replace(/\/+$/, '');
   return trimmed.replace(/^[a-z][a-z0-9+.-]*:\/\/[^/]*/i, (origin) => origin.toLowerCase());
 }
 
-/** The key of the session for this project address (letters, digits and dots only, as secure stores want). */
+/** A key of what is kept for this project address: `base` and the address's hash (letters, digits and dots only, as secure stores want). */
+export function projectKey(base: string, address: string): string {
+  return `${base}.p${hashOf(projectOf(address))}`;
+}
+
+/** The key of the session for this project address. */
 export function projectSessionKey(address: string): string {
-  return `${unscopedSessionKey}.p${hashOf(projectOf(address))}`;
+  return projectKey(unscopedSessionKey, address);
 }
 
 /** The claims of a token, or null when they cannot be read. */
