@@ -7,8 +7,7 @@ import { randomUUID } from 'node:crypto';
 
 import { validate, type ActionName } from '../model';
 
-import { startLiveStack, type LiveStack, type StackUser } from './testing/liveStack';
-import { backendSettings, withSettings } from './testing/platform';
+import { signedInBuild, startLiveStack, type LiveStack, type StackUser } from './testing/liveStack';
 
 let mockSecureItems = new Map<string, string>();
 jest.mock('expo-secure-store', () => require('./testing/secureStoreStandIn').secureStoreStandIn(mockSecureItems));
@@ -23,9 +22,7 @@ beforeAll(async () => {
   stack = await startLiveStack();
   stack.createUser(ben);
   mockSecureItems = new Map();
-  asBen = withSettings(backendSettings(stack.url, { EXPO_PUBLIC_SUPABASE_ANON_KEY: stack.anonKey }), () => require('./index') as Data);
-  const { error } = await asBen.client().auth.signInWithPassword({ email: ben.email, password: stack.password });
-  if (error) throw error;
+  asBen = await signedInBuild(stack, ben.email, () => require('./index') as Data);
 }, 60000);
 
 afterAll(async () => {

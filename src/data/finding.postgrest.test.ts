@@ -21,8 +21,7 @@ import {
 } from '../demo/findCases';
 import { openFilter, type FoundMeet } from '../model';
 
-import { startLiveStack, type LiveStack } from './testing/liveStack';
-import { backendSettings, withSettings } from './testing/platform';
+import { signedInBuild, startLiveStack, type LiveStack } from './testing/liveStack';
 
 let mockSecureItems = new Map<string, string>();
 jest.mock('expo-secure-store', () => require('./testing/secureStoreStandIn').secureStoreStandIn(mockSecureItems));
@@ -40,9 +39,7 @@ beforeAll(async () => {
   stack = await startLiveStack();
   for (const who of people) stack.createUser({ id: ids[who], email: `${who}@example.ph`, display_name: `Player ${who}` });
   mockSecureItems = new Map();
-  asMe = withSettings(backendSettings(stack.url, { EXPO_PUBLIC_SUPABASE_ANON_KEY: stack.anonKey }), () => require('./index') as Data);
-  const { error } = await asMe.client().auth.signInWithPassword({ email: 'me@example.ph', password: stack.password });
-  if (error) throw error;
+  asMe = await signedInBuild(stack, 'me@example.ph', () => require('./index') as Data);
 }, 60000);
 
 afterAll(async () => {

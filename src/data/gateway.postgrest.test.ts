@@ -8,8 +8,7 @@ import { randomUUID } from 'node:crypto';
 
 import { futureTime, openFilter, type Booking, type WorldSnapshot } from '../model';
 
-import { startLiveStack, type LiveStack, type StackUser } from './testing/liveStack';
-import { backendSettings, withSettings } from './testing/platform';
+import { signedInBuild, startLiveStack, type LiveStack, type StackUser } from './testing/liveStack';
 
 // Each build gets its own secure storage, as each phone has its own.
 let mockSecureItems = new Map<string, string>();
@@ -30,12 +29,7 @@ let asDee: Data;
 
 async function signedIn(user: StackUser, settings: Record<string, string> = {}): Promise<Data> {
   mockSecureItems = new Map();
-  const data = withSettings(
-    backendSettings(stack.url, { EXPO_PUBLIC_SUPABASE_ANON_KEY: stack.anonKey, ...settings }),
-    () => require('./index') as Data,
-  );
-  const { error } = await data.client().auth.signInWithPassword({ email: user.email, password: stack.password });
-  if (error) throw error;
+  const data = await signedInBuild(stack, user.email, () => require('./index') as Data, settings);
   builds.push(data);
   return data;
 }

@@ -7,8 +7,7 @@ import { randomUUID } from 'node:crypto';
 
 import { futureTime } from '../model';
 
-import { startLiveStack, type LiveStack, type StackUser } from './testing/liveStack';
-import { backendSettings, withSettings } from './testing/platform';
+import { signedInBuild, startLiveStack, type LiveStack, type StackUser } from './testing/liveStack';
 
 let mockSecureItems = new Map<string, string>();
 jest.mock('expo-secure-store', () => require('./testing/secureStoreStandIn').secureStoreStandIn(mockSecureItems));
@@ -22,12 +21,7 @@ const builds: Data[] = [];
 
 async function signedIn(user: StackUser): Promise<Data> {
   mockSecureItems = new Map();
-  const data = withSettings(
-    backendSettings(stack.url, { EXPO_PUBLIC_SUPABASE_ANON_KEY: stack.anonKey }),
-    () => require('./index') as Data,
-  );
-  const { error } = await data.client().auth.signInWithPassword({ email: user.email, password: stack.password });
-  if (error) throw error;
+  const data = await signedInBuild(stack, user.email, () => require('./index') as Data);
   builds.push(data);
   return data;
 }

@@ -7,8 +7,7 @@ import { randomUUID } from 'node:crypto';
 
 import { newPlayer, playerName, profileCases, type ProfileParts } from '../demo/profileCases';
 
-import { startLiveStack, type LiveStack } from './testing/liveStack';
-import { backendSettings, withSettings } from './testing/platform';
+import { signedInBuild, startLiveStack, type LiveStack } from './testing/liveStack';
 
 let mockSecureItems = new Map<string, string>();
 jest.mock('expo-secure-store', () => require('./testing/secureStoreStandIn').secureStoreStandIn(mockSecureItems));
@@ -23,9 +22,7 @@ beforeAll(async () => {
   stack = await startLiveStack();
   stack.createUser({ id: me, email: 'rina@example.ph', display_name: playerName });
   mockSecureItems = new Map();
-  asMe = withSettings(backendSettings(stack.url, { EXPO_PUBLIC_SUPABASE_ANON_KEY: stack.anonKey }), () => require('./index') as Data);
-  const { error } = await asMe.client().auth.signInWithPassword({ email: 'rina@example.ph', password: stack.password });
-  if (error) throw error;
+  asMe = await signedInBuild(stack, 'rina@example.ph', () => require('./index') as Data);
 }, 60000);
 
 afterAll(async () => {

@@ -9,8 +9,7 @@ import { everyone, type Who } from '../demo/ruleCases';
 import { dayAt, daysBetween, firstStart, gameLine, givenOutcome, seriesCases, seriesForm, type SeriesGiven, type SeriesIds, type SeriesOutcome } from '../demo/seriesCases';
 import { readWeekdays } from '../model';
 
-import { startLiveStack, type LiveStack } from './testing/liveStack';
-import { backendSettings, withSettings } from './testing/platform';
+import { signedInBuild, startLiveStack, type LiveStack } from './testing/liveStack';
 
 let mockSecureItems = new Map<string, string>();
 jest.mock('expo-secure-store', () => require('./testing/secureStoreStandIn').secureStoreStandIn(mockSecureItems));
@@ -26,9 +25,7 @@ beforeAll(async () => {
   stack = await startLiveStack();
   stack.createUser({ id: meId, email: 'me@example.ph', display_name: 'Player me' });
   mockSecureItems = new Map();
-  asMe = withSettings(backendSettings(stack.url, { EXPO_PUBLIC_SUPABASE_ANON_KEY: stack.anonKey }), () => require('./index') as Data);
-  const { error } = await asMe.client().auth.signInWithPassword({ email: 'me@example.ph', password: stack.password });
-  if (error) throw error;
+  asMe = await signedInBuild(stack, 'me@example.ph', () => require('./index') as Data);
 }, 60000);
 
 afterAll(async () => {

@@ -5,6 +5,8 @@
 // 127.0.0.1 port, started without the seed and without the functions, so
 // each test file makes exactly the accounts and rows it needs.
 
+import { backendSettings, withSettings } from './platform';
+
 type Stack = {
   url: string;
   anonKey: string;
@@ -51,4 +53,18 @@ export async function startLiveStack(): Promise<LiveStack> {
     sql: (text) => stack.psqlSync(text),
     stop: () => stack.stop(),
   };
+}
+
+type SignsIn = { client(): { auth: { signInWithPassword(credentials: { email: string; password: string }): Promise<{ error: unknown }> } } };
+
+/**
+ * A build of the app's data layer against the stack (`load` requires it, so
+ * it is made afresh with these public settings), signed in as the account
+ * with this e-mail. The test file keeps its own secure-store stand-in.
+ */
+export async function signedInBuild<T extends SignsIn>(stack: LiveStack, email: string, load: () => T, settings: Record<string, string> = {}): Promise<T> {
+  const build = withSettings(backendSettings(stack.url, { EXPO_PUBLIC_SUPABASE_ANON_KEY: stack.anonKey, ...settings }), load);
+  const { error } = await build.client().auth.signInWithPassword({ email, password: stack.password });
+  if (error) throw error;
+  return build;
 }
