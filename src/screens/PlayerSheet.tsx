@@ -7,6 +7,7 @@ import { Avatar, Button, confirm, s } from '../ui';
 import { hasStarted } from './listings';
 import { openForm } from './openForm';
 import { blockQuestion } from './questions';
+import { openDirectChat } from './directChat';
 
 const blockedNotice = 'Player blocked. Their profile and activities are hidden. You can unblock them in your profile.';
 
@@ -68,14 +69,7 @@ export function PlayerSheet() {
     });
   };
 
-  // The pair's one conversation, made the first time; a refusal says why not in the error banner.
-  const message = () =>
-    run(async () => {
-      const conversation = await change('start_conversation', { id });
-      if (typeof conversation !== 'string' || conversation === '') return;
-      const title = profile.display_name || 'Player';
-      set({ detail: { kind: 'chat', target: 'direct', id: conversation, title, player: id, from: detail ?? undefined } });
-    });
+  const message = () => openDirectChat({ run, change, set }, id, profile.display_name || 'Player', detail ?? undefined);
   const blocked = world.blocks.some((row) => row.blocked === id);
 
   return (

@@ -16,6 +16,7 @@ import {
   withdrawRequestQuestion,
 } from './questions';
 import { requestView } from './requestView';
+import { openDirectChat } from './directChat';
 
 /**
  * A booking paid at the venue. Its player sees where it stands, the venue's
@@ -44,13 +45,7 @@ export function VenueBookingCard({ booking, side }: { booking: Booking; side?: '
   const noShow = () => ask(noShowQuestion(who), () => change('mark_booking', { id: booking.id, played: 'false' }));
   // The operator reaches the player in the app: a booking at their venue lets the two write to each other.
   const player = side !== 'player' && booking.user_id !== userId ? booking.user_id : '';
-  const message = () =>
-    run(async () => {
-      const conversation = await change('start_conversation', { id: player });
-      if (typeof conversation !== 'string' || conversation === '') return;
-      const title = textOr(booking.player_name).trim() || 'Player';
-      set({ detail: { kind: 'chat', target: 'direct', id: conversation, title, player } });
-    });
+  const message = () => openDirectChat({ run, change, set }, player, textOr(booking.player_name).trim() || 'Player');
 
   return (
     <View style={s.card}>
