@@ -5,7 +5,7 @@ import { emptyWorld } from '../model/records';
 
 import { find } from './deferred';
 import { errorText, isUnreachable } from './errorText';
-import { useMainOps, useMainSelect } from './MainContext';
+import { useMainOps, useMainSelect, useMainStore } from './MainContext';
 import { userIdOf } from './useMain';
 
 /** How long the words wait for the next keystroke before they are asked for. */
@@ -66,17 +66,13 @@ export function useFinding<K extends FindKind>(kind: K, filter: FindFilter, know
   const userId = useMainSelect(userIdOf);
   const world = useMainSelect((f) => f.world);
   const { set } = useMainOps();
+  const store = useMainStore();
   // While the world kept on the device is shown, no network is said by the offline line alone.
-  const kept = useMainSelect((f) => f.keptAt !== null);
-  const keptNow = useRef(kept);
-  useEffect(() => {
-    keptNow.current = kept;
-  }, [kept]);
   const fail = useCallback(
     (failure: unknown) => {
-      if (!(keptNow.current && isUnreachable(failure))) set({ errorMessage: errorText(failure) });
+      if (!(store.get().keptAt !== null && isUnreachable(failure))) set({ errorMessage: errorText(failure) });
     },
-    [set],
+    [set, store],
   );
   const words = useSettled(filter.words);
   const [pages, setPages] = useState<Pages<K>>({ rows: [], next: null, ended: false });
