@@ -28,8 +28,9 @@ export function InboxBody() {
   const world = useMainSelect((f) => f.world);
   const userId = useMainSelect(userIdOf);
   const { meetsJoined, clubsJoined } = useCardFacts();
-  const news = useMemo(() => newsLines(world, userId), [world, userId]);
   const entries = useMainSelect((f) => f.world.inbox);
+  // The lines and list drawn from the world itself serve only a world without its Inbox read.
+  const news = useMemo(() => (entries ? [] : newsLines(world, userId)), [entries, world, userId]);
   const activity = useMainSelect((f) => f.world.activity);
   const store = useMainStore();
   const demoMode = useMainSelect((f) => f.demoMode);
@@ -98,6 +99,7 @@ export function InboxBody() {
   }, [entries, activity, openEntry, openRecord, markAll]);
 
   const blocks = useMemo(() => {
+    if (entries) return [];
     const conversation = (key: string, title: string, open: () => void): Block => ({
       key,
       space: pieceSpace,
@@ -141,7 +143,7 @@ export function InboxBody() {
     // The conversations stand together as one section under the heading.
     if (list[0]) list[0] = { ...list[0], space: sectionSpace };
     return list;
-  }, [news, allMeets, allClubs, direct, meetsJoined, clubsJoined, set]);
+  }, [entries, news, allMeets, allClubs, direct, meetsJoined, clubsJoined, set]);
 
   return (
     <BlockList
