@@ -134,3 +134,26 @@ export async function answer(page, button) {
   await dialog.getByRole('button', { name: button, exact: true }).click();
   await dialog.waitFor({ state: 'detached' });
 }
+
+/** The labels of the meet or venue cards on the page, in page order. */
+export async function cardLabels(page) {
+  return page.getByRole('button', { name: /^View / }).evaluateAll((cards) => cards.map((card) => card.getAttribute('aria-label')));
+}
+
+/** Waits until the cards on the page are the expected ones; the list follows the search a frame later. */
+export async function expectCards(page, expected) {
+  await page
+    .waitForFunction(
+      (wanted) => {
+        const labels = [...document.querySelectorAll('[aria-label^="View "]')]
+          .filter((node) => node.getAttribute('role') === 'button' || node.tagName === 'BUTTON')
+          .filter((node) => !node.closest('[aria-hidden="true"]'))
+          .map((node) => node.getAttribute('aria-label'));
+        return JSON.stringify(labels) === JSON.stringify(wanted);
+      },
+      expected,
+      { timeout: 5000 },
+    )
+    .catch(() => undefined);
+  assert.deepEqual(await cardLabels(page), expected);
+}

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { answer, baseUrl, launch, scan, skipFirstRun } from '../browser.mjs';
+import { answer, baseUrl, cardLabels, expectCards, launch, scan, skipFirstRun } from '../browser.mjs';
 
 const demoStrip = 'DEMO · Sample people and venues. No real bookings or charges.';
 
@@ -12,29 +12,6 @@ before(async () => {
 after(async () => {
   await browser?.close();
 });
-
-/** The labels of the meet or venue cards on the page, in page order. */
-async function cardLabels(page) {
-  return page.getByRole('button', { name: /^View / }).evaluateAll((cards) => cards.map((card) => card.getAttribute('aria-label')));
-}
-
-/** Waits until the cards on the page are the expected ones; the list follows the search a frame later. */
-async function expectCards(page, expected) {
-  await page
-    .waitForFunction(
-      (wanted) => {
-        const labels = [...document.querySelectorAll('[aria-label^="View "]')]
-          .filter((node) => node.getAttribute('role') === 'button' || node.tagName === 'BUTTON')
-          .filter((node) => !node.closest('[aria-hidden="true"]'))
-          .map((node) => node.getAttribute('aria-label'));
-        return JSON.stringify(labels) === JSON.stringify(wanted);
-      },
-      expected,
-      { timeout: 5000 },
-    )
-    .catch(() => undefined);
-  assert.deepEqual(await cardLabels(page), expected);
-}
 
 async function chipPressed(page, name) {
   return page.getByRole('button', { name, exact: true }).getAttribute('aria-pressed');

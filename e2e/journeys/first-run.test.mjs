@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { baseUrl, demoStrip, launch, scan } from '../browser.mjs';
+import { baseUrl, demoStrip, expectCards, launch, scan } from '../browser.mjs';
 
 let browser;
 before(async () => {
@@ -13,20 +13,6 @@ after(async () => {
 
 const phone = { width: 375, height: 667 };
 const question = (page) => page.getByRole('heading', { name: 'What do you play?' });
-
-/** The labels of the cards on the page, once they are the expected ones; the list follows the filter a frame later. */
-async function cardsBecome(page, expected) {
-  await page.waitForFunction(
-    (wanted) => {
-      const labels = [...document.querySelectorAll('[aria-label^="View "]')]
-        .filter((node) => node.getAttribute('role') === 'button' || node.tagName === 'BUTTON')
-        .filter((node) => !node.closest('[aria-hidden="true"]'))
-        .map((node) => node.getAttribute('aria-label'));
-      return JSON.stringify(labels) === JSON.stringify(wanted);
-    },
-    expected,
-  );
-}
 
 /** A small phone of its own (own storage: a device that never explored the demo), at the first run. */
 async function exploreAnew() {
@@ -80,7 +66,7 @@ test('the first run filled: Discover starts in the chosen city and sport, and Yo
   await page.getByText(demoStrip).waitFor();
   await page.getByText('You’re all set. Change any of it on You → Edit profile.').waitFor();
   await page.getByText('Badminton in Mandaue', { exact: true }).waitFor();
-  await cardsBecome(page, ['View Shuttle, sweat & good company']);
+  await expectCards(page, ['View Shuttle, sweat & good company']);
   assert.equal(await page.getByRole('button', { name: 'City: Mandaue', exact: true }).getAttribute('aria-pressed'), 'true');
   await scan(page, 'Discover after the first run');
 
